@@ -1,0 +1,20 @@
+/** The client's three settings, fixed at build time (see README, "Settings"). */
+export interface Settings {
+  /** Base URL of the back end; ends in "?" so that a query can follow it directly. */
+  readonly server: string;
+  /** Web client identifier for Google sign-in. */
+  readonly googleClientId: string;
+  /** The support mailbox that the contact page writes to. */
+  readonly supportMail: string;
+}
+
+/** With no configured back end, talk to the one that served the page, whatever its port. */
+export const DEFAULT_SERVER = '/api?';
+
+export function readSettings(env: Record<string, string | undefined> = import.meta.env): Settings {
+  return {
+    server: env.OSTREL_SERVER || DEFAULT_SERVER,
+    googleClientId: env.OSTREL_GOOGLE_CLIENT_ID ?? '',
+    supportMail: env.OSTREL_SUPPORT_MAIL || 'support@dravo.tv',
+  };
+}

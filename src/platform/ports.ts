@@ -1,0 +1,109 @@
+/**
+ * The platform interfaces the client needs, each small and typed. Controllers depend on these
+ * only; `platform/native/` implements them with Capacitor plug-ins, `platform/web/` for browsers,
+ * `platform/memory/` as in-memory doubles for tests. A port the platform lacks is `null`.
+ */
+
+export type Unsubscribe = () => void;
+
+export interface DeviceInfo {
+  /** The device's unique identifier. */
+  readonly uuid: string;
+  readonly manufacturer: string;
+  readonly model: string;
+  /** True on a phone or tablet (the native shell), false in a desktop or phone browser. */
+  readonly isPhoneOrTablet: boolean;
+}
+
+export interface DeviceIdentity {
+  read(): Promise<DeviceInfo>;
+}
+
+export interface Orientation {
+  lockPortrait(): Promise<void>;
+}
+
+export interface Splash {
+  hide(): Promise<void>;
+}
+
+/** The one record kept on the device between runs, so that the next start signs in by itself. */
+export interface StoredCredentials {
+  readonly logged: number;
+  readonly user: string;
+  /** The password digest (32 lowercase hex digits), never the password. */
+  readonly password: string;
+  readonly name: string;
+  readonly auth: string;
+  readonly net: string;
+}
+
+export interface CredentialStore {
+  /** The stored record, or null when there is none, storage is unavailable or its content is corrupt (then erased). Never rejects. */
+  read(): Promise<StoredCredentials | null>;
+  write(record: StoredCredentials): Promise<void>;
+  /** Removes everything the client keeps on the device. */
+  eraseAll(): Promise<void>;
+}
+
+export interface GoogleAccount {
+  readonly email: string;
+  readonly userId: string;
+  readonly displayName: string;
+  /** Signed by the identity provider, so that the back end can check the account. */
+  readonly idToken: string;
+}
+
+export type GoogleSignInResult =
+  | { readonly ok: true; readonly account: GoogleAccount }
+  | { readonly ok: false; readonly message: string };
+
+export interface GoogleSignIn {
+  signIn(webClientId: string): Promise<GoogleSignInResult>;
+}
+
+export interface Lifecycle {
+  /** The device back key (in a browser: Escape, or a `backbutton` event on `document`); its default handling is suppressed. */
+  onBackKey(handler: () => void): Unsubscribe;
+  onPause(handler: () => void): Unsubscribe;
+  onResume(handler: () => void): Unsubscribe;
+  /** False where an app cannot end itself (iOS, a browser): `exit` then leaves a closed page with a way to start again. */
+  readonly canExit: boolean;
+  exit(): void;
+  /** Starts the client over from its start page. */
+  reload(): void;
+}
+
+export interface PlayRequest {
+  readonly url: string;
+  /** Close the player by itself when the stream ends. */
+  readonly closeAtEnd?: boolean;
+  /** Show playback controls; when absent the player's default applies. */
+  readonly controls?: boolean;
+  /** Called with the player's own error text. */
+  readonly onError?: (message: string) => void;
+}
+
+export interface Player {
+  play(request: PlayRequest): void;
+  /** True while a player of the client's own covers the screen (the browser overlay). */
+  isOpen(): boolean;
+  close(): void;
+}
+
+export interface MailOpener {
+  /** Hands a `mailto:` URL to the system, which opens the mail application. */
+  open(mailtoUrl: string): void;
+}
+
+/** Everything the client gets from the platform; absent capabilities are null. */
+export interface Platform {
+  readonly deviceIdentity: DeviceIdentity | null;
+  readonly orientation: Orientation | null;
+  readonly splash: Splash | null;
+  readonly credentials: CredentialStore;
+  readonly google: GoogleSignIn;
+  readonly lifecycle: Lifecycle;
+  readonly player: Player;
+  readonly mail: MailOpener;
+}

@@ -1,0 +1,33 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { contentSecurityPolicy, checkServerSetting } from './scripts/build-settings';
+
+/** Writes the Content-Security-Policy for the configured back end into the start page. */
+function securityPolicy(server: string | undefined, devServer: boolean): Plugin {
+  return {
+    name: 'ostrel-csp',
+    transformIndexHtml: (html) => html.replace('%OSTREL_CSP%', contentSecurityPolicy(server, devServer)),
+  };
+}
+
+export default defineConfig(({ mode, command }) => {
+  const env = { ...loadEnv(mode, import.meta.dirname, 'OSTREL_'), ...pick(process.env) };
+  const production = mode === 'production' && process.env.NODE_ENV !== 'development';
+  if (production) checkServerSetting(env.OSTREL_SERVER);
+  return {
+    envPrefix: 'OSTREL_',
+    define: Object.fromEntries(
+      ['OSTREL_SERVER', 'OSTREL_GOOGLE_CLIENT_ID', 'OSTREL_SUPPORT_MAIL'].map((k) => [
+        `import.meta.env.${k}`,
+        JSON.stringify(env[k] ?? ''),
+      ]),
+    ),
+    plugins: [securityPolicy(env.OSTREL_SERVER, command === 'serve')],
+    build: { outDir: 'dist', emptyOutDir: true, target: 'es2022', sourcemap: false },
+  };
+});
+
+function pick(source: NodeJS.ProcessEnv): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(source).filter((e): e is [string, string] => e[0].startsWith('OSTREL_') && !!e[1]),
+  );
+}
