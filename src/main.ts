@@ -1,0 +1,31 @@
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/structure.css';
+import '../resources/css/app.css';
+import { Ostrel } from './app';
+import { readSettings } from './config';
+import { createPlatform } from './platform';
+import { IonicDialogs } from './ui/Dialogs';
+import { setUpIonic } from './ui/ionic';
+import { IonicSideMenu } from './ui/SideMenu';
+import { Viewport } from './ui/Viewport';
+
+const VIEWPORT_ID = 'viewport';
+
+async function boot(): Promise<void> {
+  setUpIonic();
+  const shell = document.createElement('ion-app');
+  const viewportElement = document.createElement('main');
+  viewportElement.id = VIEWPORT_ID;
+  shell.append(viewportElement);
+  document.body.append(shell);
+
+  const settings = readSettings();
+  const app = new Ostrel(settings, await createPlatform(settings), {
+    viewport: new Viewport(viewportElement),
+    dialogs: new IonicDialogs(),
+    menu: new IonicSideMenu(shell, VIEWPORT_ID),
+  });
+  await app.launch();
+}
+
+void boot();

@@ -1,0 +1,37 @@
+/**
+ * Cards of which one is shown; cards change only when asked (no swipe between them). Hidden cards
+ * are taken out of layout, so their content costs nothing; each card's scroll position is kept.
+ */
+export class CardPanel {
+  private activeIndex = 0;
+  private readonly listeners: ((index: number, card: HTMLElement) => void)[] = [];
+  private readonly scrollTops = new Map<HTMLElement, number>();
+
+  constructor(
+    readonly element: HTMLElement,
+    private readonly cards: readonly HTMLElement[],
+  ) {
+    cards.forEach((card, index) => (card.hidden = index !== 0));
+  }
+
+  get activeItem(): HTMLElement {
+    return this.cards[this.activeIndex]!;
+  }
+
+  /** Shows card `index`; runs the change listeners only when that card was not already shown. */
+  setActiveItem(index: number): void {
+    const card = this.cards[index];
+    if (!card || index === this.activeIndex) return;
+    const previous = this.activeItem;
+    this.scrollTops.set(previous, previous.scrollTop);
+    previous.hidden = true;
+    card.hidden = false;
+    card.scrollTop = this.scrollTops.get(card) ?? 0;
+    this.activeIndex = index;
+    for (const listener of this.listeners) listener(index, card);
+  }
+
+  onActiveItemChange(listener: (index: number, card: HTMLElement) => void): void {
+    this.listeners.push(listener);
+  }
+}

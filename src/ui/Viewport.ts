@@ -1,0 +1,57 @@
+import type { Screen } from './Screen';
+
+/**
+ * The single full-screen container. Every screen is added once and kept; exactly one is active.
+ * Hidden screens keep their DOM and scroll positions, and are made inert so that neither taps nor
+ * assistive technology reach them.
+ */
+export class Viewport {
+  private readonly screens = new Set<Screen>();
+  private active: Screen | null = null;
+
+  constructor(readonly element: HTMLElement) {}
+
+  /** Adds a screen once (a screen already there stays once) and makes it active. */
+  show(screen: Screen): void {
+    this.add(screen);
+    this.setActiveItem(screen);
+  }
+
+  add(screen: Screen): void {
+    if (this.screens.has(screen)) return;
+    this.screens.add(screen);
+    screen.element.classList.add('screen');
+    this.hide(screen);
+    this.element.append(screen.element);
+  }
+
+  setActiveItem(screen: Screen): void {
+    if (!this.screens.has(screen)) throw new Error(`screen ${screen.id} is not in the viewport`);
+    if (this.active === screen) return;
+    if (this.active) this.hide(this.active);
+    this.active = screen;
+    screen.element.classList.add('screen-active');
+    screen.element.inert = false;
+    screen.element.removeAttribute('aria-hidden');
+  }
+
+  getActiveItem(): Screen | null {
+    return this.active;
+  }
+
+  has(screen: Screen): boolean {
+    return this.screens.has(screen);
+  }
+
+  remove(screen: Screen): void {
+    if (!this.screens.delete(screen)) return;
+    if (this.active === screen) this.active = null;
+    screen.element.remove();
+  }
+
+  private hide(screen: Screen): void {
+    screen.element.classList.remove('screen-active');
+    screen.element.inert = true;
+    screen.element.setAttribute('aria-hidden', 'true');
+  }
+}

@@ -1,0 +1,90 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+import { existsSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startServer, type RunningServer, type ServerOptions } from '../../server/app';
+
+/** Debian's chromium, or the one on PATH, or the one a setting names. */
+export function chromiumPath(): string {
+  const named = process.env.CHROMIUM_PATH;
+  if (named) return named;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+      '--overscroll-history-navigation=0',
+      '--disable-features=OverscrollHistoryNavigation',
+    ],
+  });
+}
+
+/** A phone-sized page with touch. */
+export async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  return { context, page };
+}
+
+export interface BackEnd extends RunningServer {
+  /** How many `/api` requests carried this command. */
+  count(cmd: string): number;
+}
+
+/** The development back end on a free port of 127.0.0.1, serving the built client, with its own data folder. */
+export async function startBackEnd(options: Partial<ServerOptions> = {}): Promise<BackEnd> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'ostrel-test-'));
+  const server = await startServer({ port: 0, dataDir, staticDir: 'dist', ...options });
+  return Object.assign(Object.create(server) as RunningServer, {
+    url: server.url,
+    apiBase: server.apiBase,
+    requests: server.requests,
+    count: (cmd: string) => server.requests.filter((r) => r.cmd === cmd).length,
+    close: async () => {
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  });
+}
+
+export const DEMO = { email: 'demo@dravo.tv', password: 'dravo1234' } as const;
+
+/** Types the credentials into the sign-in screen and taps "LOG IN". */
+export async function signIn(page: Page, email: string = DEMO.email, password: string = DEMO.password): Promise<void> {
+  await page.locator('#user input').fill(email);
+  await page.locator('#password input').fill(password);
+  await page.getByRole('button', { name: 'LOG IN' }).click();
+}
+
+/** The text of the open alert (title and message). */
+export async function alertText(page: Page): Promise<string> {
+  const alert = page.locator('ion-alert');
+  await alert.waitFor({ state: 'visible' });
+  return (await alert.locator('.alert-wrapper').innerText()).replace(/\s+/g, ' ').trim();
+}
+
+export async function answerAlert(page: Page, button: 'OK' | 'Yes' | 'No'): Promise<void> {
+  await page.locator('ion-alert').getByRole('button', { name: button, exact: true }).click();
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
+}
