@@ -1,7 +1,11 @@
 import type { Ostrel } from '../app';
 import type { Screen } from '../ui/Screen';
 import type { EventRecord } from '../model/EventRecord';
+import { parseBuylinkReply, parseEventFeed } from '../model/replies';
+import { requestFeed } from '../net';
+import { isPlayableUrl } from '../platform/playable';
 import { Placeholder } from '../view/Placeholder';
+import { PPV } from '../view/PPV';
 
 /** What each side-menu entry opens. */
 type MenuCommand = 'home' | 'drw' | 'privacy' | 'terms' | 'about' | 'contacts' | 'faq' | 'logout';
@@ -10,6 +14,8 @@ type MenuCommand = 'home' | 'drw' | 'privacy' | 'terms' | 'about' | 'contacts' |
 export class Main {
   /** Screens created on their first opening, kept for the rest of the run. */
   private readonly screens = new Map<string, Screen>();
+  /** Counts event openings, so that only the latest one's feed reply fills the event screen. */
+  private openings = 0;
 
   constructor(private readonly app: Ostrel) {}
 
@@ -78,9 +84,62 @@ export class Main {
     this.open('faq', () => new Placeholder('faq-container', 'FAQ', this));
   }
 
-  async onPlay(): Promise<void> {}
+  /** PLAY: the world channel's stored stream, or first its URL from the leaf's `buylink`. */
+  async onPlay(): Promise<void> {
+    const leaf = this.app.LiveDrw;
+    if (!leaf) return;
+    if (leaf.streamUrl) {
+      if (isPlayableUrl(leaf.streamUrl)) this.play(leaf.streamUrl, { closeAtEnd: true, controls: false });
+      return;
+    }
+    if (!leaf.buylink) return;
+    const reply = await requestFeed(leaf.buylink);
+    if (!reply.ok) return;
+    const { result, playlink, itemStreamUrl } = parseBuylinkReply(reply.body);
+    if (result !== 'success') return;
+    if (playlink !== undefined && isPlayableUrl(playlink)) leaf.streamUrl = playlink;
+    if (itemStreamUrl !== undefined && isPlayableUrl(itemStreamUrl)) {
+      leaf.streamUrl = itemStreamUrl;
+      this.play(itemStreamUrl);
+    }
+  }
 
-  onEventTap(_record: EventRecord): void {}
+  /** A tap on an event row: the event screen shows the event at once, then its feed when it arrives. */
+  async onEventTap(event: EventRecord): Promise<void> {
+    const screen = this.open('ppv', () => new PPV({ onBack: () => this.onHome(), onAction: (label) => this.onWatch(label) }));
+    screen.showEvent(event);
+    const feed = event.get('feed');
+    this.app.ppvfeed = feed;
+    const opening = ++this.openings;
+    const reply = await requestFeed(feed);
+    // A reply to an earlier opening never overwrites what the later one shows.
+    if (opening !== this.openings || !reply.ok) return;
+    const item = parseEventFeed(reply.body);
+    if (item) screen.showFeed(item.title, item.description, item.restricted ? 'COUNTRY RESTRICTION' : 'WATCH');
+  }
+
+  /** The event screen's action: "WATCH" asks the event's feed afresh for its stream. */
+  async onWatch(label: string): Promise<void> {
+    const feed = this.app.ppvfeed;
+    if (label !== 'WATCH' || feed === undefined) return;
+    const reply = await requestFeed(feed);
+    if (!reply.ok) return;
+    const item = parseEventFeed(reply.body);
+    if (!item) return;
+    if (item.streamUrl === undefined) {
+      await this.app.ui.dialogs.alert({ title: 'DE ZARIR AV', message: 'PPV EVENT NOT STARTED', centred: true });
+    } else if (isPlayableUrl(item.streamUrl)) {
+      this.play(item.streamUrl);
+    }
+  }
+
+  private play(url: string, options: { closeAtEnd?: boolean; controls?: boolean } = {}): void {
+    this.app.platform.player.play({
+      url,
+      ...options,
+      onError: (message) => void this.app.ui.dialogs.alert({ message: `Error! ${message}` }),
+    });
+  }
 
   /** Sign-out: on yes, forget everything stored on the device and start over. */
   async onLogOut(): Promise<void> {

@@ -12,7 +12,7 @@ import { screenElement } from '../bars';
 export interface MainActions {
   onToggleMenu(): void;
   onDrw(): void;
-  onEventTap(event: EventRecord): void;
+  onEventTap(event: EventRecord): void | Promise<void>;
 }
 
 /** The main screen: title bar, the "TV" and "PPV" tabs, and their cards. */

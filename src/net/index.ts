@@ -1,0 +1,9 @@
+export type { JsonObject, JsonValue } from './json';
+export { isJsonObject } from './json';
+export type { Reply, RequestFailure } from './errors';
+export { REQUEST_TIME_LIMIT_MS } from './timeLimit';
+export type { QueryParams } from './query';
+export { sendCommand, requestFeed } from './request';
+export { unwrapReply } from './unwrap';
+export type { LoginArgs } from './commands';
+export { loginParams, resetParams, termsParams, NO_DEVICE_UUID } from './commands';

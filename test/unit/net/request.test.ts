@@ -1,0 +1,215 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loginParams } from '../../../src/net/commands';
+import type { Reply } from '../../../src/net/errors';
+import { requestFeed, sendCommand } from '../../../src/net/request';
+import { REQUEST_TIME_LIMIT_MS } from '../../../src/net/timeLimit';
+
+type FetchStub = (url: string, init: RequestInit) => Promise<Response>;
+
+const CALLBACK = /&callback=(ostrel_cb_[A-Za-z0-9_]+)$/;
+
+function stubFetch(impl: FetchStub) {
+  const fetchStub = vi.fn(impl);
+  vi.stubGlobal('fetch', fetchStub);
+  return fetchStub;
+}
+
+function jsonp(body: string, status = 200): Response {
+  return new Response(body, { status });
+}
+
+/** A transport that answers only when aborted, as a real one does when the server never replies. */
+function neverAnswers(_url: string, init: RequestInit): Promise<Response> {
+  return new Promise((_, reject) => {
+    init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+  });
+}
+
+function track(promise: Promise<Reply>) {
+  const state: { reply?: Reply } = {};
+  void promise.then((reply) => (state.reply = reply));
+  return state;
+}
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('request URLs', () => {
+  let urls: string[];
+  beforeEach(() => {
+    urls = [];
+    stubFetch(async (url) => {
+      urls.push(url);
+      return jsonp('cb({"result":"success"})');
+    });
+  });
+
+  it('sends a command as base URL + parameters in order + a callback name, every value percent-encoded', async () => {
+    const params = loginParams({
+      password: 'd41d8cd98f00b204e9800998ecf8427e',
+      deviceName: 'Acme - X 1',
+      user: 'a+b&c=d e@ü.de',
+      deviceUuid: 'u/1?',
+      google: { name: 'Zoë #1', authId: '42' },
+      idToken: 'h.p+s=',
+    });
+    await sendCommand('https://api.test/api?', params);
+    expect(urls[0]).toMatch(CALLBACK);
+    expect(urls[0]?.replace(CALLBACK, '')).toBe(
+      'https://api.test/api?password=d41d8cd98f00b204e9800998ecf8427e&token=&type=json' +
+        '&device_name=Acme%20-%20X%201&user=a%2Bb%26c%3Dd%20e%40%C3%BC.de&device_uuid=u%2F1%3F&cmd=login' +
+        '&net=mobile&name=Zo%C3%AB%20%231&AUTH_ID=42&id_token=h.p%2Bs%3D',
+    );
+  });
+
+  it.each([
+    [
+      'a URL with a query: "&"',
+      'https://cdn.test/feed?id=7&q=a%20b',
+      'https://cdn.test/feed?id=7&q=a%20b&callback=',
+    ],
+    ['a URL without a query: "?"', 'https://cdn.test/feed/7', 'https://cdn.test/feed/7?callback='],
+    ['a URL ending in "?"', 'https://cdn.test/feed?', 'https://cdn.test/feed?callback='],
+    ['a URL ending in "&"', 'https://cdn.test/feed?id=7&', 'https://cdn.test/feed?id=7&callback='],
+    ['a relative URL', '/api/feed?id=7', '/api/feed?id=7&callback='],
+  ])('extends the query of %s', async (_, feed, prefix) => {
+    await requestFeed(feed);
+    expect(urls[0]?.startsWith(prefix)).toBe(true);
+    expect(urls[0]?.slice(prefix.length)).toMatch(/^ostrel_cb_[A-Za-z0-9_]+$/);
+  });
+
+  it('keeps a fragment after the query it extends', async () => {
+    await requestFeed('https://cdn.test/feed?id=7#top');
+    expect(urls[0]).toMatch(/^https:\/\/cdn\.test\/feed\?id=7&callback=ostrel_cb_[A-Za-z0-9_]+#top$/);
+  });
+
+  it('chooses a fresh callback name for every request', async () => {
+    await Promise.all([
+      requestFeed('https://cdn.test/a'),
+      requestFeed('https://cdn.test/a'),
+      sendCommand('/api?', []),
+    ]);
+    const names = urls.map((url) => /callback=([^&#]*)/.exec(url)?.[1]);
+    expect(new Set(names).size).toBe(3);
+  });
+});
+
+describe('request outcomes', () => {
+  it.each<[string, () => Promise<Response>, Reply]>([
+    [
+      'a success',
+      async () => jsonp('cb({"result":"success","token":"t"});'),
+      { ok: true, body: { result: 'success', token: 't' } },
+    ],
+    [
+      'a refusal is still a reply',
+      async () => jsonp('cb({"result":"error","error_message":"Wrong user"})'),
+      { ok: true, body: { result: 'error', error_message: 'Wrong user' } },
+    ],
+    [
+      'HTTP 500',
+      async () => jsonp('cb({"result":"success"})', 500),
+      { ok: false, failure: { kind: 'http', status: 500 } },
+    ],
+    [
+      'HTTP 404',
+      async () => jsonp('<h1>Not found</h1>', 404),
+      { ok: false, failure: { kind: 'http', status: 404 } },
+    ],
+    [
+      'an HTML page with status 200',
+      async () => jsonp('<html>(maintenance)</html>'),
+      { ok: false, failure: { kind: 'unparseable' } },
+    ],
+    ['a wrapped array', async () => jsonp('cb([])'), { ok: false, failure: { kind: 'unparseable' } }],
+    [
+      'a network error',
+      async () => Promise.reject(new TypeError('Failed to fetch')),
+      { ok: false, failure: { kind: 'network', message: 'Failed to fetch' } },
+    ],
+  ])('%s', async (_, answer, expected) => {
+    vi.useFakeTimers();
+    stubFetch(answer);
+    await expect(sendCommand('/api?', [['cmd', 'login']])).resolves.toEqual(expected);
+    // The time limit's timer goes with the request, whatever the outcome.
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('asks for a GET without cookies or cache, under an abort signal', async () => {
+    const fetchStub = stubFetch(async () => jsonp('cb({})'));
+    await requestFeed('https://cdn.test/feed');
+    const init = fetchStub.mock.calls[0]?.[1];
+    expect(init).toMatchObject({ method: 'GET', credentials: 'omit', cache: 'no-store' });
+    expect(init?.signal).toBeInstanceOf(AbortSignal);
+  });
+
+  it('keeps the URL, and so the password digest, out of a transport error text', async () => {
+    stubFetch(async (url) => Promise.reject(new TypeError(`Failed to parse URL from ${url}`)));
+    const reply = await sendCommand('/api?', [['password', 'd41d8cd98f00b204e9800998ecf8427e']]);
+    expect(reply).toEqual({
+      ok: false,
+      failure: { kind: 'network', message: 'Failed to parse URL from <url>' },
+    });
+  });
+});
+
+describe('the time limit', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+
+  it('fails a request with no answer after the time limit and aborts it', async () => {
+    const fetchStub = stubFetch(neverAnswers);
+    const state = track(requestFeed('https://cdn.test/feed'));
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    expect(state.reply).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(state.reply).toEqual({ ok: false, failure: { kind: 'timeout' } });
+    expect(fetchStub.mock.calls[0]?.[1].signal?.aborted).toBe(true);
+  });
+
+  it.each<[string, FetchStub]>([
+    ['a transport that ignores the abort', () => new Promise<Response>(() => undefined)],
+    ['a body that never ends', async () => new Response(new ReadableStream({ start: () => undefined }))],
+  ])('still ends on time with %s', async (_, stub) => {
+    stubFetch(stub);
+    const state = track(sendCommand('/api?', []));
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+    expect(state.reply).toEqual({ ok: false, failure: { kind: 'timeout' } });
+  });
+
+  it('lets an answer just inside the limit through', async () => {
+    stubFetch(
+      () =>
+        new Promise((resolve) =>
+          setTimeout(() => resolve(jsonp('cb({"result":"success"})')), REQUEST_TIME_LIMIT_MS - 1),
+        ),
+    );
+    const state = track(requestFeed('https://cdn.test/feed'));
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+    expect(state.reply).toEqual({ ok: true, body: { result: 'success' } });
+  });
+});
+
+describe('requests in flight', () => {
+  it('hands each caller its own reply when the server answers in reverse order', async () => {
+    const pending = new Map<string, (response: Response) => void>();
+    stubFetch(
+      (url) => new Promise((resolve) => pending.set(new URL(url, 'https://x.test').pathname, resolve)),
+    );
+    const first = track(requestFeed('https://cdn.test/first'));
+    const second = track(requestFeed('https://cdn.test/second'));
+    await vi.waitFor(() => expect(pending.size).toBe(2));
+
+    pending.get('/second')?.(jsonp('cb({"which":"second"})'));
+    await vi.waitFor(() => expect(second.reply).toBeDefined());
+    expect(first.reply).toBeUndefined();
+
+    pending.get('/first')?.(jsonp('cb({"which":"first"})'));
+    await vi.waitFor(() => expect(first.reply).toBeDefined());
+    expect(first.reply).toEqual({ ok: true, body: { which: 'first' } });
+    expect(second.reply).toEqual({ ok: true, body: { which: 'second' } });
+  });
+});
