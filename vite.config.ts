@@ -1,5 +1,5 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { contentSecurityPolicy, checkServerSetting } from './scripts/build-settings';
+import { contentSecurityPolicy, checkServerSetting } from './scripts/build-settings.ts';
 
 /** Writes the Content-Security-Policy for the configured back end into the start page. */
 function securityPolicy(server: string | undefined, devServer: boolean): Plugin {
@@ -11,8 +11,8 @@ function securityPolicy(server: string | undefined, devServer: boolean): Plugin 
 
 export default defineConfig(({ mode, command }) => {
   const env = { ...loadEnv(mode, import.meta.dirname, 'OSTREL_'), ...pick(process.env) };
-  const production = mode === 'production' && process.env.NODE_ENV !== 'development';
-  if (production) checkServerSetting(env.OSTREL_SERVER);
+  // `npm run build` builds in mode "app"; NODE_ENV=production or --mode production asks for a release.
+  if (mode === 'production') checkServerSetting(env.OSTREL_SERVER);
   return {
     envPrefix: 'OSTREL_',
     define: Object.fromEntries(
@@ -22,7 +22,8 @@ export default defineConfig(({ mode, command }) => {
       ]),
     ),
     plugins: [securityPolicy(env.OSTREL_SERVER, command === 'serve')],
-    build: { outDir: 'dist', emptyOutDir: true, target: 'es2022', sourcemap: false },
+    // The stream library is a lazily loaded chunk of its own; its size does not delay start-up.
+    build: { outDir: 'dist', emptyOutDir: true, target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 700 },
   };
 });
 

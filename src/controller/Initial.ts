@@ -138,7 +138,11 @@ export class Initial {
 
   /** Installs the side menu, hides the splash screen and starts one count-down per event. */
   setLeftMenu(login: LoginReply): void {
-    Fb.setMenu(this.app.ui.menu, 'left', Fb.items(login.userName, (cmd) => void this.app.main.onMenuEntry(cmd)));
+    Fb.setMenu(
+      this.app.ui.menu,
+      'left',
+      Fb.items(login.userName, (cmd) => void this.app.main.onMenuEntry(cmd)),
+    );
     void this.app.platform.splash?.hide().catch(() => undefined);
     const events = this.app.myview?.ppvlist.records ?? [];
     if (events.length > 0) startCountdowns(events);
@@ -167,7 +171,8 @@ export class Initial {
       await menu.hide();
       return;
     }
-    if (await dialogs.confirm({ title: 'DRW\n', message: 'Exit from the app ?\n', centred: true })) lifecycle.exit();
+    if (await dialogs.confirm({ title: 'DRW\n', message: 'Exit from the app ?\n', centred: true }))
+      lifecycle.exit();
   }
 
   onPause(): void {}

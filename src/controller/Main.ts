@@ -2,10 +2,16 @@ import type { Ostrel } from '../app';
 import type { Screen } from '../ui/Screen';
 import type { EventRecord } from '../model/EventRecord';
 import { parseBuylinkReply, parseEventFeed } from '../model/replies';
-import { requestFeed } from '../net';
 import { isPlayableUrl } from '../platform/playable';
-import { Placeholder } from '../view/Placeholder';
+import { requestFeed, sendCommand, termsParams } from '../net';
+import { Contact } from '../view/Contact';
+import { Faq } from '../view/Faq';
+import { Info } from '../view/Info';
+import { mailtoUrl } from '../view/mailto';
+import { Obshti } from '../view/Obshti';
+import { Privacy } from '../view/Privacy';
 import { PPV } from '../view/PPV';
+import { Drw } from '../view/Drw';
 
 /** What each side-menu entry opens. */
 type MenuCommand = 'home' | 'drw' | 'privacy' | 'terms' | 'about' | 'contacts' | 'faq' | 'logout';
@@ -61,27 +67,40 @@ export class Main {
   }
 
   onDrw(): void {
-    this.open('drw', () => new Placeholder('drw-container', 'DRAVO WORLD HD', this));
+    this.open('drw', () => new Drw(this));
   }
 
   onPrivacy(): void {
-    this.open('privacy', () => new Placeholder('privacy-container', 'PRIVACY POLICY', this));
+    this.open('privacy', () => new Privacy(this));
   }
 
-  onConditions(): void {
-    this.open('obshti', () => new Placeholder('obshti-container', 'Terms of Use', this));
+  /** The terms page, and on every opening the `terms` command, whose reply changes nothing. */
+  async onConditions(): Promise<void> {
+    this.open('obshti', () => new Obshti(this));
+    const { device_uuid, token, user } = this.app;
+    const reply = await sendCommand(this.app.server, termsParams(device_uuid, token, user));
+    if (!reply.ok) await this.app.ui.dialogs.alert({ title: 'No content' });
   }
 
   onInfo(): void {
-    this.open('info', () => new Placeholder('info-container', 'About Us', this));
+    this.open('info', () => new Info(this));
   }
 
   onContacts(): void {
-    this.open('contact', () => new Placeholder('contact-container', 'CONTACT', this));
+    this.open(
+      'contact',
+      () => new Contact({ onToggleMenu: () => this.onToggleMenu(), onOpenMail: () => this.onOpenMail() }),
+    );
   }
 
   onFaq(): void {
-    this.open('faq', () => new Placeholder('faq-container', 'FAQ', this));
+    this.open('faq', () => new Faq(this, this.app));
+  }
+
+  /** "Open mail client": a new message to the support mailbox, in the system's mail application. */
+  onOpenMail(): void {
+    const url = mailtoUrl(this.app.settings.supportMail);
+    if (url) this.app.platform.mail.open(url);
   }
 
   /** PLAY: the world channel's stored stream, or first its URL from the leaf's `buylink`. */
@@ -106,7 +125,10 @@ export class Main {
 
   /** A tap on an event row: the event screen shows the event at once, then its feed when it arrives. */
   async onEventTap(event: EventRecord): Promise<void> {
-    const screen = this.open('ppv', () => new PPV({ onBack: () => this.onHome(), onAction: (label) => this.onWatch(label) }));
+    const screen = this.open(
+      'ppv',
+      () => new PPV({ onBack: () => this.onHome(), onAction: (label) => this.onWatch(label) }),
+    );
     screen.showEvent(event);
     const feed = event.get('feed');
     this.app.ppvfeed = feed;
@@ -115,7 +137,8 @@ export class Main {
     // A reply to an earlier opening never overwrites what the later one shows.
     if (opening !== this.openings || !reply.ok) return;
     const item = parseEventFeed(reply.body);
-    if (item) screen.showFeed(item.title, item.description, item.restricted ? 'COUNTRY RESTRICTION' : 'WATCH');
+    if (item)
+      screen.showFeed(item.title, item.description, item.restricted ? 'COUNTRY RESTRICTION' : 'WATCH');
   }
 
   /** The event screen's action: "WATCH" asks the event's feed afresh for its stream. */
@@ -127,7 +150,11 @@ export class Main {
     const item = parseEventFeed(reply.body);
     if (!item) return;
     if (item.streamUrl === undefined) {
-      await this.app.ui.dialogs.alert({ title: 'DE ZARIR AV', message: 'PPV EVENT NOT STARTED', centred: true });
+      await this.app.ui.dialogs.alert({
+        title: 'DE ZARIR AV',
+        message: 'PPV EVENT NOT STARTED',
+        centred: true,
+      });
     } else if (isPlayableUrl(item.streamUrl)) {
       this.play(item.streamUrl);
     }
@@ -144,7 +171,8 @@ export class Main {
   /** Sign-out: on yes, forget everything stored on the device and start over. */
   async onLogOut(): Promise<void> {
     const { dialogs } = this.app.ui;
-    if (!(await dialogs.confirm({ title: 'DRW\n', message: 'Exit from the app?\n\n', centred: true }))) return;
+    if (!(await dialogs.confirm({ title: 'DRW\n', message: 'Exit from the app?\n\n', centred: true })))
+      return;
     await this.app.platform.credentials.eraseAll();
     this.app.platform.lifecycle.reload();
   }

@@ -28,7 +28,8 @@ export const Fb = {
     header.className = 'menu-header';
     render(
       html`<img class="menu-logo" src=${icons.logo} alt="Dravo World HD" width="197" height="150" />
-        <div class="menu-user"><br /><b class="menu-user-name">${userName}</b>
+        <div class="menu-user">
+          <br /><b class="menu-user-name">${userName}</b>
           <hr class="menu-rule" />
         </div>`,
       header,
@@ -40,9 +41,16 @@ export const Fb = {
       html`<ul>
         ${MENU_ENTRIES.map(
           (entry) =>
-            html`<li><button type="button" class="menu-entry" data-cmd=${entry.cmd} @click=${() => onEntry(entry.cmd)}>
-              ${entry.title}
-            </button></li>`,
+            html`<li>
+              <button
+                type="button"
+                class="menu-entry"
+                data-cmd=${entry.cmd}
+                @click=${() => onEntry(entry.cmd)}
+              >
+                ${entry.title}
+              </button>
+            </li>`,
         )}
       </ul>`,
       list,

@@ -7,7 +7,14 @@ import { field, fieldText } from './fields';
 import { icons } from './icons';
 
 export interface LoginActions {
-  login(user: string, password: string, name: string, auth: string, net: string, idToken?: string | null): void;
+  login(
+    user: string,
+    password: string,
+    name: string,
+    auth: string,
+    net: string,
+    idToken?: string | null,
+  ): void;
   onGoogleSignIn(view: Login): void;
 }
 
@@ -44,16 +51,27 @@ export class Login implements Screen {
           autocomplete: 'current-password',
           handle: this.password,
         })}
-        <ion-button id="lost_password" class="text-button" fill="clear" @click=${onLost}>FORGOTTEN PASSWORD</ion-button>
+        <ion-button id="lost_password" class="text-button" fill="clear" @click=${onLost}
+          >FORGOTTEN PASSWORD</ion-button
+        >
         <ion-button class="action-button" expand="block" @click=${() => this.onLogIn()}>LOG IN</ion-button>
-        <ion-button class="google-button" expand="block" @click=${() => initial.onGoogleSignIn(this)}>Google +</ion-button>
+        <ion-button class="google-button" expand="block" @click=${() => initial.onGoogleSignIn(this)}
+          >Google +</ion-button
+        >
       </div>`,
       this.element,
     );
   }
 
   /** Replaces the password with its digest and hands the sign-in to the controller. */
-  login(user: string, password: string, name: string, auth: string, net: string, idToken: string | null = null): void {
+  login(
+    user: string,
+    password: string,
+    name: string,
+    auth: string,
+    net: string,
+    idToken: string | null = null,
+  ): void {
     this.initial.login(user, MD5.md5(password), name, auth, net, idToken);
   }
 

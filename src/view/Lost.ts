@@ -34,7 +34,11 @@ export class Lost implements Screen {
           <p class="form-hint">
             Please enter your email address and we will send you an email to reset your password.
           </p>
-          <ion-button id="sendbutton" class="action-button" expand="block" @click=${() => void actions.onSend()}
+          <ion-button
+            id="sendbutton"
+            class="action-button"
+            expand="block"
+            @click=${() => void actions.onSend()}
             >Send Confirmation Email</ion-button
           >
         </div>`,

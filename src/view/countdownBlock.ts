@@ -13,12 +13,15 @@ const CELLS = [
 export function countdownBlock(event: EventRecord, withMoreInfo: boolean): TemplateResult {
   return html`<div class="countdown" ?hidden=${event.get('sec') === STARTED_SEC}>
     <div class="countdown-box">
-      <div class="countdown-label"><span class="countdown-event">EVENT</span><span class="countdown-start">START IN</span></div>
+      <div class="countdown-label">
+        <span class="countdown-event">EVENT</span><span class="countdown-start">START IN</span>
+      </div>
       <div class="countdown-cells">
         ${CELLS.map(
           ([field, caption]) =>
             html`<div class="countdown-cell">
-              <span class="countdown-value">${event.get(field)}</span><span class="countdown-caption">${caption}</span>
+              <span class="countdown-value">${event.get(field)}</span
+              ><span class="countdown-caption">${caption}</span>
             </div>`,
         )}
       </div>

@@ -4,7 +4,23 @@ import DOMPurify from 'dompurify';
  * Feed titles and descriptions are markup from the network. Only formatting survives: bold, italics,
  * paragraphs, line breaks, lists and https: links, which open outside the app.
  */
-const ALLOWED_TAGS = ['b', 'strong', 'i', 'em', 'u', 'p', 'br', 'ul', 'ol', 'li', 'a', 'span', 'div', 'h3', 'h4'];
+const ALLOWED_TAGS = [
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  'p',
+  'br',
+  'ul',
+  'ol',
+  'li',
+  'a',
+  'span',
+  'div',
+  'h3',
+  'h4',
+];
 const ALLOWED_ATTR = ['href'];
 
 let hooked = false;

@@ -71,7 +71,11 @@ export async function startBackEnd(options: Partial<ServerOptions> = {}): Promis
 export const DEMO = { email: 'demo@dravo.tv', password: 'dravo1234' } as const;
 
 /** Types the credentials into the sign-in screen and taps "LOG IN". */
-export async function signIn(page: Page, email: string = DEMO.email, password: string = DEMO.password): Promise<void> {
+export async function signIn(
+  page: Page,
+  email: string = DEMO.email,
+  password: string = DEMO.password,
+): Promise<void> {
   await page.locator('#user input').fill(email);
   await page.locator('#password input').fill(password);
   await page.getByRole('button', { name: 'LOG IN' }).click();

@@ -60,7 +60,9 @@ export class Main implements Screen {
     card0.value!.append(this.livetv.element);
     card1.value!.append(this.ppvlist.element);
     render(
-      html`<div id="emptyppv" ${ref(this.emptyppv)}><img src=${icons.emptyPpv} alt="No upcoming events" /></div>`,
+      html`<div id="emptyppv" ${ref(this.emptyppv)}>
+        <img src=${icons.emptyPpv} alt="No upcoming events" />
+      </div>`,
       this.ppvlist.element,
     );
     this.carpages = new CardPanel(carpages.value!, [card0.value!, card1.value!]);

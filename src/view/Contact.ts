@@ -1,0 +1,36 @@
+import { html, render } from 'lit-html';
+import type { Screen } from '../ui/Screen';
+import { menuBar, screenElement } from './bars';
+
+export interface ContactActions {
+  onToggleMenu(): void;
+  /** Hands the support mailbox's mail-to address to the system. */
+  onOpenMail(): void;
+}
+
+/** The contact page: a heading and the button that opens the mail application. */
+export class Contact implements Screen {
+  static readonly ID = 'contact-container';
+  readonly id = Contact.ID;
+  readonly element = screenElement(Contact.ID, 'page');
+
+  constructor(actions: ContactActions) {
+    render(
+      html`${menuBar('CONTACT', () => actions.onToggleMenu())}
+        <div class="scroll-body contact-body">
+          <div class="contact-form">
+            <div class="contact-heading">
+              <h1 class="contact-title">WRITE TO US</h1>
+              <p class="contact-note">(Please write your inquires in English)</p>
+            </div>
+            <div class="contact-panel">
+              <ion-button class="contact-mail-button" expand="block" @click=${() => actions.onOpenMail()}>
+                Open mail client
+              </ion-button>
+            </div>
+          </div>
+        </div>`,
+      this.element,
+    );
+  }
+}

@@ -1,0 +1,24 @@
+import { html, render } from 'lit-html';
+import { aboutText, rightsNotice } from '../content/about';
+import type { Screen } from '../ui/Screen';
+import { menuBar, screenElement } from './bars';
+import { icons } from './icons';
+
+/** The about page: logo, company text, and the rights notice docked at the bottom. */
+export class Info implements Screen {
+  static readonly ID = 'info-container';
+  readonly id = Info.ID;
+  readonly element = screenElement(Info.ID, 'page');
+
+  constructor(actions: { onToggleMenu(): void }) {
+    render(
+      html`${menuBar('About Us', () => actions.onToggleMenu())}
+        <div class="scroll-body info-body">
+          <img class="info-logo" src=${icons.logo} alt="Dravo World HD" />
+          <div class="info-text">${aboutText}</div>
+        </div>
+        <footer class="info-footer">${rightsNotice}</footer>`,
+      this.element,
+    );
+  }
+}

@@ -1,0 +1,19 @@
+import { html, render } from 'lit-html';
+import { termsOfUse } from '../content/terms';
+import type { Screen } from '../ui/Screen';
+import { menuBar, screenElement } from './bars';
+
+/** The terms of use page. */
+export class Obshti implements Screen {
+  static readonly ID = 'obshti-container';
+  readonly id = Obshti.ID;
+  readonly element = screenElement(Obshti.ID, 'page');
+
+  constructor(actions: { onToggleMenu(): void }) {
+    render(
+      html`${menuBar('Terms of Use', () => actions.onToggleMenu())}
+        <div id="termsandcond" class="scroll-body text-page">${termsOfUse}</div>`,
+      this.element,
+    );
+  }
+}

@@ -1,0 +1,22 @@
+import { html, render } from 'lit-html';
+import { privacyPolicy } from '../content/privacy';
+import type { Screen } from '../ui/Screen';
+import { menuBar, screenElement } from './bars';
+
+/** The privacy policy page. */
+export class Privacy implements Screen {
+  static readonly ID = 'privacy-container';
+  readonly id = Privacy.ID;
+  readonly element = screenElement(Privacy.ID, 'page');
+
+  constructor(actions: { onToggleMenu(): void }) {
+    render(
+      html`${menuBar('PRIVACY POLICY', () => actions.onToggleMenu())}
+        <div id="privacytext" class="scroll-body text-page">
+          <h1 class="text-page-heading">Privacy Policy</h1>
+          ${privacyPolicy}
+        </div>`,
+      this.element,
+    );
+  }
+}

@@ -1,0 +1,330 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Ostrel } from '../../../src/app';
+import { MD5 } from '../../../src/controller/MD5';
+import { createMemoryPlatform } from '../../../src/platform/memory';
+import type { StoredCredentials } from '../../../src/platform/ports';
+import { fakeUi } from '../doubles/ui';
+import { stubBackEnd, type Answer } from '../doubles/backEnd';
+
+const SETTINGS = {
+  server: 'http://back.end/api?',
+  googleClientId: 'client-id',
+  supportMail: 'help@dravo.tv',
+};
+const STORED: StoredCredentials = {
+  logged: 1,
+  user: 'a@b.c',
+  password: MD5.md5('secret'),
+  name: '',
+  auth: '',
+  net: 'mobile',
+};
+
+function leaf(title: string, extra: object = {}) {
+  return {
+    title,
+    img: `http://img/${title}.png`,
+    feed: `http://feed/${title}`,
+    description: '01.01.2030',
+    time: '20:00',
+    ...extra,
+  };
+}
+
+function success(categories: object[] = [], extra: object = {}) {
+  return {
+    result: 'success',
+    token: 'tok',
+    categories: { category: categories, userName: 'Demo <b>User</b>' },
+    ...extra,
+  };
+}
+
+function boot(
+  options: Parameters<typeof createMemoryPlatform>[0] = {},
+  answer: (url: URL) => Answer = () => success(),
+) {
+  const back = stubBackEnd(answer);
+  const platform = createMemoryPlatform(options);
+  const ui = fakeUi();
+  const app = new Ostrel(SETTINGS, platform, ui);
+  return { app, platform, ui, back };
+}
+
+async function settle() {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
+
+describe('start-up', () => {
+  it.each([
+    ['without a stored record', null],
+    ['with a stored record', STORED],
+  ])('registers the back-key, pause and resume handlers once %s', async (_case, stored) => {
+    const { app, platform } = boot({ stored });
+    await app.launch();
+    await settle();
+    expect([platform.backKeyHandlers, platform.pauseHandlers, platform.resumeHandlers]).toEqual([1, 1, 1]);
+  });
+
+  it('shows the sign-in screen and stays signed out on a first start', async () => {
+    const { app, ui, back } = boot();
+    await app.launch();
+    expect(app.logged).toBe(false);
+    expect(ui.viewport.getActiveItem()?.id).toBe('login-container');
+    expect(back.urls).toHaveLength(0);
+  });
+
+  it('signs in with the stored digest unchanged and shows nothing until the reply', async () => {
+    let answer!: (value: Answer) => void;
+    const { app, ui, back } = boot(
+      { stored: STORED },
+      () => new Promise<Answer>((resolve) => (answer = resolve)),
+    );
+    await app.launch();
+    await settle();
+    expect(ui.viewport.getActiveItem()).toBeNull();
+    expect(back.urls[0]!.searchParams.get('password')).toBe(STORED.password);
+    answer(success());
+    await settle();
+    expect(ui.viewport.getActiveItem()?.id).toBe('sessionContainer');
+  });
+
+  it('sends the device identifier and name of a phone, "1234" and "Testmodel" elsewhere', async () => {
+    const phone = boot({
+      stored: STORED,
+      device: { uuid: 'dev-42', manufacturer: 'Acme', model: 'P1', isPhoneOrTablet: true },
+    });
+    await phone.app.launch();
+    await settle();
+    const browser = boot({ stored: STORED, device: null });
+    await browser.app.launch();
+    await settle();
+    const sent = (b: typeof phone) =>
+      ['device_uuid', 'device_name'].map((k) => b.back.urls[0]!.searchParams.get(k));
+    expect(sent(phone)).toEqual(['dev-42', 'Acme - P1']);
+    expect(sent(browser)).toEqual(['1234', 'Testmodel']);
+  });
+});
+
+describe('sign-in parameters', () => {
+  const keys = (params: [string, string][]) => params.map(([k]) => k);
+
+  it.each([
+    [
+      'typed',
+      { ok: true, account: { email: '', userId: '', displayName: '', idToken: '' } },
+      false,
+      ['password', 'token', 'type', 'device_name', 'user', 'device_uuid', 'cmd', 'callback'],
+    ],
+    [
+      'Google',
+      { ok: true, account: { email: 'g@x.y', userId: '1077', displayName: 'Gee', idToken: 'jwt' } },
+      true,
+      [
+        'password',
+        'token',
+        'type',
+        'device_name',
+        'user',
+        'device_uuid',
+        'cmd',
+        'net',
+        'name',
+        'AUTH_ID',
+        'id_token',
+        'callback',
+      ],
+    ],
+    [
+      'Google with an empty display name',
+      { ok: true, account: { email: 'g@x.y', userId: '1077', displayName: '', idToken: 'jwt' } },
+      true,
+      ['password', 'token', 'type', 'device_name', 'user', 'device_uuid', 'cmd', 'id_token', 'callback'],
+    ],
+  ] as const)('%s', async (_case, google, viaGoogle, expected) => {
+    const { app, back } = boot({ google });
+    await app.launch();
+    if (viaGoogle) await app.initial.onGoogleSignIn(app.view!);
+    else app.view!.login('', '', '', '', '');
+    await settle();
+    const [params] = back.commands('login');
+    expect(keys(params!)).toEqual(expected);
+    const values = Object.fromEntries(params!);
+    expect(values.password).toBe(MD5.md5(viaGoogle ? '1077' : ''));
+    if (viaGoogle && google.account.displayName) {
+      expect([values.net, values.name, values.AUTH_ID]).toEqual(['mobile', 'Gee', '1077']);
+    }
+  });
+
+  it('shows the plug-in message when the Google sign-in fails and sends nothing', async () => {
+    const { app, ui, back } = boot({ google: { ok: false, message: 'cancelled' } });
+    await app.launch();
+    await app.initial.onGoogleSignIn(app.view!);
+    expect(ui.dialogs.shown.map((d) => d.message)).toEqual(['error: cancelled']);
+    expect(back.urls).toHaveLength(0);
+  });
+
+  it('ignores a second sign-in while the first is out, so only one main screen is built', async () => {
+    let answer!: (value: Answer) => void;
+    const { app, ui, back } = boot({}, () => new Promise<Answer>((resolve) => (answer = resolve)));
+    await app.launch();
+    app.view!.login('a@b.c', 'x', '', '', '');
+    app.view!.login('a@b.c', 'x', '', '', '');
+    await settle();
+    expect(back.commands('login')).toHaveLength(1);
+    answer(success());
+    await settle();
+    app.view!.login('a@b.c', 'x', '', '', '');
+    await settle();
+    expect(back.commands('login')).toHaveLength(1);
+    expect(ui.viewport.element.querySelectorAll('#sessionContainer')).toHaveLength(1);
+  });
+});
+
+describe('session set-up', () => {
+  async function signedIn(reply: object, options: Parameters<typeof createMemoryPlatform>[0] = {}) {
+    const booted = boot(options, (url) =>
+      url.searchParams.get('cmd') === 'login' ? reply : { result: 'success' },
+    );
+    await booted.app.launch();
+    booted.app.view?.login('a@b.c', 'secret', '', '', '');
+    await settle();
+    return booted;
+  }
+
+  it.each([
+    ['the leaf that is not "Dravo"', [leaf('Dravo'), leaf('World')], 'World'],
+    ['the last of two other leaves', [leaf('One'), leaf('Dravo'), leaf('Two')], 'Two'],
+    ['none when only "Dravo" is there', [leaf('Dravo')], undefined],
+  ])('takes as world channel %s', async (_case, leaves, expected) => {
+    const { app } = await signedIn(success([{ title: 'Live TV', categoryLeaf: leaves }]));
+    expect(app.LiveDrw?.title).toBe(expected);
+  });
+
+  it('picks the categories by title, the later of two winning, and ignores others', async () => {
+    const { app } = await signedIn(
+      success([
+        { title: 'Dravo PPV', categoryLeaf: [leaf('old')] },
+        { title: 'Highlights', categoryLeaf: [leaf('h')] },
+        { title: 'Dravo PPV', categoryLeaf: [leaf('A'), leaf('B')] },
+      ]),
+    );
+    expect(app.myview!.ppvlist.records.map((r) => r.get('title'))).toEqual(['A', 'B']);
+    expect(app.live).toBeUndefined();
+  });
+
+  it.each([
+    ['no categories at all', { result: 'success', token: 'tok' }],
+    ['mistyped categories', { result: 'success', token: 5, categories: { category: 'x', userName: 7 } }],
+    ['mistyped leaves', success([{ title: 'Dravo PPV', categoryLeaf: [null, 3, { title: 9 }] }])],
+  ])('opens the session with %s without a crash', async (_case, reply) => {
+    const { app, ui } = await signedIn(reply);
+    expect(ui.viewport.getActiveItem()?.id).toBe('sessionContainer');
+    expect(app.logged).toBe(true);
+  });
+
+  it('stores exactly one record with the digest, installs the menu with the name as text, hides the splash', async () => {
+    const { platform, ui, app } = await signedIn(
+      success([{ title: 'Dravo PPV', categoryLeaf: [leaf('A')] }]),
+      {
+        stored: null,
+      },
+    );
+    expect(platform.stored).toEqual({
+      logged: 1,
+      user: 'a@b.c',
+      password: MD5.md5('secret'),
+      name: '',
+      auth: '',
+      net: 'mobile',
+    });
+    expect(JSON.stringify(platform.stored)).not.toContain('"secret"');
+    expect(ui.menu.panel?.textContent).toContain('Demo <b>User</b>');
+    expect(ui.menu.panel?.querySelector('b b')).toBeNull();
+    expect(platform.splashHidden).toBe(1);
+    expect(app.token).toBe('tok');
+    expect(app.menu?.map((t) => t.title)).toEqual(['TV', 'PPV']);
+  });
+
+  it('shows the refusal centred under "ERROR", then erases everything and starts over', async () => {
+    const { platform, ui } = await signedIn(
+      { result: 'error', error_message: 'Wrong e-mail or password' },
+      { stored: STORED },
+    );
+    expect(ui.dialogs.shown).toEqual([
+      expect.objectContaining({ title: 'ERROR\n\n', message: 'Wrong e-mail or password', centred: true }),
+    ]);
+    expect(platform.stored).toBeNull();
+    expect(platform.reloaded).toBe(1);
+  });
+
+  it.each([
+    ['exits at once where the app can end itself', true, 1, 0],
+    ['starts over once dismissed where it cannot', false, 0, 1],
+  ])('on a network failure keeps the record and %s', async (_case, canExit, exited, reloaded) => {
+    const booted = boot({ stored: STORED, canExit }, () => new Error('offline'));
+    booted.ui.dialogs.autoDismiss = false;
+    await booted.app.launch();
+    await settle();
+    expect(booted.ui.dialogs.shown.map((d) => [d.title, d.message])).toEqual([
+      [undefined, 'Network connection error!'],
+    ]);
+    expect([booted.platform.exited, booted.platform.reloaded]).toEqual([exited, 0]);
+    booted.ui.dialogs.dismissAll();
+    await settle();
+    expect([booted.platform.exited, booted.platform.reloaded]).toEqual([exited, reloaded]);
+    expect(booted.platform.stored).toEqual(STORED);
+  });
+});
+
+describe('count-downs', () => {
+  beforeEach(() =>
+    vi.useFakeTimers({
+      now: Date.UTC(2030, 0, 1, 19, 58, 30),
+      toFake: ['setInterval', 'Date', 'setTimeout', 'requestAnimationFrame'],
+    }),
+  );
+
+  it('start one per event, tick each second from the wall clock and mark a passed start', async () => {
+    const { app } = boot({}, () =>
+      success([
+        {
+          title: 'Dravo PPV',
+          categoryLeaf: [leaf('Soon'), leaf('Past', { time: '19:00' }), leaf('Bad', { description: 'TBA' })],
+        },
+      ]),
+    );
+    await app.launch();
+    app.view!.login('a@b.c', 'x', '', '', '');
+    await vi.advanceTimersByTimeAsync(10);
+    const [soon, past, bad] = app.myview!.ppvlist.records;
+    expect(soon!.get('sec')).toBe('');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(['days', 'hours', 'mins', 'sec'].map((k) => soon!.get(k as 'sec'))).toEqual([
+      '00',
+      '00',
+      '01',
+      '29',
+    ]);
+    expect([past!.get('sec'), bad!.get('sec')]).toEqual(['100', '100']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(soon!.get('sec')).toBe('28');
+  });
+
+  it('start none without events', async () => {
+    const { app } = boot({}, () => success([{ title: 'Dravo PPV', categoryLeaf: [] }]));
+    const intervals = vi.spyOn(globalThis, 'setInterval');
+    await app.launch();
+    app.view!.login('a@b.c', 'x', '', '', '');
+    await vi.advanceTimersByTimeAsync(10);
+    expect(app.myview).toBeDefined();
+    expect(intervals).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,156 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Screen } from '../../../src/ui/Screen';
+import { Contact } from '../../../src/view/Contact';
+import { Faq } from '../../../src/view/Faq';
+import { Info } from '../../../src/view/Info';
+import { Obshti } from '../../../src/view/Obshti';
+import { Privacy } from '../../../src/view/Privacy';
+
+const FAQ_IDS = ['1', '2', '3', '4', '5', '6', '8', '9', '10', '11'];
+
+function mount<S extends Screen>(screen: S): S {
+  document.body.append(screen.element);
+  return screen;
+}
+
+afterEach(() => {
+  document.body.replaceChildren();
+});
+
+describe('information pages', () => {
+  const noMenu = { onToggleMenu: () => undefined };
+
+  it.each([
+    ['privacy', () => new Privacy(noMenu), 'privacy-container', 'PRIVACY POLICY', 'privacytext'],
+    ['terms', () => new Obshti(noMenu), 'obshti-container', 'Terms of Use', 'termsandcond'],
+    ['about', () => new Info(noMenu), 'info-container', 'About Us', null],
+    [
+      'contact',
+      () => new Contact({ ...noMenu, onOpenMail: () => undefined }),
+      'contact-container',
+      'CONTACT',
+      null,
+    ],
+    ['faq', () => new Faq(noMenu, { lastopen: '' }), 'faq-container', 'FAQ', null],
+  ])('the %s page has its id, title, menu button and content', (_page, create, id, title, panelId) => {
+    const screen = mount(create());
+    expect(screen.id).toBe(id);
+    expect(screen.element.id).toBe(id);
+    expect(screen.element.querySelector('ion-title')?.textContent).toBe(title);
+    if (panelId) {
+      const panel = document.getElementById(panelId);
+      expect(panel?.closest(`#${id}`)).toBe(screen.element);
+      expect(panel?.textContent?.trim().length).toBeGreaterThan(200);
+    }
+  });
+
+  it.each([
+    ['privacy', (onToggleMenu: () => void) => new Privacy({ onToggleMenu })],
+    ['terms', (onToggleMenu: () => void) => new Obshti({ onToggleMenu })],
+    ['about', (onToggleMenu: () => void) => new Info({ onToggleMenu })],
+    ['contact', (onToggleMenu: () => void) => new Contact({ onToggleMenu, onOpenMail: () => undefined })],
+    ['faq', (onToggleMenu: () => void) => new Faq({ onToggleMenu }, { lastopen: '' })],
+  ])('the menu button of the %s page toggles the side menu', (_page, create) => {
+    const onToggleMenu = vi.fn();
+    const screen = mount(create(onToggleMenu));
+    screen.element.querySelector<HTMLElement>('.menu-button')!.click();
+    expect(onToggleMenu).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts the privacy policy with its bold heading', () => {
+    const screen = mount(new Privacy(noMenu));
+    const first = screen.element.querySelector('#privacytext')!.firstElementChild!;
+    expect(first.textContent).toBe('Privacy Policy');
+    expect(first.tagName).toBe('H1');
+  });
+
+  it('shows the logo, the company text and the rights notice on the about page', () => {
+    const screen = mount(new Info(noMenu));
+    const logo = screen.element.querySelector<HTMLImageElement>('.info-logo')!;
+    expect(logo.alt).not.toBe('');
+    expect(screen.element.querySelector('.info-text')!.textContent).toMatch(/Dravo TV/);
+    expect(screen.element.querySelector('footer')!.textContent).toMatch(/All rights reserved/);
+  });
+
+  it('opens the mail client from the contact page button, and from nothing else', () => {
+    const onOpenMail = vi.fn();
+    const screen = mount(new Contact({ onToggleMenu: () => undefined, onOpenMail }));
+    expect(screen.element.textContent).toContain('WRITE TO US');
+    expect(screen.element.textContent).toContain('(Please write your inquires in English)');
+    screen.element.querySelector<HTMLElement>('.menu-button')!.click();
+    expect(onOpenMail).not.toHaveBeenCalled();
+    const button = screen.element.querySelector<HTMLElement>('.contact-mail-button')!;
+    expect(button.textContent?.trim()).toBe('Open mail client');
+    button.click();
+    expect(onOpenMail).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('FAQ', () => {
+  function faq(state = { lastopen: '' }) {
+    const screen = mount(new Faq({ onToggleMenu: () => undefined }, state));
+    const question = (id: string) =>
+      document.querySelector<HTMLButtonElement>(`button[aria-controls="${Faq.respId(id)}"]`)!;
+    const open = () =>
+      FAQ_IDS.filter((id) => {
+        const icon = document.getElementById(`icon_${id}`)!;
+        const resp = document.getElementById(`resp_${id}`)!;
+        const shown = !resp.hidden;
+        // The icon, the answer and what a screen reader hears must agree.
+        expect(icon.className).toBe(shown ? 'open' : 'hiden');
+        expect(question(id).getAttribute('aria-expanded')).toBe(String(shown));
+        return shown;
+      });
+    return { screen, state, tap: (id: string) => question(id).click(), open };
+  }
+
+  it('draws the ten entries in order, every one closed', () => {
+    const { screen, open } = faq();
+    const rows = [...screen.element.querySelectorAll('.faq-row')];
+    expect(rows).toHaveLength(10);
+    expect(rows.map((row) => row.querySelector('[id^="icon_"]')!.id)).toEqual(
+      FAQ_IDS.map((id) => `icon_${id}`),
+    );
+    expect(rows.map((row) => row.querySelector('[id^="resp_"]')!.id)).toEqual(
+      FAQ_IDS.map((id) => `resp_${id}`),
+    );
+    expect(open()).toEqual([]);
+    for (const row of rows) {
+      expect(row.querySelector('.faq-icon-cell')!.getAttribute('aria-hidden')).toBe('true');
+    }
+  });
+
+  it.each([
+    { taps: ['3'], open: ['3'], lastopen: '3' },
+    { taps: ['3', '3'], open: [], lastopen: '' },
+    { taps: ['3', '3', '3'], open: ['3'], lastopen: '3' },
+    { taps: ['1', '10'], open: ['10'], lastopen: '10' },
+    { taps: ['1', '10', '1'], open: ['1'], lastopen: '1' },
+    { taps: ['1', '10', '10'], open: [], lastopen: '' },
+    { taps: ['11', '6', '11', '11'], open: [], lastopen: '' },
+  ])('taps $taps leave $open open', ({ taps, open: expected, lastopen }) => {
+    const { state, tap, open } = faq();
+    for (const id of taps) tap(id);
+    expect(open()).toEqual(expected);
+    expect(state.lastopen).toBe(lastopen);
+  });
+
+  it('keeps the open entry on the application object, where it outlives the page being hidden', () => {
+    const app = { lastopen: '', token: 'kept' };
+    const { screen, tap, open } = faq(app);
+    tap('5');
+    screen.element.remove();
+    document.body.append(screen.element);
+    expect(app).toEqual({ lastopen: '5', token: 'kept' });
+    expect(open()).toEqual(['5']);
+    tap('2');
+    expect(app.lastopen).toBe('2');
+    expect(open()).toEqual(['2']);
+  });
+
+  it('shows the answer markup of the entry', () => {
+    const { tap } = faq();
+    tap('1');
+    expect(document.getElementById('resp_1')!.textContent).toMatch(/LOG IN/);
+  });
+});
