@@ -18,6 +18,17 @@ export interface EventFields {
 export class EventRecord extends Observable<EventFields> {
   static fromLeaf(leaf: CategoryLeaf): EventRecord {
     const { title, img, feed, description, time, releaseDate } = leaf;
-    return new EventRecord({ title, img, feed, description, time, releaseDate, days: '', hours: '', mins: '', sec: '' });
+    return new EventRecord({
+      title,
+      img,
+      feed,
+      description,
+      time,
+      releaseDate,
+      days: '',
+      hours: '',
+      mins: '',
+      sec: '',
+    });
   }
 }

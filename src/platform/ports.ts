@@ -55,8 +55,7 @@ export interface GoogleAccount {
 }
 
 export type GoogleSignInResult =
-  | { readonly ok: true; readonly account: GoogleAccount }
-  | { readonly ok: false; readonly message: string };
+  { readonly ok: true; readonly account: GoogleAccount } | { readonly ok: false; readonly message: string };
 
 export interface GoogleSignIn {
   signIn(webClientId: string): Promise<GoogleSignInResult>;

@@ -63,7 +63,12 @@ export class BoundList<R extends Observable<object>> {
       element.className = 'list-row';
       element.setAttribute('role', 'listitem');
       if (this.options.onItemTap) element.tabIndex = 0;
-      const row: Row<R> = { record, element, dirty: false, unsubscribe: record.subscribe(() => this.changed(row)) };
+      const row: Row<R> = {
+        record,
+        element,
+        dirty: false,
+        unsubscribe: record.subscribe(() => this.changed(row)),
+      };
       this.rowOf.set(element, row);
       this.draw(row);
       this.rows.push(row);
