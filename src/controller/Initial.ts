@@ -131,9 +131,19 @@ export class Initial {
     this.setLeftMenu(login);
     app.logged = true;
 
-    await app.platform.credentials.eraseAll();
-    await app.platform.credentials.write(credentials);
+    await this.remember(credentials);
     main.livetv.setPlayButton(() => void app.main.onPlay());
+  }
+
+  /** Keeps the one record for the next start; a device that cannot keep it still gets its session. */
+  private async remember(credentials: LoginRecord): Promise<void> {
+    const storage = this.app.platform.credentials;
+    try {
+      await storage.eraseAll();
+      await storage.write(credentials);
+    } catch {
+      // Nothing is kept: the next start asks to sign in again.
+    }
   }
 
   /** Installs the side menu, hides the splash screen and starts one count-down per event. */

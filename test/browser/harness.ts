@@ -81,14 +81,16 @@ export async function signIn(
   await page.getByRole('button', { name: 'LOG IN' }).click();
 }
 
-/** The text of the open alert (title and message). */
-export async function alertText(page: Page): Promise<string> {
+/** The open alert's title and message, as written (not as styled). */
+export async function alertText(page: Page): Promise<{ title: string; message: string }> {
   const alert = page.locator('ion-alert');
   await alert.waitFor({ state: 'visible' });
-  return (await alert.locator('.alert-wrapper').innerText()).replace(/\s+/g, ' ').trim();
+  const text = async (selector: string) =>
+    (await alert.locator(selector).count()) ? ((await alert.locator(selector).textContent()) ?? '').trim() : '';
+  return { title: await text('.alert-title'), message: await text('.alert-message') };
 }
 
 export async function answerAlert(page: Page, button: 'OK' | 'Yes' | 'No'): Promise<void> {
-  await page.locator('ion-alert').getByRole('button', { name: button, exact: true }).click();
+  await page.locator('ion-alert').getByRole('button', { name: new RegExp(`^${button}$`, 'i') }).click();
   await page.locator('ion-alert').waitFor({ state: 'detached' });
 }

@@ -1,0 +1,165 @@
+import type { DeviceInfo, GoogleSignInResult, Platform, PlayRequest, StoredCredentials } from '../ports';
+
+export interface MemoryPlatformOptions {
+  /** The device the identity port reports; null or absent: no identity port (as in a browser). */
+  readonly device?: DeviceInfo | null;
+  /** The record found at start. */
+  readonly stored?: StoredCredentials | null;
+  /** What the Google sign-in answers; by default the user cancels. */
+  readonly google?: GoogleSignInResult;
+  readonly canExit?: boolean;
+  /** False: no orientation port. */
+  readonly orientation?: boolean;
+  /** False: no splash-screen port. */
+  readonly splash?: boolean;
+  /** True: the player covers the client (as the browser overlay does) until closed or failed. */
+  readonly overlayPlayer?: boolean;
+}
+
+/** The platform as in-memory doubles, with what a test needs to steer and inspect them. */
+export interface MemoryPlatform extends Platform {
+  /** The record kept now. */
+  readonly stored: StoredCredentials | null;
+  /** How often everything stored was erased. */
+  readonly erased: number;
+  /** What the next Google sign-in answers. */
+  googleResult: GoogleSignInResult;
+  /** The web client identifiers the Google sign-ins were asked with, in order. */
+  readonly googleSignIns: readonly string[];
+  /** Handlers registered now; proves that they are registered once. */
+  readonly backKeyHandlers: number;
+  readonly pauseHandlers: number;
+  readonly resumeHandlers: number;
+  pressBack(): void;
+  pause(): void;
+  resume(): void;
+  readonly exited: number;
+  readonly reloaded: number;
+  readonly played: readonly PlayRequest[];
+  /** Reports an error of the player for the last request, as the player would. */
+  failPlayback(message: string): void;
+  readonly openedMail: readonly string[];
+  readonly splashHidden: number;
+  readonly orientationLocked: number;
+}
+
+export const GOOGLE_CANCELED: GoogleSignInResult = {
+  ok: false,
+  message: 'The user canceled the sign-in flow.',
+};
+
+export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+  let stored = options.stored ?? null;
+  let erased = 0;
+  let exited = 0;
+  let reloaded = 0;
+  let splashHidden = 0;
+  let orientationLocked = 0;
+  let playerOpen = false;
+  const googleSignIns: string[] = [];
+  const played: PlayRequest[] = [];
+  const openedMail: string[] = [];
+  const backKey = new Set<() => void>();
+  const pauses = new Set<() => void>();
+  const resumes = new Set<() => void>();
+  const { device } = options;
+
+  const register = (handlers: Set<() => void>, handler: () => void) => {
+    // Wrapped, so that registering the same function twice counts twice.
+    const entry = () => handler();
+    handlers.add(entry);
+    return () => void handlers.delete(entry);
+  };
+  const call = (handlers: Set<() => void>) => [...handlers].forEach((handler) => handler());
+
+  const platform: MemoryPlatform = {
+    deviceIdentity: device ? { read: () => Promise.resolve(device) } : null,
+    orientation:
+      options.orientation === false
+        ? null
+        : {
+            lockPortrait: async () => void (orientationLocked += 1),
+          },
+    splash:
+      options.splash === false
+        ? null
+        : {
+            hide: async () => void (splashHidden += 1),
+          },
+    credentials: {
+      read: async () => (stored ? { ...stored } : null),
+      write: async (record) => {
+        stored = { ...record };
+      },
+      eraseAll: async () => {
+        stored = null;
+        erased += 1;
+      },
+    },
+    googleResult: options.google ?? GOOGLE_CANCELED,
+    google: {
+      signIn: async (webClientId) => {
+        googleSignIns.push(webClientId);
+        return platform.googleResult;
+      },
+    },
+    lifecycle: {
+      onBackKey: (handler) => register(backKey, handler),
+      onPause: (handler) => register(pauses, handler),
+      onResume: (handler) => register(resumes, handler),
+      canExit: options.canExit ?? false,
+      exit: () => void (exited += 1),
+      reload: () => void (reloaded += 1),
+    },
+    player: {
+      play: (request) => {
+        played.push(request);
+        playerOpen = options.overlayPlayer === true;
+      },
+      isOpen: () => playerOpen,
+      close: () => void (playerOpen = false),
+    },
+    mail: { open: (url) => void openedMail.push(url) },
+
+    get stored() {
+      return stored;
+    },
+    get erased() {
+      return erased;
+    },
+    googleSignIns,
+    get backKeyHandlers() {
+      return backKey.size;
+    },
+    get pauseHandlers() {
+      return pauses.size;
+    },
+    get resumeHandlers() {
+      return resumes.size;
+    },
+    pressBack: () => call(backKey),
+    pause: () => call(pauses),
+    resume: () => call(resumes),
+    get exited() {
+      return exited;
+    },
+    get reloaded() {
+      return reloaded;
+    },
+    played,
+    failPlayback: (message) => {
+      const last = played.at(-1);
+      if (!last) throw new Error('Nothing has been played.');
+      playerOpen = false;
+      last.onError?.(message);
+    },
+    openedMail,
+    get splashHidden() {
+      return splashHidden;
+    },
+    get orientationLocked() {
+      return orientationLocked;
+    },
+  };
+  return platform;
+}

@@ -1,0 +1,85 @@
+import type { Vault, VaultEntry } from './Vault';
+
+const DATABASE = 'ostrel';
+const STORE = 'vault';
+
+/** The vault in IndexedDB, which keeps a non-extractable `CryptoKey` as it is (structured clone). */
+export class IndexedDbVault implements Vault {
+  private connection: Promise<IDBDatabase> | null = null;
+
+  constructor(private readonly factory: IDBFactory | undefined = globalThis.indexedDB) {}
+
+  async get(entry: VaultEntry): Promise<unknown> {
+    return this.request('readonly', (store) => store.get(entry));
+  }
+
+  async put(entry: VaultEntry, value: unknown): Promise<void> {
+    await this.request('readwrite', (store) => store.put(value, entry));
+  }
+
+  async remove(entry: VaultEntry): Promise<void> {
+    await this.request('readwrite', (store) => store.delete(entry));
+  }
+
+  async destroy(): Promise<void> {
+    const factory = this.indexedDb();
+    await this.close();
+    const listed = await factory.databases?.().catch(() => []);
+    const names = new Set([DATABASE, ...(listed ?? []).flatMap((db) => (db.name ? [db.name] : []))]);
+    await Promise.all([...names].map((name) => deleteDatabase(factory, name)));
+  }
+
+  private async request<T>(mode: IDBTransactionMode, start: (store: IDBObjectStore) => IDBRequest<T>) {
+    const db = await this.open();
+    return new Promise<T>((resolve, reject) => {
+      const transaction = db.transaction(STORE, mode);
+      const request = start(transaction.objectStore(STORE));
+      // A write counts once it is committed, not when its request succeeds.
+      transaction.oncomplete = () => resolve(request.result);
+      transaction.onerror = () => reject(transaction.error ?? request.error);
+      transaction.onabort = () =>
+        reject(transaction.error ?? new Error('The storage transaction was aborted.'));
+    });
+  }
+
+  private open(): Promise<IDBDatabase> {
+    this.connection ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = this.indexedDb().open(DATABASE, 1);
+      request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+      request.onsuccess = () => {
+        const db = request.result;
+        // Another page deleting the database (an erase in another tab) must not wait for this one.
+        db.onversionchange = () => void this.close();
+        db.onclose = () => (this.connection = null);
+        resolve(db);
+      };
+      request.onerror = () => reject(request.error);
+    }).catch((error: unknown) => {
+      this.connection = null;
+      throw error;
+    });
+    return this.connection;
+  }
+
+  private async close(): Promise<void> {
+    const connection = this.connection;
+    this.connection = null;
+    const db = await connection?.catch(() => null);
+    db?.close();
+  }
+
+  private indexedDb(): IDBFactory {
+    if (!this.factory) throw new Error('IndexedDB is not available on this page.');
+    return this.factory;
+  }
+}
+
+/** Settles once the deletion is done, failed or waits on another page: it then completes there. */
+function deleteDatabase(factory: IDBFactory, name: string): Promise<void> {
+  return new Promise((resolve) => {
+    const request = factory.deleteDatabase(name);
+    request.onsuccess = () => resolve();
+    request.onerror = () => resolve();
+    request.onblocked = () => resolve();
+  });
+}

@@ -1,0 +1,128 @@
+import type { CredentialStore, StoredCredentials } from '../ports';
+import { IndexedDbVault } from './IndexedDbVault';
+import { parseStoredCredentials } from './parseStoredCredentials';
+import type { Vault } from './Vault';
+
+/** What is kept of a record: AES-GCM ciphertext and the IV it was sealed with. */
+interface SealedRecord {
+  readonly iv: Uint8Array<ArrayBuffer>;
+  readonly data: ArrayBuffer;
+}
+
+const ALGORITHM = 'AES-GCM';
+// Binds the ciphertext to its purpose, so that nothing else sealed under the key passes for a record.
+const ASSOCIATED_DATA = new TextEncoder().encode('ostrel/stored-credentials/1');
+
+/**
+ * The stored-credentials record in a browser. The record holds a password-equivalent digest, so it
+ * is sealed with AES-GCM under a key that script cannot export; key and ciphertext live in the
+ * vault (IndexedDB), and nothing readable goes to localStorage.
+ */
+export class WebCredentialStore implements CredentialStore {
+  // One operation at a time: two first writes must not each make a key and keep the other's record.
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly vault: Vault = new IndexedDbVault(),
+    private readonly subtle: SubtleCrypto | null = globalThis.crypto?.subtle ?? null,
+  ) {}
+
+  read(): Promise<StoredCredentials | null> {
+    return this.serial(() => this.unseal()).catch(() => null);
+  }
+
+  write(record: StoredCredentials): Promise<void> {
+    return this.serial(async () => {
+      const subtle = this.crypto();
+      const key = await this.keyForWriting(subtle);
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const plain = new TextEncoder().encode(JSON.stringify(pick(record)));
+      const data = await subtle.encrypt({ name: ALGORITHM, iv, additionalData: ASSOCIATED_DATA }, key, plain);
+      const sealed: SealedRecord = { iv, data };
+      await this.vault.put('record', sealed);
+    });
+  }
+
+  eraseAll(): Promise<void> {
+    return this.serial(async () => {
+      // The entries go first, so that the record is gone even if deleting the database fails.
+      await Promise.allSettled([this.vault.remove('record'), this.vault.remove('key')]);
+      await this.vault.destroy().catch(() => undefined);
+      for (const storage of ['localStorage', 'sessionStorage'] as const) {
+        try {
+          globalThis[storage]?.clear();
+        } catch {
+          // Storage the browser refuses to this page holds nothing of ours.
+        }
+      }
+    });
+  }
+
+  private async unseal(): Promise<StoredCredentials | null> {
+    const sealed = await this.vault.get('record');
+    if (sealed === undefined || sealed === null) return null;
+    const subtle = this.crypto();
+    const key = await this.vault.get('key');
+    let record: StoredCredentials | null = null;
+    if (isCryptoKey(key) && isSealedRecord(sealed)) {
+      record = await decrypt(subtle, key, sealed)
+        .then((text) => parseStoredCredentials(JSON.parse(text)))
+        .catch(() => null);
+    }
+    if (!record) await this.discard();
+    return record;
+  }
+
+  private async keyForWriting(subtle: SubtleCrypto): Promise<CryptoKey> {
+    const stored = await this.vault.get('key');
+    if (isCryptoKey(stored)) return stored;
+    const key = await subtle.generateKey({ name: ALGORITHM, length: 256 }, false, ['encrypt', 'decrypt']);
+    await this.vault.put('key', key);
+    return key;
+  }
+
+  /** A record that cannot be read is erased with its key; the next write starts afresh. */
+  private async discard(): Promise<void> {
+    await Promise.allSettled([this.vault.remove('record'), this.vault.remove('key')]);
+  }
+
+  private crypto(): SubtleCrypto {
+    // Only secure contexts have it; without it nothing is kept, rather than kept in clear.
+    if (!this.subtle) throw new Error('Protected storage is not available on this page.');
+    return this.subtle;
+  }
+
+  private serial<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.queue.then(operation);
+    this.queue = result.catch(() => undefined);
+    return result;
+  }
+}
+
+async function decrypt(subtle: SubtleCrypto, key: CryptoKey, sealed: SealedRecord): Promise<string> {
+  const plain = await subtle.decrypt(
+    { name: ALGORITHM, iv: sealed.iv, additionalData: ASSOCIATED_DATA },
+    key,
+    sealed.data,
+  );
+  return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+}
+
+function pick({ logged, user, password, name, auth, net }: StoredCredentials): StoredCredentials {
+  return { logged, user, password, name, auth, net };
+}
+
+// Brand checks rather than `instanceof`: a structured clone may come from another realm.
+function isCryptoKey(value: unknown): value is CryptoKey {
+  return tag(value) === 'CryptoKey';
+}
+
+function isSealedRecord(value: unknown): value is SealedRecord {
+  if (typeof value !== 'object' || value === null) return false;
+  const { iv, data } = value as Record<string, unknown>;
+  return tag(iv) === 'Uint8Array' && (iv as Uint8Array).length === 12 && tag(data) === 'ArrayBuffer';
+}
+
+function tag(value: unknown): string {
+  return Object.prototype.toString.call(value).slice(8, -1);
+}

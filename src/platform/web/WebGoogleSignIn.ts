@@ -1,0 +1,84 @@
+import type { GoogleAccount, GoogleSignIn, GoogleSignInResult } from '../ports';
+import type { AccountChooser, OfferedAccount } from './accountChooser';
+import { chooseAccountWithActionSheet } from './accountChooser';
+
+export const CANCELED_MESSAGE = 'The user canceled the sign-in flow.';
+const TIME_LIMIT_MS = 15_000;
+
+/**
+ * Google sign-in in a browser: the development back end's stand-in offers its demo accounts and
+ * issues a signed token for the chosen one, which the back end checks again at `login`.
+ */
+export class WebGoogleSignIn implements GoogleSignIn {
+  constructor(
+    /** The origin of the back end, which serves `/google/...`. */
+    private readonly origin: string,
+    private readonly choose: AccountChooser = chooseAccountWithActionSheet,
+  ) {}
+
+  async signIn(_webClientId: string): Promise<GoogleSignInResult> {
+    try {
+      const accounts = parseAccountList(await getJson(`${this.origin}/google/accounts`));
+      if (!accounts) return failure('The account list could not be read.');
+      const chosen = await this.choose(accounts);
+      if (!chosen) return failure(CANCELED_MESSAGE);
+      const url = `${this.origin}/google/signin?email=${encodeURIComponent(chosen.email)}`;
+      const account = parseAccount(await getJson(url));
+      return account ? { ok: true, account } : failure('The sign-in reply could not be read.');
+    } catch (error) {
+      return failure(readable(error));
+    }
+  }
+}
+
+async function getJson(url: string): Promise<unknown> {
+  const response = await fetch(url, {
+    method: 'GET',
+    credentials: 'omit',
+    cache: 'no-store',
+    signal: AbortSignal.timeout(TIME_LIMIT_MS),
+  });
+  if (!response.ok) throw new Error(`The sign-in service answered ${response.status}.`);
+  // Unreadable JSON counts as a wrong reply, not as a network failure.
+  return response.json().catch(() => null);
+}
+
+function parseAccountList(value: unknown): OfferedAccount[] | null {
+  if (!isObject(value) || !Array.isArray(value.accounts)) return null;
+  const accounts: OfferedAccount[] = [];
+  for (const entry of value.accounts as unknown[]) {
+    if (!isObject(entry) || typeof entry.email !== 'string' || typeof entry.displayName !== 'string')
+      return null;
+    accounts.push({ email: entry.email, displayName: entry.displayName });
+  }
+  return accounts;
+}
+
+function parseAccount(value: unknown): GoogleAccount | null {
+  if (!isObject(value)) return null;
+  const { email, userId, displayName, idToken } = value;
+  if (
+    typeof email !== 'string' ||
+    typeof userId !== 'string' ||
+    typeof displayName !== 'string' ||
+    typeof idToken !== 'string'
+  ) {
+    return null;
+  }
+  return { email, userId, displayName, idToken };
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function readable(error: unknown): string {
+  if (error instanceof DOMException && error.name === 'TimeoutError')
+    return 'The sign-in service did not answer.';
+  if (error instanceof TypeError) return 'The sign-in service could not be reached.';
+  return error instanceof Error && error.message ? error.message : 'The sign-in failed.';
+}
+
+function failure(message: string): GoogleSignInResult {
+  return { ok: false, message };
+}

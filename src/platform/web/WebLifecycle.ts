@@ -1,0 +1,90 @@
+import type { Lifecycle, Unsubscribe } from '../ports';
+import { showClosedPage } from './closedPage';
+
+export interface WebLifecycleOptions {
+  readonly document?: Document;
+  /** Starts the client over from its start page, without the query or hash of this run. */
+  readonly startOver?: () => void;
+  /** Runs before the page is replaced on exit (the player is stopped there). */
+  readonly onExit?: () => void;
+}
+
+/** A browser page cannot close itself: exit leaves a closed page that offers to start again. */
+export class WebLifecycle implements Lifecycle {
+  readonly canExit = false;
+  private readonly document: Document;
+  private readonly startOver: () => void;
+  private readonly onExit: () => void;
+  // Every listener's removal, so that nothing of the client runs after exit.
+  private readonly removals = new Set<Unsubscribe>();
+  private exited = false;
+
+  constructor(options: WebLifecycleOptions = {}) {
+    this.document = options.document ?? document;
+    this.startOver = options.startOver ?? (() => location.assign(location.pathname));
+    this.onExit = options.onExit ?? (() => undefined);
+  }
+
+  onBackKey(handler: () => void): Unsubscribe {
+    const press = (event: Event) => {
+      event.preventDefault();
+      handler();
+    };
+    return this.listen([
+      [
+        'keydown',
+        (event) => {
+          if (isBackKey(event)) press(event);
+        },
+      ],
+      ['backbutton', press],
+    ]);
+  }
+
+  onPause(handler: () => void): Unsubscribe {
+    return this.onVisibility('hidden', handler);
+  }
+
+  onResume(handler: () => void): Unsubscribe {
+    return this.onVisibility('visible', handler);
+  }
+
+  exit(): void {
+    this.exited = true;
+    for (const remove of this.removals) remove();
+    this.onExit();
+    showClosedPage(this.document, this.startOver);
+  }
+
+  reload(): void {
+    this.startOver();
+  }
+
+  private onVisibility(state: DocumentVisibilityState, handler: () => void): Unsubscribe {
+    return this.listen([
+      [
+        'visibilitychange',
+        () => {
+          if (this.document.visibilityState === state) handler();
+        },
+      ],
+    ]);
+  }
+
+  private listen(events: readonly (readonly [string, (event: Event) => void])[]): Unsubscribe {
+    if (this.exited) return () => undefined;
+    for (const [type, listener] of events) this.document.addEventListener(type, listener);
+    const remove = () => {
+      for (const [type, listener] of events) this.document.removeEventListener(type, listener);
+      this.removals.delete(remove);
+    };
+    this.removals.add(remove);
+    return remove;
+  }
+}
+
+/** Escape stands for the back key; a key held down repeats, but is one press. */
+function isBackKey(event: Event): boolean {
+  const { key, repeat, isComposing } = event as Partial<KeyboardEvent>;
+  return key === 'Escape' && !repeat && !isComposing;
+}

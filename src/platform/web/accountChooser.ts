@@ -1,0 +1,32 @@
+import { actionSheetController } from '@ionic/core/components';
+import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
+
+/** An account the sign-in stand-in offers. */
+export interface OfferedAccount {
+  readonly email: string;
+  readonly displayName: string;
+}
+
+/** Asks the user to pick one of the accounts; null when the user backs out. */
+export type AccountChooser = (accounts: readonly OfferedAccount[]) => Promise<OfferedAccount | null>;
+
+/** The chooser as the framework's action sheet: one button per account, then "Cancel". */
+export const chooseAccountWithActionSheet: AccountChooser = async (accounts) => {
+  defineActionSheet();
+  const sheet = await actionSheetController.create({
+    header: 'Choose an account',
+    buttons: [
+      // Button texts are shown as text, so account names cannot add markup.
+      ...accounts.map((account, index) => ({ text: label(account), data: { index } })),
+      { text: 'Cancel', role: 'cancel' },
+    ],
+  });
+  await sheet.present();
+  const { data, role } = await sheet.onDidDismiss<{ index: number }>();
+  if (role === 'cancel' || role === 'backdrop' || typeof data?.index !== 'number') return null;
+  return accounts[data.index] ?? null;
+};
+
+function label({ email, displayName }: OfferedAccount): string {
+  return displayName ? `${displayName} (${email})` : email;
+}

@@ -1,0 +1,34 @@
+/** Replaces the whole page, the framework's overlays with it, by a plain notice that offers a restart. */
+export function showClosedPage(document: Document, startOver: () => void): void {
+  const page = document.createElement('main');
+  page.id = 'closed-page';
+  Object.assign(page.style, {
+    position: 'fixed',
+    inset: '0',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: '24px',
+    background: '#fff',
+    color: '#656565',
+    fontFamily: 'sans-serif',
+    textAlign: 'center',
+  });
+  const notice = document.createElement('p');
+  notice.textContent = 'Dravo TV has been closed.';
+  const restart = document.createElement('button');
+  restart.type = 'button';
+  restart.textContent = 'Start again';
+  Object.assign(restart.style, {
+    padding: '12px 24px',
+    border: 'none',
+    borderRadius: '6px',
+    background: '#b10116',
+    color: '#fff',
+    font: 'inherit',
+  });
+  restart.addEventListener('click', startOver, { once: true });
+  page.append(notice, restart);
+  document.body.replaceChildren(page);
+}

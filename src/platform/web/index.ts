@@ -1,0 +1,25 @@
+import type { Settings } from '../../config';
+import type { Platform } from '../ports';
+import { WebCredentialStore } from './WebCredentialStore';
+import { WebGoogleSignIn } from './WebGoogleSignIn';
+import { WebLifecycle } from './WebLifecycle';
+import { WebMailOpener } from './WebMailOpener';
+import { WebPlayer } from './WebPlayer';
+
+/**
+ * The platform in a browser. There is no device identity, screen orientation or splash screen
+ * there: the client then keeps its defaults (`device_uuid` "1234", `device_name` "Testmodel").
+ */
+export function createWebPlatform(settings: Settings): Platform {
+  const player = new WebPlayer();
+  return {
+    deviceIdentity: null,
+    orientation: null,
+    splash: null,
+    credentials: new WebCredentialStore(),
+    google: new WebGoogleSignIn(new URL(settings.server, location.href).origin),
+    lifecycle: new WebLifecycle({ onExit: () => player.close() }),
+    player,
+    mail: new WebMailOpener(),
+  };
+}

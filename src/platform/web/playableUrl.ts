@@ -1,0 +1,10 @@
+/** The absolute stream URL when it is an http: or https: URL, else null (no script, data or file URLs). */
+export function playableUrl(raw: string, base: string): string | null {
+  if (!raw.trim()) return null;
+  try {
+    const url = new URL(raw, base);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}

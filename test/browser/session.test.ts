@@ -1,0 +1,127 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { alertText, answerAlert, launchBrowser, phonePage, signIn, startBackEnd, type BackEnd } from './harness';
+
+let browser: Browser;
+let backEnd: BackEnd;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  [browser, backEnd] = await Promise.all([launchBrowser(), startBackEnd()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await backEnd?.close();
+});
+beforeEach(async () => {
+  await context?.close();
+  ({ context, page } = await phonePage(browser));
+});
+
+const active = () => page.locator('.screen-active').getAttribute('id');
+
+/** Nothing kept on the device: a new start asks to sign in again. */
+async function expectNothingStored(): Promise<void> {
+  await expect(page.evaluate(() => localStorage.length)).resolves.toBe(0);
+  await page.reload();
+  await page.locator('#login-container.screen-active').waitFor();
+}
+
+async function signInToMain(): Promise<void> {
+  await page.goto(backEnd.url);
+  await signIn(page);
+  await page.locator('#sessionContainer.screen-active').waitFor();
+}
+
+describe('signing in', () => {
+  it('shows the sign-in screen on a first start', async () => {
+    await page.goto(backEnd.url);
+    await expect.poll(active).toBe('login-container');
+    for (const name of ['Email', 'Password']) {
+      await expect(page.getByRole('textbox', { name }).isVisible()).resolves.toBe(true);
+    }
+    for (const name of ['FORGOTTEN PASSWORD', 'LOG IN', 'Google +']) {
+      await expect(page.getByRole('button', { name }).isVisible()).resolves.toBe(true);
+    }
+  });
+
+  it('opens the main screen on "TV"; the PPV tab shows the events counting down', async () => {
+    await signInToMain();
+    await expect(page.locator('#button0').getAttribute('class')).resolves.toBe('active');
+    await expect(page.locator('#contentview1').isVisible()).resolves.toBe(true);
+    await page.locator('#button1').click();
+    await expect(page.locator('#button1').getAttribute('class')).resolves.toBe('active');
+    await expect(page.locator('#button0').getAttribute('class')).resolves.toBe('unactive');
+    const rows = page.locator('#ppvlist .list-row');
+    await expect.poll(() => rows.count()).toBeGreaterThan(3);
+    await expect(page.locator('#emptyppv').evaluate((e) => getComputedStyle(e).visibility)).resolves.toBe('hidden');
+    const seconds = page.locator('#ppvlist .countdown:not([hidden]) .countdown-value').nth(3);
+    await expect.poll(() => seconds.textContent()).toMatch(/^\d\d$/);
+    const first = await seconds.textContent();
+    await expect.poll(() => seconds.textContent(), { timeout: 2500 }).not.toBe(first);
+  });
+
+  it('answers a wrong password with "ERROR" and the server\'s message, then starts over with nothing stored', async () => {
+    await page.goto(backEnd.url);
+    await signIn(page, 'demo@dravo.tv', 'wrong');
+    await expect(alertText(page)).resolves.toEqual({ title: 'ERROR', message: 'Wrong e-mail or password' });
+    await answerAlert(page, 'OK');
+    await page.locator('#login-container.screen-active').waitFor();
+    await expectNothingStored();
+  });
+
+  it('signs in through the Google stand-in', async () => {
+    await page.goto(backEnd.url);
+    await page.getByRole('button', { name: 'Google +' }).click();
+    await page.getByRole('button', { name: /Mira Ringside/ }).click();
+    await page.locator('#sessionContainer.screen-active').waitFor();
+    await page.locator('#listbutton').click();
+    await expect(page.locator('.menu-user-name').textContent()).resolves.toBe('Mira Ringside');
+  });
+
+  it('signs in by itself on the next start, showing no screen until the reply', async () => {
+    await signInToMain();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/cmd=login/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await page.waitForTimeout(500);
+    await expect(page.locator('.screen-active').count()).resolves.toBe(0);
+    release();
+    await page.locator('#sessionContainer.screen-active').waitFor();
+  });
+});
+
+describe('the side menu', () => {
+  it('HOME brings the main screen back and only closes the menu when it is already shown', async () => {
+    await signInToMain();
+    await page.locator('#listbutton').click();
+    await page.getByRole('button', { name: 'PRIVACY POLICY' }).click();
+    await expect.poll(active).toBe('privacy-container');
+    await page.locator('#privacy-container .menu-button').click();
+    await page.getByRole('button', { name: 'HOME' }).click();
+    await expect.poll(active).toBe('sessionContainer');
+    await page.locator('#listbutton').click();
+    await page.getByRole('button', { name: 'HOME' }).click();
+    await expect.poll(active).toBe('sessionContainer');
+    await expect.poll(() => page.locator('ion-menu').evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(false);
+  });
+
+  it('LOGOUT asks first: "no" keeps the session, "yes" forgets it, and the next start asks to sign in', async () => {
+    await signInToMain();
+    await page.locator('#listbutton').click();
+    await page.getByRole('button', { name: 'LOGOUT' }).click();
+    await expect(alertText(page)).resolves.toEqual({ title: 'DRW', message: 'Exit from the app?' });
+    await answerAlert(page, 'No');
+    await expect.poll(active).toBe('sessionContainer');
+    await page.locator('#listbutton').click();
+    await page.getByRole('button', { name: 'LOGOUT' }).click();
+    await answerAlert(page, 'Yes');
+    await page.locator('#login-container.screen-active').waitFor();
+    await expectNothingStored();
+  });
+});

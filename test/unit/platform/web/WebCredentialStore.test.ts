@@ -1,0 +1,166 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { StoredCredentials } from '../../../../src/platform/ports';
+import type { Vault, VaultEntry } from '../../../../src/platform/web/Vault';
+import { WebCredentialStore } from '../../../../src/platform/web/WebCredentialStore';
+
+const DIGEST = '5f4dcc3b5aa765d61d8327deb882cf99';
+const RECORD: StoredCredentials = {
+  logged: 1,
+  user: 'ann@example.com',
+  password: DIGEST,
+  name: 'Ann',
+  auth: '1077',
+  net: 'mobile',
+};
+
+/** A vault in memory that clones what it keeps, as IndexedDB does. */
+class MemoryVault implements Vault {
+  readonly entries = new Map<VaultEntry, unknown>();
+  destroyed = 0;
+  get = vi.fn(async (entry: VaultEntry) => structuredClone(this.entries.get(entry)));
+  put = vi.fn(
+    async (entry: VaultEntry, value: unknown) => void this.entries.set(entry, structuredClone(value)),
+  );
+  remove = vi.fn(async (entry: VaultEntry) => void this.entries.delete(entry));
+  destroy = vi.fn(async () => {
+    this.destroyed += 1;
+    this.entries.clear();
+  });
+}
+
+function sealed(vault: MemoryVault): { iv: Uint8Array; data: ArrayBuffer } {
+  return vault.entries.get('record') as { iv: Uint8Array; data: ArrayBuffer };
+}
+
+afterEach(() => {
+  localStorage.clear();
+  sessionStorage.clear();
+});
+
+describe('WebCredentialStore', () => {
+  it('reads back what it wrote, also in a later run, with nothing beyond the record', async () => {
+    const vault = new MemoryVault();
+    await new WebCredentialStore(vault).write({ ...RECORD, extra: 'x' } as StoredCredentials);
+
+    const nextRun = new WebCredentialStore(vault);
+    expect(await nextRun.read()).toEqual(RECORD);
+    expect(await nextRun.read()).toEqual(RECORD);
+  });
+
+  it('starts empty', async () => {
+    expect(await new WebCredentialStore(new MemoryVault()).read()).toBeNull();
+  });
+
+  it('never keeps the digest or the address readable anywhere', async () => {
+    const vault = new MemoryVault();
+    await new WebCredentialStore(vault).write(RECORD);
+
+    const key = vault.entries.get('key');
+    expect(key).toBeInstanceOf(CryptoKey);
+    expect((key as CryptoKey).extractable).toBe(false);
+    const { iv, data } = sealed(vault);
+    const kept = [iv, new Uint8Array(data)].map((bytes) => new TextDecoder('latin1').decode(bytes)).join('');
+    const everything = [kept, JSON.stringify({ ...localStorage }), JSON.stringify({ ...sessionStorage })];
+    for (const text of everything) {
+      expect(text).not.toContain(DIGEST);
+      expect(text).not.toContain(RECORD.user);
+    }
+  });
+
+  it('seals each write under a fresh IV', async () => {
+    const vault = new MemoryVault();
+    const store = new WebCredentialStore(vault);
+    await store.write(RECORD);
+    const first = sealed(vault).iv;
+    await store.write(RECORD);
+    expect(sealed(vault).iv).not.toEqual(first);
+  });
+
+  it('keeps the last of two writes that race on a fresh device', async () => {
+    const vault = new MemoryVault();
+    const store = new WebCredentialStore(vault);
+    await Promise.all([store.write(RECORD), store.write({ ...RECORD, user: 'bob@example.com' })]);
+    expect(vault.put.mock.calls.filter(([entry]) => entry === 'key')).toHaveLength(1);
+    expect(await new WebCredentialStore(vault).read()).toMatchObject({ user: 'bob@example.com' });
+  });
+
+  const corruptions: [string, (vault: MemoryVault) => Promise<void> | void][] = [
+    ['a record that is not an object', (vault) => void vault.entries.set('record', 'text')],
+    ['the record in clear', (vault) => void vault.entries.set('record', RECORD)],
+    ['an IV of the wrong length', (vault) => void (sealed(vault).iv = new Uint8Array(8))],
+    ['a changed ciphertext byte', (vault) => void (new Uint8Array(sealed(vault).data)[3] ^= 1)],
+    ['no key', (vault) => void vault.entries.delete('key')],
+    ['a key that is not a key', (vault) => void vault.entries.set('key', 'secret')],
+    [
+      "another device's key",
+      async (vault) =>
+        void vault.entries.set(
+          'key',
+          await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']),
+        ),
+    ],
+    [
+      'a sealed record with a field of the wrong type',
+      (vault) =>
+        new WebCredentialStore(vault).write({ ...RECORD, logged: '1' } as unknown as StoredCredentials),
+    ],
+    [
+      'a sealed record with a field missing',
+      (vault) =>
+        new WebCredentialStore(vault).write({ ...RECORD, net: undefined } as unknown as StoredCredentials),
+    ],
+  ];
+
+  it.each(corruptions)('reads %s as no record and erases it', async (_case, corrupt) => {
+    const vault = new MemoryVault();
+    await new WebCredentialStore(vault).write(RECORD);
+    await corrupt(vault);
+
+    const store = new WebCredentialStore(vault);
+    expect(await store.read()).toBeNull();
+    expect(vault.entries.has('record')).toBe(false);
+    // The device is usable again at once.
+    await store.write(RECORD);
+    expect(await store.read()).toEqual(RECORD);
+  });
+
+  it('never rejects a read when storage is unavailable, and keeps nothing in clear instead', async () => {
+    const broken = new MemoryVault();
+    broken.get.mockRejectedValue(new Error('IndexedDB is not available on this page.'));
+    expect(await new WebCredentialStore(broken).read()).toBeNull();
+
+    // No WebCrypto (a page served without TLS): a write fails rather than keeping the digest readable.
+    const vault = new MemoryVault();
+    const insecure = new WebCredentialStore(vault, null);
+    await expect(insecure.write(RECORD)).rejects.toThrow();
+    expect(vault.entries.size).toBe(0);
+    expect(await insecure.read()).toBeNull();
+  });
+
+  it('erases everything the client stores', async () => {
+    const vault = new MemoryVault();
+    const store = new WebCredentialStore(vault);
+    await store.write(RECORD);
+    localStorage.setItem('ionic-settings', '1');
+    sessionStorage.setItem('tab', '1');
+
+    await store.eraseAll();
+
+    expect(vault.destroyed).toBe(1);
+    expect(localStorage.length).toBe(0);
+    expect(sessionStorage.length).toBe(0);
+    expect(await store.read()).toBeNull();
+  });
+
+  it('removes the record even when the database cannot be deleted', async () => {
+    const vault = new MemoryVault();
+    const store = new WebCredentialStore(vault);
+    await store.write(RECORD);
+    vault.destroy.mockRejectedValue(new Error('blocked'));
+
+    await store.eraseAll();
+
+    expect(await new WebCredentialStore(vault).read()).toBeNull();
+    expect(vault.entries.size).toBe(0);
+  });
+});
