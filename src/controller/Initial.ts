@@ -167,6 +167,8 @@ export class Initial {
       player.close();
       return;
     }
+    // A dialog on screen answers the key itself (or ignores it); the press goes no further.
+    if (dialogs.isOpen()) return;
     if (app.logged === false) {
       if (await dialogs.confirm({ title: 'EXIT\n', message: 'Are you shure ?\n' })) lifecycle.exit();
       return;

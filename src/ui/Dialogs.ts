@@ -13,32 +13,42 @@ export interface Dialogs {
   alert(options: AlertOptions): Promise<void>;
   /** Resolves with the answer: true for yes. */
   confirm(options: AlertOptions): Promise<boolean>;
+  /** True while a dialog waits for its answer. */
+  isOpen(): boolean;
 }
 
 /** The dialogs on the touch-screen framework's own alert, titled in the brand red. */
 export class IonicDialogs implements Dialogs {
+  private open = 0;
+
   async alert(options: AlertOptions): Promise<void> {
-    const alert = await alertController.create({
-      ...text(options),
-      backdropDismiss: false,
-      buttons: [{ text: 'OK', role: 'confirm' }],
-    });
-    await alert.present();
-    await alert.onDidDismiss();
+    await this.show(options, [{ text: 'OK', role: 'confirm' }]);
   }
 
   async confirm(options: AlertOptions): Promise<boolean> {
-    const alert = await alertController.create({
-      ...text(options),
-      backdropDismiss: false,
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
+    const role = await this.show(options, [
+      { text: 'No', role: 'cancel' },
+      { text: 'Yes', role: 'confirm' },
+    ]);
     return role === 'confirm';
+  }
+
+  isOpen(): boolean {
+    return this.open > 0;
+  }
+
+  private async show(
+    options: AlertOptions,
+    buttons: { text: string; role: string }[],
+  ): Promise<string | undefined> {
+    this.open += 1;
+    try {
+      const alert = await alertController.create({ ...text(options), backdropDismiss: false, buttons });
+      await alert.present();
+      return (await alert.onDidDismiss()).role;
+    } finally {
+      this.open -= 1;
+    }
   }
 }
 

@@ -22,6 +22,10 @@ export class FakeDialogs implements Dialogs {
     return Promise.resolve(this.answers.shift() ?? true);
   }
 
+  isOpen(): boolean {
+    return this.dismissers.length > 0;
+  }
+
   dismissAll(): void {
     for (const dismiss of this.dismissers.splice(0)) dismiss();
   }

@@ -1,0 +1,90 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { alertText, answerAlert, launchBrowser, phonePage, startBackEnd, type BackEnd } from './harness';
+
+let browser: Browser;
+let backEnd: BackEnd;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  [browser, backEnd] = await Promise.all([launchBrowser(), startBackEnd()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await backEnd?.close();
+});
+beforeEach(async () => {
+  await context?.close();
+  ({ context, page } = await phonePage(browser));
+  await page.goto(backEnd.url);
+  await page.getByRole('button', { name: 'FORGOTTEN PASSWORD' }).click();
+  await page.locator('#lost-container.screen-active').waitFor();
+});
+
+const active = () => page.locator('.screen-active').getAttribute('id');
+const resetField = () => page.locator('#send_email input');
+
+async function send(email: string): Promise<void> {
+  await resetField().fill(email);
+  await page.getByRole('button', { name: 'Send Confirmation Email' }).click();
+}
+
+/** A finger dragged across the screen by `dx` pixels. */
+async function swipe(dx: number): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  const [x, y] = [195 - dx / 2, 700];
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: at, y }] });
+  await touch('touchStart', x);
+  for (let step = 1; step <= 8; step++) await touch('touchMove', x + (dx * step) / 8);
+  await touch('touchEnd', x + dx);
+  await cdp.detach();
+}
+
+describe('the password reset', () => {
+  it('confirms a reset in its own words and builds a fresh screen next time', async () => {
+    await send('coach@dravo.tv');
+    await expect(alertText(page)).resolves.toEqual({
+      title: 'Забравена парола',
+      message: 'Вашата парола беше сменена и изпратена на посочения email !',
+    });
+    await answerAlert(page, 'OK');
+    await expect.poll(active).toBe('login-container');
+    await expect(page.locator('#lost-container').count()).resolves.toBe(0);
+    await page.getByRole('button', { name: 'FORGOTTEN PASSWORD' }).click();
+    await expect(resetField().inputValue()).resolves.toBe('');
+  });
+
+  it('answers an unknown address with "Wrong user or password!" and stays', async () => {
+    await send('nobody@dravo.tv');
+    await expect(alertText(page)).resolves.toEqual({ title: 'Wrong user or password!', message: '' });
+    await answerAlert(page, 'OK');
+    await expect.poll(active).toBe('lost-container');
+    await expect(resetField().inputValue()).resolves.toBe('nobody@dravo.tv');
+  });
+
+  it('answers an unreachable back end with "Network error!" and stays', async () => {
+    await page.route(/cmd=reset/, (route) => route.abort('connectionrefused'));
+    await send('demo@dravo.tv');
+    await expect(alertText(page)).resolves.toEqual({ title: 'Network error!', message: '' });
+    await answerAlert(page, 'OK');
+    await expect.poll(active).toBe('lost-container');
+  });
+
+  it('goes back on a swipe to the left, not on one to the right, keeping what was typed', async () => {
+    await resetField().fill('typed@dravo.tv');
+    await swipe(200);
+    await page.waitForTimeout(300);
+    await expect.poll(active).toBe('lost-container');
+    await swipe(-200);
+    await expect.poll(active).toBe('login-container');
+    await page.getByRole('button', { name: 'FORGOTTEN PASSWORD' }).click();
+    await expect(resetField().inputValue()).resolves.toBe('typed@dravo.tv');
+  });
+
+  it('goes back on the back arrow', async () => {
+    await page.locator('#backlost').click();
+    await expect.poll(active).toBe('login-container');
+  });
+});

@@ -1,0 +1,96 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Ostrel } from '../../../src/app';
+import { MD5 } from '../../../src/controller/MD5';
+import { createMemoryPlatform } from '../../../src/platform/memory';
+import { fakeUi } from '../doubles/ui';
+import { stubBackEnd, type Answer } from '../doubles/backEnd';
+
+const SETTINGS = { server: 'http://back.end/api?', googleClientId: '', supportMail: 'help@dravo.tv' };
+const STORED = { logged: 1, user: 'a@b.c', password: MD5.md5('x'), name: '', auth: '', net: 'mobile' };
+const SUCCESS = { result: 'success', token: 't', categories: { category: [], userName: 'U' } };
+
+async function settle() {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+type State =
+  | 'sign-in screen'
+  | 'reset screen'
+  | 'automatic sign-in waiting'
+  | 'page over the main screen'
+  | 'main screen, menu open'
+  | 'main screen';
+
+async function reach(state: State, options: { overlayPlayer?: boolean } = {}) {
+  const waiting = state === 'automatic sign-in waiting';
+  stubBackEnd(() => (waiting ? new Promise<Answer>(() => {}) : SUCCESS));
+  const platform = createMemoryPlatform({
+    stored: state.startsWith('main') || state.startsWith('page') || waiting ? STORED : null,
+    ...options,
+  });
+  const ui = fakeUi();
+  const app = new Ostrel(SETTINGS, platform, ui);
+  await app.launch();
+  await settle();
+  if (state === 'reset screen') app.lost.onLost();
+  if (state === 'page over the main screen') app.main.onFaq();
+  if (state === 'main screen, menu open') await ui.menu.toggle();
+  return { app, platform, ui, active: () => ui.viewport.getActiveItem()?.id };
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  document.body.replaceChildren();
+});
+
+describe('the back key', () => {
+  it.each([
+    ['sign-in screen', 'EXIT\n', 'Are you shure ?\n', 'login-container'],
+    ['reset screen', 'EXIT\n', 'Are you shure ?\n', 'lost-container'],
+    ['main screen', 'DRW\n', 'Exit from the app ?\n', 'sessionContainer'],
+  ] as const)(
+    'on the %s asks whether to exit: no stays, yes exits',
+    async (state, title, message, screen) => {
+      const { app, platform, ui, active } = await reach(state);
+      ui.dialogs.answers.push(false, true);
+      await app.initial.onBackKeyDown();
+      expect(ui.dialogs.shown).toEqual([expect.objectContaining({ kind: 'confirm', title, message })]);
+      expect([platform.exited, active()]).toEqual([0, screen]);
+      await app.initial.onBackKeyDown();
+      expect(platform.exited).toBe(1);
+    },
+  );
+
+  it('does nothing while the automatic sign-in waits', async () => {
+    const { app, platform, ui, active } = await reach('automatic sign-in waiting');
+    await app.initial.onBackKeyDown();
+    expect([ui.dialogs.shown, platform.exited, active()]).toEqual([[], 0, undefined]);
+  });
+
+  it('brings the main screen back from a page, keeping the page and the open menu', async () => {
+    const { app, ui, active } = await reach('page over the main screen');
+    await ui.menu.toggle();
+    await app.initial.onBackKeyDown();
+    expect([active(), ui.menu.open]).toEqual(['sessionContainer', true]);
+    expect(ui.viewport.element.querySelector('#faq-container')).not.toBeNull();
+    await app.initial.onBackKeyDown();
+    expect(ui.menu.open).toBe(false);
+    expect(ui.dialogs.shown).toEqual([]);
+    await app.initial.onBackKeyDown();
+    expect(ui.dialogs.shown.map((d) => d.message)).toEqual(['Exit from the app ?\n']);
+  });
+
+  it('closes an open player first and does nothing else', async () => {
+    const { app, platform, ui } = await reach('main screen', { overlayPlayer: true });
+    platform.player.play({ url: 'https://x.y/live.m3u8' });
+    await app.initial.onBackKeyDown();
+    expect([platform.player.isOpen(), ui.dialogs.shown]).toEqual([false, []]);
+  });
+
+  it('is registered with the platform: a press reaches the handler', async () => {
+    const { platform, ui } = await reach('main screen');
+    platform.pressBack();
+    await settle();
+    expect(ui.dialogs.shown.map((d) => d.title)).toEqual(['DRW\n']);
+  });
+});
