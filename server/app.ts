@@ -1,0 +1,170 @@
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { ViteDevServer } from 'vite';
+import { AccountStore } from './AccountStore';
+import type { Backend } from './Backend';
+import { openDatabase } from './database';
+import { GoogleTokenSigner } from './GoogleTokenSigner';
+import { isLiveMode, LIVE_MODES } from './liveMode';
+import type { LiveMode } from './liveMode';
+import { LiveStream } from './liveStream';
+import { loadSeed } from './seed';
+import { SessionStore } from './SessionStore';
+import { loadOrCreateSigningKey } from './signingKey';
+import { StaticFiles } from './StaticFiles';
+import { route } from './router';
+
+export type { LiveMode };
+
+export interface ServerOptions {
+  /** 0 = any free port. */
+  port: number;
+  host: string;
+  /** Holds the SQLite file, the signing key and outbox/. */
+  dataDir: string;
+  seedFile: string;
+  /** How the world channel's leaf leads to its stream (see liveMode.ts). */
+  liveMode: LiveMode;
+  /** 0 = the demo catalogue; N > 0 = the demo events topped up with generated ones to N in all. */
+  catalogueSize: number;
+  /** The built client, served at '/'; null = none. */
+  staticDir: string | null;
+  /** Serve the client through Vite's middleware instead of `staticDir`. */
+  dev: boolean;
+}
+
+export interface LoggedRequest {
+  readonly path: string;
+  readonly cmd: string | null;
+  readonly at: number;
+}
+
+export interface RunningServer {
+  /** 'http://127.0.0.1:PORT/' */
+  readonly url: string;
+  /** 'http://127.0.0.1:PORT/api?' */
+  readonly apiBase: string;
+  /** Every /api request, in arrival order. */
+  readonly requests: readonly LoggedRequest[];
+  close(): Promise<void>;
+}
+
+const REPO_ROOT = resolve(import.meta.dirname, '..');
+export const DEFAULT_SEED_FILE = join(REPO_ROOT, 'server', 'seed.json');
+
+/** The settings of `tsx server/main.ts`, from the environment; relative paths count from the working folder. */
+export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
+  const liveMode = env.OSTREL_LIVE_MODE || 'stream';
+  if (!isLiveMode(liveMode)) throw new Error(`OSTREL_LIVE_MODE must be one of ${LIVE_MODES.join(', ')}`);
+  return {
+    port: whole(env.PORT, 8080, 65535, 'PORT'),
+    host: env.HOST || '127.0.0.1',
+    dataDir: resolve(env.OSTREL_DATA_DIR || join(REPO_ROOT, '.data')),
+    seedFile: resolve(env.OSTREL_SEED || DEFAULT_SEED_FILE),
+    liveMode,
+    catalogueSize: whole(env.OSTREL_CATALOGUE_SIZE, 0, 1_000_000, 'OSTREL_CATALOGUE_SIZE'),
+    staticDir: resolve(env.OSTREL_STATIC_DIR || join(REPO_ROOT, 'dist')),
+    dev: false,
+  };
+}
+
+function whole(value: string | undefined, fallback: number, max: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!/^\d+$/.test(value) || n > max) throw new Error(`${name} must be a whole number from 0 to ${max}`);
+  return n;
+}
+
+/**
+ * Starts the development back end. Without a `dataDir` it works in a fresh temporary folder that
+ * `close` removes, so that tests never share accounts or sessions.
+ */
+export async function startServer(options: Partial<ServerOptions> = {}): Promise<RunningServer> {
+  const temporaryDir = options.dataDir ? null : mkdtempSync(join(tmpdir(), 'ostrel-'));
+  const dataDir = options.dataDir ?? (temporaryDir as string);
+  const liveMode = options.liveMode ?? 'stream';
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+
+  const db = openDatabase(dataDir);
+  const live = new LiveStream();
+  const server = createServer();
+  let vite: ViteDevServer | null = null;
+  try {
+    const accounts = new AccountStore(db);
+    await accounts.seedOnce(loadSeed(options.seedFile ?? DEFAULT_SEED_FILE));
+    const signer = new GoogleTokenSigner(loadOrCreateSigningKey(dataDir));
+    const port = await listen(server, options.port ?? 0, options.host ?? '127.0.0.1');
+    const origin = `http://${urlHost(options.host ?? '127.0.0.1')}:${port}`;
+    const backend: Backend = {
+      accounts,
+      sessions: new SessionStore(db),
+      signer,
+      outboxDir: join(dataDir, 'outbox'),
+      liveMode,
+      catalogueSize: options.catalogueSize ?? 0,
+      ownOrigin: origin,
+      now: () => Date.now(),
+    };
+    if (options.dev) vite = await startVite(server);
+    const staticDir = options.staticDir ?? null;
+    const client = vite ?? (staticDir && existsSync(staticDir) ? new StaticFiles(staticDir) : null);
+    const requests: LoggedRequest[] = [];
+    server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+      route({ backend, live, client, requests }, req, res).catch((error: unknown) => {
+        console.error('Request failed:', error);
+        if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end('Internal error');
+      });
+    });
+    return {
+      url: `${origin}/`,
+      apiBase: `${origin}/api?`,
+      requests,
+      close: async () => {
+        await vite?.close();
+        await new Promise<void>((done) => {
+          server.close(() => done());
+          server.closeAllConnections();
+        });
+        db.close();
+        if (temporaryDir) rmSync(temporaryDir, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    await vite?.close();
+    server.close();
+    db.close();
+    if (temporaryDir) rmSync(temporaryDir, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(port, host, () => {
+      server.off('error', fail);
+      done((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+/** The host as it stands in a URL; a wildcard address is reached through the loopback one. */
+function urlHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+async function startVite(server: Server): Promise<ViteDevServer> {
+  const { createServer: createViteServer } = await import('vite');
+  // Hot reload rides on this server's own port instead of opening another.
+  return createViteServer({
+    root: REPO_ROOT,
+    server: { middlewareMode: true, hmr: { server } },
+    appType: 'spa',
+  });
+}

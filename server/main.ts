@@ -1,0 +1,41 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { optionsFromEnv, startServer } from './app';
+import { loadSeed } from './seed';
+
+/** `tsx server/main.ts [--dev]`: the development back end, serving the client built or through Vite. */
+async function main(): Promise<void> {
+  const options = { ...optionsFromEnv(), dev: process.argv.includes('--dev') };
+  const running = await startServer(options);
+  console.log(`Ostrel is running at ${running.url}`);
+  if (!options.dev && !(options.staticDir && existsSync(join(options.staticDir, 'index.html')))) {
+    console.log(
+      'The client is not built (no dist/): run `npm run build`, or `npm run dev`. The API is served.',
+    );
+  }
+  const seed = loadSeed(options.seedFile);
+  console.log('Demo accounts (e-mail / password, as first seeded):');
+  for (const a of seed.typedAccounts) console.log(`  ${a.email} / ${a.password}`);
+  console.log('Google stand-in accounts (e-mail / name):');
+  for (const a of seed.googleAccounts) console.log(`  ${a.email} / ${a.displayName || '(no display name)'}`);
+
+  let closing = false;
+  const stop = () => {
+    if (closing) return;
+    closing = true;
+    running.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error('Could not close cleanly:', error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,27 @@
+import type { Backend } from './Backend';
+import type { ServerResponse } from 'node:http';
+import { posterSvg } from './posterSvg';
+import { eventById, eventCount } from './ppvEvents';
+import { send, sendText } from './respond';
+import { sessionOf } from './sessionCheck';
+
+/** An event's poster, drawn on request: title and start date. */
+export function poster(backend: Backend, res: ServerResponse, params: URLSearchParams, id: number): void {
+  const session = sessionOf(backend, params);
+  if (!session) {
+    sendText(res, 401, 'Sign in first');
+    return;
+  }
+  const event = eventById(id, session.createdAt, eventCount(backend.catalogueSize));
+  if (!event) {
+    sendText(res, 404, 'No such event');
+    return;
+  }
+  const when =
+    event.start === null ? 'Date to be announced' : `${new Date(event.start).toUTCString().slice(0, 22)} UTC`;
+  send(res, 200, 'image/svg+xml', posterSvg(event.title, when), {
+    'Cache-Control': 'private, max-age=3600',
+    // Opened on its own, the picture may run nothing.
+    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
+  });
+}

@@ -1,0 +1,115 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { getJsonp, signIn, startTestServer } from './testServer';
+import type { FeedReply, Leaf, LoginReply, TestServer } from './testServer';
+
+let t: TestServer;
+let session: LoginReply;
+beforeAll(async () => {
+  t = await startTestServer();
+  session = await signIn(t.server);
+});
+afterAll(() => t.stop());
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const events = () => session.categories.category[0]?.categoryLeaf ?? [];
+const feedOf = (index: number) => events()[index]?.feed as string;
+
+describe('event feeds', () => {
+  it('describe the event in markup and hand out a stream only for the started event', async () => {
+    const items = await Promise.all(
+      events().map(async (leaf) => (await getJsonp<FeedReply>(leaf.feed as string)).items),
+    );
+    for (const list of items) {
+      expect(list).toHaveLength(1);
+      const item = list?.[0]?.item;
+      expect(item?.title).toMatch(/^<b>.+<\/b>$/);
+      expect(item?.description).toMatch(/<p>.*<ul><li>.*<a href="https:\/\/dravo\.tv\/[^"]*">/);
+    }
+    expect(items.map((list) => list?.[0]?.item.restriction)).toEqual([0, 0, 0, 0, 0, 0, 1]);
+    expect(items.map((list) => 'streamUrl' in (list?.[0]?.item ?? {}))).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
+    await expectPlaylistOf(t, items[0]?.[0]?.item.streamUrl);
+  });
+
+  it('start the stream once the event it lists as ahead has begun', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 3 * 3_600_000 + 60_000);
+    const item = (await getJsonp<FeedReply>(feedOf(1))).items?.[0]?.item;
+    expect(item?.streamUrl).toMatch(/\/live\/event\.m3u8$/);
+  });
+
+  it.each([
+    ['a token of no session', (url: URL) => url.searchParams.set('token', 'a'.repeat(48))],
+    ['a malformed token', (url: URL) => url.searchParams.set('token', "' OR 1=1 --")],
+    ['no token', (url: URL) => url.searchParams.delete('token')],
+  ])('refuse %s', async (_, spoil) => {
+    for (const feed of [
+      feedOf(0),
+      (session.categories.category[1]?.categoryLeaf[1] as Leaf).buylink as string,
+    ]) {
+      const url = new URL(feed);
+      spoil(url);
+      const reply = await getJsonp<FeedReply>(url.toString());
+      expect(reply).toEqual({ result: 'error', error_message: expect.stringMatching(/sign in/) });
+    }
+  });
+
+  it('refuse an event the catalogue does not hold', async () => {
+    const url = new URL(feedOf(0));
+    url.pathname = '/api/feed/event/8';
+    expect(await getJsonp(url.toString())).toEqual({ result: 'error', error_message: 'No such event' });
+  });
+});
+
+describe.each([
+  ['stream', true, ['items', 'playlink']],
+  ['playlink', false, ['playlink']],
+  ['both', false, ['items', 'playlink']],
+] as const)('the world channel in live mode %s', (liveMode, leafHasStream, replyFields) => {
+  let server: TestServer;
+  let world: Leaf;
+  beforeAll(async () => {
+    server = await startTestServer({ liveMode });
+    const live = (await signIn(server.server)).categories.category.find((c) => c.title === 'Live TV');
+    world = live?.categoryLeaf.find((l) => l.title === 'DRAVO WORLD HD') as Leaf;
+  });
+  afterAll(() => server.stop());
+
+  it('has a leaf with a buylink, and a stream URL only in stream mode', async () => {
+    expect(world.buylink).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/feed\/buylink\?token=[0-9a-f]{48}$/);
+    expect('streamUrl' in world).toBe(leafHasStream);
+    if (leafHasStream) await expectPlaylistOf(server, world.streamUrl);
+  });
+
+  it('answers its buylink with the fields of its mode, each a playable, different URL', async () => {
+    const reply = await getJsonp<FeedReply>(world.buylink as string);
+    expect(reply.result).toBe('success');
+    expect(
+      Object.keys(reply)
+        .filter((k) => k !== 'result')
+        .sort(),
+    ).toEqual([...replyFields]);
+    await expectPlaylistOf(server, reply.playlink);
+    if (reply.items) {
+      const streamUrl = reply.items[0]?.item.streamUrl;
+      expect(streamUrl).not.toBe(reply.playlink);
+      await expectPlaylistOf(server, streamUrl);
+    }
+  });
+});
+
+async function expectPlaylistOf(server: TestServer, url: string | undefined): Promise<void> {
+  expect(url?.startsWith(`${new URL(server.server.url).origin}/live/`)).toBe(true);
+  const playlist = await fetch(url as string);
+  expect(playlist.headers.get('content-type')).toBe('application/vnd.apple.mpegurl');
+  expect(await playlist.text()).toMatch(/^#EXTM3U\n/);
+}

@@ -1,0 +1,72 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { command, loginParams, signIn, startTestServer } from './testServer';
+import type { TestServer } from './testServer';
+
+let t: TestServer;
+beforeAll(async () => {
+  t = await startTestServer();
+});
+afterAll(() => t.stop());
+
+const outbox = () => join(t.dataDir, 'outbox');
+const mails = () => (existsSync(outbox()) ? readdirSync(outbox()) : []);
+const reset = (email: string) => command(t.server, { device_uuid: '1234', email, cmd: 'reset' });
+const terms = (token: string) =>
+  command(t.server, { device_uuid: '1234', token, user: 'coach@dravo.tv', cmd: 'terms' });
+
+describe('reset', () => {
+  it.each([
+    ['an unknown e-mail', 'nobody@dravo.tv', 'Unknown e-mail address'],
+    ['an empty e-mail', '', 'Unknown e-mail address'],
+    ['a Google account', 'mira.ringside@example.com', 'This account signs in with Google'],
+  ])('refuses %s and sends no mail', async (_, email, reason) => {
+    expect(await reset(email)).toEqual({ result: 'error', error_message: reason });
+    expect(mails()).toEqual([]);
+  });
+
+  it('mails a new password to the outbox, which then replaces the old one everywhere', async () => {
+    const before = await signIn(t.server, 'coach@dravo.tv', 'ringside42');
+    expect(await terms(before.token)).toMatchObject({ result: 'success' });
+
+    expect(await reset('Coach@dravo.tv')).toEqual({ result: 'success' });
+
+    expect(mails()).toHaveLength(1);
+    const file = join(outbox(), mails()[0] as string);
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    const mail = readFileSync(file, 'utf8');
+    expect(mail).toMatch(/^To: coach@dravo\.tv\r$/m);
+    const newPassword = /^ {4}(\S+)\r$/m.exec(mail)?.[1] as string;
+    expect(newPassword).toMatch(/^[A-Za-z0-9]{10}$/);
+
+    expect(await command(t.server, loginParams('coach@dravo.tv', 'ringside42'))).toMatchObject({
+      result: 'error',
+    });
+    expect(await signIn(t.server, 'coach@dravo.tv', newPassword)).toMatchObject({ result: 'success' });
+    // The sessions opened with the old password end with it.
+    expect(await terms(before.token)).toMatchObject({ result: 'error' });
+  });
+
+  it('gives a different password at each reset', async () => {
+    await reset('coach@dravo.tv');
+    await reset('coach@dravo.tv');
+    const passwords = mails().map((m) => /^ {4}(\S+)\r$/m.exec(readFileSync(join(outbox(), m), 'utf8'))?.[1]);
+    expect(new Set(passwords).size).toBe(passwords.length);
+  });
+});
+
+describe('terms', () => {
+  it('answers a signed-in client with the terms text', async () => {
+    const { token } = await signIn(t.server);
+    expect(await terms(token)).toEqual({ result: 'success', terms: expect.stringMatching(/\w+/) });
+  });
+
+  it.each([
+    ['an empty token', ''],
+    ['an unknown token', '0'.repeat(48)],
+    ['a token that is not hex', 'z'.repeat(48)],
+  ])('refuses %s', async (_, token) => {
+    expect(await terms(token)).toEqual({ result: 'error', error_message: expect.stringMatching(/sign in/) });
+  });
+});

@@ -1,0 +1,99 @@
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import seed from '../../server/seed.json';
+import { command, md5, signIn, startTestServer } from './testServer';
+import type { TestServer } from './testServer';
+
+const dataDir = mkdtempSync(join(tmpdir(), 'ostrel-storage-'));
+let t: TestServer;
+beforeAll(async () => {
+  t = await startTestServer({ dataDir });
+});
+afterAll(async () => {
+  await t.stop();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+/** Everything the server keeps beside its mails: the database with any journal files, and the key. */
+function storedBytes(): Buffer {
+  return Buffer.concat(
+    readdirSync(dataDir)
+      .filter((name) => name !== 'outbox')
+      .map((name) => readFileSync(join(dataDir, name))),
+  );
+}
+
+/** A secret in the forms it could be stored in: as text, as its digest in hex, and as the digest's bytes. */
+function forms(secret: string): Buffer[] {
+  const digest = md5(secret);
+  return [
+    Buffer.from(secret),
+    Buffer.from(digest),
+    Buffer.from(digest, 'hex'),
+    createHash('md5').update(digest).digest(),
+  ];
+}
+
+it('never stores a password, its digest or a session token', async () => {
+  const { token } = await signIn(t.server, 'coach@dravo.tv', 'ringside42');
+  expect(await command(t.server, { device_uuid: '1', email: 'coach@dravo.tv', cmd: 'reset' })).toEqual({
+    result: 'success',
+  });
+  const mail = readFileSync(
+    join(dataDir, 'outbox', readdirSync(join(dataDir, 'outbox'))[0] as string),
+    'utf8',
+  );
+  const newPassword = /^ {4}(\S+)\r$/m.exec(mail)?.[1] as string;
+
+  const stored = storedBytes();
+  const secrets = [
+    ...seed.typedAccounts.map((a) => a.password),
+    ...seed.googleAccounts.map((a) => md5(a.userId)),
+    newPassword,
+  ];
+  for (const secret of secrets) {
+    for (const form of forms(secret)) expect(stored.includes(form), `${secret} stored`).toBe(false);
+  }
+  expect(stored.includes(Buffer.from(token))).toBe(false);
+  expect(stored.includes(Buffer.from(token, 'hex'))).toBe(false);
+});
+
+it('keeps its signing key to its owner, and keeps key, accounts and passwords across a restart', async () => {
+  const key = join(dataDir, 'google-signing.key');
+  expect(statSync(key).mode & 0o777).toBe(0o600);
+  expect(statSync(key).size).toBeGreaterThanOrEqual(32);
+  const issued = (await (
+    await fetch(`${t.server.url}google/signin?email=anon.fan%40example.com`)
+  ).json()) as {
+    userId: string;
+    idToken: string;
+  };
+  const demo = await signIn(t.server);
+
+  await t.stop();
+  t = await startTestServer({ dataDir });
+
+  // A token signed before the restart still verifies: the key was read back, not made anew.
+  const google = await command(t.server, {
+    password: md5(issued.userId),
+    token: '',
+    type: 'json',
+    device_name: 'Testmodel',
+    user: 'anon.fan@example.com',
+    device_uuid: '1234',
+    cmd: 'login',
+    id_token: issued.idToken,
+  });
+  expect(google).toMatchObject({ result: 'success' });
+  // The seed is not applied again: the reset password of the first test still holds.
+  expect(await signIn(t.server, 'coach@dravo.tv', 'ringside42')).toMatchObject({ result: 'error' });
+  // Sessions survive a restart of the server.
+  expect(
+    await command(t.server, { device_uuid: '1', token: demo.token, user: '', cmd: 'terms' }),
+  ).toMatchObject({
+    result: 'success',
+  });
+});
