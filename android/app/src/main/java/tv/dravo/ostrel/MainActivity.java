@@ -1,0 +1,5 @@
+package tv.dravo.ostrel;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,29 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'tv.dravo.ostrel',
+  appName: 'Dravo TV',
+  webDir: 'dist',
+  server: {
+    // The app's own origin is a secure context, and nothing reaches the web view in clear.
+    androidScheme: 'https',
+    cleartext: false,
+  },
+  android: {
+    allowMixedContent: false,
+    // webContentsDebuggingEnabled stays unset: Capacitor turns it on for debuggable builds only.
+  },
+  plugins: {
+    // Requests from the phone go through the native HTTP stack, so the back end needs no CORS headers.
+    CapacitorHttp: { enabled: true },
+    // The client hides the splash itself once the signed-in screen is ready.
+    SplashScreen: { launchAutoHide: false },
+    SocialLogin: {
+      // Only Google is used: the other providers' SDKs (and their permissions) stay out of the build.
+      providers: { google: true, facebook: false, apple: false, twitter: false },
+      logLevel: 1,
+    },
+  },
+};
+
+export default config;

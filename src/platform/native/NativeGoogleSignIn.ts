@@ -1,0 +1,59 @@
+import { SocialLogin } from '@capgo/capacitor-social-login';
+import type { InitializeOptions } from '@capgo/capacitor-social-login';
+import type { GoogleSignIn, GoogleSignInResult } from '../ports';
+import { errorMessage } from './errorMessage';
+
+type GoogleOptions = NonNullable<InitializeOptions['google']>;
+
+/**
+ * Google sign-in through the system's account chooser. Android signs in with the web client id; iOS
+ * needs its own iOS client id and asks for tokens meant for the web client id, so that the back end
+ * checks one audience on both platforms.
+ */
+export class NativeGoogleSignIn implements GoogleSignIn {
+  private initialized: { readonly webClientId: string; readonly done: Promise<void> } | undefined;
+
+  constructor(
+    private readonly platform: string,
+    private readonly iosClientId: string,
+  ) {}
+
+  async signIn(webClientId: string): Promise<GoogleSignInResult> {
+    try {
+      if (this.platform === 'ios' && !this.iosClientId) {
+        return { ok: false, message: 'Google sign-in is not set up for this app' };
+      }
+      await this.initialize(webClientId);
+      const { result } = await SocialLogin.login({
+        provider: 'google',
+        options: { scopes: ['email', 'profile'] },
+      });
+      if (result.responseType !== 'online') return { ok: false, message: 'Google returned no account' };
+      const { profile, idToken } = result;
+      if (!profile.email || !profile.id || !idToken)
+        return { ok: false, message: 'Google returned no account' };
+      return {
+        ok: true,
+        account: { email: profile.email, userId: profile.id, displayName: profile.name ?? '', idToken },
+      };
+    } catch (error) {
+      return { ok: false, message: errorMessage(error, 'Google sign-in failed') };
+    }
+  }
+
+  /** Once per client id; a failed set-up is tried again on the next sign-in. */
+  private initialize(webClientId: string): Promise<void> {
+    if (this.initialized?.webClientId !== webClientId) {
+      const google: GoogleOptions =
+        this.platform === 'ios'
+          ? { webClientId, iOSClientId: this.iosClientId, iOSServerClientId: webClientId }
+          : { webClientId };
+      const done = SocialLogin.initialize({ google });
+      this.initialized = { webClientId, done };
+      done.catch(() => {
+        if (this.initialized?.done === done) this.initialized = undefined;
+      });
+    }
+    return this.initialized.done;
+  }
+}

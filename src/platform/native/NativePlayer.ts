@@ -1,0 +1,48 @@
+import { VideoPlayer } from '@capgo/capacitor-video-player';
+import type { capVideoPlayerOptions } from '@capgo/capacitor-video-player';
+import type { Player, PlayRequest } from '../ports';
+import { errorMessage } from './errorMessage';
+
+/** The plug-in keeps its players by id; the client only ever has one. */
+export const PLAYER_ID = 'ostrel-player';
+
+/**
+ * The plug-in's own full-screen player. Options the request leaves out are not sent, so the plug-in's
+ * defaults apply. The player covers the app and handles its own back key, so it never counts as open.
+ */
+export class NativePlayer implements Player {
+  play(request: PlayRequest): void {
+    const { url, closeAtEnd, controls, onError } = request;
+    const report = (message: string): void => onError?.(message);
+    // Stream URLs come from the back end: only TLS streams reach the native player, never a local file.
+    if (!isHttpsUrl(url)) {
+      report('The stream address is not a secure web address');
+      return;
+    }
+    const options: capVideoPlayerOptions = { mode: 'fullscreen', playerId: PLAYER_ID, url };
+    if (closeAtEnd !== undefined) options.exitOnEnd = closeAtEnd;
+    if (controls !== undefined) options.showControls = controls;
+    VideoPlayer.initPlayer(options).then(
+      (outcome) => {
+        if (outcome.result === false) report(outcome.message || 'The player could not start');
+      },
+      (error: unknown) => report(errorMessage(error, 'The player could not start')),
+    );
+  }
+
+  isOpen(): boolean {
+    return false;
+  }
+
+  close(): void {
+    VideoPlayer.exitPlayer().catch(() => undefined);
+  }
+}
+
+function isHttpsUrl(url: string): boolean {
+  try {
+    return new URL(url).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,30 @@
+import type * as CapacitorCore from '@capacitor/core';
+import { describe, expect, it, vi } from 'vitest';
+
+const Capacitor = vi.hoisted(() => ({ getPlatform: vi.fn(), isNativePlatform: () => true }));
+vi.mock('@capacitor/core', async (importOriginal) => ({
+  ...(await importOriginal<typeof CapacitorCore>()),
+  Capacitor,
+}));
+
+import { createNativePlatform } from '../../../../src/platform/native';
+
+const settings = {
+  server: 'https://api.dravo.tv/api?',
+  googleClientId: 'web',
+  supportMail: 'support@dravo.tv',
+};
+
+describe('createNativePlatform', () => {
+  it.each([
+    ['android', true],
+    ['ios', false],
+  ])('on %s: every port present, canExit %s', (platform, canExit) => {
+    Capacitor.getPlatform.mockReturnValue(platform);
+
+    const ports = createNativePlatform(settings);
+
+    expect(ports.lifecycle.canExit).toBe(canExit);
+    expect([ports.deviceIdentity, ports.orientation, ports.splash]).not.toContain(null);
+  });
+});
