@@ -78,6 +78,20 @@ export class BoundList<R extends Observable<object>> {
     this.body.append(fragment);
   }
 
+  /**
+   * Draws at once the rows that changed while out of sight and are on screen now. Called when the
+   * list's card or screen is shown, so that not one frame shows stale values.
+   */
+  refreshVisible(): void {
+    if (!this.observer) return;
+    const bottom = window.innerHeight;
+    for (const row of this.rows) {
+      if (!row.dirty) continue;
+      const { top, bottom: rowBottom, height } = row.element.getBoundingClientRect();
+      if (height > 0 && rowBottom > 0 && top < bottom) this.draw(row);
+    }
+  }
+
   removeAll(): void {
     for (const row of this.rows) {
       row.unsubscribe();

@@ -33,6 +33,7 @@ export class Viewport {
     screen.element.classList.add('screen-active');
     screen.element.inert = false;
     screen.element.removeAttribute('aria-hidden');
+    screen.onShow?.();
   }
 
   getActiveItem(): Screen | null {

@@ -52,6 +52,10 @@ export class PPV implements Screen {
     this.setLabel('');
   }
 
+  onShow(): void {
+    this.ppv2list.refreshVisible();
+  }
+
   /** Shows the event's picture and its count-down (the same record as the list's row). */
   showEvent(event: EventRecord): void {
     this.ppv2list.removeAll();

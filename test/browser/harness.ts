@@ -86,11 +86,16 @@ export async function alertText(page: Page): Promise<{ title: string; message: s
   const alert = page.locator('ion-alert');
   await alert.waitFor({ state: 'visible' });
   const text = async (selector: string) =>
-    (await alert.locator(selector).count()) ? ((await alert.locator(selector).textContent()) ?? '').trim() : '';
+    (await alert.locator(selector).count())
+      ? ((await alert.locator(selector).textContent()) ?? '').trim()
+      : '';
   return { title: await text('.alert-title'), message: await text('.alert-message') };
 }
 
 export async function answerAlert(page: Page, button: 'OK' | 'Yes' | 'No'): Promise<void> {
-  await page.locator('ion-alert').getByRole('button', { name: new RegExp(`^${button}$`, 'i') }).click();
+  await page
+    .locator('ion-alert')
+    .getByRole('button', { name: new RegExp(`^${button}$`, 'i') })
+    .click();
   await page.locator('ion-alert').waitFor({ state: 'detached' });
 }

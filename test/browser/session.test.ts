@@ -1,6 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { alertText, answerAlert, launchBrowser, phonePage, signIn, startBackEnd, type BackEnd } from './harness';
+import {
+  alertText,
+  answerAlert,
+  launchBrowser,
+  phonePage,
+  signIn,
+  startBackEnd,
+  type BackEnd,
+} from './harness';
 
 let browser: Browser;
 let backEnd: BackEnd;
@@ -55,7 +63,9 @@ describe('signing in', () => {
     await expect(page.locator('#button0').getAttribute('class')).resolves.toBe('unactive');
     const rows = page.locator('#ppvlist .list-row');
     await expect.poll(() => rows.count()).toBeGreaterThan(3);
-    await expect(page.locator('#emptyppv').evaluate((e) => getComputedStyle(e).visibility)).resolves.toBe('hidden');
+    await expect(page.locator('#emptyppv').evaluate((e) => getComputedStyle(e).visibility)).resolves.toBe(
+      'hidden',
+    );
     const seconds = page.locator('#ppvlist .countdown:not([hidden]) .countdown-value').nth(3);
     await expect.poll(() => seconds.textContent()).toMatch(/^\d\d$/);
     const first = await seconds.textContent();
@@ -108,7 +118,9 @@ describe('the side menu', () => {
     await page.locator('#listbutton').click();
     await page.getByRole('button', { name: 'HOME' }).click();
     await expect.poll(active).toBe('sessionContainer');
-    await expect.poll(() => page.locator('ion-menu').evaluate((m) => (m as HTMLIonMenuElement).isOpen())).toBe(false);
+    await expect
+      .poll(() => page.locator('ion-menu').evaluate((m) => (m as HTMLIonMenuElement).isOpen()))
+      .toBe(false);
   });
 
   it('LOGOUT asks first: "no" keeps the session, "yes" forgets it, and the next start asks to sign in', async () => {

@@ -69,6 +69,10 @@ export class Main implements Screen {
     this.carpages.onActiveItemChange((index) => this.onCardChange(index));
   }
 
+  onShow(): void {
+    if (this.carpages.activeItem.contains(this.ppvlist.element)) this.ppvlist.refreshVisible();
+  }
+
   /** The tab strip: one plain button per section, the first one active. */
   setTabs(titles: readonly string[], onTap: (index: number) => void): void {
     const strip = this.headmenu.value!;
@@ -88,6 +92,7 @@ export class Main implements Screen {
   }
 
   private onCardChange(index: number): void {
+    if (index === 1) this.ppvlist.refreshVisible();
     this.tabs.forEach((tab, i) => {
       tab.className = i === index ? 'active' : 'unactive';
       tab.setAttribute('aria-selected', String(i === index));
