@@ -93,7 +93,13 @@ export class Ostrel {
 
   /** Automatic sign-in with the stored record; the stored digest is sent as it is. */
   onLogged(): void {
-    void this.initial.login(this.user, this.password ?? '', this.name ?? '', this.auth ?? '', this.net ?? '');
+    void this.initial.loginStored(
+      this.user,
+      this.password ?? '',
+      this.name ?? '',
+      this.auth ?? '',
+      this.net ?? '',
+    );
     this.initial.start();
   }
 

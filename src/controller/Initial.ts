@@ -61,6 +61,19 @@ export class Initial {
     }
   }
 
+  /**
+   * The automatic sign-in. A Google account proves itself with a fresh ID token, renewed without
+   * asking; when that fails the sign-in goes out without one and the back end decides.
+   */
+  async loginStored(user: string, password: string, name: string, auth: string, net: string): Promise<void> {
+    let idToken: string | null = null;
+    if (auth) {
+      const renewed = await this.app.platform.google.renew(this.app.settings.googleClientId, user);
+      if (renewed.ok) idToken = renewed.account.idToken;
+    }
+    await this.login(user, password, name, auth, net, idToken);
+  }
+
   /** "Google +": the account chooser, then the same sign-in with the digest of the account's user id. */
   async onGoogleSignIn(view: LoginView): Promise<void> {
     if (this.googlePending || this.signInPending || this.app.myview) return;

@@ -59,6 +59,8 @@ export type GoogleSignInResult =
 
 export interface GoogleSignIn {
   signIn(webClientId: string): Promise<GoogleSignInResult>;
+  /** A fresh ID token for an account that signed in on this device before, without asking where the platform can. */
+  renew(webClientId: string, email: string): Promise<GoogleSignInResult>;
 }
 
 export interface Lifecycle {

@@ -81,13 +81,15 @@ describe('signing in', () => {
     await expectNothingStored();
   });
 
-  it('signs in through the Google stand-in', async () => {
+  it('signs in through the Google stand-in, and by itself on the next start', async () => {
     await page.goto(backEnd.url);
     await page.getByRole('button', { name: 'Google +' }).click();
     await page.getByRole('button', { name: /Mira Ringside/ }).click();
     await page.locator('#sessionContainer.screen-active').waitFor();
     await page.locator('#listbutton').click();
     await expect(page.locator('.menu-user-name').textContent()).resolves.toBe('Mira Ringside');
+    await page.reload();
+    await page.locator('#sessionContainer.screen-active').waitFor();
   });
 
   it('signs in by itself on the next start, showing no screen until the reply', async () => {

@@ -26,6 +26,8 @@ export interface MemoryPlatform extends Platform {
   googleResult: GoogleSignInResult;
   /** The web client identifiers the Google sign-ins were asked with, in order. */
   readonly googleSignIns: readonly string[];
+  /** The e-mail addresses whose ID tokens were renewed, in order. */
+  readonly googleRenewals: readonly string[];
   /** Handlers registered now; proves that they are registered once. */
   readonly backKeyHandlers: number;
   readonly pauseHandlers: number;
@@ -57,6 +59,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   let orientationLocked = 0;
   let playerOpen = false;
   const googleSignIns: string[] = [];
+  const googleRenewals: string[] = [];
   const played: PlayRequest[] = [];
   const openedMail: string[] = [];
   const backKey = new Set<() => void>();
@@ -102,6 +105,10 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
         googleSignIns.push(webClientId);
         return platform.googleResult;
       },
+      renew: async (_webClientId, email) => {
+        googleRenewals.push(email);
+        return platform.googleResult;
+      },
     },
     lifecycle: {
       onBackKey: (handler) => register(backKey, handler),
@@ -128,6 +135,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       return erased;
     },
     googleSignIns,
+    googleRenewals,
     get backKeyHandlers() {
       return backKey.size;
     },

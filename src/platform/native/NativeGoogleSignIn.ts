@@ -1,5 +1,5 @@
 import { SocialLogin } from '@capgo/capacitor-social-login';
-import type { InitializeOptions } from '@capgo/capacitor-social-login';
+import type { GoogleLoginOptions, InitializeOptions } from '@capgo/capacitor-social-login';
 import type { GoogleSignIn, GoogleSignInResult } from '../ports';
 import { errorMessage } from './errorMessage';
 
@@ -18,16 +18,30 @@ export class NativeGoogleSignIn implements GoogleSignIn {
     private readonly iosClientId: string,
   ) {}
 
-  async signIn(webClientId: string): Promise<GoogleSignInResult> {
+  signIn(webClientId: string): Promise<GoogleSignInResult> {
+    return this.login(webClientId, { scopes: ['email', 'profile'] });
+  }
+
+  /** Android's sheet picks an account already used in the app by itself; iOS restores the previous sign-in. */
+  async renew(webClientId: string, email: string): Promise<GoogleSignInResult> {
+    const renewed = await this.login(webClientId, {
+      scopes: ['email', 'profile'],
+      style: 'bottom',
+      filterByAuthorizedAccounts: true,
+      autoSelectEnabled: true,
+    });
+    if (renewed.ok && renewed.account.email !== email)
+      return { ok: false, message: 'Another Google account signed in' };
+    return renewed;
+  }
+
+  private async login(webClientId: string, options: GoogleLoginOptions): Promise<GoogleSignInResult> {
     try {
       if (this.platform === 'ios' && !this.iosClientId) {
         return { ok: false, message: 'Google sign-in is not set up for this app' };
       }
       await this.initialize(webClientId);
-      const { result } = await SocialLogin.login({
-        provider: 'google',
-        options: { scopes: ['email', 'profile'] },
-      });
+      const { result } = await SocialLogin.login({ provider: 'google', options });
       if (result.responseType !== 'online') return { ok: false, message: 'Google returned no account' };
       const { profile, idToken } = result;
       if (!profile.email || !profile.id || !idToken)

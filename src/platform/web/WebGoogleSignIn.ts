@@ -22,12 +22,25 @@ export class WebGoogleSignIn implements GoogleSignIn {
       if (!accounts) return failure('The account list could not be read.');
       const chosen = await this.choose(accounts);
       if (!chosen) return failure(CANCELED_MESSAGE);
-      const url = `${this.origin}/google/signin?email=${encodeURIComponent(chosen.email)}`;
-      const account = parseAccount(await getJson(url));
-      return account ? { ok: true, account } : failure('The sign-in reply could not be read.');
+      return await this.tokenFor(chosen.email);
     } catch (error) {
       return failure(readable(error));
     }
+  }
+
+  /** The stand-in remembers no consent, so renewing is signing in as that account again, unasked. */
+  async renew(_webClientId: string, email: string): Promise<GoogleSignInResult> {
+    try {
+      return await this.tokenFor(email);
+    } catch (error) {
+      return failure(readable(error));
+    }
+  }
+
+  private async tokenFor(email: string): Promise<GoogleSignInResult> {
+    const url = `${this.origin}/google/signin?email=${encodeURIComponent(email)}`;
+    const account = parseAccount(await getJson(url));
+    return account ? { ok: true, account } : failure('The sign-in reply could not be read.');
   }
 }
 

@@ -328,3 +328,35 @@ describe('count-downs', () => {
     expect(intervals).not.toHaveBeenCalled();
   });
 });
+
+describe('automatic sign-in of a Google account', () => {
+  const GOOGLE_RECORD = { ...STORED, user: 'g@x.y', password: MD5.md5('1077'), name: 'Gee', auth: '1077' };
+
+  it.each([
+    [
+      'with the renewed ID token',
+      { ok: true, account: { email: 'g@x.y', userId: '1077', displayName: 'Gee', idToken: 'fresh' } },
+      'fresh',
+    ],
+    ['without one when it cannot be renewed', { ok: false, message: 'no' }, null],
+  ] as const)('signs in %s', async (_case, google, idToken) => {
+    const { app, platform, back } = boot({ stored: GOOGLE_RECORD, google });
+    await app.launch();
+    await settle();
+    expect(platform.googleRenewals).toEqual(['g@x.y']);
+    const [params] = back.commands('login');
+    expect(Object.fromEntries(params!)).toMatchObject({
+      password: GOOGLE_RECORD.password,
+      AUTH_ID: '1077',
+      name: 'Gee',
+    });
+    expect(new URLSearchParams(params!).get('id_token')).toBe(idToken);
+  });
+
+  it('renews nothing for an e-mail account', async () => {
+    const { app, platform } = boot({ stored: STORED });
+    await app.launch();
+    await settle();
+    expect(platform.googleRenewals).toEqual([]);
+  });
+});
