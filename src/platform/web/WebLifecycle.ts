@@ -28,6 +28,8 @@ export class WebLifecycle implements Lifecycle {
   onBackKey(handler: () => void): Unsubscribe {
     const press = (event: Event) => {
       event.preventDefault();
+      // The key is the client's alone: the framework's own Escape handling (menu, dialogs) never sees it.
+      event.stopPropagation();
       handler();
     };
     return this.listen([
@@ -73,9 +75,10 @@ export class WebLifecycle implements Lifecycle {
 
   private listen(events: readonly (readonly [string, (event: Event) => void])[]): Unsubscribe {
     if (this.exited) return () => undefined;
-    for (const [type, listener] of events) this.document.addEventListener(type, listener);
+    // Capture: the document hears the key before any element inside it does.
+    for (const [type, listener] of events) this.document.addEventListener(type, listener, true);
     const remove = () => {
-      for (const [type, listener] of events) this.document.removeEventListener(type, listener);
+      for (const [type, listener] of events) this.document.removeEventListener(type, listener, true);
       this.removals.delete(remove);
     };
     this.removals.add(remove);

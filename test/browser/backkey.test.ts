@@ -1,0 +1,116 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import {
+  alertText,
+  answerAlert,
+  launchBrowser,
+  phonePage,
+  signIn,
+  startBackEnd,
+  type BackEnd,
+} from './harness';
+
+let browser: Browser;
+let backEnd: BackEnd;
+let context: BrowserContext | undefined;
+let page: Page;
+
+beforeAll(async () => {
+  [browser, backEnd] = await Promise.all([launchBrowser(), startBackEnd()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await backEnd?.close();
+});
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+async function open(): Promise<void> {
+  ({ context, page } = await phonePage(browser));
+  await page.goto(backEnd.url);
+}
+
+async function signedIn(): Promise<void> {
+  await open();
+  await signIn(page);
+  await page.locator('#sessionContainer.screen-active').waitFor();
+}
+
+const active = () => page.locator('.screen-active').getAttribute('id');
+const menuOpen = () => page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).isOpen());
+/** The back key as a browser has it: Escape, or the bridge's `backbutton` event. */
+const back = (how: 'Escape' | 'backbutton' = 'Escape') =>
+  how === 'Escape'
+    ? page.keyboard.press('Escape')
+    : page.evaluate(() => document.dispatchEvent(new Event('backbutton', { cancelable: true })));
+
+describe('the back key', () => {
+  it('over a page with the menu open: main screen, then the menu closes, then the exit question', async () => {
+    await signedIn();
+    await page.locator('#listbutton').click();
+    await page.getByRole('button', { name: 'PRIVACY POLICY' }).click();
+    await expect.poll(active).toBe('privacy-container');
+    await page.locator('#privacy-container .menu-button').click();
+    await expect.poll(menuOpen).toBe(true);
+
+    await back();
+    await expect.poll(active).toBe('sessionContainer');
+    expect(await menuOpen()).toBe(true);
+    await back('backbutton');
+    await expect.poll(menuOpen).toBe(false);
+    await expect(page.locator('ion-alert').count()).resolves.toBe(0);
+    await back();
+    await expect(alertText(page)).resolves.toEqual({ title: 'DRW', message: 'Exit from the app ?' });
+    await answerAlert(page, 'No');
+    await expect.poll(active).toBe('sessionContainer');
+  });
+
+  it('on the reset screen asks "Are you shure ?"; "no" leaves the reset screen', async () => {
+    await open();
+    await page.getByRole('button', { name: 'FORGOTTEN PASSWORD' }).click();
+    await back();
+    await expect(alertText(page)).resolves.toEqual({ title: 'EXIT', message: 'Are you shure ?' });
+    await answerAlert(page, 'No');
+    await expect.poll(active).toBe('lost-container');
+  });
+
+  it('does nothing while the automatic sign-in waits for its reply', async () => {
+    await signedIn();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/cmd=login/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.reload();
+    await page.waitForTimeout(300);
+    await back();
+    await back('backbutton');
+    await page.waitForTimeout(300);
+    await expect(page.locator('ion-alert').count()).resolves.toBe(0);
+    release();
+    await expect.poll(active).toBe('sessionContainer');
+  });
+
+  it('on the main screen, "yes" exits to the closed page, which can start again', async () => {
+    await signedIn();
+    await back();
+    await answerAlert(page, 'Yes');
+    await page.locator('#closed-page').waitFor();
+    await expect(page.locator('#viewport').count()).resolves.toBe(0);
+    await page.getByRole('button', { name: 'Start again' }).click();
+    await expect.poll(active).toBe('sessionContainer');
+  });
+
+  it('closes the stream player first, and does nothing else', async () => {
+    await signedIn();
+    await page.getByRole('button', { name: 'PLAY' }).click();
+    await page.locator('#player-overlay').waitFor();
+    await back();
+    await page.locator('#player-overlay').waitFor({ state: 'detached' });
+    await expect(page.locator('ion-alert').count()).resolves.toBe(0);
+    await expect.poll(active).toBe('sessionContainer');
+  });
+});
