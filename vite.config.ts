@@ -23,7 +23,13 @@ export default defineConfig(({ mode, command }) => {
     ),
     plugins: [securityPolicy(env.OSTREL_SERVER, command === 'serve')],
     // The stream library is a lazily loaded chunk of its own; its size does not delay start-up.
-    build: { outDir: 'dist', emptyOutDir: true, target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 700 },
+    build: {
+      outDir: 'dist',
+      emptyOutDir: true,
+      target: 'es2022',
+      sourcemap: false,
+      chunkSizeWarningLimit: 700,
+    },
   };
 });
 
