@@ -5,7 +5,7 @@ import { contentSecurityPolicy, checkServerSetting } from './scripts/build-setti
 function securityPolicy(server: string | undefined, devServer: boolean): Plugin {
   return {
     name: 'ostrel-csp',
-    transformIndexHtml: (html) => html.replace('%OSTREL_CSP%', contentSecurityPolicy(server, devServer)),
+    transformIndexHtml: (html) => html.replace('__OSTREL_CSP__', contentSecurityPolicy(server, devServer)),
   };
 }
 
@@ -16,7 +16,7 @@ export default defineConfig(({ mode, command }) => {
   return {
     envPrefix: 'OSTREL_',
     define: Object.fromEntries(
-      ['OSTREL_SERVER', 'OSTREL_GOOGLE_CLIENT_ID', 'OSTREL_SUPPORT_MAIL'].map((k) => [
+      ['OSTREL_SERVER', 'OSTREL_GOOGLE_CLIENT_ID', 'OSTREL_GOOGLE_IOS_CLIENT_ID', 'OSTREL_SUPPORT_MAIL'].map((k) => [
         `import.meta.env.${k}`,
         JSON.stringify(env[k] ?? ''),
       ]),

@@ -1,9 +1,11 @@
-/** The client's three settings, fixed at build time (see README, "Settings"). */
+/** The client's settings, fixed at build time (see README, "Settings"). */
 export interface Settings {
   /** Base URL of the back end; ends in "?" so that a query can follow it directly. */
   readonly server: string;
   /** Web client identifier for Google sign-in. */
   readonly googleClientId: string;
+  /** The iOS client identifier for Google sign-in; only an iOS build needs it. */
+  readonly googleIosClientId: string;
   /** The support mailbox that the contact page writes to. */
   readonly supportMail: string;
 }
@@ -15,6 +17,7 @@ export function readSettings(env: Record<string, string | undefined> = import.me
   return {
     server: env.OSTREL_SERVER || DEFAULT_SERVER,
     googleClientId: env.OSTREL_GOOGLE_CLIENT_ID ?? '',
+    googleIosClientId: env.OSTREL_GOOGLE_IOS_CLIENT_ID ?? '',
     supportMail: env.OSTREL_SUPPORT_MAIL || 'support@dravo.tv',
   };
 }

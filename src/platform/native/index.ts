@@ -4,7 +4,6 @@ import type { Platform } from '../ports';
 import { NativeCredentialStore } from './NativeCredentialStore';
 import { NativeDeviceIdentity } from './NativeDeviceIdentity';
 import { NativeGoogleSignIn } from './NativeGoogleSignIn';
-import { readGoogleIosClientId } from './googleIosClientId';
 import { NativeLifecycle } from './NativeLifecycle';
 import { NativeMail } from './NativeMail';
 import { NativeOrientation } from './NativeOrientation';
@@ -12,14 +11,14 @@ import { NativePlayer } from './NativePlayer';
 import { NativeSplash } from './NativeSplash';
 
 /** The ports on a phone, each served by its Capacitor plug-in; only loaded inside the native shell. */
-export function createNativePlatform(_settings: Settings): Platform {
+export function createNativePlatform(settings: Settings): Platform {
   const platform = Capacitor.getPlatform();
   return {
     deviceIdentity: new NativeDeviceIdentity(),
     orientation: new NativeOrientation(),
     splash: new NativeSplash(),
     credentials: new NativeCredentialStore(),
-    google: new NativeGoogleSignIn(platform, readGoogleIosClientId()),
+    google: new NativeGoogleSignIn(platform, settings.googleIosClientId),
     lifecycle: new NativeLifecycle(platform),
     player: new NativePlayer(),
     mail: new NativeMail(),

@@ -3,9 +3,9 @@ import { Ostrel } from '../../../src/app';
 import { MD5 } from '../../../src/controller/MD5';
 import { createMemoryPlatform } from '../../../src/platform/memory';
 import { fakeUi } from '../doubles/ui';
+import { TEST_SETTINGS } from '../doubles/settings';
 import { stubBackEnd, type Answer } from '../doubles/backEnd';
 
-const SETTINGS = { server: 'http://back.end/api?', googleClientId: '', supportMail: 'help@dravo.tv' };
 const STORED = { logged: 1, user: 'a@b.c', password: MD5.md5('x'), name: '', auth: '', net: 'mobile' };
 const SUCCESS = { result: 'success', token: 't', categories: { category: [], userName: 'U' } };
 
@@ -29,7 +29,7 @@ async function reach(state: State, options: { overlayPlayer?: boolean } = {}) {
     ...options,
   });
   const ui = fakeUi();
-  const app = new Ostrel(SETTINGS, platform, ui);
+  const app = new Ostrel(TEST_SETTINGS, platform, ui);
   await app.launch();
   await settle();
   if (state === 'reset screen') app.lost.onLost();

@@ -4,13 +4,9 @@ import { MD5 } from '../../../src/controller/MD5';
 import { createMemoryPlatform } from '../../../src/platform/memory';
 import type { StoredCredentials } from '../../../src/platform/ports';
 import { fakeUi } from '../doubles/ui';
+import { TEST_SETTINGS } from '../doubles/settings';
 import { stubBackEnd, type Answer } from '../doubles/backEnd';
 
-const SETTINGS = {
-  server: 'http://back.end/api?',
-  googleClientId: 'client-id',
-  supportMail: 'help@dravo.tv',
-};
 const STORED: StoredCredentials = {
   logged: 1,
   user: 'a@b.c',
@@ -47,7 +43,7 @@ function boot(
   const back = stubBackEnd(answer);
   const platform = createMemoryPlatform(options);
   const ui = fakeUi();
-  const app = new Ostrel(SETTINGS, platform, ui);
+  const app = new Ostrel(TEST_SETTINGS, platform, ui);
   return { app, platform, ui, back };
 }
 

@@ -3,9 +3,8 @@ import { Ostrel } from '../../../src/app';
 import { createMemoryPlatform } from '../../../src/platform/memory';
 import type { EventRecord } from '../../../src/model/EventRecord';
 import { fakeUi } from '../doubles/ui';
+import { TEST_SETTINGS } from '../doubles/settings';
 import { stubBackEnd, type Answer } from '../doubles/backEnd';
-
-const SETTINGS = { server: 'http://back.end/api?', googleClientId: '', supportMail: 'help@dravo.tv' };
 
 const event = (id: string) => ({
   title: id,
@@ -38,7 +37,7 @@ async function session(world: object | null, answer: (url: URL) => Answer | Prom
   );
   const platform = createMemoryPlatform();
   const ui = fakeUi();
-  const app = new Ostrel(SETTINGS, platform, ui);
+  const app = new Ostrel(TEST_SETTINGS, platform, ui);
   await app.launch();
   app.view!.login('a@b.c', 'x', '', '', '');
   await settle();

@@ -8,12 +8,9 @@ vi.mock('@capacitor/core', async (importOriginal) => ({
 }));
 
 import { createNativePlatform } from '../../../../src/platform/native';
+import { TEST_SETTINGS } from '../../doubles/settings';
 
-const settings = {
-  server: 'https://api.dravo.tv/api?',
-  googleClientId: 'web',
-  supportMail: 'support@dravo.tv',
-};
+const settings = { ...TEST_SETTINGS, server: 'https://api.dravo.tv/api?', googleClientId: 'web' };
 
 describe('createNativePlatform', () => {
   it.each([

@@ -1,11 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createWebPlatform } from '../../../../src/platform/web';
+import { TEST_SETTINGS } from '../../doubles/settings';
 
-const settings = (server: string) => ({
-  server,
-  googleClientId: 'client-id',
-  supportMail: 'support@dravo.tv',
-});
+const settings = (server: string) => ({ ...TEST_SETTINGS, server });
 
 afterEach(() => {
   vi.unstubAllGlobals();
