@@ -1,44 +1,19 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import {
-  alertText,
-  answerAlert,
-  launchBrowser,
-  phonePage,
-  signIn,
-  startBackEnd,
-  type BackEnd,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { activeScreen, alertText, answerAlert, browserSuite, holdSignIn } from './harness';
 
-let browser: Browser;
-let backEnd: BackEnd;
-let context: BrowserContext | undefined;
+const suite = browserSuite();
 let page: Page;
 
-beforeAll(async () => {
-  [browser, backEnd] = await Promise.all([launchBrowser(), startBackEnd()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await backEnd?.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
 async function open(): Promise<void> {
-  ({ context, page } = await phonePage(browser));
-  await page.goto(backEnd.url);
+  page = await suite.open();
 }
 
 async function signedIn(): Promise<void> {
-  await open();
-  await signIn(page);
-  await page.locator('#sessionContainer.screen-active').waitFor();
+  page = await suite.signedIn();
 }
 
-const active = () => page.locator('.screen-active').getAttribute('id');
+const active = () => activeScreen(page);
 const menuOpen = () => page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).isOpen());
 /** The back key as a browser has it: Escape, or the bridge's `backbutton` event. */
 const back = (how: 'Escape' | 'backbutton' = 'Escape') =>
@@ -78,12 +53,7 @@ describe('the back key', () => {
 
   it('does nothing while the automatic sign-in waits for its reply', async () => {
     await signedIn();
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/cmd=login/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdSignIn(page);
     await page.reload();
     await page.waitForTimeout(300);
     await back();

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { startServer, type RunningServer, type ServerOptions } from '../../server/app';
 
 /** Debian's chromium, or the one on PATH, or the one a setting names. */
@@ -98,4 +99,72 @@ export async function answerAlert(page: Page, button: 'OK' | 'Yes' | 'No'): Prom
     .getByRole('button', { name: new RegExp(`^${button}$`, 'i') })
     .click();
   await page.locator('ion-alert').waitFor({ state: 'detached' });
+}
+
+export interface BrowserSuite {
+  /** The test file's back end. */
+  readonly backEnd: BackEnd;
+  /** A fresh phone-sized page; the one before it is closed after each test. */
+  newPage(): Promise<Page>;
+  /** A fresh page on the client, from `url` (the file's back end by default). */
+  open(url?: string): Promise<Page>;
+  /** A fresh page on the main screen, signed in with the demo account. */
+  signedIn(url?: string): Promise<Page>;
+}
+
+/** One browser and one back end for a test file, and a fresh page for each test. */
+export function browserSuite(options: Partial<ServerOptions> = {}): BrowserSuite {
+  let browser: Browser;
+  let backEnd: BackEnd;
+  let context: BrowserContext | undefined;
+  beforeAll(async () => {
+    [browser, backEnd] = await Promise.all([launchBrowser(), startBackEnd(options)]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await backEnd?.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+  const suite: BrowserSuite = {
+    get backEnd() {
+      return backEnd;
+    },
+    async newPage() {
+      await context?.close();
+      const opened = await phonePage(browser);
+      context = opened.context;
+      return opened.page;
+    },
+    async open(url = backEnd.url) {
+      const page = await suite.newPage();
+      await page.goto(url);
+      return page;
+    },
+    async signedIn(url) {
+      const page = await suite.open(url);
+      await signIn(page);
+      await page.locator('#sessionContainer.screen-active').waitFor();
+      return page;
+    },
+  };
+  return suite;
+}
+
+/** Holds every sign-in request of the page until the returned function is called. */
+export async function holdSignIn(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/cmd=login/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** The id of the screen shown. */
+export function activeScreen(page: Page): Promise<string | null> {
+  return page.locator('.screen-active').getAttribute('id');
 }

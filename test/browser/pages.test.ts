@@ -1,26 +1,12 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { alertText, launchBrowser, phonePage, signIn, startBackEnd, type BackEnd } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { activeScreen, alertText, browserSuite, signIn } from './harness';
 
-let browser: Browser;
-let backEnd: BackEnd;
-let context: BrowserContext | undefined;
+const suite = browserSuite();
 let page: Page;
 
-beforeAll(async () => {
-  [browser, backEnd] = await Promise.all([launchBrowser(), startBackEnd()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await backEnd?.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
 async function signedIn(): Promise<void> {
-  ({ context, page } = await phonePage(browser));
+  page = await suite.newPage();
   // The system's mail application is outside the page: catch what would be handed to it.
   await page.addInitScript(() => {
     const opened: string[] = [];
@@ -30,7 +16,7 @@ async function signedIn(): Promise<void> {
       return null;
     };
   });
-  await page.goto(backEnd.url);
+  await page.goto(suite.backEnd.url);
   await signIn(page);
   await page.locator('#sessionContainer.screen-active').waitFor();
 }
@@ -40,7 +26,7 @@ async function menuEntry(name: string, from = '#listbutton'): Promise<void> {
   await page.getByRole('button', { name, exact: true }).click();
 }
 
-const active = () => page.locator('.screen-active').getAttribute('id');
+const active = () => activeScreen(page);
 
 describe('the information pages', () => {
   it.each([
@@ -59,11 +45,11 @@ describe('the information pages', () => {
 
   it('sends `terms` at every opening of the terms page, which is built once', async () => {
     await signedIn();
-    const before = backEnd.count('terms');
+    const before = suite.backEnd.count('terms');
     await menuEntry('TERMS OF USE');
     await menuEntry('HOME', '#obshti-container .menu-button');
     await menuEntry('TERMS OF USE');
-    await expect.poll(() => backEnd.count('terms')).toBe(before + 2);
+    await expect.poll(() => suite.backEnd.count('terms')).toBe(before + 2);
     await expect(page.locator('#obshti-container').count()).resolves.toBe(1);
     await expect(page.locator('ion-alert').count()).resolves.toBe(0);
   });

@@ -1,28 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { alertText, answerAlert, launchBrowser, phonePage, startBackEnd, type BackEnd } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { activeScreen, alertText, answerAlert, browserSuite } from './harness';
 
-let browser: Browser;
-let backEnd: BackEnd;
-let context: BrowserContext;
+const suite = browserSuite();
 let page: Page;
 
-beforeAll(async () => {
-  [browser, backEnd] = await Promise.all([launchBrowser(), startBackEnd()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await backEnd?.close();
-});
 beforeEach(async () => {
-  await context?.close();
-  ({ context, page } = await phonePage(browser));
-  await page.goto(backEnd.url);
+  page = await suite.open();
   await page.getByRole('button', { name: 'FORGOTTEN PASSWORD' }).click();
   await page.locator('#lost-container.screen-active').waitFor();
 });
 
-const active = () => page.locator('.screen-active').getAttribute('id');
+const active = () => activeScreen(page);
 const resetField = () => page.locator('#send_email input');
 
 async function send(email: string): Promise<void> {
@@ -32,7 +21,7 @@ async function send(email: string): Promise<void> {
 
 /** A finger dragged across the screen by `dx` pixels. */
 async function swipe(dx: number): Promise<void> {
-  const cdp = await context.newCDPSession(page);
+  const cdp = await page.context().newCDPSession(page);
   const [x, y] = [195 - dx / 2, 700];
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: at, y }] });

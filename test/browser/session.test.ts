@@ -1,33 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import {
-  alertText,
-  answerAlert,
-  launchBrowser,
-  phonePage,
-  signIn,
-  startBackEnd,
-  type BackEnd,
-} from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { activeScreen, alertText, answerAlert, browserSuite, holdSignIn, signIn } from './harness';
 
-let browser: Browser;
-let backEnd: BackEnd;
-let context: BrowserContext;
+const suite = browserSuite();
 let page: Page;
-
-beforeAll(async () => {
-  [browser, backEnd] = await Promise.all([launchBrowser(), startBackEnd()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await backEnd?.close();
-});
-beforeEach(async () => {
-  await context?.close();
-  ({ context, page } = await phonePage(browser));
-});
-
-const active = () => page.locator('.screen-active').getAttribute('id');
+const active = () => activeScreen(page);
 
 /** Nothing kept on the device: a new start asks to sign in again. */
 async function expectNothingStored(): Promise<void> {
@@ -37,14 +14,16 @@ async function expectNothingStored(): Promise<void> {
 }
 
 async function signInToMain(): Promise<void> {
-  await page.goto(backEnd.url);
-  await signIn(page);
-  await page.locator('#sessionContainer.screen-active').waitFor();
+  page = await suite.signedIn();
+}
+
+async function open(): Promise<void> {
+  page = await suite.open();
 }
 
 describe('signing in', () => {
   it('shows the sign-in screen on a first start', async () => {
-    await page.goto(backEnd.url);
+    await open();
     await expect.poll(active).toBe('login-container');
     for (const name of ['Email', 'Password']) {
       await expect(page.getByRole('textbox', { name }).isVisible()).resolves.toBe(true);
@@ -73,7 +52,7 @@ describe('signing in', () => {
   });
 
   it('answers a wrong password with "ERROR" and the server\'s message, then starts over with nothing stored', async () => {
-    await page.goto(backEnd.url);
+    await open();
     await signIn(page, 'demo@dravo.tv', 'wrong');
     await expect(alertText(page)).resolves.toEqual({ title: 'ERROR', message: 'Wrong e-mail or password' });
     await answerAlert(page, 'OK');
@@ -82,7 +61,7 @@ describe('signing in', () => {
   });
 
   it('signs in through the Google stand-in, and by itself on the next start', async () => {
-    await page.goto(backEnd.url);
+    await open();
     await page.getByRole('button', { name: 'Google +' }).click();
     await page.getByRole('button', { name: /Mira Ringside/ }).click();
     await page.locator('#sessionContainer.screen-active').waitFor();
@@ -94,12 +73,7 @@ describe('signing in', () => {
 
   it('signs in by itself on the next start, showing no screen until the reply', async () => {
     await signInToMain();
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/cmd=login/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdSignIn(page);
     await page.reload();
     await page.waitForTimeout(500);
     await expect(page.locator('.screen-active').count()).resolves.toBe(0);

@@ -1,41 +1,24 @@
-import { afterAll, beforeAll, afterEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import type { LiveMode } from '../../server/app';
-import {
-  alertText,
-  answerAlert,
-  launchBrowser,
-  phonePage,
-  signIn,
-  startBackEnd,
-  type BackEnd,
-} from './harness';
+import { activeScreen, alertText, answerAlert, browserSuite, startBackEnd, type BackEnd } from './harness';
 
-let browser: Browser;
-const backEnds = new Map<LiveMode, BackEnd>();
-let context: BrowserContext | undefined;
+// The suite's own back end hands out the stream with the leaf; two more give it through `buylink`.
+const suite = browserSuite({ liveMode: 'stream' });
+const buylinkBackEnds = new Map<LiveMode, BackEnd>();
 let page: Page;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  for (const mode of ['stream', 'playlink', 'both'] as const)
-    backEnds.set(mode, await startBackEnd({ liveMode: mode }));
+  for (const mode of ['playlink', 'both'] as const)
+    buylinkBackEnds.set(mode, await startBackEnd({ liveMode: mode }));
 });
 afterAll(async () => {
-  await browser?.close();
-  for (const backEnd of backEnds.values()) await backEnd.close();
-});
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
+  for (const backEnd of buylinkBackEnds.values()) await backEnd.close();
 });
 
 async function signedIn(mode: LiveMode = 'stream'): Promise<BackEnd> {
-  ({ context, page } = await phonePage(browser));
-  const backEnd = backEnds.get(mode)!;
-  await page.goto(backEnd.url);
-  await signIn(page);
-  await page.locator('#sessionContainer.screen-active').waitFor();
+  const backEnd = buylinkBackEnds.get(mode) ?? suite.backEnd;
+  page = await suite.signedIn(backEnd.url);
   return backEnd;
 }
 
@@ -111,7 +94,7 @@ describe('the channel page', () => {
     await page.getByRole('button', { name: 'HOME' }).click();
     await page.locator('#listbutton').click();
     await page.getByRole('button', { name: 'DRAVO WORLD HD' }).click();
-    await expect.poll(() => page.locator('.screen-active').getAttribute('id')).toBe('drw-container');
+    await expect.poll(() => activeScreen(page)).toBe('drw-container');
     await expect(page.locator('#drw-container').count()).resolves.toBe(1);
     await expect(body.evaluate((e) => e.scrollTop)).resolves.toBe(120);
   });
@@ -178,7 +161,7 @@ describe('events', () => {
     await signedIn();
     await openEvent(/KICKBOX/);
     await page.locator('#ppv-container .back-button').click();
-    await expect.poll(() => page.locator('.screen-active').getAttribute('id')).toBe('sessionContainer');
+    await expect.poll(() => activeScreen(page)).toBe('sessionContainer');
     await expect(page.locator('#button1').getAttribute('class')).resolves.toBe('active');
     await expect(page.locator('#contentview2').isVisible()).resolves.toBe(true);
   });
