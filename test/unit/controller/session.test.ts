@@ -233,14 +233,7 @@ describe('session set-up', () => {
         stored: null,
       },
     );
-    expect(platform.stored).toEqual({
-      logged: 1,
-      user: 'a@b.c',
-      password: MD5.md5('secret'),
-      name: '',
-      auth: '',
-      net: 'mobile',
-    });
+    expect(platform.stored).toEqual(STORED);
     expect(JSON.stringify(platform.stored)).not.toContain('"secret"');
     expect(ui.menu.panel?.textContent).toContain('Demo <b>User</b>');
     expect(ui.menu.panel?.querySelector('b b')).toBeNull();
