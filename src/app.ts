@@ -17,6 +17,8 @@ export interface MenuTab {
   readonly cmd: string;
 }
 
+export type WorldChannelLeaf = { -readonly [K in keyof CategoryLeaf]: CategoryLeaf[K] };
+
 /** What the touch-screen layer gives the controllers. */
 export interface Ui {
   readonly viewport: Viewport;
@@ -44,7 +46,8 @@ export class Ostrel {
   menu: readonly MenuTab[] | undefined;
   ppv: CategoryRecord | undefined;
   live: CategoryRecord | undefined;
-  LiveDrw: { -readonly [K in keyof CategoryLeaf]: CategoryLeaf[K] } | undefined;
+  /** A copy of the leaf, so that the stream URL found later can be kept in it. */
+  LiveDrw: WorldChannelLeaf | undefined;
   ppvfeed: string | undefined;
   /** The id of the FAQ entry whose answer is open. */
   lastopen = '';

@@ -12,9 +12,7 @@ import { Obshti } from '../view/Obshti';
 import { Privacy } from '../view/Privacy';
 import { PPV } from '../view/PPV';
 import { Drw } from '../view/Drw';
-
-/** What each side-menu entry opens. */
-type MenuCommand = 'home' | 'drw' | 'privacy' | 'terms' | 'about' | 'contacts' | 'faq' | 'logout';
+import type { MenuCommand } from '../view/Fb';
 
 /** Screen openers of the signed-in session, sign-out, and the session's taps. */
 export class Main {
@@ -36,9 +34,10 @@ export class Main {
     return screen;
   }
 
-  async onMenuEntry(cmd: string): Promise<void> {
-    await this.app.ui.menu.hide();
-    switch (cmd as MenuCommand) {
+  /** A menu entry: the menu slides away while the entry's screen opens. */
+  async onMenuEntry(cmd: MenuCommand): Promise<void> {
+    void this.app.ui.menu.hide();
+    switch (cmd) {
       case 'home':
         return this.onHome();
       case 'drw':

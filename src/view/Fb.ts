@@ -4,9 +4,12 @@ import { icons } from './icons';
 
 export type MenuSide = 'left';
 
+/** What each side-menu entry does. */
+export type MenuCommand = 'home' | 'drw' | 'privacy' | 'terms' | 'about' | 'contacts' | 'faq' | 'logout';
+
 interface MenuEntry {
   readonly title: string;
-  readonly cmd: string;
+  readonly cmd: MenuCommand;
 }
 
 const MENU_ENTRIES: readonly MenuEntry[] = [
@@ -23,7 +26,7 @@ const MENU_ENTRIES: readonly MenuEntry[] = [
 /** The side-menu maker. */
 export const Fb = {
   /** The menu's three parts: the header with the subscriber's name, the entries, a closing space. */
-  items(userName: string, onEntry: (cmd: string) => void): HTMLElement[] {
+  items(userName: string, onEntry: (cmd: MenuCommand) => void): HTMLElement[] {
     const header = document.createElement('div');
     header.className = 'menu-header';
     render(
