@@ -1,7 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { LiveMode } from '../../server/app';
-import { activeScreen, alertText, answerAlert, browserSuite, startBackEnd, type BackEnd } from './harness';
+import {
+  activeScreen,
+  alertText,
+  answerAlert,
+  browserSuite,
+  signIn,
+  startBackEnd,
+  type BackEnd,
+} from './harness';
 
 // The suite's own back end hands out the stream with the leaf; two more give it through `buylink`.
 const suite = browserSuite({ liveMode: 'stream' });
@@ -22,13 +30,15 @@ async function signedIn(mode: LiveMode = 'stream'): Promise<BackEnd> {
   return backEnd;
 }
 
-/** The overlay's video plays the stream: its time passes 2 s. */
+/** The overlay's video plays the stream: more than 2 s of it pass. */
 async function expectPlaying(): Promise<string> {
   const video = page.locator('#player-video');
   await video.waitFor();
-  await expect
-    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 })
-    .toBeGreaterThan(2);
+  const time = () => video.evaluate((v: HTMLVideoElement) => (v.readyState >= 2 ? v.currentTime : null));
+  await expect.poll(time, { timeout: 10_000 }).not.toBeNull();
+  // A live stream may start anywhere on its timeline: what counts is that 2 s of it went by.
+  const start = (await time())!;
+  await expect.poll(async () => ((await time()) ?? start) - start, { timeout: 20_000 }).toBeGreaterThan(2);
   return video.evaluate((v: HTMLVideoElement) => v.currentSrc || v.src);
 }
 
@@ -69,6 +79,28 @@ describe('PLAY', () => {
     await play();
     expect(await expectPlaying()).toContain('/live/world-hd.m3u8');
     expect(feedRequests(backEnd, 'buylink')).toBe(1);
+  });
+
+  it('plays through the stream library where the browser has no HLS of its own, loading it only then', async () => {
+    page = await suite.newPage();
+    await page.addInitScript(() => {
+      HTMLMediaElement.prototype.canPlayType = () => '';
+    });
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(request.url());
+    });
+    await page.goto(suite.backEnd.url);
+    await signIn(page);
+    await page.locator('#sessionContainer.screen-active').waitFor();
+    const library = () => scripts.filter((url) => /\/hls-[^/]*\.js$/.test(url));
+    expect(library()).toEqual([]);
+    await play();
+    await expect.poll(library).toHaveLength(1);
+    await expectPlaying();
+    await expect(
+      page.locator('#player-video').evaluate((v: HTMLVideoElement) => v.currentSrc),
+    ).resolves.toMatch(/^blob:/);
   });
 
   it('shows "Error! " with the player\'s text when the stream fails', async () => {
