@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { startServer, type RunningServer, type ServerOptions } from '../../server/app';
 
 /** Debian's chromium, or the one on PATH, or the one a setting names. */
@@ -117,6 +117,7 @@ export function browserSuite(options: Partial<ServerOptions> = {}): BrowserSuite
   let browser: Browser;
   let backEnd: BackEnd;
   let context: BrowserContext | undefined;
+  let violations: string[] = [];
   beforeAll(async () => {
     [browser, backEnd] = await Promise.all([launchBrowser(), startBackEnd(options)]);
   });
@@ -127,6 +128,9 @@ export function browserSuite(options: Partial<ServerOptions> = {}): BrowserSuite
   afterEach(async () => {
     await context?.close();
     context = undefined;
+    // Every flow runs under the page's Content-Security-Policy; nothing it needs may be blocked.
+    expect(violations).toEqual([]);
+    violations = [];
   });
   const suite: BrowserSuite = {
     get backEnd() {
@@ -136,6 +140,9 @@ export function browserSuite(options: Partial<ServerOptions> = {}): BrowserSuite
       await context?.close();
       const opened = await phonePage(browser);
       context = opened.context;
+      opened.page.on('console', (message) => {
+        if (/Content.Security.Policy/i.test(message.text())) violations.push(message.text());
+      });
       return opened.page;
     },
     async open(url = backEnd.url) {

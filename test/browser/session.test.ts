@@ -80,6 +80,16 @@ describe('signing in', () => {
     release();
     await page.locator('#sessionContainer.screen-active').waitFor();
   });
+
+  it('on a network failure says so, keeps the record, and starts over when dismissed', async () => {
+    await signInToMain();
+    await page.route(/cmd=login/, (route) => route.abort('connectionrefused'));
+    await page.reload();
+    await expect(alertText(page)).resolves.toEqual({ title: '', message: 'Network connection error!' });
+    await page.unroute(/cmd=login/);
+    await answerAlert(page, 'OK');
+    await page.locator('#sessionContainer.screen-active').waitFor();
+  });
 });
 
 describe('the side menu', () => {
