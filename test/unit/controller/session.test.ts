@@ -273,6 +273,26 @@ describe('session set-up', () => {
   });
 });
 
+describe('the PPV tab', () => {
+  it.each([
+    ['shows the empty-list picture without events', [], 'visible'],
+    ['hides it with events', [leaf('A')], 'hidden'],
+  ])('%s', async (_case, leaves, visibility) => {
+    const { app } = boot({}, () => success([{ title: 'Dravo PPV', categoryLeaf: leaves }]));
+    await app.launch();
+    app.view!.login('a@b.c', 'x', '', '', '');
+    await settle();
+    const main = app.myview!.element;
+    const tabs = () => [...main.querySelectorAll('#headmenu button')].map((b) => `${b.id}:${b.className}`);
+    expect(tabs()).toEqual(['button0:active', 'button1:unactive']);
+    main.querySelector<HTMLElement>('#button1')!.click();
+    expect(tabs()).toEqual(['button0:unactive', 'button1:active']);
+    expect(main.querySelector<HTMLElement>('#emptyppv')!.style.visibility).toBe(visibility);
+    main.querySelector<HTMLElement>('#button1')!.click();
+    expect(tabs()).toEqual(['button0:unactive', 'button1:active']);
+  });
+});
+
 describe('count-downs', () => {
   beforeEach(() =>
     vi.useFakeTimers({
