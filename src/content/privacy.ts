@@ -7,7 +7,7 @@ export const privacyPolicy: TemplateResult = html`
     it and what choices you have. It applies to the app on phones and in web browsers.
   </p>
 
-  <h3>What we collect</h3>
+  <h2>What we collect</h2>
   <ul>
     <li>
       Your account e-mail address and, if you sign in with Google, your Google account name and user id.
@@ -27,7 +27,7 @@ export const privacyPolicy: TemplateResult = html`
     </li>
   </ul>
 
-  <h3>Why we collect it</h3>
+  <h2>Why we collect it</h2>
   <ul>
     <li>To sign you in and to keep you signed in on your device.</li>
     <li>To check your subscription and your pay-per-view purchases before we hand out a stream.</li>
@@ -36,7 +36,7 @@ export const privacyPolicy: TemplateResult = html`
     <li>To answer your support requests and to keep the service working.</li>
   </ul>
 
-  <h3>Storage and security</h3>
+  <h2>Storage and security</h2>
   <ul>
     <li>
       To sign you in automatically, the app keeps your e-mail address and your password digest in your
@@ -48,7 +48,7 @@ export const privacyPolicy: TemplateResult = html`
     <li>Only staff who need it to run the service or to help you can access your data.</li>
   </ul>
 
-  <h3>Sharing</h3>
+  <h2>Sharing</h2>
   <ul>
     <li>We do not sell your personal data and we do not show advertising in the app.</li>
     <li>
@@ -59,7 +59,7 @@ export const privacyPolicy: TemplateResult = html`
     <li>We disclose data to authorities only where the law obliges us to.</li>
   </ul>
 
-  <h3>Retention</h3>
+  <h2>Retention</h2>
   <ul>
     <li>We keep your account data for as long as your account exists.</li>
     <li>Viewing records are kept for up to twelve months, then deleted or made anonymous.</li>
@@ -69,7 +69,7 @@ export const privacyPolicy: TemplateResult = html`
     </li>
   </ul>
 
-  <h3>Your rights</h3>
+  <h2>Your rights</h2>
   <ul>
     <li>You may ask for a copy of the personal data we hold about you.</li>
     <li>You may ask us to correct data that is wrong, or to delete your account and its data.</li>
@@ -77,7 +77,7 @@ export const privacyPolicy: TemplateResult = html`
     <li>You may complain to the data protection authority of the country where you live.</li>
   </ul>
 
-  <h3>Contact</h3>
+  <h2>Contact</h2>
   <ul>
     <li>
       For any question about this policy or your data, write to us through the CONTACT page of the app. Please

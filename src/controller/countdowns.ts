@@ -4,14 +4,15 @@ import type { EventRecord } from '../model/EventRecord';
 const TICK_MS = 1000;
 
 /**
- * One repeating timer per event; the first tick comes one period after the start. Each tick computes
- * the time left from the wall clock, so a late or skipped tick never drifts. The timers end with the page.
+ * Every event counts down each second from one shared repeating timer: the events start together,
+ * so their ticks would fall in the same moment anyway, and one timer task costs a phone far less
+ * than a thousand. The first tick comes one period after the start; each computes the time left
+ * from the wall clock, so a late or skipped tick never drifts. The timer ends with the page.
  */
 export function startCountdowns(events: readonly EventRecord[]): void {
-  for (const event of events) {
-    const start = startInstant(event.get('description'), event.get('time'));
-    setInterval(() => {
-      event.set(countdownFields(start, Date.now()) ?? { sec: STARTED_SEC });
-    }, TICK_MS);
-  }
+  const starts = events.map((event) => startInstant(event.get('description'), event.get('time')));
+  setInterval(() => {
+    const now = Date.now();
+    events.forEach((event, index) => event.set(countdownFields(starts[index]!, now) ?? { sec: STARTED_SEC }));
+  }, TICK_MS);
 }

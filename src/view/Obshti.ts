@@ -12,7 +12,15 @@ export class Obshti implements Screen {
   constructor(actions: { onToggleMenu(): void }) {
     render(
       html`${menuBar('Terms of Use', () => actions.onToggleMenu())}
-        <div id="termsandcond" class="scroll-body text-page">${termsOfUse}</div>`,
+        <div
+          id="termsandcond"
+          class="scroll-body text-page"
+          tabindex="0"
+          role="region"
+          aria-label="Terms of use"
+        >
+          ${termsOfUse}
+        </div>`,
       this.element,
     );
   }

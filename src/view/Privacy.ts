@@ -12,7 +12,13 @@ export class Privacy implements Screen {
   constructor(actions: { onToggleMenu(): void }) {
     render(
       html`${menuBar('PRIVACY POLICY', () => actions.onToggleMenu())}
-        <div id="privacytext" class="scroll-body text-page">
+        <div
+          id="privacytext"
+          class="scroll-body text-page"
+          tabindex="0"
+          role="region"
+          aria-label="Privacy policy"
+        >
           <h1 class="text-page-heading">Privacy Policy</h1>
           ${privacyPolicy}
         </div>`,

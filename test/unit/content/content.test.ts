@@ -81,7 +81,7 @@ describe('fixed content', () => {
 
   it('the privacy policy is headed sections of bulleted lists, without its own page heading', () => {
     const host = draw(privacyPolicy);
-    const headings = [...host.querySelectorAll('h3')];
+    const headings = [...host.querySelectorAll('h2')];
     expect(headings.length).toBeGreaterThan(1);
     for (const heading of headings) {
       expect(heading.nextElementSibling?.tagName, heading.textContent ?? '').toBe('UL');

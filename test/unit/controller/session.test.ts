@@ -301,7 +301,7 @@ describe('count-downs', () => {
     }),
   );
 
-  it('start one per event, tick each second from the wall clock and mark a passed start', async () => {
+  it('tick every event each second from the wall clock and mark a passed start', async () => {
     const { app } = boot({}, () =>
       success([
         {
