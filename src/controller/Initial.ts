@@ -146,6 +146,7 @@ export class Initial {
 
     await this.remember(credentials);
     main.livetv.setPlayButton(() => void app.main.onPlay());
+    app.main.prefetch();
   }
 
   /** Keeps the one record for the next start; a device that cannot keep it still gets its session. */

@@ -4,14 +4,7 @@ import type { EventRecord } from '../model/EventRecord';
 import { parseBuylinkReply, parseEventFeed } from '../model/replies';
 import { isPlayableUrl } from '../platform/playable';
 import { requestFeed, sendCommand, termsParams } from '../net';
-import { Contact } from '../view/Contact';
-import { Faq } from '../view/Faq';
-import { Info } from '../view/Info';
 import { mailtoUrl } from '../view/mailto';
-import { Obshti } from '../view/Obshti';
-import { Privacy } from '../view/Privacy';
-import { PPV } from '../view/PPV';
-import { Drw } from '../view/Drw';
 import type { MenuCommand } from '../view/Fb';
 
 /** Screen openers of the signed-in session, sign-out, and the session's taps. */
@@ -65,34 +58,61 @@ export class Main {
     void this.app.ui.menu.toggle();
   }
 
-  onDrw(): void {
+  // The pages are loaded with their first opening, so that start-up carries none of them; once the
+  // session is on screen, `prefetch` loads them while the phone is idle.
+
+  prefetch(): void {
+    const load = () => {
+      for (const page of [
+        import('../view/PPV'),
+        import('../view/Drw'),
+        import('../view/Privacy'),
+        import('../view/Obshti'),
+        import('../view/Info'),
+        import('../view/Contact'),
+        import('../view/Faq'),
+      ]) {
+        page.catch(() => undefined);
+      }
+    };
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 5000 });
+    else setTimeout(load, 2000);
+  }
+
+  async onDrw(): Promise<void> {
+    const { Drw } = await import('../view/Drw');
     this.open('drw', () => new Drw(this));
   }
 
-  onPrivacy(): void {
+  async onPrivacy(): Promise<void> {
+    const { Privacy } = await import('../view/Privacy');
     this.open('privacy', () => new Privacy(this));
   }
 
   /** The terms page, and on every opening the `terms` command, whose reply changes nothing. */
   async onConditions(): Promise<void> {
+    const { Obshti } = await import('../view/Obshti');
     this.open('obshti', () => new Obshti(this));
     const { device_uuid, token, user } = this.app;
     const reply = await sendCommand(this.app.server, termsParams(device_uuid, token, user));
     if (!reply.ok) await this.app.ui.dialogs.alert({ title: 'No content' });
   }
 
-  onInfo(): void {
+  async onInfo(): Promise<void> {
+    const { Info } = await import('../view/Info');
     this.open('info', () => new Info(this));
   }
 
-  onContacts(): void {
+  async onContacts(): Promise<void> {
+    const { Contact } = await import('../view/Contact');
     this.open(
       'contact',
       () => new Contact({ onToggleMenu: () => this.onToggleMenu(), onOpenMail: () => this.onOpenMail() }),
     );
   }
 
-  onFaq(): void {
+  async onFaq(): Promise<void> {
+    const { Faq } = await import('../view/Faq');
     this.open('faq', () => new Faq(this, this.app));
   }
 
@@ -124,14 +144,15 @@ export class Main {
 
   /** A tap on an event row: the event screen shows the event at once, then its feed when it arrives. */
   async onEventTap(event: EventRecord): Promise<void> {
+    const feed = event.get('feed');
+    this.app.ppvfeed = feed;
+    const opening = ++this.openings;
+    const { PPV } = await import('../view/PPV');
     const screen = this.open(
       'ppv',
       () => new PPV({ onBack: () => this.onHome(), onAction: (label) => this.onWatch(label) }),
     );
     screen.showEvent(event);
-    const feed = event.get('feed');
-    this.app.ppvfeed = feed;
-    const opening = ++this.openings;
     const reply = await requestFeed(feed);
     // A reply to an earlier opening never overwrites what the later one shows.
     if (opening !== this.openings || !reply.ok) return;

@@ -1,5 +1,3 @@
-import { alertController } from '@ionic/core/components';
-
 export interface AlertOptions {
   readonly title?: string;
   readonly message?: string;
@@ -43,6 +41,7 @@ export class IonicDialogs implements Dialogs {
   ): Promise<string | undefined> {
     this.open += 1;
     try {
+      const { alertController } = await import('./ionicAlert');
       const alert = await alertController.create({ ...text(options), backdropDismiss: false, buttons });
       await alert.present();
       return (await alert.onDidDismiss()).role;

@@ -1,4 +1,4 @@
-import { menuController } from '@ionic/core/components';
+import type { MenuControllerI } from '@ionic/core/components';
 
 /** The slide-in menu on the left edge, in cover mode. */
 export interface SideMenu {
@@ -14,6 +14,8 @@ const MENU_ID = 'left';
 /** The framework's overlay menu beside the viewport element `contentId`. */
 export class IonicSideMenu implements SideMenu {
   private menu: HTMLIonMenuElement | null = null;
+  /** The menu component, loaded when the menu is installed: the sign-in screens need none. */
+  private controller: Promise<MenuControllerI> | null = null;
 
   constructor(
     private readonly host: HTMLElement,
@@ -21,27 +23,29 @@ export class IonicSideMenu implements SideMenu {
   ) {}
 
   install(panel: HTMLElement): void {
+    this.controller ??= import('./ionicMenu').then((loaded) => loaded.menuController);
     this.menu?.remove();
+    // Attributes rather than properties: the element may be upgraded only once its component has loaded.
     const menu = document.createElement('ion-menu');
-    menu.side = 'start';
-    menu.type = 'overlay';
-    menu.menuId = MENU_ID;
-    menu.contentId = this.contentId;
-    menu.swipeGesture = false;
+    menu.setAttribute('side', 'start');
+    menu.setAttribute('type', 'overlay');
+    menu.setAttribute('menu-id', MENU_ID);
+    menu.setAttribute('content-id', this.contentId);
+    menu.setAttribute('swipe-gesture', 'false');
     menu.append(panel);
     this.host.prepend(menu);
     this.menu = menu;
   }
 
   async toggle(): Promise<void> {
-    if (this.menu) await menuController.toggle(MENU_ID);
+    if (this.menu) await (await this.controller!).toggle(MENU_ID);
   }
 
   async hide(): Promise<void> {
-    if (this.menu) await menuController.close(MENU_ID);
+    if (this.menu) await (await this.controller!).close(MENU_ID);
   }
 
   async isHidden(): Promise<boolean> {
-    return !this.menu || !(await menuController.isOpen(MENU_ID));
+    return !this.menu || !(await (await this.controller!).isOpen(MENU_ID));
   }
 }

@@ -1,6 +1,9 @@
 import type { GoogleAccount, GoogleSignIn, GoogleSignInResult } from '../ports';
 import type { AccountChooser, OfferedAccount } from './accountChooser';
-import { chooseAccountWithActionSheet } from './accountChooser';
+
+/** The chooser's action sheet is loaded when first needed, not with the start-up bundle. */
+const chooseLazily: AccountChooser = async (accounts) =>
+  (await import('./accountChooser')).chooseAccountWithActionSheet(accounts);
 
 export const CANCELED_MESSAGE = 'The user canceled the sign-in flow.';
 const TIME_LIMIT_MS = 15_000;
@@ -13,7 +16,7 @@ export class WebGoogleSignIn implements GoogleSignIn {
   constructor(
     /** The origin of the back end, which serves `/google/...`. */
     private readonly origin: string,
-    private readonly choose: AccountChooser = chooseAccountWithActionSheet,
+    private readonly choose: AccountChooser = chooseLazily,
   ) {}
 
   async signIn(_webClientId: string): Promise<GoogleSignInResult> {

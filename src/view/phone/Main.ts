@@ -11,7 +11,7 @@ import { screenElement } from '../bars';
 
 export interface MainActions {
   onToggleMenu(): void;
-  onDrw(): void;
+  onDrw(): void | Promise<void>;
   onEventTap(event: EventRecord): void | Promise<void>;
 }
 

@@ -33,7 +33,7 @@ async function reach(state: State, options: { overlayPlayer?: boolean } = {}) {
   await app.launch();
   await settle();
   if (state === 'reset screen') app.lost.onLost();
-  if (state === 'page over the main screen') app.main.onFaq();
+  if (state === 'page over the main screen') await app.main.onFaq();
   if (state === 'main screen, menu open') await ui.menu.toggle();
   return { app, platform, ui, active: () => ui.viewport.getActiveItem()?.id };
 }
