@@ -16,10 +16,9 @@ export default defineConfig(({ mode, command }) => {
   return {
     envPrefix: 'OSTREL_',
     define: Object.fromEntries(
-      ['OSTREL_SERVER', 'OSTREL_GOOGLE_CLIENT_ID', 'OSTREL_GOOGLE_IOS_CLIENT_ID', 'OSTREL_SUPPORT_MAIL'].map((k) => [
-        `import.meta.env.${k}`,
-        JSON.stringify(env[k] ?? ''),
-      ]),
+      ['OSTREL_SERVER', 'OSTREL_GOOGLE_CLIENT_ID', 'OSTREL_GOOGLE_IOS_CLIENT_ID', 'OSTREL_SUPPORT_MAIL'].map(
+        (k) => [`import.meta.env.${k}`, JSON.stringify(env[k] ?? '')],
+      ),
     ),
     plugins: [securityPolicy(env.OSTREL_SERVER, command === 'serve')],
     // The stream library is a lazily loaded chunk of its own; its size does not delay start-up.
