@@ -14,21 +14,36 @@ export interface BoundListOptions<R> {
 interface Row<R> {
   readonly record: R;
   readonly element: HTMLElement;
+  readonly block: Block<R>;
   readonly unsubscribe: Unsubscribe;
   dirty: boolean;
 }
 
+/** A run of consecutive rows, laid out, painted and watched for visibility as one. */
+interface Block<R> {
+  readonly element: HTMLElement;
+  readonly rows: Row<R>[];
+  visible: boolean;
+}
+
+/**
+ * Rows per block. Watching a thousand rows one by one costs a phone more each frame than drawing
+ * them; a few dozen blocks cost next to nothing, and a visible block redraws at most this many rows.
+ */
+const BLOCK_SIZE = 12;
+
 /**
  * A list whose rows are drawn from records by a template. A record's change redraws only its own
  * row, and only once it can be seen: rows off screen (or in a hidden card) are redrawn when they
- * scroll into view, and all changes of one frame cost one redraw per row.
+ * come into view, and all changes of one frame cost one redraw per row.
  */
 export class BoundList<R extends Observable<object>> {
   readonly element: HTMLElement;
   private readonly body: HTMLElement;
   private rows: Row<R>[] = [];
+  private blocks: Block<R>[] = [];
   private readonly rowOf = new WeakMap<Element, Row<R>>();
-  private readonly visible = new WeakSet<Row<R>>();
+  private readonly blockOf = new WeakMap<Element, Block<R>>();
   private readonly pending = new Set<Row<R>>();
   private frame: number | null = null;
   private readonly observer: IntersectionObserver | null;
@@ -59,6 +74,7 @@ export class BoundList<R extends Observable<object>> {
   add(records: readonly R[]): void {
     const fragment = document.createDocumentFragment();
     for (const record of records) {
+      const block = this.openBlock(fragment);
       const element = document.createElement('div');
       element.className = 'list-row';
       element.setAttribute('role', 'listitem');
@@ -66,14 +82,15 @@ export class BoundList<R extends Observable<object>> {
       const row: Row<R> = {
         record,
         element,
+        block,
         dirty: false,
         unsubscribe: record.subscribe(() => this.changed(row)),
       };
       this.rowOf.set(element, row);
       this.draw(row);
       this.rows.push(row);
-      fragment.append(element);
-      this.observer?.observe(element);
+      block.rows.push(row);
+      block.element.append(element);
     }
     this.body.append(fragment);
   }
@@ -85,25 +102,38 @@ export class BoundList<R extends Observable<object>> {
   refreshVisible(): void {
     if (!this.observer) return;
     const bottom = window.innerHeight;
-    for (const row of this.rows) {
-      if (!row.dirty) continue;
-      const { top, bottom: rowBottom, height } = row.element.getBoundingClientRect();
-      if (height > 0 && rowBottom > 0 && top < bottom) this.draw(row);
+    for (const block of this.blocks) {
+      const { top, bottom: blockBottom, height } = block.element.getBoundingClientRect();
+      if (height > 0 && blockBottom > 0 && top < bottom) this.drawDirty(block);
     }
   }
 
   removeAll(): void {
-    for (const row of this.rows) {
-      row.unsubscribe();
-      this.observer?.unobserve(row.element);
-      this.pending.delete(row);
-    }
+    for (const row of this.rows) row.unsubscribe();
+    for (const block of this.blocks) this.observer?.unobserve(block.element);
+    this.pending.clear();
     this.rows = [];
+    this.blocks = [];
     this.body.replaceChildren();
   }
 
+  /** The last block while it has room, else a new one (appended to `fragment`). */
+  private openBlock(fragment: DocumentFragment): Block<R> {
+    const last = this.blocks.at(-1);
+    if (last && last.rows.length < BLOCK_SIZE) return last;
+    const element = document.createElement('div');
+    element.className = 'list-block';
+    element.setAttribute('role', 'presentation');
+    const block: Block<R> = { element, rows: [], visible: !this.observer };
+    this.blocks.push(block);
+    this.blockOf.set(element, block);
+    this.observer?.observe(element);
+    fragment.append(element);
+    return block;
+  }
+
   private changed(row: Row<R>): void {
-    if (this.observer && !this.visible.has(row)) {
+    if (!row.block.visible) {
       row.dirty = true;
       return;
     }
@@ -117,6 +147,10 @@ export class BoundList<R extends Observable<object>> {
     this.pending.clear();
   }
 
+  private drawDirty(block: Block<R>): void {
+    for (const row of block.rows) if (row.dirty) this.draw(row);
+  }
+
   private draw(row: Row<R>): void {
     row.dirty = false;
     render(this.options.template(row.record), row.element);
@@ -124,14 +158,10 @@ export class BoundList<R extends Observable<object>> {
 
   private onIntersection(entries: readonly IntersectionObserverEntry[]): void {
     for (const entry of entries) {
-      const row = this.rowOf.get(entry.target);
-      if (!row) continue;
-      if (entry.isIntersecting) {
-        this.visible.add(row);
-        if (row.dirty) this.draw(row);
-      } else {
-        this.visible.delete(row);
-      }
+      const block = this.blockOf.get(entry.target);
+      if (!block) continue;
+      block.visible = entry.isIntersecting;
+      if (block.visible) this.drawDirty(block);
     }
   }
 
