@@ -75,6 +75,46 @@ describe('BoundList', () => {
   });
 });
 
+describe('BoundList out of sight', () => {
+  /** An IntersectionObserver whose reports the test sends. */
+  class FakeObserver {
+    static last: FakeObserver;
+    readonly targets: Element[] = [];
+    constructor(readonly report: (entries: Partial<IntersectionObserverEntry>[]) => void) {
+      FakeObserver.last = this;
+    }
+    observe(target: Element) {
+      this.targets.push(target);
+    }
+    unobserve() {}
+  }
+
+  it('redraws rows that changed out of sight only once their block comes into view', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('IntersectionObserver', FakeObserver);
+    try {
+      const items = Array.from({ length: 30 }, (_, i) => new Item({ name: `r${i}`, value: '0' }));
+      const { bound, texts } = list();
+      bound.add(items);
+      const blocks = FakeObserver.last.targets;
+      expect(blocks.length).toBeLessThan(items.length);
+      const show = (block: Element, isIntersecting: boolean) =>
+        FakeObserver.last.report([{ target: block, isIntersecting }]);
+
+      show(blocks[0]!, true);
+      items.forEach((item) => item.set({ value: '1' }));
+      await vi.advanceTimersByTimeAsync(20);
+      expect(texts()[0]).toBe('r0:1');
+      expect(texts().at(-1)).toBe('r29:0');
+
+      show(blocks.at(-1)!, true);
+      expect(texts().at(-1)).toBe('r29:1');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
 describe('Viewport', () => {
   const screen = (id: string) => ({ id, element: document.createElement('section') });
 
