@@ -10,6 +10,8 @@ export class IndexedDbVault implements Vault {
   constructor(private readonly factory: IDBFactory | undefined = globalThis.indexedDB) {}
 
   async get(entry: VaultEntry): Promise<unknown> {
+    // On a first start there is nothing to read, and creating the database would only delay it.
+    if (!(await this.exists())) return undefined;
     return this.request('readonly', (store) => store.get(entry));
   }
 
@@ -27,6 +29,15 @@ export class IndexedDbVault implements Vault {
     const listed = await factory.databases?.().catch(() => []);
     const names = new Set([DATABASE, ...(listed ?? []).flatMap((db) => (db.name ? [db.name] : []))]);
     await Promise.all([...names].map((name) => deleteDatabase(factory, name)));
+  }
+
+  /** False only when the browser lists its databases and the vault's is not among them. */
+  private async exists(): Promise<boolean> {
+    if (this.connection) return true;
+    const listed = await this.indexedDb()
+      .databases?.()
+      .catch(() => undefined);
+    return listed === undefined || listed.some((db) => db.name === DATABASE);
   }
 
   private async request<T>(mode: IDBTransactionMode, start: (store: IDBObjectStore) => IDBRequest<T>) {
