@@ -107,7 +107,7 @@ export class Ostrel {
   }
 
   onLogin(): void {
-    this.view = new LoginView(this.initial, () => this.lost.onLost());
+    this.view = new LoginView(this.initial, () => void this.lost.onLost());
     this.initial.start();
     this.ui.viewport.show(this.view);
   }

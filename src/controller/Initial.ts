@@ -2,11 +2,12 @@ import type { MenuTab, Ostrel } from '../app';
 import { loginParams, sendCommand, type Reply } from '../net';
 import { Login as LoginRecord } from '../model/Login';
 import { parseLoginReply, type LoginReply } from '../model/replies';
-import { EventRecord } from '../model/EventRecord';
-import { startCountdowns } from './countdowns';
-import { Fb } from '../view/Fb';
-import { Main as MainView } from '../view/phone/Main';
 import type { Login as LoginView } from '../view/Login';
+import type * as SessionScreensModule from './sessionScreens';
+
+type SessionScreens = typeof SessionScreensModule;
+
+const loadSessionScreens = (): Promise<SessionScreens> => import('./sessionScreens');
 
 const HEAD_MENU: readonly MenuTab[] = [
   { title: 'TV', cmd: 'live' },
@@ -54,6 +55,8 @@ export class Initial {
         google: name ? { name, authId: auth } : null,
         idToken,
       });
+      // The session's screens load while the request is out.
+      loadSessionScreens().catch(() => undefined);
       const reply = await sendCommand(this.app.server, params);
       await this.onLoginReply(reply, new LoginRecord(user, password, name, auth));
     } finally {
@@ -122,6 +125,7 @@ export class Initial {
 
   /** The session set-up after a successful sign-in, in its fixed order. */
   private async openSession(login: LoginReply, credentials: LoginRecord): Promise<void> {
+    const { EventRecord, MainView } = await loadSessionScreens();
     const { app } = this;
     app.token = login.token;
     app.menu = HEAD_MENU;
@@ -141,7 +145,7 @@ export class Initial {
       app.menu.map((tab) => tab.title),
       (index) => main.carpages.setActiveItem(index),
     );
-    this.setLeftMenu(login);
+    await this.setLeftMenu(login);
     app.logged = true;
 
     await this.remember(credentials);
@@ -161,7 +165,8 @@ export class Initial {
   }
 
   /** Installs the side menu, hides the splash screen and starts one count-down per event. */
-  setLeftMenu(login: LoginReply): void {
+  async setLeftMenu(login: LoginReply): Promise<void> {
+    const { Fb, startCountdowns } = await loadSessionScreens();
     Fb.setMenu(
       this.app.ui.menu,
       'left',

@@ -1,6 +1,6 @@
 import type { Ostrel } from '../app';
 import { resetParams, sendCommand } from '../net';
-import { Lost as LostView } from '../view/Lost';
+import type { Lost as LostView } from '../view/Lost';
 import { onSwipeLeft } from '../ui/swipe';
 
 /** The password reset: opening its screen, going back, and sending the reset. */
@@ -10,7 +10,8 @@ export class Lost {
   constructor(private readonly app: Ostrel) {}
 
   /** "FORGOTTEN PASSWORD": builds the reset screen when there is none, and shows it. */
-  onLost(): void {
+  async onLost(): Promise<void> {
+    const { Lost: LostView } = await import('../view/Lost');
     this.screen ??= this.onInit(new LostView(this));
     this.app.ui.viewport.show(this.screen);
   }

@@ -1,4 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
+import '../ui/ionicBars';
 import { icons } from './icons';
 
 /** The red top bar of a page reached from the side menu: its title and, at the left edge, the menu button. */

@@ -1,10 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Ostrel } from '../../../src/app';
 import { MD5 } from '../../../src/controller/MD5';
 import { createMemoryPlatform } from '../../../src/platform/memory';
 import { fakeUi } from '../doubles/ui';
+import { preloadScreens } from '../doubles/screens';
 import { TEST_SETTINGS } from '../doubles/settings';
 import { stubBackEnd, type Answer } from '../doubles/backEnd';
+
+beforeAll(preloadScreens, 30_000);
 
 const STORED = { logged: 1, user: 'a@b.c', password: MD5.md5('x'), name: '', auth: '', net: 'mobile' };
 const SUCCESS = { result: 'success', token: 't', categories: { category: [], userName: 'U' } };
@@ -32,7 +35,7 @@ async function reach(state: State, options: { overlayPlayer?: boolean } = {}) {
   const app = new Ostrel(TEST_SETTINGS, platform, ui);
   await app.launch();
   await settle();
-  if (state === 'reset screen') app.lost.onLost();
+  if (state === 'reset screen') await app.lost.onLost();
   if (state === 'page over the main screen') await app.main.onFaq();
   if (state === 'main screen, menu open') await ui.menu.toggle();
   return { app, platform, ui, active: () => ui.viewport.getActiveItem()?.id };

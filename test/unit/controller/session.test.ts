@@ -1,11 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Ostrel } from '../../../src/app';
 import { MD5 } from '../../../src/controller/MD5';
 import { createMemoryPlatform } from '../../../src/platform/memory';
 import type { StoredCredentials } from '../../../src/platform/ports';
 import { fakeUi } from '../doubles/ui';
+import { preloadScreens } from '../doubles/screens';
 import { TEST_SETTINGS } from '../doubles/settings';
 import { stubBackEnd, type Answer } from '../doubles/backEnd';
+
+beforeAll(preloadScreens, 30_000);
 
 const STORED: StoredCredentials = {
   logged: 1,

@@ -1,10 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Ostrel } from '../../../src/app';
 import { createMemoryPlatform } from '../../../src/platform/memory';
 import type { EventRecord } from '../../../src/model/EventRecord';
 import { fakeUi } from '../doubles/ui';
+import { preloadScreens } from '../doubles/screens';
 import { TEST_SETTINGS } from '../doubles/settings';
 import { stubBackEnd, type Answer } from '../doubles/backEnd';
+
+beforeAll(preloadScreens, 30_000);
 
 const event = (id: string) => ({
   title: id,

@@ -1,0 +1,77 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+import { phonePage } from './chromium';
+import { probeResult, probes } from './probes';
+
+export interface Bytes {
+  readonly raw: number;
+  readonly gzip: number;
+}
+
+export interface ScriptSizes {
+  /** Script and style the sign-in screen loads, file by file. */
+  readonly startup: Bytes & { readonly files: readonly string[] };
+  /** Every script and style of the build (dist/assets), whether loaded or not. */
+  readonly all: Bytes & { readonly files: number };
+  /** Every file of dist/assets, pictures included. */
+  readonly allAssets: Bytes;
+  /** The stream library's chunk, and whether the sign-in screen loaded it. */
+  readonly streamChunk: { readonly file: string | null; readonly loadedAtStart: boolean };
+}
+
+const CODE = new Set(['.js', '.css']);
+const STREAM_CHUNK = /^hls[-.]/;
+
+const sizeOf = (body: Buffer): Bytes => ({ raw: body.length, gzip: gzipSync(body, { level: 9 }).length });
+const add = (a: Bytes, b: Bytes): Bytes => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip });
+const none: Bytes = { raw: 0, gzip: 0 };
+
+/** What the sign-in screen downloads (read off the network, so lazily loaded chunks count only if loaded). */
+export async function measureScriptSize(
+  browser: Browser,
+  origin: string,
+  assetsDir: string,
+): Promise<ScriptSizes> {
+  const { context, page } = await phonePage(browser, false);
+  const loads: Promise<{ file: string; bytes: Bytes }>[] = [];
+  try {
+    page.on('response', (response) => {
+      const type = response.request().resourceType();
+      if (type !== 'script' && type !== 'stylesheet') return;
+      const file = new URL(response.url()).pathname;
+      loads.push(response.body().then((body) => ({ file, bytes: sizeOf(body) })));
+    });
+    await page.addInitScript({ content: probes.signInReady });
+    await page.goto(origin);
+    await probeResult(page, '__benchSignInReady');
+    await page.waitForLoadState('networkidle');
+    const loaded = await Promise.all(loads);
+    const files = loaded.map((l) => l.file).sort();
+
+    let all = none;
+    let allAssets = none;
+    let codeFiles = 0;
+    for (const name of readdirSync(assetsDir)) {
+      const bytes = sizeOf(readFileSync(join(assetsDir, name)));
+      allAssets = add(allAssets, bytes);
+      if (CODE.has(extname(name))) {
+        all = add(all, bytes);
+        codeFiles++;
+      }
+    }
+    const streamFile = readdirSync(assetsDir).find((n) => STREAM_CHUNK.test(n)) ?? null;
+    return {
+      startup: { ...loaded.reduce((sum, l) => add(sum, l.bytes), none), files },
+      all: { ...all, files: codeFiles },
+      allAssets,
+      streamChunk: {
+        file: streamFile,
+        loadedAtStart: streamFile !== null && files.some((f) => f.endsWith(`/${streamFile}`)),
+      },
+    };
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,8 @@
+/**
+ * What a signed-in session shows, in a chunk of its own: the sign-in screen loads without it, and
+ * `login` fetches it while the sign-in request is out.
+ */
+export { EventRecord } from '../model/EventRecord';
+export { startCountdowns } from './countdowns';
+export { Fb } from '../view/Fb';
+export { Main as MainView } from '../view/phone/Main';
