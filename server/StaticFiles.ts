@@ -2,6 +2,7 @@ import { realpathSync } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { send, sendText } from './respond';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -25,16 +26,31 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.ttf': 'font/ttf',
 };
 
+/** Text answers are sent compressed to browsers that accept it, as any web server would. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.svg',
+  '.map',
+  '.txt',
+  '.webmanifest',
+]);
+
 /** The built client. Paths never leave its folder, whatever dots, encodings or links they hold. */
 export class StaticFiles {
   private readonly root: string;
+  /** Compressed once per version of a file (a rebuild while the server runs makes new ones). */
+  private readonly gzipped = new Map<string, Buffer>();
 
   /** Throws when `directory` does not exist. */
   constructor(directory: string) {
     this.root = realpathSync(resolve(directory));
   }
 
-  async serve(rawPath: string, res: ServerResponse): Promise<void> {
+  async serve(rawPath: string, res: ServerResponse, acceptEncoding = ''): Promise<void> {
     let path: string;
     try {
       path = decodeURIComponent(rawPath);
@@ -58,7 +74,24 @@ export class StaticFiles {
     const cache = found.startsWith(`${root}${sep}assets${sep}`)
       ? 'public, max-age=31536000, immutable'
       : 'no-cache';
-    send(res, 200, type, await readFile(found), { 'Cache-Control': cache });
+    const headers: Record<string, string> = { 'Cache-Control': cache };
+    const extension = extname(found).toLowerCase();
+    if (!COMPRESSIBLE.has(extension)) {
+      send(res, 200, type, await readFile(found), headers);
+      return;
+    }
+    headers.Vary = 'Accept-Encoding';
+    if (!/\bgzip\b/.test(acceptEncoding)) {
+      send(res, 200, type, await readFile(found), headers);
+      return;
+    }
+    const version = `${found}@${(await stat(found)).mtimeMs}`;
+    let body = this.gzipped.get(version);
+    if (!body) {
+      body = gzipSync(await readFile(found));
+      this.gzipped.set(version, body);
+    }
+    send(res, 200, type, body, { ...headers, 'Content-Encoding': 'gzip' });
   }
 
   /** The real path of a regular file inside the root, or null. */

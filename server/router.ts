@@ -92,7 +92,7 @@ async function client(
   path: string,
 ): Promise<void> {
   if (client instanceof StaticFiles) {
-    await client.serve(path, res);
+    await client.serve(path, res, req.headers['accept-encoding']);
   } else if (client) {
     client.middlewares(req, res, () => sendText(res, 404, 'Not found'));
   } else {
