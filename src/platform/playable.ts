@@ -1,9 +1,17 @@
-/** Only web streams go to a player: any other scheme could make the system open something else. */
-export function isPlayableUrl(url: string): boolean {
+/**
+ * The absolute stream URL when it is an `http:` or `https:` URL (resolved against `base` when
+ * given), else null: no script, data or file URL ever reaches a player.
+ */
+export function playableUrl(raw: string, base?: string): string | null {
+  if (!raw.trim()) return null;
   try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
+    const url = new URL(raw, base);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
   } catch {
-    return false;
+    return null;
   }
+}
+
+export function isPlayableUrl(url: string): boolean {
+  return playableUrl(url) !== null;
 }

@@ -17,10 +17,6 @@ export class Login {
     for (const listener of this.refreshListeners) listener();
   }
 
-  getCount(): number {
-    return this.records.length;
-  }
-
   getAt(index: number): StoredCredentials | undefined {
     return this.records[index];
   }

@@ -1,6 +1,6 @@
 import type { Player, PlayRequest } from '../ports';
 import { mediaErrorText } from './mediaErrorText';
-import { playableUrl } from './playableUrl';
+import { playableUrl } from '../playable';
 import type { PlayerOverlay } from './playerOverlay';
 import { createPlayerOverlay } from './playerOverlay';
 import { playWithHls } from './playWithHls';
