@@ -1,6 +1,5 @@
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 
 /**
@@ -9,7 +8,7 @@ import { defineCustomElement as defineInput } from '@ionic/core/components/ion-i
  */
 export function setUpIonic(): void {
   initialize({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false, animated: true });
-  for (const define of [defineApp, defineButton, defineInput]) {
+  for (const define of [defineApp, defineInput]) {
     define();
   }
 }

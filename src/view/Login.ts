@@ -51,13 +51,15 @@ export class Login implements Screen {
           autocomplete: 'current-password',
           handle: this.password,
         })}
-        <ion-button id="lost_password" class="text-button" fill="clear" @click=${onLost}
-          >FORGOTTEN PASSWORD</ion-button
-        >
-        <ion-button class="action-button" expand="block" @click=${() => this.onLogIn()}>LOG IN</ion-button>
-        <ion-button class="google-button" expand="block" @click=${() => initial.onGoogleSignIn(this)}
-          >Google +</ion-button
-        >
+        <button type="button" id="lost_password" class="text-button" @click=${onLost}>
+          FORGOTTEN PASSWORD
+        </button>
+        <button type="button" class="action-button plain-button" @click=${() => this.onLogIn()}>
+          LOG IN
+        </button>
+        <button type="button" class="google-button plain-button" @click=${() => initial.onGoogleSignIn(this)}>
+          Google +
+        </button>
       </div>`,
       this.element,
     );

@@ -154,10 +154,35 @@ export function browserSuite(options: Partial<ServerOptions> = {}): BrowserSuite
       const page = await suite.open(url);
       await signIn(page);
       await page.locator('#sessionContainer.screen-active').waitFor();
+      // The record for the next start is written just after the main screen shows.
+      await expect.poll(() => hasStoredRecord(page)).toBe(true);
       return page;
     },
   };
   return suite;
+}
+
+/** Whether the page keeps a sealed stored-credentials record (its content cannot be read here). */
+export function hasStoredRecord(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    if (!(await indexedDB.databases()).some((db) => db.name === 'ostrel')) return false;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('ostrel');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains('vault')) return false;
+      const store = db.transaction('vault').objectStore('vault');
+      return await new Promise<boolean>((resolve) => {
+        const request = store.count('record');
+        request.onsuccess = () => resolve(request.result === 1);
+        request.onerror = () => resolve(false);
+      });
+    } finally {
+      db.close();
+    }
+  });
 }
 
 /** Holds every sign-in request of the page until the returned function is called. */

@@ -25,10 +25,12 @@ export class IndexedDbVault implements Vault {
 
   async destroy(): Promise<void> {
     const factory = this.indexedDb();
-    await this.close();
+    // The vault's own database is emptied, not deleted: a deletion waits for every open connection
+    // (another tab's) and could then take a record written after it was asked for.
+    if (await this.exists()) await this.request('readwrite', (store) => store.clear());
     const listed = await factory.databases?.().catch(() => []);
-    const names = new Set([DATABASE, ...(listed ?? []).flatMap((db) => (db.name ? [db.name] : []))]);
-    await Promise.all([...names].map((name) => deleteDatabase(factory, name)));
+    const others = (listed ?? []).flatMap((db) => (db.name && db.name !== DATABASE ? [db.name] : []));
+    await Promise.all(others.map((name) => deleteDatabase(factory, name)));
   }
 
   /** False only when the browser lists its databases and the vault's is not among them. */

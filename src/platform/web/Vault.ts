@@ -9,6 +9,6 @@ export interface Vault {
   get(entry: VaultEntry): Promise<unknown>;
   put(entry: VaultEntry, value: unknown): Promise<void>;
   remove(entry: VaultEntry): Promise<void>;
-  /** Deletes every database the client has in this origin, not only the vault's own. */
+  /** Empties the vault and deletes every other database the client has in this origin. */
   destroy(): Promise<void>;
 }
