@@ -6,3 +6,11 @@ export interface Screen {
   /** Runs each time the screen becomes the active one. */
   onShow?(): void;
 }
+
+/** A full screen of the viewport with its component id. */
+export function screenElement(id: string, className: string): HTMLElement {
+  const element = document.createElement('section');
+  element.id = id;
+  element.className = className;
+  return element;
+}

@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
-import type { Screen } from '../ui/Screen';
-import { menuBar, screenElement } from './bars';
+import { screenElement, type Screen } from '../ui/Screen';
+import { menuBar } from './bars';
 
 export interface ContactActions {
   onToggleMenu(): void;

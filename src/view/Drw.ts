@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { channelDescription } from '../content/channel';
-import type { Screen } from '../ui/Screen';
-import { menuBar, screenElement } from './bars';
+import { screenElement, type Screen } from '../ui/Screen';
+import { menuBar } from './bars';
 import { icons } from './icons';
 
 /** The channel page of the world channel. */

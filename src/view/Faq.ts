@@ -1,8 +1,8 @@
 import { html, render } from 'lit-html';
 import { createRef, ref, type Ref } from 'lit-html/directives/ref.js';
 import { faqEntries, type FaqEntry } from '../content/faq';
-import type { Screen } from '../ui/Screen';
-import { menuBar, screenElement } from './bars';
+import { screenElement, type Screen } from '../ui/Screen';
+import { menuBar } from './bars';
 
 /** Where the open entry's id is kept: the application object, so it outlives the page's visits. */
 export interface FaqState {

@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { aboutText, rightsNotice } from '../content/about';
-import type { Screen } from '../ui/Screen';
-import { menuBar, screenElement } from './bars';
+import { screenElement, type Screen } from '../ui/Screen';
+import { menuBar } from './bars';
 import { icons } from './icons';
 
 /** The about page: logo, company text, and the rights notice docked at the bottom. */

@@ -1,8 +1,7 @@
 import { html, render } from 'lit-html';
 import { createRef } from 'lit-html/directives/ref.js';
 import { MD5 } from '../controller/MD5';
-import type { Screen } from '../ui/Screen';
-import { screenElement } from './bars';
+import { screenElement, type Screen } from '../ui/Screen';
 import { field, fieldText } from './fields';
 import { icons } from './icons';
 

@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { createRef } from 'lit-html/directives/ref.js';
-import type { Screen } from '../ui/Screen';
-import { backBar, screenElement } from './bars';
+import { screenElement, type Screen } from '../ui/Screen';
+import { backBar } from './bars';
 import { field, fieldText } from './fields';
 import { icons } from './icons';
 

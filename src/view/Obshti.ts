@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { termsOfUse } from '../content/terms';
-import type { Screen } from '../ui/Screen';
-import { menuBar, screenElement } from './bars';
+import { screenElement, type Screen } from '../ui/Screen';
+import { menuBar } from './bars';
 
 /** The terms of use page. */
 export class Obshti implements Screen {

@@ -2,8 +2,8 @@ import { html, render } from 'lit-html';
 import { createRef, ref } from 'lit-html/directives/ref.js';
 import type { EventRecord } from '../model/EventRecord';
 import { BoundList } from '../ui/BoundList';
-import type { Screen } from '../ui/Screen';
-import { backBar, screenElement } from './bars';
+import { screenElement, type Screen } from '../ui/Screen';
+import { backBar } from './bars';
 import { countdownBlock } from './countdownBlock';
 import { showMarkup } from './markup';
 

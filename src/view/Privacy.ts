@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { privacyPolicy } from '../content/privacy';
-import type { Screen } from '../ui/Screen';
-import { menuBar, screenElement } from './bars';
+import { screenElement, type Screen } from '../ui/Screen';
+import { menuBar } from './bars';
 
 /** The privacy policy page. */
 export class Privacy implements Screen {

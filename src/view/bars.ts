@@ -25,11 +25,3 @@ export function backBar(title: string, onBack: () => void, backId?: string): Tem
     <ion-title>${title}</ion-title>
   </ion-toolbar>`;
 }
-
-/** A full screen of the viewport with its component id. */
-export function screenElement(id: string, className: string): HTMLElement {
-  const element = document.createElement('section');
-  element.id = id;
-  element.className = className;
-  return element;
-}

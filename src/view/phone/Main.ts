@@ -3,11 +3,11 @@ import { createRef, ref } from 'lit-html/directives/ref.js';
 import type { EventRecord } from '../../model/EventRecord';
 import { BoundList } from '../../ui/BoundList';
 import { CardPanel } from '../../ui/CardPanel';
-import type { Screen } from '../../ui/Screen';
+import { screenElement, type Screen } from '../../ui/Screen';
 import { countdownBlock } from '../countdownBlock';
 import { icons } from '../icons';
 import { Livetv } from '../Livetv';
-import { screenElement } from '../bars';
+import '../../ui/ionicBars';
 
 export interface MainActions {
   onToggleMenu(): void;
