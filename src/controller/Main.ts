@@ -7,6 +7,17 @@ import { requestFeed, sendCommand, termsParams } from '../net';
 import { mailtoUrl } from '../view/mailto';
 import type { MenuCommand } from '../view/Fb';
 
+/** The pages, each loaded with its first opening (or by `prefetch`), so that start-up carries none. */
+const loadPage = {
+  ppv: () => import('../view/PPV'),
+  drw: () => import('../view/Drw'),
+  privacy: () => import('../view/Privacy'),
+  obshti: () => import('../view/Obshti'),
+  info: () => import('../view/Info'),
+  contact: () => import('../view/Contact'),
+  faq: () => import('../view/Faq'),
+};
+
 /** Screen openers of the signed-in session, sign-out, and the session's taps. */
 export class Main {
   /** Screens created on their first opening, kept for the rest of the run. */
@@ -58,40 +69,28 @@ export class Main {
     void this.app.ui.menu.toggle();
   }
 
-  // The pages are loaded with their first opening, so that start-up carries none of them; once the
-  // session is on screen, `prefetch` loads them while the phone is idle.
-
+  /** Loads every page while the phone is idle, once the session is on screen. */
   prefetch(): void {
     const load = () => {
-      for (const page of [
-        import('../view/PPV'),
-        import('../view/Drw'),
-        import('../view/Privacy'),
-        import('../view/Obshti'),
-        import('../view/Info'),
-        import('../view/Contact'),
-        import('../view/Faq'),
-      ]) {
-        page.catch(() => undefined);
-      }
+      for (const page of Object.values(loadPage)) page().catch(() => undefined);
     };
     if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 5000 });
     else setTimeout(load, 2000);
   }
 
   async onDrw(): Promise<void> {
-    const { Drw } = await import('../view/Drw');
+    const { Drw } = await loadPage.drw();
     this.open('drw', () => new Drw(this));
   }
 
   async onPrivacy(): Promise<void> {
-    const { Privacy } = await import('../view/Privacy');
+    const { Privacy } = await loadPage.privacy();
     this.open('privacy', () => new Privacy(this));
   }
 
   /** The terms page, and on every opening the `terms` command, whose reply changes nothing. */
   async onConditions(): Promise<void> {
-    const { Obshti } = await import('../view/Obshti');
+    const { Obshti } = await loadPage.obshti();
     this.open('obshti', () => new Obshti(this));
     const { device_uuid, token, user } = this.app;
     const reply = await sendCommand(this.app.server, termsParams(device_uuid, token, user));
@@ -99,12 +98,12 @@ export class Main {
   }
 
   async onInfo(): Promise<void> {
-    const { Info } = await import('../view/Info');
+    const { Info } = await loadPage.info();
     this.open('info', () => new Info(this));
   }
 
   async onContacts(): Promise<void> {
-    const { Contact } = await import('../view/Contact');
+    const { Contact } = await loadPage.contact();
     this.open(
       'contact',
       () => new Contact({ onToggleMenu: () => this.onToggleMenu(), onOpenMail: () => this.onOpenMail() }),
@@ -112,7 +111,7 @@ export class Main {
   }
 
   async onFaq(): Promise<void> {
-    const { Faq } = await import('../view/Faq');
+    const { Faq } = await loadPage.faq();
     this.open('faq', () => new Faq(this, this.app));
   }
 
@@ -147,7 +146,7 @@ export class Main {
     const feed = event.get('feed');
     this.app.ppvfeed = feed;
     const opening = ++this.openings;
-    const { PPV } = await import('../view/PPV');
+    const { PPV } = await loadPage.ppv();
     const screen = this.open(
       'ppv',
       () => new PPV({ onBack: () => this.onHome(), onAction: (label) => this.onWatch(label) }),
