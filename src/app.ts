@@ -1,23 +1,21 @@
+import { Api } from './api/Api';
 import type { Settings } from './config';
-import type { Platform } from './platform/ports';
+import { Initial } from './controller/Initial';
+import { Lost as LostController } from './controller/Lost';
+import { Main as MainController } from './controller/Main';
+import { loadSessionScreens } from './controller/loadSessionScreens';
+import { catalogueFromLogin, HEAD_MENU, type Catalogue, type MenuTab } from './model/catalogue';
+import type { CategoryRecord, LoginReply } from './model/replies';
+import type { WorldChannelLeaf } from './model/catalogue';
+import { NO_DEVICE_UUID } from './net';
+import type { Platform, StoredCredentials } from './platform/ports';
+import { Login as LoginStore } from './store/Login';
 import type { Dialogs } from './ui/Dialogs';
 import type { SideMenu } from './ui/SideMenu';
 import type { Viewport } from './ui/Viewport';
-import type { CategoryLeaf, CategoryRecord } from './model/replies';
-import { Initial } from './controller/Initial';
-import { Main as MainController } from './controller/Main';
-import { Lost as LostController } from './controller/Lost';
-import { Login as LoginStore } from './store/Login';
 import { Login as LoginView } from './view/Login';
+import type { Fb } from './view/Fb';
 import type { Main as MainView } from './view/phone/Main';
-
-/** A head-menu tab: its label and its command. */
-export interface MenuTab {
-  readonly title: string;
-  readonly cmd: string;
-}
-
-export type WorldChannelLeaf = { -readonly [K in keyof CategoryLeaf]: CategoryLeaf[K] };
 
 /** What the touch-screen layer gives the controllers. */
 export interface Ui {
@@ -26,35 +24,27 @@ export interface Ui {
   readonly menu: SideMenu;
 }
 
+/** Where the run stands: no account yet, the automatic sign-in out, or a session open. */
+type Phase = 'signed-out' | 'signing-in' | 'signed-in';
+
 /**
- * The application object: the one record of session state for the life of the page, and the
- * start-up sequence. Controllers read and write its fields directly.
+ * The application object: the session state for the life of the page, and the start-up sequence.
+ * Each field has one writer, here; controllers get the narrow views of it that they need.
  */
 export class Ostrel {
   readonly server: string;
-  device_uuid = '1234';
-  token = '';
-  /** The stored record's `logged` during an automatic sign-in, true once signed in, false without a record. */
-  logged: boolean | number = false;
-  user = '';
-  password: string | undefined;
-  name: string | undefined;
-  auth: string | undefined;
-  net: string | undefined;
-  view: LoginView | undefined;
-  myview: MainView | undefined;
-  menu: readonly MenuTab[] | undefined;
-  ppv: CategoryRecord | undefined;
-  live: CategoryRecord | undefined;
-  /** A copy of the leaf, so that the stream URL found later can be kept in it. */
-  LiveDrw: WorldChannelLeaf | undefined;
-  ppvfeed: string | undefined;
-  /** The id of the FAQ entry whose answer is open. */
-  lastopen = '';
-
+  readonly api: Api;
   readonly initial: Initial;
   readonly main: MainController;
   readonly lost: LostController;
+
+  private deviceUuid = NO_DEVICE_UUID;
+  private phase: Phase = 'signed-out';
+  /** The account's credentials: the stored record at start, replaced by each successful sign-in. */
+  private credentials: StoredCredentials | null = null;
+  private catalogue: Catalogue | null = null;
+  private loginView: LoginView | undefined;
+  private mainView: MainView | undefined;
 
   constructor(
     readonly settings: Settings,
@@ -62,53 +52,134 @@ export class Ostrel {
     readonly ui: Ui,
   ) {
     this.server = settings.server;
-    this.initial = new Initial(this);
-    this.main = new MainController(this);
-    this.lost = new LostController(this);
+    this.api = new Api(settings.server);
+    this.initial = new Initial(this, this.api, platform, ui, settings);
+    this.main = new MainController(this, this.api, platform, ui, settings);
+    this.lost = new LostController(this, this.api, ui);
+  }
+
+  get device_uuid(): string {
+    return this.deviceUuid;
+  }
+
+  get token(): string {
+    return this.catalogue?.token ?? '';
+  }
+
+  /** True from the moment a stored record starts the automatic sign-in, and once signed in. */
+  get logged(): boolean {
+    return this.phase !== 'signed-out';
+  }
+
+  get user(): string {
+    return this.credentials?.user ?? '';
+  }
+
+  get password(): string | undefined {
+    return this.credentials?.password;
+  }
+
+  get view(): LoginView | undefined {
+    return this.loginView;
+  }
+
+  get myview(): MainView | undefined {
+    return this.mainView;
+  }
+
+  get menu(): readonly MenuTab[] | undefined {
+    return this.catalogue ? HEAD_MENU : undefined;
+  }
+
+  get ppv(): CategoryRecord | undefined {
+    return this.catalogue?.ppv;
+  }
+
+  get live(): CategoryRecord | undefined {
+    return this.catalogue?.live;
+  }
+
+  get LiveDrw(): WorldChannelLeaf | undefined {
+    return this.catalogue?.worldChannel ?? undefined;
+  }
+
+  get ppvfeed(): string | undefined {
+    return this.main.ppvfeed;
   }
 
   /** Start-up: portrait, the device's identifier, then the stored record decides how to sign in. */
   async launch(): Promise<void> {
-    const { orientation, deviceIdentity } = this.platform;
+    const { orientation, deviceIdentity, credentials } = this.platform;
     await orientation?.lockPortrait().catch(() => undefined);
-    if (deviceIdentity) {
-      const device = await deviceIdentity.read().catch(() => null);
-      if (device?.uuid) this.device_uuid = device.uuid;
-    }
-    const store = new LoginStore(this.platform.credentials);
+    const device = await deviceIdentity?.read().catch(() => null);
+    if (device?.uuid) this.deviceUuid = device.uuid;
+    const store = new LoginStore(credentials);
+    let start: Promise<void> = Promise.resolve();
     store.onRefresh(() => {
       const record = store.getAt(0);
       if (record) {
-        this.logged = record.logged;
-        this.user = record.user;
-        this.password = record.password;
-        this.name = record.name;
-        this.net = record.net;
-        this.auth = record.auth;
-        this.onLogged();
+        this.phase = 'signing-in';
+        this.credentials = record;
+        start = this.onLogged();
       } else {
-        this.logged = false;
         this.onLogin();
       }
     });
     await store.load();
+    await start;
   }
 
   /** Automatic sign-in with the stored record; the stored digest is sent as it is. */
-  onLogged(): void {
-    void this.initial.loginStored(
-      this.user,
-      this.password ?? '',
-      this.name ?? '',
-      this.auth ?? '',
-      this.net ?? '',
-    );
+  async onLogged(): Promise<void> {
+    const record = this.credentials;
+    if (!record) return;
+    const signIn = this.initial.loginStored(record);
     this.initial.start();
+    await signIn;
   }
 
   onLogin(): void {
-    this.view = new LoginView(this.initial, () => void this.lost.onLost());
+    this.loginView = new LoginView(this.initial, () => void this.lost.onLost());
     this.initial.start();
-    this.ui.viewport.show(this.view);
+    this.ui.viewport.show(this.loginView);
+  }
+
+  /** The session that a successful sign-in opens, in its fixed order. */
+  async openSession(reply: LoginReply, credentials: StoredCredentials): Promise<void> {
+    const { EventRecord, MainView, Fb, startCountdowns } = await loadSessionScreens();
+    this.catalogue = catalogueFromLogin(reply);
+    const main = new MainView(this.main);
+    this.mainView = main;
+    this.ui.viewport.show(main);
+    const events = this.catalogue.events.map((leaf) => EventRecord.fromLeaf(leaf));
+    main.showEvents(events);
+    main.showTabs(HEAD_MENU.map((tab) => tab.title));
+    this.setLeftMenu(Fb, reply.userName);
+    void this.platform.splash?.hide().catch(() => undefined);
+    if (events.length > 0) startCountdowns(events);
+    this.phase = 'signed-in';
+    this.credentials = credentials;
+    await this.remember(credentials);
+    main.showPlayButton();
+    this.main.prefetch();
+  }
+
+  private setLeftMenu(fb: typeof Fb, userName: string): void {
+    fb.setMenu(
+      this.ui.menu,
+      'left',
+      fb.items(userName, (cmd) => void this.main.onMenuEntry(cmd)),
+    );
+  }
+
+  /** Keeps the one record for the next start; a device that cannot keep it still gets its session. */
+  private async remember(credentials: StoredCredentials): Promise<void> {
+    const storage = this.platform.credentials;
+    try {
+      await storage.eraseAll();
+      await storage.write(credentials);
+    } catch {
+      // Nothing is kept: the next start asks to sign in again.
+    }
   }
 }

@@ -1,19 +1,32 @@
-import type { Ostrel } from '../app';
-import { resetParams, sendCommand } from '../net';
-import type { Lost as LostView } from '../view/Lost';
+import type { Api } from '../api/Api';
+import type { Dialogs } from '../ui/Dialogs';
+import type { Screen } from '../ui/Screen';
+import type { Viewport } from '../ui/Viewport';
 import { onSwipeLeft } from '../ui/swipe';
+import type { Lost as LostView } from '../view/Lost';
+
+/** What the password reset needs of the application object. */
+export interface LostHost {
+  readonly device_uuid: string;
+  /** The sign-in screen, to go back to. */
+  readonly view: Screen | undefined;
+}
 
 /** The password reset: opening its screen, going back, and sending the reset. */
 export class Lost {
   private screen: LostView | null = null;
 
-  constructor(private readonly app: Ostrel) {}
+  constructor(
+    private readonly host: LostHost,
+    private readonly api: Api,
+    private readonly ui: { readonly viewport: Viewport; readonly dialogs: Dialogs },
+  ) {}
 
   /** "FORGOTTEN PASSWORD": builds the reset screen when there is none, and shows it. */
   async onLost(): Promise<void> {
     const { Lost: LostView } = await import('../view/Lost');
     this.screen ??= this.onInit(new LostView(this));
-    this.app.ui.viewport.show(this.screen);
+    this.ui.viewport.show(this.screen);
   }
 
   /** A new reset screen: a swipe to the left anywhere on it goes back to the sign-in screen. */
@@ -23,17 +36,17 @@ export class Lost {
   }
 
   onBackLost(): void {
-    if (this.app.view) this.app.ui.viewport.setActiveItem(this.app.view);
+    if (this.host.view) this.ui.viewport.setActiveItem(this.host.view);
   }
 
   async onSend(): Promise<void> {
     const screen = this.screen;
     if (!screen) return;
-    const { dialogs, viewport } = this.app.ui;
-    const reply = await sendCommand(this.app.server, resetParams(this.app.device_uuid, screen.emailText));
+    const { dialogs, viewport } = this.ui;
+    const reply = await this.api.reset(this.host.device_uuid, screen.emailText);
     if (!reply.ok) {
       await dialogs.alert({ title: 'Network error!' });
-    } else if (reply.body.result === 'success') {
+    } else if (reply.value.result === 'success') {
       void dialogs.alert({
         title: 'Забравена парола',
         message: 'Вашата парола беше сменена и изпратена на посочения email !',

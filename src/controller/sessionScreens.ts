@@ -1,6 +1,6 @@
 /**
  * What a signed-in session shows, in a chunk of its own: the sign-in screen loads without it, and
- * `login` fetches it while the sign-in request is out.
+ * the sign-in fetches it while its request is out.
  */
 export { EventRecord } from '../model/EventRecord';
 export { startCountdowns } from './countdowns';

@@ -1,4 +1,4 @@
-import { Observable } from '../ui/Observable';
+import { Observable } from './Observable';
 import type { CategoryLeaf } from './replies';
 
 export interface EventFields {

@@ -38,6 +38,11 @@ export interface EventFeedItem {
   readonly streamUrl?: string;
 }
 
+/** A reply that only says whether the command was carried out. */
+export interface ResultReply {
+  readonly result: string;
+}
+
 export interface BuylinkReply {
   readonly result: string;
   readonly playlink?: string;
@@ -66,6 +71,10 @@ export function parseEventFeed(body: JsonObject): EventFeedItem | null {
     restricted: isOne(item.restriction),
     ...optional('streamUrl', item.streamUrl),
   };
+}
+
+export function parseResultReply(body: JsonObject): ResultReply {
+  return { result: text(body.result) };
 }
 
 export function parseBuylinkReply(body: JsonObject): BuylinkReply {

@@ -50,6 +50,15 @@ export function termsParams(deviceUuid: string, token: string, user: string): Qu
   ];
 }
 
+/** Ends the session on the back end, so that its token stops working once the device forgets it. */
+export function logoutParams(deviceUuid: string, token: string): QueryParams {
+  return [
+    ['device_uuid', withFallbackUuid(deviceUuid)],
+    ['token', token],
+    ['cmd', 'logout'],
+  ];
+}
+
 function withFallbackUuid(value: string): string {
   return value === '' ? NO_DEVICE_UUID : value;
 }

@@ -6,4 +6,4 @@ export type { QueryParams } from './query';
 export { sendCommand, requestFeed } from './request';
 export { unwrapReply } from './unwrap';
 export type { LoginArgs } from './commands';
-export { loginParams, resetParams, termsParams, NO_DEVICE_UUID } from './commands';
+export { loginParams, logoutParams, resetParams, termsParams, NO_DEVICE_UUID } from './commands';

@@ -6,16 +6,20 @@ import { REQUEST_TIME_LIMIT_MS } from './timeLimit';
 import { unwrapReply } from './unwrap';
 
 /** A command: the base URL, the parameters in the given order, then the callback name. */
-export function sendCommand(server: string, params: QueryParams): Promise<Reply> {
-  return get(server, params);
+export function sendCommand(
+  server: string,
+  params: QueryParams,
+  timeLimitMs: number = REQUEST_TIME_LIMIT_MS,
+): Promise<Reply> {
+  return get(server, params, timeLimitMs);
 }
 
 /** A feed request: the handed-out URL as it stands, with only the callback name added to its query. */
 export function requestFeed(url: string): Promise<Reply> {
-  return get(url, []);
+  return get(url, [], REQUEST_TIME_LIMIT_MS);
 }
 
-async function get(url: string, params: QueryParams): Promise<Reply> {
+async function get(url: string, params: QueryParams, timeLimitMs: number): Promise<Reply> {
   const target = appendQuery(url, encodeQuery([...params, [CALLBACK_PARAM, freshCallbackName()]]));
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -25,7 +29,7 @@ async function get(url: string, params: QueryParams): Promise<Reply> {
     timer = setTimeout(() => {
       resolve({ ok: false, failure: { kind: 'timeout' } });
       controller.abort();
-    }, REQUEST_TIME_LIMIT_MS);
+    }, timeLimitMs);
   });
   try {
     return await Promise.race([exchange(target, controller.signal), timeLimit]);

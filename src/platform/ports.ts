@@ -107,4 +107,6 @@ export interface Platform {
   readonly lifecycle: Lifecycle;
   readonly player: Player;
   readonly mail: MailOpener;
+  /** Whether plain-http streams may play (only a browser page served from this machine). */
+  readonly allowsClearTextStreams: boolean;
 }

@@ -1,6 +1,6 @@
 import { render, type TemplateResult } from 'lit-html';
 import type { Unsubscribe } from '../platform/ports';
-import type { Observable } from './Observable';
+import type { Observable } from '../model/Observable';
 
 export interface BoundListOptions<R> {
   readonly id: string;

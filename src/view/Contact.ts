@@ -1,12 +1,7 @@
 import { html, render } from 'lit-html';
 import { screenElement, type Screen } from '../ui/Screen';
 import { menuBar } from './bars';
-
-export interface ContactActions {
-  onToggleMenu(): void;
-  /** Hands the support mailbox's mail-to address to the system. */
-  onOpenMail(): void;
-}
+import type { PageActions } from './pages';
 
 /** The contact page: a heading and the button that opens the mail application. */
 export class Contact implements Screen {
@@ -14,7 +9,7 @@ export class Contact implements Screen {
   readonly id = Contact.ID;
   readonly element = screenElement(Contact.ID, 'page');
 
-  constructor(actions: ContactActions) {
+  constructor(actions: PageActions) {
     render(
       html`${menuBar('CONTACT', () => actions.onToggleMenu())}
         <div class="scroll-body contact-body">

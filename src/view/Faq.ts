@@ -1,26 +1,15 @@
 import { html, render } from 'lit-html';
-import { createRef, ref, type Ref } from 'lit-html/directives/ref.js';
 import { faqEntries, type FaqEntry } from '../content/faq';
 import { screenElement, type Screen } from '../ui/Screen';
 import { menuBar } from './bars';
-
-/** Where the open entry's id is kept: the application object, so it outlives the page's visits. */
-export interface FaqState {
-  lastopen: string;
-}
-
-interface RowHandles {
-  readonly question: Ref<HTMLButtonElement>;
-  readonly icon: Ref<HTMLSpanElement>;
-  readonly resp: Ref<HTMLDivElement>;
-}
 
 /** The FAQ page: one row per question; at most one answer is open. */
 export class Faq implements Screen {
   static readonly ID = 'faq-container';
   readonly id = Faq.ID;
   readonly element = screenElement(Faq.ID, 'page');
-  private readonly rows = new Map<string, RowHandles>();
+  /** The id of the entry whose answer is open; the screen is kept for the run, and so is this. */
+  private lastopen = '';
 
   static iconId(entryId: string): string {
     return `icon_${entryId}`;
@@ -30,63 +19,46 @@ export class Faq implements Screen {
     return `resp_${entryId}`;
   }
 
-  constructor(
-    actions: { onToggleMenu(): void },
-    private readonly state: FaqState,
-  ) {
+  constructor(private readonly actions: { onToggleMenu(): void }) {
+    this.update();
+  }
+
+  /** Closes the open answer; opens the tapped one unless it was the one just closed. */
+  private onTap(entry: FaqEntry): void {
+    this.lastopen = entry.id === this.lastopen ? '' : entry.id;
+    this.update();
+  }
+
+  private update(): void {
     render(
-      html`${menuBar('FAQ', () => actions.onToggleMenu())}
+      html`${menuBar('FAQ', () => this.actions.onToggleMenu())}
         <div class="scroll-body faq-body">
           <ul class="faq-list" aria-label="Frequently asked questions">
-            ${faqEntries.map((entry) => this.row(entry))}
+            ${faqEntries.map((entry) => this.row(entry, entry.id === this.lastopen))}
           </ul>
         </div>`,
       this.element,
     );
   }
 
-  /** A question row, drawn closed. */
-  private row(entry: FaqEntry) {
-    const handles: RowHandles = { question: createRef(), icon: createRef(), resp: createRef() };
-    this.rows.set(entry.id, handles);
+  private row(entry: FaqEntry, open: boolean) {
     const respId = Faq.respId(entry.id);
     return html`<li class="faq-row">
       <h2 class="faq-heading">
         <button
           type="button"
           class="faq-question"
-          aria-expanded="false"
+          aria-expanded=${open}
           aria-controls=${respId}
-          ${ref(handles.question)}
           @click=${() => this.onTap(entry)}
         >
           <span class="faq-title">${entry.title}</span>
           <span class="faq-icon-cell" aria-hidden="true">
-            <span id=${Faq.iconId(entry.id)} class="hiden" ${ref(handles.icon)}></span>
+            <span id=${Faq.iconId(entry.id)} class=${open ? 'open' : 'hiden'}></span>
           </span>
         </button>
       </h2>
-      <div id=${respId} class="faq-resp" hidden ${ref(handles.resp)}>${entry.resp}</div>
+      <div id=${respId} class="faq-resp" ?hidden=${!open}>${entry.resp}</div>
     </li>`;
-  }
-
-  /** Closes the open answer; opens the tapped one unless it was the one just closed. */
-  private onTap(entry: FaqEntry): void {
-    const last = this.state.lastopen;
-    if (last) this.setOpen(last, false);
-    if (entry.id !== last) {
-      this.setOpen(entry.id, true);
-      this.state.lastopen = entry.id;
-    } else {
-      this.state.lastopen = '';
-    }
-  }
-
-  private setOpen(entryId: string, open: boolean): void {
-    const handles = this.rows.get(entryId);
-    if (!handles) return;
-    handles.icon.value!.className = open ? 'open' : 'hiden';
-    handles.resp.value!.hidden = !open;
-    handles.question.value!.setAttribute('aria-expanded', String(open));
   }
 }

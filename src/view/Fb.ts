@@ -1,27 +1,9 @@
 import { html, render } from 'lit-html';
 import type { SideMenu } from '../ui/SideMenu';
 import { icons } from './icons';
+import { MENU_COMMANDS, PAGES, type MenuCommand } from './pages';
 
 export type MenuSide = 'left';
-
-/** What each side-menu entry does. */
-export type MenuCommand = 'home' | 'drw' | 'privacy' | 'terms' | 'about' | 'contacts' | 'faq' | 'logout';
-
-interface MenuEntry {
-  readonly title: string;
-  readonly cmd: MenuCommand;
-}
-
-const MENU_ENTRIES: readonly MenuEntry[] = [
-  { title: 'HOME', cmd: 'home' },
-  { title: 'DRAVO WORLD HD', cmd: 'drw' },
-  { title: 'PRIVACY POLICY', cmd: 'privacy' },
-  { title: 'TERMS OF USE', cmd: 'terms' },
-  { title: 'ABOUT US', cmd: 'about' },
-  { title: 'CONTACT', cmd: 'contacts' },
-  { title: 'FAQ', cmd: 'faq' },
-  { title: 'LOGOUT', cmd: 'logout' },
-];
 
 /** The side-menu maker. */
 export const Fb = {
@@ -42,16 +24,11 @@ export const Fb = {
     list.setAttribute('aria-label', 'Main menu');
     render(
       html`<ul>
-        ${MENU_ENTRIES.map(
-          (entry) =>
+        ${MENU_COMMANDS.map(
+          (cmd) =>
             html`<li>
-              <button
-                type="button"
-                class="menu-entry"
-                data-cmd=${entry.cmd}
-                @click=${() => onEntry(entry.cmd)}
-              >
-                ${entry.title}
+              <button type="button" class="menu-entry" data-cmd=${cmd} @click=${() => onEntry(cmd)}>
+                ${PAGES[cmd].title}
               </button>
             </li>`,
         )}

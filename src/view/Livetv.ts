@@ -1,28 +1,37 @@
-import { html, render } from 'lit-html';
-import { createRef, ref } from 'lit-html/directives/ref.js';
+import { html, nothing, render } from 'lit-html';
 import { icons } from './icons';
 
 /** The live-channel panel, card 0 of the main screen. */
 export class Livetv {
   readonly element = document.createElement('div');
-  private readonly buttonPanel = createRef<HTMLDivElement>();
+  private playButton = false;
 
-  constructor(onAbout: () => void) {
+  constructor(
+    private readonly onAbout: () => void,
+    private readonly onPlay: () => void,
+  ) {
     this.element.className = 'livetv light-blue';
+    this.update();
+  }
+
+  showPlayButton(): void {
+    this.playButton = true;
+    this.update();
+  }
+
+  private update(): void {
     render(
       html`<div class="drw_live"><img src=${icons.logo} alt="DRAVO WORLD HD" /></div>
         <div class="livetv-spacer"></div>
-        <div id="buttondrwlive" ${ref(this.buttonPanel)}></div>
-        <button type="button" class="about-channel" @click=${onAbout}>About the channel</button>`,
+        <div id="buttondrwlive">
+          ${
+            this.playButton
+              ? html`<ion-button class="livetv_button" expand="block" @click=${this.onPlay}>PLAY</ion-button>`
+              : nothing
+          }
+        </div>
+        <button type="button" class="about-channel" @click=${this.onAbout}>About the channel</button>`,
       this.element,
-    );
-  }
-
-  /** Places the PLAY button (the sign-in set-up does this last). */
-  setPlayButton(onPlay: () => void): void {
-    render(
-      html`<ion-button class="livetv_button" expand="block" @click=${onPlay}>PLAY</ion-button>`,
-      this.buttonPanel.value!,
     );
   }
 }

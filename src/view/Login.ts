@@ -1,6 +1,6 @@
 import { html, render } from 'lit-html';
 import { createRef } from 'lit-html/directives/ref.js';
-import { MD5 } from '../controller/MD5';
+import { MD5 } from '../lib/md5';
 import { screenElement, type Screen } from '../ui/Screen';
 import { field, fieldText } from './fields';
 import { icons } from './icons';
@@ -13,8 +13,8 @@ export interface LoginActions {
     auth: string,
     net: string,
     idToken?: string | null,
-  ): void;
-  onGoogleSignIn(view: Login): void;
+  ): Promise<void>;
+  onGoogleSignIn(view: Login): Promise<void>;
 }
 
 /** The sign-in screen. */
@@ -53,10 +53,14 @@ export class Login implements Screen {
         <button type="button" id="lost_password" class="text-button" @click=${onLost}>
           FORGOTTEN PASSWORD
         </button>
-        <button type="button" class="action-button plain-button" @click=${() => this.onLogIn()}>
+        <button type="button" class="action-button plain-button" @click=${() => void this.onLogIn()}>
           LOG IN
         </button>
-        <button type="button" class="google-button plain-button" @click=${() => initial.onGoogleSignIn(this)}>
+        <button
+          type="button"
+          class="google-button plain-button"
+          @click=${() => void initial.onGoogleSignIn(this)}
+        >
           Google +
         </button>
       </div>`,
@@ -72,11 +76,11 @@ export class Login implements Screen {
     auth: string,
     net: string,
     idToken: string | null = null,
-  ): void {
-    this.initial.login(user, MD5.md5(password), name, auth, net, idToken);
+  ): Promise<void> {
+    return this.initial.login(user, MD5.md5(password), name, auth, net, idToken);
   }
 
-  private onLogIn(): void {
-    this.login(fieldText(this.user), fieldText(this.password), '', '', '');
+  private onLogIn(): Promise<void> {
+    return this.login(fieldText(this.user), fieldText(this.password), '', '', '');
   }
 }

@@ -1,18 +1,32 @@
-import { html, render } from 'lit-html';
-import { createRef, ref } from 'lit-html/directives/ref.js';
+import { html, nothing, render } from 'lit-html';
+import { guard } from 'lit-html/directives/guard.js';
 import type { EventRecord } from '../model/EventRecord';
 import { BoundList } from '../ui/BoundList';
 import { screenElement, type Screen } from '../ui/Screen';
 import { backBar } from './bars';
 import { countdownBlock } from './countdownBlock';
-import { showMarkup } from './markup';
+import { sanitizedFragment } from './markup';
+
+/** What the event screen's action button does: watch the event, or nothing where it may not be seen. */
+export type EventAction = 'watch' | 'restricted';
+
+const ACTION_LABELS: Record<EventAction, string> = {
+  watch: 'WATCH',
+  restricted: 'COUNTRY RESTRICTION',
+};
 
 export interface PPVActions {
   onBack(): void;
-  onAction(label: string): void;
+  onAction(action: EventAction): void;
 }
 
-export type ActionLabel = '' | 'WATCH' | 'COUNTRY RESTRICTION';
+interface PPVState {
+  event: EventRecord | null;
+  /** The feed's title and description, as markup (sanitised when drawn). */
+  title: string;
+  description: string;
+  action: EventAction | null;
+}
 
 /** The event screen: title, poster, count-down, the action button and the description. */
 export class PPV implements Screen {
@@ -24,32 +38,10 @@ export class PPV implements Screen {
     label: 'Count-down to the start',
     template: (event) => countdownBlock(event, false),
   });
-  private readonly ppvtitle = createRef<HTMLDivElement>();
-  private readonly ppvimage = createRef<HTMLDivElement>();
-  private readonly ppvdesc = createRef<HTMLDivElement>();
-  private readonly action = createRef<HTMLIonButtonElement>();
-  private label: ActionLabel = '';
+  private state: PPVState = { event: null, title: '', description: '', action: null };
 
-  constructor(actions: PPVActions) {
-    const countdown = createRef<HTMLDivElement>();
-    render(
-      html`${backBar('PPV EVENT', () => actions.onBack())}
-        <div class="scroll-body ppv-body">
-          <div id="ppvtitle" class="ppv-title" ${ref(this.ppvtitle)}></div>
-          <div id="ppvimage" class="ppv-image" ${ref(this.ppvimage)}></div>
-          <div class="ppv-countdown" ${ref(countdown)}></div>
-          <ion-button
-            class="action-button ppv-action"
-            expand="block"
-            ${ref(this.action)}
-            @click=${() => actions.onAction(this.label)}
-          ></ion-button>
-          <div id="ppvdesc" class="ppv-desc" ${ref(this.ppvdesc)}></div>
-        </div>`,
-      this.element,
-    );
-    countdown.value!.append(this.ppv2list.element);
-    this.setLabel('');
+  constructor(private readonly actions: PPVActions) {
+    this.update();
   }
 
   onShow(): void {
@@ -60,23 +52,41 @@ export class PPV implements Screen {
   showEvent(event: EventRecord): void {
     this.ppv2list.removeAll();
     this.ppv2list.add([event]);
-    const image = document.createElement('img');
-    image.src = event.get('img');
-    image.alt = event.get('title');
-    this.ppvimage.value!.replaceChildren(image);
+    this.state = { ...this.state, event };
+    this.update();
   }
 
-  /** The feed's title and description (sanitised markup), and the button's label. */
-  showFeed(title: string, description: string, label: ActionLabel): void {
-    showMarkup(this.ppvtitle.value!, title);
-    showMarkup(this.ppvdesc.value!, description);
-    this.setLabel(label);
+  /** The feed's title and description (sanitised markup), and what the button does. */
+  showFeed(title: string, description: string, action: EventAction): void {
+    this.state = { ...this.state, title, description, action };
+    this.update();
   }
 
-  private setLabel(label: ActionLabel): void {
-    this.label = label;
-    const button = this.action.value!;
-    button.textContent = label;
-    button.hidden = label === '';
+  private update(): void {
+    const { event, title, description, action } = this.state;
+    render(
+      html`${backBar('PPV EVENT', () => this.actions.onBack())}
+        <div class="scroll-body ppv-body">
+          <div id="ppvtitle" class="ppv-title">${guard([title], () => sanitizedFragment(title))}</div>
+          <div id="ppvimage" class="ppv-image">
+            ${event ? html`<img src=${event.get('img')} alt=${event.get('title')} />` : nothing}
+          </div>
+          <div class="ppv-countdown">${this.ppv2list.element}</div>
+          ${
+            action
+              ? html`<ion-button
+                  class="action-button ppv-action"
+                  expand="block"
+                  @click=${() => this.actions.onAction(action)}
+                  >${ACTION_LABELS[action]}</ion-button
+                >`
+              : nothing
+          }
+          <div id="ppvdesc" class="ppv-desc">
+            ${guard([description], () => sanitizedFragment(description))}
+          </div>
+        </div>`,
+      this.element,
+    );
   }
 }

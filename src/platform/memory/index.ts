@@ -14,6 +14,8 @@ export interface MemoryPlatformOptions {
   readonly splash?: boolean;
   /** True: the player covers the client (as the browser overlay does) until closed or failed. */
   readonly overlayPlayer?: boolean;
+  /** False: only https: streams may play (as on a phone). */
+  readonly clearTextStreams?: boolean;
 }
 
 /** The platform as in-memory doubles, with what a test needs to steer and inspect them. */
@@ -127,6 +129,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       close: () => void (playerOpen = false),
     },
     mail: { open: (url) => void openedMail.push(url) },
+    allowsClearTextStreams: options.clearTextStreams ?? true,
 
     get stored() {
       return stored;

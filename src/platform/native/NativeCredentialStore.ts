@@ -5,7 +5,7 @@ import {
   StorageErrorType,
 } from '@aparajita/capacitor-secure-storage';
 import type { CredentialStore, StoredCredentials } from '../ports';
-import { parseStoredCredentials } from '../web/parseStoredCredentials';
+import { parseStoredCredentials } from '../../model/storedCredentials';
 
 /** The one Keychain / Keystore entry that holds the stored-credentials record. */
 export const CREDENTIALS_KEY = 'ostrel.credentials';

@@ -1,3 +1,4 @@
+import { isMailtoUrl } from '../../lib/mailto';
 import type { MailOpener } from '../ports';
 
 /**
@@ -8,16 +9,6 @@ export class NativeMail implements MailOpener {
   constructor(private readonly navigate: (url: string) => void = (url) => location.assign(url)) {}
 
   open(mailtoUrl: string): void {
-    // Only mail addresses: any other URL would navigate the web view or open another application.
-    if (!isMailto(mailtoUrl)) return;
-    this.navigate(mailtoUrl);
-  }
-}
-
-function isMailto(url: string): boolean {
-  try {
-    return new URL(url).protocol === 'mailto:';
-  } catch {
-    return false;
+    if (isMailtoUrl(mailtoUrl)) this.navigate(mailtoUrl.trim());
   }
 }

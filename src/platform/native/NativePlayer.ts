@@ -1,6 +1,7 @@
 import { VideoPlayer } from '@capgo/capacitor-video-player';
 import type { capVideoPlayerOptions } from '@capgo/capacitor-video-player';
 import type { Player, PlayRequest } from '../ports';
+import { playableUrl } from '../playable';
 import { errorMessage } from './errorMessage';
 
 /** The plug-in keeps its players by id; the client only ever has one. */
@@ -15,7 +16,7 @@ export class NativePlayer implements Player {
     const { url, closeAtEnd, controls, onError } = request;
     const report = (message: string): void => onError?.(message);
     // Stream URLs come from the back end: only TLS streams reach the native player, never a local file.
-    if (!isHttpsUrl(url)) {
+    if (playableUrl(url, false) === null) {
       report('The stream address is not a secure web address');
       return;
     }
@@ -36,13 +37,5 @@ export class NativePlayer implements Player {
 
   close(): void {
     VideoPlayer.exitPlayer().catch(() => undefined);
-  }
-}
-
-function isHttpsUrl(url: string): boolean {
-  try {
-    return new URL(url).protocol === 'https:';
-  } catch {
-    return false;
   }
 }

@@ -22,5 +22,6 @@ export function createNativePlatform(settings: Settings): Platform {
     lifecycle: new NativeLifecycle(platform),
     player: new NativePlayer(),
     mail: new NativeMail(),
+    allowsClearTextStreams: false,
   };
 }

@@ -1,6 +1,6 @@
 import type { CredentialStore, StoredCredentials } from '../ports';
 import { IndexedDbVault } from './IndexedDbVault';
-import { parseStoredCredentials } from './parseStoredCredentials';
+import { parseStoredCredentials } from '../../model/storedCredentials';
 import type { Vault } from './Vault';
 
 /** What is kept of a record: AES-GCM ciphertext and the IV it was sealed with. */

@@ -1,4 +1,5 @@
 import type { GoogleAccount, GoogleSignIn, GoogleSignInResult } from '../ports';
+import { isRecord } from '../../lib/isRecord';
 import type { AccountChooser, OfferedAccount } from './accountChooser';
 
 /** The chooser's action sheet is loaded when first needed, not with the start-up bundle. */
@@ -60,10 +61,10 @@ async function getJson(url: string): Promise<unknown> {
 }
 
 function parseAccountList(value: unknown): OfferedAccount[] | null {
-  if (!isObject(value) || !Array.isArray(value.accounts)) return null;
+  if (!isRecord(value) || !Array.isArray(value.accounts)) return null;
   const accounts: OfferedAccount[] = [];
   for (const entry of value.accounts as unknown[]) {
-    if (!isObject(entry) || typeof entry.email !== 'string' || typeof entry.displayName !== 'string')
+    if (!isRecord(entry) || typeof entry.email !== 'string' || typeof entry.displayName !== 'string')
       return null;
     accounts.push({ email: entry.email, displayName: entry.displayName });
   }
@@ -71,7 +72,7 @@ function parseAccountList(value: unknown): OfferedAccount[] | null {
 }
 
 function parseAccount(value: unknown): GoogleAccount | null {
-  if (!isObject(value)) return null;
+  if (!isRecord(value)) return null;
   const { email, userId, displayName, idToken } = value;
   if (
     typeof email !== 'string' ||
@@ -82,10 +83,6 @@ function parseAccount(value: unknown): GoogleAccount | null {
     return null;
   }
   return { email, userId, displayName, idToken };
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function readable(error: unknown): string {

@@ -17,12 +17,16 @@ export class WebPlayer implements Player {
   private playback: AbortController | null = null;
   private focusBefore: Element | null = null;
 
-  constructor(private readonly document: Document = globalThis.document) {}
+  constructor(
+    /** Whether plain-http streams may play here (a page served from this machine). */
+    private readonly allowClearText: boolean,
+    private readonly document: Document = globalThis.document,
+  ) {}
 
   play({ url, closeAtEnd, controls, onError }: PlayRequest): void {
     this.close();
     // The callers pass what the back end handed out; only web streams reach the video element.
-    const source = playableUrl(url, this.document.baseURI);
+    const source = playableUrl(url, this.allowClearText, this.document.baseURI);
     if (!source) {
       onError?.('Unsupported stream URL');
       return;

@@ -5,13 +5,15 @@ import { WebGoogleSignIn } from './WebGoogleSignIn';
 import { WebLifecycle } from './WebLifecycle';
 import { WebMailOpener } from './WebMailOpener';
 import { WebPlayer } from './WebPlayer';
+import { pageAllowsClearText } from '../playable';
 
 /**
  * The platform in a browser. There is no device identity, screen orientation or splash screen
  * there: the client then keeps its defaults (`device_uuid` "1234", `device_name` "Testmodel").
  */
 export function createWebPlatform(settings: Settings): Platform {
-  const player = new WebPlayer();
+  const allowsClearTextStreams = pageAllowsClearText(location);
+  const player = new WebPlayer(allowsClearTextStreams);
   return {
     deviceIdentity: null,
     orientation: null,
@@ -21,5 +23,6 @@ export function createWebPlatform(settings: Settings): Platform {
     lifecycle: new WebLifecycle({ onExit: () => player.close() }),
     player,
     mail: new WebMailOpener(),
+    allowsClearTextStreams,
   };
 }

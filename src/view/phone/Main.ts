@@ -1,5 +1,4 @@
-import { html, render } from 'lit-html';
-import { createRef, ref } from 'lit-html/directives/ref.js';
+import { html, nothing, render } from 'lit-html';
 import type { EventRecord } from '../../model/EventRecord';
 import { BoundList } from '../../ui/BoundList';
 import { CardPanel } from '../../ui/CardPanel';
@@ -12,7 +11,14 @@ import '../../ui/ionicBars';
 export interface MainActions {
   onToggleMenu(): void;
   onDrw(): void | Promise<void>;
+  onPlay(): void | Promise<void>;
   onEventTap(event: EventRecord): void | Promise<void>;
+}
+
+interface MainState {
+  tabs: readonly string[];
+  activeCard: number;
+  eventCount: number;
 }
 
 /** The main screen: title bar, the "TV" and "PPV" tabs, and their cards. */
@@ -23,12 +29,14 @@ export class Main implements Screen {
   readonly livetv: Livetv;
   readonly ppvlist: BoundList<EventRecord>;
   readonly carpages: CardPanel;
-  private readonly headmenu = createRef<HTMLDivElement>();
-  private readonly emptyppv = createRef<HTMLDivElement>();
-  private tabs: HTMLElement[] = [];
+  private readonly cards: readonly [HTMLElement, HTMLElement];
+  private readonly state: MainState = { tabs: [], activeCard: 0, eventCount: 0 };
 
-  constructor(actions: MainActions) {
-    this.livetv = new Livetv(() => actions.onDrw());
+  constructor(private readonly actions: MainActions) {
+    this.livetv = new Livetv(
+      () => actions.onDrw(),
+      () => actions.onPlay(),
+    );
     this.ppvlist = new BoundList<EventRecord>({
       id: 'ppvlist',
       className: 'light-blue',
@@ -36,71 +44,92 @@ export class Main implements Screen {
       template: eventRow,
       onItemTap: (event) => actions.onEventTap(event),
     });
-    const card0 = createRef<HTMLDivElement>();
-    const card1 = createRef<HTMLDivElement>();
-    const carpages = createRef<HTMLDivElement>();
+    this.cards = [card('contentview1', 'TV'), card('contentview2', 'PPV')];
+    this.cards[0].append(this.livetv.element);
+    this.cards[1].append(this.ppvlist.element);
+    this.update();
+    this.carpages = new CardPanel(this.element.querySelector<HTMLElement>('#carpages')!, this.cards);
+    this.carpages.onActiveItemChange((index) => this.onCardChange(index));
+  }
+
+  onShow(): void {
+    if (this.state.activeCard === 1) this.ppvlist.refreshVisible();
+  }
+
+  /** The event list, in the catalogue's order. */
+  showEvents(events: readonly EventRecord[]): void {
+    this.ppvlist.add(events);
+    this.state.eventCount = this.ppvlist.getCount();
+    this.update();
+  }
+
+  /** The tab strip: one plain button per card, the first one active; a tap shows its card. */
+  showTabs(titles: readonly string[]): void {
+    this.state.tabs = titles;
+    this.update();
+  }
+
+  /** Places the PLAY button (the sign-in set-up does this last). */
+  showPlayButton(): void {
+    this.livetv.showPlayButton();
+  }
+
+  private onCardChange(index: number): void {
+    this.state.activeCard = index;
+    if (index === 1) this.ppvlist.refreshVisible();
+    this.update();
+  }
+
+  private update(): void {
+    const { tabs, activeCard, eventCount } = this.state;
     render(
       html`<ion-toolbar id="myNav" class="title-bar main-title-bar">
           <ion-buttons slot="start">
-            <ion-button id="listbutton" aria-label="Menu" @click=${() => actions.onToggleMenu()}>
+            <ion-button id="listbutton" aria-label="Menu" @click=${() => this.actions.onToggleMenu()}>
               <img src=${icons.menu} alt="" width="24" height="24" />
             </ion-button>
           </ion-buttons>
           <ion-title>DRAVO WORLD HD</ion-title>
         </ion-toolbar>
-        <div id="headmenu" class="dark-blue" role="tablist" ${ref(this.headmenu)}></div>
+        <div id="headmenu" class="dark-blue ${tabs.length ? 'zindex1' : ''}" role="tablist">
+          ${tabs.map(
+            (title, index) =>
+              html`<button
+                type="button"
+                id="button${index}"
+                class=${index === activeCard ? 'active' : 'unactive'}
+                role="tab"
+                aria-selected=${index === activeCard}
+                @click=${() => this.carpages.setActiveItem(index)}
+              >
+                ${title}
+              </button>`,
+          )}
+        </div>
         <div id="homecard">
-          <div id="carpages" class="light-blue" ${ref(carpages)}>
-            <div id="contentview1" class="card" role="tabpanel" aria-label="TV" ${ref(card0)}></div>
-            <div id="contentview2" class="card" role="tabpanel" aria-label="PPV" ${ref(card1)}></div>
+          <div id="carpages" class="light-blue">
+            ${this.cards}
+            ${
+              activeCard === 1
+                ? html`<div id="emptyppv" style="visibility: ${eventCount === 0 ? 'visible' : 'hidden'}">
+                    <img src=${icons.emptyPpv} alt="No upcoming events" />
+                  </div>`
+                : nothing
+            }
           </div>
         </div>`,
       this.element,
     );
-    card0.value!.append(this.livetv.element);
-    card1.value!.append(this.ppvlist.element);
-    render(
-      html`<div id="emptyppv" ${ref(this.emptyppv)}>
-        <img src=${icons.emptyPpv} alt="No upcoming events" />
-      </div>`,
-      this.ppvlist.element,
-    );
-    this.carpages = new CardPanel(carpages.value!, [card0.value!, card1.value!]);
-    this.carpages.onActiveItemChange((index) => this.onCardChange(index));
   }
+}
 
-  onShow(): void {
-    if (this.carpages.activeItem.contains(this.ppvlist.element)) this.ppvlist.refreshVisible();
-  }
-
-  /** The tab strip: one plain button per section, the first one active. */
-  setTabs(titles: readonly string[], onTap: (index: number) => void): void {
-    const strip = this.headmenu.value!;
-    this.tabs = titles.map((title, index) => {
-      const tab = document.createElement('button');
-      tab.type = 'button';
-      tab.id = `button${index}`;
-      tab.className = index === 0 ? 'active' : 'unactive';
-      tab.setAttribute('role', 'tab');
-      tab.setAttribute('aria-selected', String(index === 0));
-      tab.textContent = title;
-      tab.addEventListener('click', () => onTap(index));
-      return tab;
-    });
-    strip.replaceChildren(...this.tabs);
-    strip.classList.add('zindex1');
-  }
-
-  private onCardChange(index: number): void {
-    if (index === 1) this.ppvlist.refreshVisible();
-    this.tabs.forEach((tab, i) => {
-      tab.className = i === index ? 'active' : 'unactive';
-      tab.setAttribute('aria-selected', String(i === index));
-    });
-    if (index === 1 && this.emptyppv.value) {
-      this.emptyppv.value.style.visibility = this.ppvlist.getCount() === 0 ? 'visible' : 'hidden';
-    }
-  }
+function card(id: string, label: string): HTMLElement {
+  const element = document.createElement('div');
+  element.id = id;
+  element.className = 'card';
+  element.setAttribute('role', 'tabpanel');
+  element.setAttribute('aria-label', label);
+  return element;
 }
 
 function eventRow(event: EventRecord) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Ostrel } from '../../../src/app';
-import { MD5 } from '../../../src/controller/MD5';
+import { MD5 } from '../../../src/lib/md5';
 import { createMemoryPlatform } from '../../../src/platform/memory';
 import { fakeUi } from '../doubles/ui';
 import { preloadScreens } from '../doubles/screens';
@@ -12,10 +12,6 @@ beforeAll(preloadScreens, 30_000);
 const STORED = { logged: 1, user: 'a@b.c', password: MD5.md5('x'), name: '', auth: '', net: 'mobile' };
 const SUCCESS = { result: 'success', token: 't', categories: { category: [], userName: 'U' } };
 
-async function settle() {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 type State =
   | 'sign-in screen'
   | 'reset screen'
@@ -26,17 +22,19 @@ type State =
 
 async function reach(state: State, options: { overlayPlayer?: boolean } = {}) {
   const waiting = state === 'automatic sign-in waiting';
-  stubBackEnd(() => (waiting ? new Promise<Answer>(() => {}) : SUCCESS));
+  const back = stubBackEnd(() => (waiting ? new Promise<Answer>(() => {}) : SUCCESS));
   const platform = createMemoryPlatform({
     stored: state.startsWith('main') || state.startsWith('page') || waiting ? STORED : null,
     ...options,
   });
   const ui = fakeUi();
   const app = new Ostrel(TEST_SETTINGS, platform, ui);
-  await app.launch();
-  await settle();
+  const launching = app.launch();
+  // The automatic sign-in's reply never comes: the start is as far as it gets once the request is out.
+  if (waiting) await vi.waitFor(() => expect(back.urls).toHaveLength(1));
+  else await launching;
   if (state === 'reset screen') await app.lost.onLost();
-  if (state === 'page over the main screen') await app.main.onFaq();
+  if (state === 'page over the main screen') await app.main.onMenuEntry('faq');
   if (state === 'main screen, menu open') await ui.menu.toggle();
   return { app, platform, ui, active: () => ui.viewport.getActiveItem()?.id };
 }
@@ -93,7 +91,6 @@ describe('the back key', () => {
   it('is registered with the platform: a press reaches the handler', async () => {
     const { platform, ui } = await reach('main screen');
     platform.pressBack();
-    await settle();
-    expect(ui.dialogs.shown.map((d) => d.title)).toEqual(['DRW\n']);
+    await vi.waitFor(() => expect(ui.dialogs.shown.map((d) => d.title)).toEqual(['DRW\n']));
   });
 });

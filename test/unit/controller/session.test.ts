@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Ostrel } from '../../../src/app';
-import { MD5 } from '../../../src/controller/MD5';
+import { MD5 } from '../../../src/lib/md5';
 import { createMemoryPlatform } from '../../../src/platform/memory';
 import type { StoredCredentials } from '../../../src/platform/ports';
 import { fakeUi } from '../doubles/ui';
@@ -50,11 +50,6 @@ function boot(
   return { app, platform, ui, back };
 }
 
-async function settle() {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-  await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.useRealTimers();
@@ -68,7 +63,6 @@ describe('start-up', () => {
   ])('registers the back-key, pause and resume handlers once %s', async (_case, stored) => {
     const { app, platform } = boot({ stored });
     await app.launch();
-    await settle();
     expect([platform.backKeyHandlers, platform.pauseHandlers, platform.resumeHandlers]).toEqual([1, 1, 1]);
   });
 
@@ -86,12 +80,12 @@ describe('start-up', () => {
       { stored: STORED },
       () => new Promise<Answer>((resolve) => (answer = resolve)),
     );
-    await app.launch();
-    await settle();
+    const launching = app.launch();
+    await vi.waitFor(() => expect(back.urls).toHaveLength(1));
     expect(ui.viewport.getActiveItem()).toBeNull();
     expect(back.urls[0]!.searchParams.get('password')).toBe(STORED.password);
     answer(success());
-    await settle();
+    await launching;
     expect(ui.viewport.getActiveItem()?.id).toBe('sessionContainer');
   });
 
@@ -101,10 +95,8 @@ describe('start-up', () => {
       device: { uuid: 'dev-42', manufacturer: 'Acme', model: 'P1', isPhoneOrTablet: true },
     });
     await phone.app.launch();
-    await settle();
     const browser = boot({ stored: STORED, device: null });
     await browser.app.launch();
-    await settle();
     const sent = (b: typeof phone) =>
       ['device_uuid', 'device_name'].map((k) => b.back.urls[0]!.searchParams.get(k));
     expect(sent(phone)).toEqual(['dev-42', 'Acme - P1']);
@@ -151,8 +143,7 @@ describe('sign-in parameters', () => {
     const { app, back } = boot({ google });
     await app.launch();
     if (viaGoogle) await app.initial.onGoogleSignIn(app.view!);
-    else app.view!.login('', '', '', '', '');
-    await settle();
+    else await app.view!.login('', '', '', '', '');
     const [params] = back.commands('login');
     expect(keys(params!)).toEqual(expected);
     const values = Object.fromEntries(params!);
@@ -174,14 +165,12 @@ describe('sign-in parameters', () => {
     let answer!: (value: Answer) => void;
     const { app, ui, back } = boot({}, () => new Promise<Answer>((resolve) => (answer = resolve)));
     await app.launch();
-    app.view!.login('a@b.c', 'x', '', '', '');
-    app.view!.login('a@b.c', 'x', '', '', '');
-    await settle();
-    expect(back.commands('login')).toHaveLength(1);
+    const first = app.view!.login('a@b.c', 'x', '', '', '');
+    await app.view!.login('a@b.c', 'x', '', '', '');
+    await vi.waitFor(() => expect(back.commands('login')).toHaveLength(1));
     answer(success());
-    await settle();
-    app.view!.login('a@b.c', 'x', '', '', '');
-    await settle();
+    await first;
+    await app.view!.login('a@b.c', 'x', '', '', '');
     expect(back.commands('login')).toHaveLength(1);
     expect(ui.viewport.element.querySelectorAll('#sessionContainer')).toHaveLength(1);
   });
@@ -193,8 +182,7 @@ describe('session set-up', () => {
       url.searchParams.get('cmd') === 'login' ? reply : { result: 'success' },
     );
     await booted.app.launch();
-    booted.app.view?.login('a@b.c', 'secret', '', '', '');
-    await settle();
+    await booted.app.view?.login('a@b.c', 'secret', '', '', '');
     return booted;
   }
 
@@ -263,14 +251,14 @@ describe('session set-up', () => {
   ])('on a network failure keeps the record and %s', async (_case, canExit, exited, reloaded) => {
     const booted = boot({ stored: STORED, canExit }, () => new Error('offline'));
     booted.ui.dialogs.autoDismiss = false;
-    await booted.app.launch();
-    await settle();
+    const launching = booted.app.launch();
+    await vi.waitFor(() => expect(booted.ui.dialogs.shown).toHaveLength(1));
     expect(booted.ui.dialogs.shown.map((d) => [d.title, d.message])).toEqual([
       [undefined, 'Network connection error!'],
     ]);
     expect([booted.platform.exited, booted.platform.reloaded]).toEqual([exited, 0]);
     booted.ui.dialogs.dismissAll();
-    await settle();
+    await launching;
     expect([booted.platform.exited, booted.platform.reloaded]).toEqual([exited, reloaded]);
     expect(booted.platform.stored).toEqual(STORED);
   });
@@ -283,8 +271,7 @@ describe('the PPV tab', () => {
   ])('%s', async (_case, leaves, visibility) => {
     const { app } = boot({}, () => success([{ title: 'Dravo PPV', categoryLeaf: leaves }]));
     await app.launch();
-    app.view!.login('a@b.c', 'x', '', '', '');
-    await settle();
+    await app.view!.login('a@b.c', 'x', '', '', '');
     const main = app.myview!.element;
     const tabs = () => [...main.querySelectorAll('#headmenu button')].map((b) => `${b.id}:${b.className}`);
     expect(tabs()).toEqual(['button0:active', 'button1:unactive']);
@@ -354,7 +341,6 @@ describe('automatic sign-in of a Google account', () => {
   ] as const)('signs in %s', async (_case, google, idToken) => {
     const { app, platform, back } = boot({ stored: GOOGLE_RECORD, google });
     await app.launch();
-    await settle();
     expect(platform.googleRenewals).toEqual(['g@x.y']);
     const [params] = back.commands('login');
     expect(Object.fromEntries(params!)).toMatchObject({
@@ -368,7 +354,6 @@ describe('automatic sign-in of a Google account', () => {
   it('renews nothing for an e-mail account', async () => {
     const { app, platform } = boot({ stored: STORED });
     await app.launch();
-    await settle();
     expect(platform.googleRenewals).toEqual([]);
   });
 });

@@ -20,10 +20,6 @@ const event = (id: string) => ({
 const feed = (item: object | null) =>
   item ? { result: 'success', items: [{ item }] } : { result: 'success' };
 
-async function settle() {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 /** Signed in with events A and B and the world channel `world`; `answer` serves every later request. */
 async function session(world: object | null, answer: (url: URL) => Answer | Promise<Answer> = () => ({})) {
   const live = world
@@ -42,15 +38,14 @@ async function session(world: object | null, answer: (url: URL) => Answer | Prom
   const ui = fakeUi();
   const app = new Ostrel(TEST_SETTINGS, platform, ui);
   await app.launch();
-  app.view!.login('a@b.c', 'x', '', '', '');
-  await settle();
+  await app.view!.login('a@b.c', 'x', '', '', '');
   const requests = (part: string) => back.urls.filter((u) => u.pathname.includes(part)).length;
   const [a, b] = app.myview!.ppvlist.records as EventRecord[];
   const screen = () => ui.viewport.element.querySelector('#ppv-container')!;
   const shown = () => ({
     title: screen().querySelector('#ppvtitle')!.textContent,
     description: screen().querySelector('#ppvdesc')!.textContent,
-    label: screen().querySelector('.ppv-action')!.textContent,
+    label: screen().querySelector('.ppv-action')?.textContent ?? '',
   });
   return { app, platform, ui, requests, a: a!, b: b!, shown };
 }
@@ -148,7 +143,7 @@ describe('opening an event', () => {
   it('shows the record itself in the count-down strip, and its picture, before the feed arrives', async () => {
     const { app, a, ui } = await session(null, () => new Promise<Answer>(() => {}));
     void app.main.onEventTap(a);
-    await settle();
+    await vi.waitFor(() => expect(ui.viewport.getActiveItem()?.id).toBe('ppv-container'));
     const screen = ui.viewport.getActiveItem() as unknown as {
       ppv2list: { records: readonly EventRecord[] };
     };
@@ -176,12 +171,10 @@ describe('opening an event', () => {
     expect(app.ppvfeed).toBe(b.get('feed'));
   });
 
-  it('leaves the label empty when the first opening gets no feed, so the button does nothing', async () => {
-    const { app, a, shown, requests } = await session(null, () => new Error('offline'));
+  it('shows no action button when the first opening gets no feed', async () => {
+    const { app, a, ui } = await session(null, () => new Error('offline'));
     await app.main.onEventTap(a);
-    expect(shown().label).toBe('');
-    await app.main.onWatch(shown().label!);
-    expect(requests('feed')).toBe(1);
+    expect(ui.viewport.element.querySelector('#ppv-container .ppv-action')).toBeNull();
   });
 
   it('never lets a late reply to an earlier opening overwrite the later one', async () => {
@@ -192,7 +185,7 @@ describe('opening an event', () => {
     );
     const openingA = app.main.onEventTap(a);
     const openingB = app.main.onEventTap(b);
-    await settle();
+    await vi.waitFor(() => expect(replies.size).toBe(2));
     replies.get('/feed/B')!(feed({ title: 'B title', description: 'B text', restriction: 1 }));
     await openingB;
     replies.get('/feed/A')!(feed({ title: 'A title', description: 'A text' }));
@@ -216,7 +209,7 @@ describe('WATCH', () => {
       feed({ title: 'T', description: 'D', ...item }),
     );
     await app.main.onEventTap(a);
-    await app.main.onWatch('WATCH');
+    await app.main.onWatch('watch');
     expect(platform.played.map((p) => [p.url, p.closeAtEnd, p.controls])).toEqual(
       played.map((url) => [url, undefined, undefined]),
     );
@@ -231,7 +224,7 @@ describe('WATCH', () => {
     const { app, a, platform, ui } = await session(null, () => (watching ? reply : feed({ title: 'T' })));
     await app.main.onEventTap(a);
     watching = true;
-    await app.main.onWatch('WATCH');
+    await app.main.onWatch('watch');
     expect([platform.played, ui.dialogs.shown]).toEqual([[], []]);
   });
 
@@ -248,17 +241,16 @@ describe('WATCH', () => {
     });
     await app.main.onEventTap(a);
     void app.main.onEventTap(b);
-    await settle();
+    await vi.waitFor(() => expect(asked).toHaveLength(2));
     expect(shown().label).toBe('WATCH');
-    await app.main.onWatch(shown().label!);
+    await app.main.onWatch('watch');
     expect(asked).toEqual(['/feed/A', '/feed/B', '/feed/B']);
   });
 
-  it('does nothing unless the label reads "WATCH"', async () => {
+  it('does nothing for a country-restricted event', async () => {
     const { app, a, requests } = await session(null, () => feed({ restriction: 1 }));
     await app.main.onEventTap(a);
-    await app.main.onWatch('COUNTRY RESTRICTION');
-    await app.main.onWatch('');
+    await app.main.onWatch('restricted');
     expect(requests('feed')).toBe(1);
   });
 });

@@ -1,17 +1,14 @@
+import { MENU_COMMANDS, PAGES, type MenuRow } from '../../../src/view/pages';
+
 /**
- * The screens the client loads on first use, loaded ahead, so that a test's few turns of the event
- * loop are enough for an opening to finish.
+ * The screens the client loads on first use, loaded ahead, so that an opening in a test finishes
+ * within the awaited flow instead of waiting for a module to be fetched.
  */
 export async function preloadScreens(): Promise<void> {
   await Promise.all([
     import('../../../src/controller/sessionScreens'),
     import('../../../src/view/Lost'),
     import('../../../src/view/PPV'),
-    import('../../../src/view/Drw'),
-    import('../../../src/view/Privacy'),
-    import('../../../src/view/Obshti'),
-    import('../../../src/view/Info'),
-    import('../../../src/view/Contact'),
-    import('../../../src/view/Faq'),
+    ...MENU_COMMANDS.map((cmd) => (PAGES[cmd] as MenuRow).load?.()),
   ]);
 }

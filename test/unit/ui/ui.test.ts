@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BoundList } from '../../../src/ui/BoundList';
 import { CardPanel } from '../../../src/ui/CardPanel';
-import { Observable } from '../../../src/ui/Observable';
+import { Observable } from '../../../src/model/Observable';
 import { Viewport } from '../../../src/ui/Viewport';
 
 class Item extends Observable<{ name: string; value: string }> {}

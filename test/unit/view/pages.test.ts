@@ -31,7 +31,7 @@ describe('information pages', () => {
       'CONTACT',
       null,
     ],
-    ['faq', () => new Faq(noMenu, { lastopen: '' }), 'faq-container', 'FAQ', null],
+    ['faq', () => new Faq(noMenu), 'faq-container', 'FAQ', null],
   ])('the %s page has its id, title, menu button and content', (_page, create, id, title, panelId) => {
     const screen = mount(create());
     expect(screen.id).toBe(id);
@@ -49,7 +49,7 @@ describe('information pages', () => {
     ['terms', (onToggleMenu: () => void) => new Obshti({ onToggleMenu })],
     ['about', (onToggleMenu: () => void) => new Info({ onToggleMenu })],
     ['contact', (onToggleMenu: () => void) => new Contact({ onToggleMenu, onOpenMail: () => undefined })],
-    ['faq', (onToggleMenu: () => void) => new Faq({ onToggleMenu }, { lastopen: '' })],
+    ['faq', (onToggleMenu: () => void) => new Faq({ onToggleMenu })],
   ])('the menu button of the %s page toggles the side menu', (_page, create) => {
     const onToggleMenu = vi.fn();
     const screen = mount(create(onToggleMenu));
@@ -87,8 +87,8 @@ describe('information pages', () => {
 });
 
 describe('FAQ', () => {
-  function faq(state = { lastopen: '' }) {
-    const screen = mount(new Faq({ onToggleMenu: () => undefined }, state));
+  function faq() {
+    const screen = mount(new Faq({ onToggleMenu: () => undefined }));
     const question = (id: string) =>
       document.querySelector<HTMLButtonElement>(`button[aria-controls="${Faq.respId(id)}"]`)!;
     const open = () =>
@@ -101,7 +101,7 @@ describe('FAQ', () => {
         expect(question(id).getAttribute('aria-expanded')).toBe(String(shown));
         return shown;
       });
-    return { screen, state, tap: (id: string) => question(id).click(), open };
+    return { screen, tap: (id: string) => question(id).click(), open };
   }
 
   it('draws the ten entries in order, every one closed', () => {
@@ -121,30 +121,26 @@ describe('FAQ', () => {
   });
 
   it.each([
-    { taps: ['3'], open: ['3'], lastopen: '3' },
-    { taps: ['3', '3'], open: [], lastopen: '' },
-    { taps: ['3', '3', '3'], open: ['3'], lastopen: '3' },
-    { taps: ['1', '10'], open: ['10'], lastopen: '10' },
-    { taps: ['1', '10', '1'], open: ['1'], lastopen: '1' },
-    { taps: ['1', '10', '10'], open: [], lastopen: '' },
-    { taps: ['11', '6', '11', '11'], open: [], lastopen: '' },
-  ])('taps $taps leave $open open', ({ taps, open: expected, lastopen }) => {
-    const { state, tap, open } = faq();
+    { taps: ['3'], open: ['3'] },
+    { taps: ['3', '3'], open: [] },
+    { taps: ['3', '3', '3'], open: ['3'] },
+    { taps: ['1', '10'], open: ['10'] },
+    { taps: ['1', '10', '1'], open: ['1'] },
+    { taps: ['1', '10', '10'], open: [] },
+    { taps: ['11', '6', '11', '11'], open: [] },
+  ])('taps $taps leave $open open', ({ taps, open: expected }) => {
+    const { tap, open } = faq();
     for (const id of taps) tap(id);
     expect(open()).toEqual(expected);
-    expect(state.lastopen).toBe(lastopen);
   });
 
-  it('keeps the open entry on the application object, where it outlives the page being hidden', () => {
-    const app = { lastopen: '', token: 'kept' };
-    const { screen, tap, open } = faq(app);
+  it('keeps the open entry while the page is hidden and shown again', () => {
+    const { screen, tap, open } = faq();
     tap('5');
     screen.element.remove();
     document.body.append(screen.element);
-    expect(app).toEqual({ lastopen: '5', token: 'kept' });
     expect(open()).toEqual(['5']);
     tap('2');
-    expect(app.lastopen).toBe('2');
     expect(open()).toEqual(['2']);
   });
 

@@ -85,7 +85,7 @@ async function playWithHls(player: WebPlayer, request: Partial<Parameters<WebPla
 describe('WebPlayer', () => {
   it('plays HLS natively where the browser can, without loading hls.js', async () => {
     nativeHls = 'maybe';
-    const player = new WebPlayer();
+    const player = new WebPlayer(true);
     player.play({ url: STREAM });
     await vi.dynamicImportSettled();
 
@@ -97,7 +97,7 @@ describe('WebPlayer', () => {
   });
 
   it('plays through hls.js elsewhere', async () => {
-    const hls = await playWithHls(new WebPlayer());
+    const hls = await playWithHls(new WebPlayer(true));
     expect(hls.source).toBe(STREAM);
     expect(hls.media).toBe(video());
   });
@@ -105,7 +105,7 @@ describe('WebPlayer', () => {
   it('reports a browser that can play HLS neither way, and closes', async () => {
     FakeHls.supported = false;
     const onError = vi.fn();
-    const player = new WebPlayer();
+    const player = new WebPlayer(true);
     player.play({ url: STREAM, onError });
     await vi.dynamicImportSettled();
 
@@ -120,7 +120,7 @@ describe('WebPlayer', () => {
     [false, false],
   ])('with controls %s shows controls: %s', (controls, shown) => {
     nativeHls = 'maybe';
-    new WebPlayer().play({ url: STREAM, controls });
+    new WebPlayer(true).play({ url: STREAM, controls });
     expect(video().controls).toBe(shown);
   });
 
@@ -130,7 +130,7 @@ describe('WebPlayer', () => {
     [undefined, true],
   ])('with closeAtEnd %s is still open at the end: %s', (closeAtEnd, open) => {
     nativeHls = 'maybe';
-    const player = new WebPlayer();
+    const player = new WebPlayer(true);
     player.play({ url: STREAM, closeAtEnd });
     video().dispatchEvent(new Event('ended'));
     expect(player.isOpen()).toBe(open);
@@ -145,7 +145,7 @@ describe('WebPlayer', () => {
     '  ',
   ])('refuses %j', async (url) => {
     const onError = vi.fn();
-    const player = new WebPlayer();
+    const player = new WebPlayer(true);
     player.play({ url, onError });
     await vi.dynamicImportSettled();
 
@@ -156,7 +156,7 @@ describe('WebPlayer', () => {
   });
 
   it('closes from its close button: overlay gone, stream stopped, hls.js destroyed', async () => {
-    const player = new WebPlayer();
+    const player = new WebPlayer(true);
     const hls = await playWithHls(player);
     const button = overlay()?.querySelector<HTMLButtonElement>('button[aria-label="Close player"]');
 
@@ -170,7 +170,7 @@ describe('WebPlayer', () => {
   });
 
   it('starts nothing when closed before hls.js has loaded, and a new play replaces the old', async () => {
-    const player = new WebPlayer();
+    const player = new WebPlayer(true);
     player.play({ url: STREAM });
     player.close();
     await vi.dynamicImportSettled();
@@ -186,7 +186,7 @@ describe('WebPlayer', () => {
   it('reports a native video error as text and closes', () => {
     nativeHls = 'maybe';
     const onError = vi.fn();
-    const player = new WebPlayer();
+    const player = new WebPlayer(true);
     player.play({ url: STREAM, onError });
     Object.defineProperty(video(), 'error', { configurable: true, value: { code: 4, message: '' } });
 
@@ -204,7 +204,7 @@ describe('WebPlayer recovery through hls.js', () => {
 
   it('ignores errors that hls.js handles itself', async () => {
     const onError = vi.fn();
-    const hls = await playWithHls(new WebPlayer(), { onError });
+    const hls = await playWithHls(new WebPlayer(true), { onError });
     hls.emit(FakeHls.Events.ERROR, { type: 'networkError', details: 'fragLoadError', fatal: false });
     expect(onError).not.toHaveBeenCalled();
     expect(hls.startLoad).not.toHaveBeenCalled();
@@ -212,7 +212,7 @@ describe('WebPlayer recovery through hls.js', () => {
 
   it('recovers a media error once in 5 s and reports a second one in that time', async () => {
     const onError = vi.fn();
-    const player = new WebPlayer();
+    const player = new WebPlayer(true);
     const hls = await playWithHls(player, { onError });
 
     hls.fatal('mediaError', 'bufferAppendError');
@@ -232,7 +232,7 @@ describe('WebPlayer recovery through hls.js', () => {
 
   it('retries a live stream after 1, 2 and 4 s, then reports', async () => {
     const onError = vi.fn();
-    const player = new WebPlayer();
+    const player = new WebPlayer(true);
     const hls = await playWithHls(player, { onError });
     hls.emit(FakeHls.Events.LEVEL_LOADED, { details: { live: true } });
 
@@ -251,7 +251,7 @@ describe('WebPlayer recovery through hls.js', () => {
   });
 
   it('resumes a live stream at its edge and starts counting retries afresh', async () => {
-    const hls = await playWithHls(new WebPlayer());
+    const hls = await playWithHls(new WebPlayer(true));
     hls.emit(FakeHls.Events.LEVEL_LOADED, { details: { live: true } });
     hls.fatal('networkError', 'fragLoadError');
     hls.fatal('networkError', 'fragLoadError');
@@ -269,7 +269,7 @@ describe('WebPlayer recovery through hls.js', () => {
 
   it('reports a network error at once when the stream is not known to be live', async () => {
     const onError = vi.fn();
-    const hls = await playWithHls(new WebPlayer(), { onError });
+    const hls = await playWithHls(new WebPlayer(true), { onError });
     hls.fatal('networkError', 'manifestLoadError');
     expect(onError).toHaveBeenCalledWith('networkError: manifestLoadError');
     vi.runAllTimers();
@@ -277,7 +277,7 @@ describe('WebPlayer recovery through hls.js', () => {
   });
 
   it('drops a pending retry when the player is closed', async () => {
-    const player = new WebPlayer();
+    const player = new WebPlayer(true);
     const hls = await playWithHls(player);
     hls.emit(FakeHls.Events.LEVEL_LOADED, { details: { live: true } });
     hls.fatal('networkError', 'fragLoadError');
@@ -288,7 +288,7 @@ describe('WebPlayer recovery through hls.js', () => {
 
   it('reports other fatal errors as they are', async () => {
     const onError = vi.fn();
-    const hls = await playWithHls(new WebPlayer(), { onError });
+    const hls = await playWithHls(new WebPlayer(true), { onError });
     hls.fatal('keySystemError', 'keySystemNoKeys');
     expect(onError).toHaveBeenCalledWith('keySystemError: keySystemNoKeys');
   });

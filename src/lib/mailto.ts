@@ -24,3 +24,12 @@ export function mailtoUrl(address: string): string | null {
   if (local === '' || domain === '') return null;
   return `mailto:${encodePart(local)}@${encodePart(domain)}`;
 }
+
+/** True for a `mailto:` URL only: anything else handed to the system would navigate or open another app. */
+export function isMailtoUrl(url: string): boolean {
+  try {
+    return new URL(url.trim()).protocol === 'mailto:';
+  } catch {
+    return false;
+  }
+}

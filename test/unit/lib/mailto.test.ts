@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mailtoUrl } from '../../../src/view/mailto';
+import { mailtoUrl } from '../../../src/lib/mailto';
 
 describe('mailtoUrl', () => {
   it.each([

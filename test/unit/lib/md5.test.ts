@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { MD5 } from '../../../src/controller/MD5';
+import { MD5 } from '../../../src/lib/md5';
 
 function reference(text: string): string {
   return createHash('md5').update(Buffer.from(text, 'latin1')).digest('hex');

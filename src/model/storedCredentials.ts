@@ -1,9 +1,10 @@
-import type { StoredCredentials } from '../ports';
+import { isRecord } from '../lib/isRecord';
+import type { StoredCredentials } from '../platform/ports';
 
 /** The record if every field has its type, else null; anything else it carries is dropped. */
 export function parseStoredCredentials(value: unknown): StoredCredentials | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const { logged, user, password, name, auth, net } = value as Record<string, unknown>;
+  if (!isRecord(value)) return null;
+  const { logged, user, password, name, auth, net } = value;
   if (
     typeof logged !== 'number' ||
     !Number.isFinite(logged) ||
