@@ -9,7 +9,8 @@ import type { Dialogs } from '../ui/Dialogs';
 import type { Screen } from '../ui/Screen';
 import type { SideMenu } from '../ui/SideMenu';
 import type { Viewport } from '../ui/Viewport';
-import { MENU_COMMANDS, PAGES, type MenuCommand, type MenuRow, type PageActions } from '../view/pages';
+import type { PageActions } from '../view/pageActions';
+import { MENU_COMMANDS, PAGES, type MenuCommand, type MenuRow } from '../view/pages';
 import type { EventAction } from '../view/PPV';
 
 /** The event screen, loaded with its first opening (or by `prefetch`). */

@@ -40,10 +40,6 @@ export class Viewport {
     return this.active;
   }
 
-  has(screen: Screen): boolean {
-    return this.screens.has(screen);
-  }
-
   remove(screen: Screen): void {
     if (!this.screens.delete(screen)) return;
     if (this.active === screen) this.active = null;

@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { screenElement, type Screen } from '../ui/Screen';
 import { menuBar } from './bars';
-import type { PageActions } from './pages';
+import type { PageActions } from './pageActions';
 
 /** The contact page: a heading and the button that opens the mail application. */
 export class Contact implements Screen {

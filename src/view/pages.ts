@@ -1,11 +1,5 @@
 import type { Screen } from '../ui/Screen';
-
-/** What every information page can ask of its controller. */
-export interface PageActions {
-  onToggleMenu(): void;
-  /** Hands the support mailbox's mail-to address to the system. */
-  onOpenMail(): void;
-}
+import type { PageActions } from './pageActions';
 
 /** An information page's screen, built once from its controller's actions. */
 export type PageScreen = new (actions: PageActions) => Screen;

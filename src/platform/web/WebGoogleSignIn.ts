@@ -1,5 +1,6 @@
 import type { GoogleAccount, GoogleSignIn, GoogleSignInResult } from '../ports';
 import { isRecord } from '../../lib/isRecord';
+import { REQUEST_TIME_LIMIT_MS } from '../../net/timeLimit';
 import type { AccountChooser, OfferedAccount } from './accountChooser';
 
 /** The chooser's action sheet is loaded when first needed, not with the start-up bundle. */
@@ -7,7 +8,6 @@ const chooseLazily: AccountChooser = async (accounts) =>
   (await import('./accountChooser')).chooseAccountWithActionSheet(accounts);
 
 export const CANCELED_MESSAGE = 'The user canceled the sign-in flow.';
-const TIME_LIMIT_MS = 15_000;
 
 /**
  * Google sign-in in a browser: the development back end's stand-in offers its demo accounts and
@@ -53,7 +53,7 @@ async function getJson(url: string): Promise<unknown> {
     method: 'GET',
     credentials: 'omit',
     cache: 'no-store',
-    signal: AbortSignal.timeout(TIME_LIMIT_MS),
+    signal: AbortSignal.timeout(REQUEST_TIME_LIMIT_MS),
   });
   if (!response.ok) throw new Error(`The sign-in service answered ${response.status}.`);
   // Unreadable JSON counts as a wrong reply, not as a network failure.

@@ -136,7 +136,7 @@ describe('Viewport', () => {
     const a = screen('a');
     viewport.show(a);
     viewport.remove(a);
-    expect(viewport.has(a)).toBe(false);
+    expect(viewport.element.contains(a.element)).toBe(false);
     expect(viewport.getActiveItem()).toBeNull();
     expect(() => viewport.setActiveItem(a)).toThrow();
   });

@@ -37,6 +37,15 @@ beforeEach(() => {
 });
 
 describe('NativeGoogleSignIn', () => {
+  it.each([
+    ['the account that signed in before', 'ana@example.com', true],
+    ['another account the sheet picked', 'bob@example.com', false],
+  ])('renews for %s: ok %s', async (_case, pickedEmail, ok) => {
+    SocialLogin.login.mockResolvedValue(onlineLogin({ email: pickedEmail, id: '1098', name: 'A' }));
+    const renewed = await new NativeGoogleSignIn('android', '').renew(WEB_ID, 'ana@example.com');
+    expect(renewed.ok).toBe(ok);
+  });
+
   it('sets the plug-in up once with the web client id and asks for e-mail and profile', async () => {
     SocialLogin.login.mockResolvedValue(onlineLogin({ email: 'ana@example.com', id: '1098', name: 'Ana' }));
     const google = new NativeGoogleSignIn('android', '');

@@ -1,0 +1,6 @@
+/** What every information page can ask of its controller. */
+export interface PageActions {
+  onToggleMenu(): void;
+  /** Hands the support mailbox's mail-to address to the system. */
+  onOpenMail(): void;
+}
