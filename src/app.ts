@@ -14,6 +14,8 @@ import type { Dialogs } from './ui/Dialogs';
 import type { SideMenu } from './ui/SideMenu';
 import type { Viewport } from './ui/Viewport';
 import { Login as LoginView } from './view/Login';
+import { Offline } from './view/Offline';
+import { Starting } from './view/Starting';
 import type { Fb } from './view/Fb';
 import type { Main as MainView } from './view/phone/Main';
 
@@ -45,6 +47,10 @@ export class Ostrel {
   private catalogue: Catalogue | null = null;
   private loginView: LoginView | undefined;
   private mainView: MainView | undefined;
+  /** What the automatic sign-in shows while it is out; dropped once it has an answer. */
+  private starting: Starting | null = null;
+  /** The no-connection screen while it is up, and the end of its wait for the network. */
+  private offlineState: { readonly screen: Offline; readonly stopWaiting: () => void } | null = null;
 
   constructor(
     readonly settings: Settings,
@@ -103,6 +109,10 @@ export class Ostrel {
     return this.catalogue?.worldChannel ?? undefined;
   }
 
+  get offline(): boolean {
+    return this.offlineState !== null;
+  }
+
   get ppvfeed(): string | undefined {
     return this.main.ppvfeed;
   }
@@ -129,13 +139,43 @@ export class Ostrel {
     await start;
   }
 
-  /** Automatic sign-in with the stored record; the stored digest is sent as it is. */
+  /**
+   * Automatic sign-in with the stored record; the stored digest is sent as it is. The logo and a
+   * sign of progress stand in while it is out.
+   */
   async onLogged(): Promise<void> {
     const record = this.credentials;
     if (!record) return;
+    if (!this.offlineState) {
+      this.starting = new Starting();
+      this.ui.viewport.show(this.starting);
+    }
     const signIn = this.initial.loginStored(record);
     this.initial.start();
     await signIn;
+  }
+
+  showOffline(): void {
+    if (this.offlineState) return;
+    const screen = new Offline({
+      onTryAgain: () => this.onLogged(),
+      onSignOut: () => this.forget(),
+    });
+    const stopWaiting = this.platform.network.onOnline(() => void screen.tryAgain());
+    this.offlineState = { screen, stopWaiting };
+    this.ui.viewport.show(screen);
+    this.dropStarting();
+  }
+
+  private dropStarting(): void {
+    if (this.starting) this.ui.viewport.remove(this.starting);
+    this.starting = null;
+  }
+
+  /** Forgets the kept sign-in and starts over, which shows the sign-in screen. */
+  private async forget(): Promise<void> {
+    await this.platform.credentials.eraseAll();
+    this.platform.lifecycle.reload();
   }
 
   onLogin(): void {
@@ -151,6 +191,12 @@ export class Ostrel {
     const main = new MainView(this.main);
     this.mainView = main;
     this.ui.viewport.show(main);
+    this.dropStarting();
+    if (this.offlineState) {
+      this.offlineState.stopWaiting();
+      this.ui.viewport.remove(this.offlineState.screen);
+      this.offlineState = null;
+    }
     const events = this.catalogue.events.map((leaf) => EventRecord.fromLeaf(leaf));
     main.showEvents(events);
     main.showTabs(HEAD_MENU.map((tab) => tab.title));
@@ -170,6 +216,12 @@ export class Ostrel {
       'left',
       fb.items(userName, (cmd) => void this.main.onMenuEntry(cmd)),
     );
+  }
+
+  /** The back end no longer accepts the session: say so, forget it on the device, and start over. */
+  async endSession(message: string): Promise<void> {
+    await this.ui.dialogs.alert({ title: 'SIGNED OUT', message });
+    await this.forget();
   }
 
   /** Keeps the one record for the next start; a device that cannot keep it still gets its session. */

@@ -15,6 +15,7 @@ import {
   parseEventFeed,
   parseLoginReply,
   parseResultReply,
+  isSessionEnded,
   type BuylinkReply,
   type EventFeedItem,
   type LoginReply,
@@ -24,6 +25,16 @@ import {
 /** A typed reply, or why there was none. A refusal by the back end is a reply, not a failure. */
 export type ApiResult<T> =
   { readonly ok: true; readonly value: T } | { readonly ok: false; readonly failure: RequestFailure };
+
+/** An event's feed: its first item (null when it carries none), and whether the session has ended. */
+export interface EventFeedReply {
+  readonly item: EventFeedItem | null;
+  readonly sessionEnded: boolean;
+}
+
+export interface WorldStreamReply extends BuylinkReply {
+  readonly sessionEnded: boolean;
+}
 
 /** How long sign-out waits for the back end before it forgets the session on the device anyway. */
 export const LOGOUT_TIME_LIMIT_MS = 3_000;
@@ -52,13 +63,18 @@ export class Api {
     await sendCommand(this.server, logoutParams(deviceUuid, token), LOGOUT_TIME_LIMIT_MS);
   }
 
-  /** An event's feed: its first item, or null when the feed carries none. */
-  async eventFeed(url: string): Promise<ApiResult<EventFeedItem | null>> {
-    return parsed(await requestFeed(url), parseEventFeed);
+  async eventFeed(url: string): Promise<ApiResult<EventFeedReply>> {
+    return parsed(await requestFeed(url), (body) => ({
+      item: parseEventFeed(body),
+      sessionEnded: isSessionEnded(body),
+    }));
   }
 
-  async buylink(url: string): Promise<ApiResult<BuylinkReply>> {
-    return parsed(await requestFeed(url), parseBuylinkReply);
+  async buylink(url: string): Promise<ApiResult<WorldStreamReply>> {
+    return parsed(await requestFeed(url), (body) => ({
+      ...parseBuylinkReply(body),
+      sessionEnded: isSessionEnded(body),
+    }));
   }
 }
 

@@ -3,6 +3,7 @@ import type { RequestFailure } from '../net';
 export const NO_CONNECTION = 'No connection. Try again.';
 export const SERVICE_UNAVAILABLE = 'The service is not answering right now. Try again later.';
 export const STREAM_UNAVAILABLE = 'The stream is not available right now.';
+export const EVENT_UNAVAILABLE = "This event's details are not available right now.";
 
 /** What a subscriber is told when a request got no usable reply. */
 export function failureText(failure: RequestFailure): string {

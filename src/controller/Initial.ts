@@ -1,4 +1,5 @@
 import type { Api } from '../api/Api';
+import { NO_CONNECTION } from '../api/failureText';
 import type { Settings } from '../config';
 import type { LoginReply } from '../model/replies';
 import { Login as LoginRecord } from '../model/Login';
@@ -14,7 +15,11 @@ export interface InitialHost {
   readonly device_uuid: string;
   readonly logged: boolean;
   readonly myview: Screen | undefined;
+  /** True while the no-connection screen is up. */
+  readonly offline: boolean;
   openSession(reply: LoginReply, credentials: StoredCredentials): Promise<void>;
+  /** The automatic sign-in got no reply: the no-connection screen, with a way to try again. */
+  showOffline(): void;
 }
 
 /** The sign-in screen's `login`: the password in clear, digested before it goes on. */
@@ -27,6 +32,15 @@ export interface SignInForm {
     net: string,
     idToken?: string | null,
   ): Promise<void>;
+}
+
+interface SignInArgs {
+  readonly user: string;
+  /** The digest. */
+  readonly password: string;
+  readonly name: string;
+  readonly auth: string;
+  readonly idToken: string | null;
 }
 
 type InitialPlatform = Pick<Platform, 'lifecycle' | 'credentials' | 'deviceIdentity' | 'google' | 'player'>;
@@ -65,13 +79,20 @@ export class Initial {
    * Sends the sign-in; `password` is already a digest. A sign-in while another is out, or once a
    * session is open, is ignored: each success builds a main screen, and two must never coexist.
    */
-  async login(
+  login(
     user: string,
     password: string,
     name: string,
     auth: string,
     _net: string,
     idToken: string | null = null,
+  ): Promise<void> {
+    return this.signIn({ user, password, name, auth, idToken }, false);
+  }
+
+  private async signIn(
+    { user, password, name, auth, idToken }: SignInArgs,
+    automatic: boolean,
   ): Promise<void> {
     if (this.signInPending || this.host.myview) return;
     this.signInPending = true;
@@ -89,7 +110,7 @@ export class Initial {
       });
       const credentials = new LoginRecord(user, password, name, auth);
       if (reply.ok) await this.onLoginReply(reply.value, credentials);
-      else await this.onNoReply();
+      else await this.onNoReply(automatic);
     } finally {
       this.signInPending = false;
     }
@@ -100,13 +121,13 @@ export class Initial {
    * asking; when that fails the sign-in goes out without one and the back end decides.
    */
   async loginStored(record: StoredCredentials): Promise<void> {
-    const { user, password, name, auth, net } = record;
+    const { user, password, name, auth } = record;
     let idToken: string | null = null;
     if (auth) {
       const renewed = await this.platform.google.renew(this.settings.googleClientId, user);
       if (renewed.ok) idToken = renewed.account.idToken;
     }
-    await this.login(user, password, name, auth, net, idToken);
+    await this.signIn({ user, password, name, auth, idToken }, true);
   }
 
   /**
@@ -145,16 +166,24 @@ export class Initial {
     lifecycle.reload();
   }
 
-  private async onNoReply(): Promise<void> {
+  /**
+   * No usable reply. Android ends the app (the record is kept for the next start). Elsewhere an
+   * automatic sign-in leads to the no-connection screen, whose retries fail quietly; a typed one
+   * leaves the sign-in screen as it was.
+   */
+  private async onNoReply(automatic: boolean): Promise<void> {
     const { lifecycle } = this.platform;
+    if (automatic && this.host.offline) {
+      await this.ui.dialogs.toast(NO_CONNECTION);
+      return;
+    }
     const shown = this.ui.dialogs.alert({ message: 'Network connection error!' });
     if (lifecycle.canExit) {
       lifecycle.exit();
       return;
     }
-    // Where the app cannot end itself, dismissing the alert starts over (the record is kept).
     await shown;
-    lifecycle.reload();
+    if (automatic) this.host.showOffline();
   }
 
   /** The device back key: back to the main screen, close the menu, or ask whether to leave. */

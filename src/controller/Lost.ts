@@ -2,6 +2,7 @@ import type { Api } from '../api/Api';
 import type { Dialogs } from '../ui/Dialogs';
 import type { Screen } from '../ui/Screen';
 import type { Viewport } from '../ui/Viewport';
+import { exclusive } from '../lib/exclusive';
 import { onSwipeLeft } from '../ui/swipe';
 import type { Lost as LostView } from '../view/Lost';
 
@@ -39,7 +40,10 @@ export class Lost {
     if (this.host.view) this.ui.viewport.setActiveItem(this.host.view);
   }
 
-  async onSend(): Promise<void> {
+  /** One reset at a time: a second tap while one is out would mail a second password and void the first. */
+  readonly onSend = exclusive(() => this.sendReset());
+
+  private async sendReset(): Promise<void> {
     const screen = this.screen;
     if (!screen) return;
     const { dialogs, viewport } = this.ui;

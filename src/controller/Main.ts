@@ -1,4 +1,6 @@
-import type { Api } from '../api/Api';
+import type { Api, ApiResult } from '../api/Api';
+import { EVENT_UNAVAILABLE, failureText, STREAM_UNAVAILABLE } from '../api/failureText';
+import { exclusive } from '../lib/exclusive';
 import type { Settings } from '../config';
 import { mailtoUrl } from '../lib/mailto';
 import type { EventRecord } from '../model/EventRecord';
@@ -11,10 +13,11 @@ import type { SideMenu } from '../ui/SideMenu';
 import type { Viewport } from '../ui/Viewport';
 import type { PageActions } from '../view/pageActions';
 import { MENU_COMMANDS, PAGES, type MenuCommand, type MenuRow } from '../view/pages';
-import type { EventAction } from '../view/PPV';
+import type { EventAction, PPV } from '../view/PPV';
+import { loadSessionScreens } from './loadSessionScreens';
 
-/** The event screen, loaded with its first opening (or by `prefetch`). */
-const loadEventScreen = async () => (await import('../view/PPV')).PPV;
+/** Said when the back end no longer accepts the session: the stored sign-in is forgotten. */
+export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
 
 /** What the session's screens need of the application object. */
 export interface MainHost {
@@ -23,6 +26,8 @@ export interface MainHost {
   readonly user: string;
   readonly LiveDrw: WorldChannelLeaf | undefined;
   readonly myview: Screen | undefined;
+  /** Forgets the session on the device and returns to the sign-in screen, after saying why. */
+  endSession(message: string): Promise<void>;
 }
 
 type MainPlatform = Pick<
@@ -44,6 +49,13 @@ export class Main implements PageActions {
   private readonly screens = new Map<string, Screen>();
   /** Counts event openings, so that only the latest one's feed reply fills the event screen. */
   private openings = 0;
+  /** Counts screen openings, so that a page still loading never covers what the user went to since. */
+  private navigations = 0;
+
+  /** PLAY: one request at a time. */
+  readonly onPlay = exclusive(() => this.playWorldChannel());
+  /** The event screen's action: one request at a time. */
+  readonly onWatch = exclusive((action: EventAction) => this.watch(action));
 
   constructor(
     private readonly host: MainHost,
@@ -88,7 +100,7 @@ export class Main implements PageActions {
   /** Loads every page and the event screen while the phone is idle, once the session is on screen. */
   prefetch(): void {
     const load = () => {
-      loadEventScreen().catch(() => undefined);
+      this.ui.dialogs.preload().catch(() => undefined);
       for (const cmd of MENU_COMMANDS) {
         const row: MenuRow = PAGES[cmd];
         row.load?.().catch(() => undefined);
@@ -105,7 +117,7 @@ export class Main implements PageActions {
   }
 
   /** PLAY: the world channel's stored stream, or first its URL from the leaf's `buylink`. */
-  async onPlay(): Promise<void> {
+  private async playWorldChannel(): Promise<void> {
     const leaf = this.host.LiveDrw;
     if (!leaf) return;
     if (leaf.streamUrl) {
@@ -114,10 +126,13 @@ export class Main implements PageActions {
       return;
     }
     if (!leaf.buylink) return;
-    const reply = await this.api.buylink(leaf.buylink);
-    if (!reply.ok) return;
-    const { result, playlink, itemStreamUrl } = reply.value;
-    if (result !== 'success') return;
+    const reply = await this.readable(await this.api.buylink(leaf.buylink));
+    if (!reply) return;
+    const { result, playlink, itemStreamUrl } = reply;
+    if (result !== 'success') {
+      await this.ui.dialogs.toast(STREAM_UNAVAILABLE);
+      return;
+    }
     const kept = playlink === undefined ? null : this.playable(playlink);
     if (kept) leaf.streamUrl = kept;
     const item = itemStreamUrl === undefined ? null : this.playable(itemStreamUrl);
@@ -127,32 +142,61 @@ export class Main implements PageActions {
     }
   }
 
-  /** A tap on an event row: the event screen shows the event at once, then its feed when it arrives. */
+  /**
+   * A tap on an event row: the event screen is the active screen at once, cleared and waiting for
+   * the event's feed, which fills it when it arrives.
+   */
   async onEventTap(event: EventRecord): Promise<void> {
-    const feed = event.get('feed');
-    this.ppvfeed = feed;
-    const opening = ++this.openings;
-    const PPV = await loadEventScreen();
-    const screen = this.open(
+    this.ppvfeed = event.get('feed');
+    this.navigations += 1;
+    const { PPV: EventScreen } = await loadSessionScreens();
+    const screen: PPV = this.open(
       'ppv',
-      () => new PPV({ onBack: () => this.onHome(), onAction: (action) => void this.onWatch(action) }),
+      () =>
+        new EventScreen({
+          onBack: () => this.onHome(),
+          onAction: (action) => this.onWatch(action),
+          onRetry: (): Promise<void> => this.loadFeed(screen, this.ppvfeed ?? ''),
+        }),
     );
     screen.showEvent(event);
+    await this.loadFeed(screen, event.get('feed'));
+  }
+
+  /** The event's feed into the event screen; a reply to an earlier opening is dropped. */
+  private async loadFeed(screen: PPV, feed: string): Promise<void> {
+    const opening = ++this.openings;
+    screen.showLoading();
     const reply = await this.api.eventFeed(feed);
-    // A reply to an earlier opening never overwrites what the later one shows.
-    if (opening !== this.openings || !reply.ok || !reply.value) return;
-    const item = reply.value;
+    if (opening !== this.openings) return;
+    if (!reply.ok) {
+      screen.showFailure(failureText(reply.failure));
+      return;
+    }
+    if (reply.value.sessionEnded) {
+      await this.host.endSession(SESSION_ENDED_MESSAGE);
+      return;
+    }
+    const { item } = reply.value;
+    if (!item) {
+      screen.showFailure(EVENT_UNAVAILABLE);
+      return;
+    }
     screen.showFeed(item.title, item.description, item.restricted ? 'restricted' : 'watch');
   }
 
-  /** The event screen's action: "WATCH" asks the event's feed afresh for its stream. */
-  async onWatch(action: EventAction): Promise<void> {
+  /** "WATCH" asks the event's feed afresh for its stream. */
+  private async watch(action: EventAction): Promise<void> {
     const feed = this.ppvfeed;
     if (action !== 'watch' || feed === undefined) return;
-    const reply = await this.api.eventFeed(feed);
-    if (!reply.ok || !reply.value) return;
-    const { streamUrl } = reply.value;
-    if (streamUrl === undefined) {
+    const reply = await this.readable(await this.api.eventFeed(feed));
+    if (!reply) return;
+    const { item } = reply;
+    if (!item) {
+      await this.ui.dialogs.toast(STREAM_UNAVAILABLE);
+      return;
+    }
+    if (item.streamUrl === undefined) {
       await this.ui.dialogs.alert({
         title: 'DE ZARIR AV',
         message: 'PPV EVENT NOT STARTED',
@@ -160,8 +204,27 @@ export class Main implements PageActions {
       });
       return;
     }
-    const url = this.playable(streamUrl);
+    const url = this.playable(item.streamUrl);
     if (url) this.play(url);
+    else await this.ui.dialogs.toast(STREAM_UNAVAILABLE);
+  }
+
+  /**
+   * The reply's value, or null: a failure is said in a toast, and a session that the back end no
+   * longer accepts ends here.
+   */
+  private async readable<T extends { readonly sessionEnded: boolean }>(
+    reply: ApiResult<T>,
+  ): Promise<T | null> {
+    if (!reply.ok) {
+      await this.ui.dialogs.toast(failureText(reply.failure));
+      return null;
+    }
+    if (reply.value.sessionEnded) {
+      await this.host.endSession(SESSION_ENDED_MESSAGE);
+      return null;
+    }
+    return reply.value;
   }
 
   /** Sign-out: on yes, end the session on the back end, forget everything stored and start over. */
@@ -176,7 +239,16 @@ export class Main implements PageActions {
 
   private async openPage(key: MenuCommand, row: MenuRow): Promise<void> {
     if (!row.load) return;
+    const navigation = ++this.navigations;
+    const shown = this.ui.viewport.getActiveItem();
     const Page = await row.load();
+    // The user moved on while the page loaded (the back key, another entry, a dialog): leave it be.
+    if (
+      navigation !== this.navigations ||
+      this.ui.viewport.getActiveItem() !== shown ||
+      this.ui.dialogs.isOpen()
+    )
+      return;
     this.open(key, () => new Page(this));
     if (row.sendsTerms) await this.sendTerms();
   }

@@ -6,3 +6,4 @@ export { EventRecord } from '../model/EventRecord';
 export { startCountdowns } from './countdowns';
 export { Fb } from '../view/Fb';
 export { Main as MainView } from '../view/phone/Main';
+export { PPV } from '../view/PPV';

@@ -77,6 +77,14 @@ export function parseResultReply(body: JsonObject): ResultReply {
   return { result: text(body.result) };
 }
 
+/** The code with which the back end refuses a request whose session token it no longer accepts. */
+export const SESSION_ENDED_CODE = 'session';
+
+/** True when the reply refuses the request because the session has ended: only signing in again helps. */
+export function isSessionEnded(body: JsonObject): boolean {
+  return text(body.result) !== 'success' && text(body.error_code) === SESSION_ENDED_CODE;
+}
+
 export function parseBuylinkReply(body: JsonObject): BuylinkReply {
   return {
     result: text(body.result),

@@ -97,6 +97,12 @@ export interface MailOpener {
   open(mailtoUrl: string): void;
 }
 
+/** Whether the device is online, and word when it comes back online. */
+export interface NetworkStatus {
+  isOnline(): boolean;
+  onOnline(listener: () => void): Unsubscribe;
+}
+
 /** Everything the client gets from the platform; absent capabilities are null. */
 export interface Platform {
   readonly deviceIdentity: DeviceIdentity | null;
@@ -107,6 +113,7 @@ export interface Platform {
   readonly lifecycle: Lifecycle;
   readonly player: Player;
   readonly mail: MailOpener;
+  readonly network: NetworkStatus;
   /** Whether plain-http streams may play (only a browser page served from this machine). */
   readonly allowsClearTextStreams: boolean;
 }

@@ -13,7 +13,16 @@ export interface Dialogs {
   confirm(options: AlertOptions): Promise<boolean>;
   /** True while a dialog waits for its answer. */
   isOpen(): boolean;
+  /** A short line that needs no answer and goes away by itself. */
+  toast(message: string): Promise<void>;
+  /** Loads what dialogs need, so that they can still be shown once the network is gone. */
+  preload(): Promise<void>;
 }
+
+/** How long a toast stays; long enough to read two short sentences. */
+const TOAST_MS = 4000;
+
+const loadOverlays = () => import('./ionicOverlays');
 
 /** The dialogs on the touch-screen framework's own alert, titled in the brand red. */
 export class IonicDialogs implements Dialogs {
@@ -35,13 +44,28 @@ export class IonicDialogs implements Dialogs {
     return this.open > 0;
   }
 
+  async toast(message: string): Promise<void> {
+    const { toastController } = await loadOverlays();
+    const toast = await toastController.create({
+      message,
+      duration: TOAST_MS,
+      position: 'bottom',
+      cssClass: 'ostrel-toast',
+    });
+    await toast.present();
+  }
+
+  async preload(): Promise<void> {
+    await loadOverlays();
+  }
+
   private async show(
     options: AlertOptions,
     buttons: { text: string; role: string }[],
   ): Promise<string | undefined> {
     this.open += 1;
     try {
-      const { alertController } = await import('./ionicAlert');
+      const { alertController } = await loadOverlays();
       const alert = await alertController.create({ ...text(options), backdropDismiss: false, buttons });
       await alert.present();
       return (await alert.onDidDismiss()).role;

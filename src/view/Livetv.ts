@@ -1,14 +1,16 @@
 import { html, nothing, render } from 'lit-html';
+import { busySpinner, whileBusy } from './busy';
 import { icons } from './icons';
 
 /** The live-channel panel, card 0 of the main screen. */
 export class Livetv {
   readonly element = document.createElement('div');
   private playButton = false;
+  private busy = false;
 
   constructor(
     private readonly onAbout: () => void,
-    private readonly onPlay: () => void,
+    private readonly onPlay: () => Promise<void>,
   ) {
     this.element.className = 'livetv light-blue';
     this.update();
@@ -19,6 +21,13 @@ export class Livetv {
     this.update();
   }
 
+  private play(): Promise<void> {
+    return whileBusy((busy) => {
+      this.busy = busy;
+      this.update();
+    }, this.onPlay);
+  }
+
   private update(): void {
     render(
       html`<div class="drw_live"><img src=${icons.logo} alt="DRAVO WORLD HD" /></div>
@@ -26,7 +35,14 @@ export class Livetv {
         <div id="buttondrwlive">
           ${
             this.playButton
-              ? html`<ion-button class="livetv_button" expand="block" @click=${this.onPlay}>PLAY</ion-button>`
+              ? html`<ion-button
+                  class="livetv_button"
+                  expand="block"
+                  ?disabled=${this.busy}
+                  aria-busy=${this.busy}
+                  @click=${() => void this.play()}
+                  >${busySpinner(this.busy)}PLAY</ion-button
+                >`
               : nothing
           }
         </div>

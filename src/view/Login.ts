@@ -2,6 +2,7 @@ import { html, render } from 'lit-html';
 import { createRef } from 'lit-html/directives/ref.js';
 import { MD5 } from '../lib/md5';
 import { screenElement, type Screen } from '../ui/Screen';
+import { busySpinner, whileBusy } from './busy';
 import { field, fieldText } from './fields';
 import { icons } from './icons';
 
@@ -24,11 +25,18 @@ export class Login implements Screen {
   readonly element = screenElement(Login.ID, 'form-page');
   private readonly user = createRef<HTMLIonInputElement>();
   private readonly password = createRef<HTMLIonInputElement>();
+  /** Which sign-in is out, so that its button shows it and neither takes a second tap. */
+  private busy: 'login' | 'google' | null = null;
 
   constructor(
     private readonly initial: LoginActions,
-    onLost: () => void,
+    private readonly onLost: () => void,
   ) {
+    this.update();
+  }
+
+  private update(): void {
+    const { busy } = this;
     render(
       html`<div class="form-page-body">
         <img class="login-logo" src=${icons.logo} alt="Dravo World HD" />
@@ -50,18 +58,26 @@ export class Login implements Screen {
           autocomplete: 'current-password',
           handle: this.password,
         })}
-        <button type="button" id="lost_password" class="text-button" @click=${onLost}>
+        <button type="button" id="lost_password" class="text-button" @click=${this.onLost}>
           FORGOTTEN PASSWORD
         </button>
-        <button type="button" class="action-button plain-button" @click=${() => void this.onLogIn()}>
-          LOG IN
+        <button
+          type="button"
+          class="action-button plain-button"
+          ?disabled=${busy !== null}
+          aria-busy=${busy === 'login'}
+          @click=${() => void this.run('login', () => this.onLogIn())}
+        >
+          ${busySpinner(busy === 'login')}LOG IN
         </button>
         <button
           type="button"
           class="google-button plain-button"
-          @click=${() => void initial.onGoogleSignIn(this)}
+          ?disabled=${busy !== null}
+          aria-busy=${busy === 'google'}
+          @click=${() => void this.run('google', () => this.initial.onGoogleSignIn(this))}
         >
-          Google +
+          ${busySpinner(busy === 'google')}Google +
         </button>
       </div>`,
       this.element,
@@ -78,6 +94,13 @@ export class Login implements Screen {
     idToken: string | null = null,
   ): Promise<void> {
     return this.initial.login(user, MD5.md5(password), name, auth, net, idToken);
+  }
+
+  private run(which: 'login' | 'google', action: () => Promise<void>): Promise<void> {
+    return whileBusy((busy) => {
+      this.busy = busy ? which : null;
+      this.update();
+    }, action);
   }
 
   private onLogIn(): Promise<void> {

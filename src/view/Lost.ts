@@ -2,6 +2,7 @@ import { html, render } from 'lit-html';
 import { createRef } from 'lit-html/directives/ref.js';
 import { screenElement, type Screen } from '../ui/Screen';
 import { backBar } from './bars';
+import { busySpinner, whileBusy } from './busy';
 import { field, fieldText } from './fields';
 import { icons } from './icons';
 
@@ -16,8 +17,14 @@ export class Lost implements Screen {
   readonly id = Lost.ID;
   readonly element = screenElement(Lost.ID, 'form-page');
   private readonly email = createRef<HTMLIonInputElement>();
+  private busy = false;
 
-  constructor(actions: LostActions) {
+  constructor(private readonly actions: LostActions) {
+    this.update();
+  }
+
+  private update(): void {
+    const { actions, busy } = this;
     render(
       html`${backBar('', () => actions.onBackLost(), 'backlost')}
         <div class="form-page-body">
@@ -38,11 +45,23 @@ export class Lost implements Screen {
             id="sendbutton"
             class="action-button"
             expand="block"
-            @click=${() => void actions.onSend()}
-            >Send Confirmation Email</ion-button
+            ?disabled=${busy}
+            aria-busy=${busy}
+            @click=${() => void this.send()}
+            >${busySpinner(busy)}Send Confirmation Email</ion-button
           >
         </div>`,
       this.element,
+    );
+  }
+
+  private send(): Promise<void> {
+    return whileBusy(
+      (busy) => {
+        this.busy = busy;
+        this.update();
+      },
+      () => this.actions.onSend(),
     );
   }
 

@@ -4,6 +4,7 @@ import type { EventRecord } from '../model/EventRecord';
 import { BoundList } from '../ui/BoundList';
 import { screenElement, type Screen } from '../ui/Screen';
 import { backBar } from './bars';
+import { busySpinner, whileBusy } from './busy';
 import { countdownBlock } from './countdownBlock';
 import { sanitizedFragment } from './markup';
 
@@ -17,15 +18,27 @@ const ACTION_LABELS: Record<EventAction, string> = {
 
 export interface PPVActions {
   onBack(): void;
-  onAction(action: EventAction): void;
+  onAction(action: EventAction): Promise<void>;
+  /** Asks for the opened event's feed again after a failure. */
+  onRetry(): Promise<void>;
 }
+
+/** Where the opened event's feed stands: on its way, failed (with what to tell), or shown. */
+type FeedState =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed'; readonly message: string }
+  | {
+      readonly kind: 'ready';
+      readonly title: string;
+      readonly description: string;
+      readonly action: EventAction;
+    };
 
 interface PPVState {
   event: EventRecord | null;
-  /** The feed's title and description, as markup (sanitised when drawn). */
-  title: string;
-  description: string;
-  action: EventAction | null;
+  feed: FeedState;
+  /** The action's request is out. */
+  busy: boolean;
 }
 
 /** The event screen: title, poster, count-down, the action button and the description. */
@@ -38,7 +51,7 @@ export class PPV implements Screen {
     label: 'Count-down to the start',
     template: (event) => countdownBlock(event, false),
   });
-  private state: PPVState = { event: null, title: '', description: '', action: null };
+  private state: PPVState = { event: null, feed: { kind: 'loading' }, busy: false };
 
   constructor(private readonly actions: PPVActions) {
     this.update();
@@ -48,45 +61,97 @@ export class PPV implements Screen {
     this.ppv2list.refreshVisible();
   }
 
-  /** Shows the event's picture and its count-down (the same record as the list's row). */
+  /** Shows the event's picture and its count-down (the same record as the list's row), and nothing of the one before. */
   showEvent(event: EventRecord): void {
     this.ppv2list.removeAll();
     this.ppv2list.add([event]);
-    this.state = { ...this.state, event };
+    this.state = { event, feed: { kind: 'loading' }, busy: false };
     this.update();
+  }
+
+  showLoading(): void {
+    this.setFeed({ kind: 'loading' });
+  }
+
+  showFailure(message: string): void {
+    this.setFeed({ kind: 'failed', message });
   }
 
   /** The feed's title and description (sanitised markup), and what the button does. */
   showFeed(title: string, description: string, action: EventAction): void {
-    this.state = { ...this.state, title, description, action };
+    this.setFeed({ kind: 'ready', title, description, action });
+  }
+
+  private setFeed(feed: FeedState): void {
+    this.state = { ...this.state, feed };
+    this.update();
+  }
+
+  private setBusy(busy: boolean): void {
+    this.state = { ...this.state, busy };
     this.update();
   }
 
   private update(): void {
-    const { event, title, description, action } = this.state;
+    const { event, feed } = this.state;
+    const title = feed.kind === 'ready' ? feed.title : '';
+    const description = feed.kind === 'ready' ? feed.description : '';
     render(
       html`${backBar('PPV EVENT', () => this.actions.onBack())}
-        <div class="scroll-body ppv-body">
-          <div id="ppvtitle" class="ppv-title">${guard([title], () => sanitizedFragment(title))}</div>
+        <div class="scroll-body ppv-body" aria-busy=${feed.kind === 'loading'}>
+          <div id="ppvtitle" class="ppv-title">
+            ${
+              feed.kind === 'loading'
+                ? html`<span class="loading-line" role="status">Loading the event…</span>`
+                : guard([title], () => sanitizedFragment(title))
+            }
+          </div>
           <div id="ppvimage" class="ppv-image">
             ${event ? html`<img src=${event.get('img')} alt=${event.get('title')} />` : nothing}
           </div>
           <div class="ppv-countdown">${this.ppv2list.element}</div>
-          ${
-            action
-              ? html`<ion-button
-                  class="action-button ppv-action"
-                  expand="block"
-                  @click=${() => this.actions.onAction(action)}
-                  >${ACTION_LABELS[action]}</ion-button
-                >`
-              : nothing
-          }
+          ${feed.kind === 'ready' ? this.actionButton(feed.action) : nothing}
           <div id="ppvdesc" class="ppv-desc">
-            ${guard([description], () => sanitizedFragment(description))}
+            ${feed.kind === 'failed' ? this.failure(feed.message) : guard([description], () => sanitizedFragment(description))}
           </div>
         </div>`,
       this.element,
     );
+  }
+
+  private actionButton(action: EventAction) {
+    const { busy } = this.state;
+    return html`<ion-button
+      class="action-button ppv-action"
+      expand="block"
+      ?disabled=${busy}
+      aria-busy=${busy}
+      @click=${() =>
+        void whileBusy(
+          (b) => this.setBusy(b),
+          () => this.actions.onAction(action),
+        )}
+      >${busySpinner(busy)}${ACTION_LABELS[action]}</ion-button
+    >`;
+  }
+
+  private failure(message: string) {
+    const { busy } = this.state;
+    return html`<div class="failure" role="alert">
+      <p class="failure-text">${message}</p>
+      <button
+        type="button"
+        class="retry-button plain-button"
+        ?disabled=${busy}
+        aria-busy=${busy}
+        @click=${() =>
+          void whileBusy(
+            (b) => this.setBusy(b),
+            () => this.actions.onRetry(),
+          )}
+      >
+        ${busySpinner(busy)}Try again
+      </button>
+    </div>`;
   }
 }

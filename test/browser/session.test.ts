@@ -71,23 +71,26 @@ describe('signing in', () => {
     await page.locator('#sessionContainer.screen-active').waitFor();
   });
 
-  it('signs in by itself on the next start, showing no screen until the reply', async () => {
+  it('signs in by itself on the next start, showing the logo and progress until the reply', async () => {
     await signInToMain();
     const release = await holdSignIn(page);
     await page.reload();
-    await page.waitForTimeout(500);
-    await expect(page.locator('.screen-active').count()).resolves.toBe(0);
+    await page.locator('#starting-container.screen-active').getByRole('status').waitFor();
+    await expect(page.getByRole('status').textContent()).resolves.toContain('Signing in');
     release();
     await page.locator('#sessionContainer.screen-active').waitFor();
   });
 
-  it('on a network failure says so, keeps the record, and starts over when dismissed', async () => {
+  it('on a network failure says so, keeps the record, and tries again from the no-connection screen', async () => {
     await signInToMain();
     await page.route(/cmd=login/, (route) => route.abort('connectionrefused'));
     await page.reload();
     await expect(alertText(page)).resolves.toEqual({ title: '', message: 'Network connection error!' });
-    await page.unroute(/cmd=login/);
     await answerAlert(page, 'OK');
+    await page.locator('#offline-container.screen-active').waitFor();
+    await expect(page.getByRole('heading', { name: 'No connection' }).isVisible()).resolves.toBe(true);
+    await page.unroute(/cmd=login/);
+    await page.getByRole('button', { name: 'Try again' }).click();
     await page.locator('#sessionContainer.screen-active').waitFor();
   });
 });

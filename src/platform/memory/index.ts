@@ -40,6 +40,8 @@ export interface MemoryPlatform extends Platform {
   readonly exited: number;
   readonly reloaded: number;
   readonly played: readonly PlayRequest[];
+  /** Changes what the network port reports; going online tells its listeners. */
+  setOnline(online: boolean): void;
   /** Reports an error of the player for the last request, as the player would. */
   failPlayback(message: string): void;
   readonly openedMail: readonly string[];
@@ -67,6 +69,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const backKey = new Set<() => void>();
   const pauses = new Set<() => void>();
   const resumes = new Set<() => void>();
+  const onlineListeners = new Set<() => void>();
+  let online = true;
   const { device } = options;
 
   const register = (handlers: Set<() => void>, handler: () => void) => {
@@ -130,6 +134,15 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     },
     mail: { open: (url) => void openedMail.push(url) },
     allowsClearTextStreams: options.clearTextStreams ?? true,
+    network: {
+      isOnline: () => online,
+      onOnline: (listener) => register(onlineListeners, listener),
+    },
+    setOnline: (value) => {
+      const cameBack = value && !online;
+      online = value;
+      if (cameBack) call(onlineListeners);
+    },
 
     get stored() {
       return stored;

@@ -9,6 +9,7 @@ import { NativeMail } from './NativeMail';
 import { NativeOrientation } from './NativeOrientation';
 import { NativePlayer } from './NativePlayer';
 import { NativeSplash } from './NativeSplash';
+import { browserNetwork } from '../web/browserNetwork';
 
 /** The ports on a phone, each served by its Capacitor plug-in; only loaded inside the native shell. */
 export function createNativePlatform(settings: Settings): Platform {
@@ -22,6 +23,7 @@ export function createNativePlatform(settings: Settings): Platform {
     lifecycle: new NativeLifecycle(platform),
     player: new NativePlayer(),
     mail: new NativeMail(),
+    network: browserNetwork(),
     allowsClearTextStreams: false,
   };
 }

@@ -5,6 +5,7 @@ import { WebGoogleSignIn } from './WebGoogleSignIn';
 import { WebLifecycle } from './WebLifecycle';
 import { WebMailOpener } from './WebMailOpener';
 import { WebPlayer } from './WebPlayer';
+import { browserNetwork } from './browserNetwork';
 import { pageAllowsClearText } from '../playable';
 
 /**
@@ -23,6 +24,7 @@ export function createWebPlatform(settings: Settings): Platform {
     lifecycle: new WebLifecycle({ onExit: () => player.close() }),
     player,
     mail: new WebMailOpener(),
+    network: browserNetwork(),
     allowsClearTextStreams,
   };
 }

@@ -11,7 +11,7 @@ import '../../ui/ionicBars';
 export interface MainActions {
   onToggleMenu(): void;
   onDrw(): void | Promise<void>;
-  onPlay(): void | Promise<void>;
+  onPlay(): Promise<void>;
   onEventTap(event: EventRecord): void | Promise<void>;
 }
 

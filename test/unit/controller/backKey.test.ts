@@ -65,7 +65,7 @@ describe('the back key', () => {
   it('does nothing while the automatic sign-in waits', async () => {
     const { app, platform, ui, active } = await reach('automatic sign-in waiting');
     await app.initial.onBackKeyDown();
-    expect([ui.dialogs.shown, platform.exited, active()]).toEqual([[], 0, undefined]);
+    expect([ui.dialogs.shown, platform.exited, active()]).toEqual([[], 0, 'starting-container']);
   });
 
   it('brings the main screen back from a page, keeping the page and the open menu', async () => {

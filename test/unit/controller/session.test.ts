@@ -74,7 +74,7 @@ describe('start-up', () => {
     expect(back.urls).toHaveLength(0);
   });
 
-  it('signs in with the stored digest unchanged and shows nothing until the reply', async () => {
+  it('signs in with the stored digest unchanged and shows the logo with progress until the reply', async () => {
     let answer!: (value: Answer) => void;
     const { app, ui, back } = boot(
       { stored: STORED },
@@ -82,11 +82,13 @@ describe('start-up', () => {
     );
     const launching = app.launch();
     await vi.waitFor(() => expect(back.urls).toHaveLength(1));
-    expect(ui.viewport.getActiveItem()).toBeNull();
+    expect(ui.viewport.getActiveItem()?.id).toBe('starting-container');
+    expect(ui.viewport.element.querySelector('[role="status"]')?.textContent).toContain('Signing in');
     expect(back.urls[0]!.searchParams.get('password')).toBe(STORED.password);
     answer(success());
     await launching;
     expect(ui.viewport.getActiveItem()?.id).toBe('sessionContainer');
+    expect(ui.viewport.element.querySelector('#starting-container')).toBeNull();
   });
 
   it('sends the device identifier and name of a phone, "1234" and "Testmodel" elsewhere', async () => {
@@ -245,22 +247,76 @@ describe('session set-up', () => {
     expect(platform.reloaded).toBe(1);
   });
 
-  it.each([
-    ['exits at once where the app can end itself', true, 1, 0],
-    ['starts over once dismissed where it cannot', false, 0, 1],
-  ])('on a network failure keeps the record and %s', async (_case, canExit, exited, reloaded) => {
-    const booted = boot({ stored: STORED, canExit }, () => new Error('offline'));
+  it('on a network failure exits at once where the app can end itself, keeping the record', async () => {
+    const booted = boot({ stored: STORED, canExit: true }, () => new Error('offline'));
     booted.ui.dialogs.autoDismiss = false;
-    const launching = booted.app.launch();
+    void booted.app.launch();
     await vi.waitFor(() => expect(booted.ui.dialogs.shown).toHaveLength(1));
     expect(booted.ui.dialogs.shown.map((d) => [d.title, d.message])).toEqual([
       [undefined, 'Network connection error!'],
     ]);
-    expect([booted.platform.exited, booted.platform.reloaded]).toEqual([exited, 0]);
-    booted.ui.dialogs.dismissAll();
-    await launching;
-    expect([booted.platform.exited, booted.platform.reloaded]).toEqual([exited, reloaded]);
-    expect(booted.platform.stored).toEqual(STORED);
+    expect([booted.platform.exited, booted.platform.stored]).toEqual([1, STORED]);
+  });
+
+  describe('where the app cannot end itself, a start without the back end', () => {
+    function offlineStart() {
+      let reachable = false;
+      const booted = boot({ stored: STORED }, () => (reachable ? success() : new Error('offline')));
+      const active = () => booted.ui.viewport.getActiveItem()?.id;
+      return { ...booted, active, comeBack: () => (reachable = true) };
+    }
+
+    it('shows the no-connection screen once the alert is dismissed, keeping the record', async () => {
+      const { app, ui, platform, active } = offlineStart();
+      await app.launch();
+      expect(ui.dialogs.shown.map((d) => d.message)).toEqual(['Network connection error!']);
+      expect([active(), platform.reloaded, platform.stored]).toEqual(['offline-container', 0, STORED]);
+    });
+
+    it('tries again on "Try again": quietly while still offline, into the session once back', async () => {
+      const { app, ui, back, active, comeBack } = offlineStart();
+      await app.launch();
+      const tryAgain = () =>
+        [...ui.viewport.element.querySelectorAll<HTMLButtonElement>('#offline-container button')]
+          .find((b) => b.textContent?.includes('Try again'))!
+          .click();
+      tryAgain();
+      await vi.waitFor(() => expect(ui.dialogs.toasts).toEqual(['No connection. Try again.']));
+      expect([ui.dialogs.shown.length, active()]).toEqual([1, 'offline-container']);
+      comeBack();
+      tryAgain();
+      await vi.waitFor(() => expect(active()).toBe('sessionContainer'));
+      expect(back.commands('login')).toHaveLength(3);
+      expect(ui.viewport.element.querySelector('#offline-container')).toBeNull();
+    });
+
+    it('tries again by itself when the network comes back', async () => {
+      const { app, platform, active, comeBack } = offlineStart();
+      await app.launch();
+      platform.setOnline(false);
+      comeBack();
+      platform.setOnline(true);
+      await vi.waitFor(() => expect(active()).toBe('sessionContainer'));
+    });
+
+    it('forgets the record on "Sign in with another account"', async () => {
+      const { app, ui, platform } = offlineStart();
+      await app.launch();
+      ui.viewport.element.querySelector<HTMLButtonElement>('#offline-container .state-sign-out')!.click();
+      await vi.waitFor(() => expect(platform.reloaded).toBe(1));
+      expect(platform.stored).toBeNull();
+    });
+  });
+
+  it('keeps the sign-in screen and what was typed after a typed sign-in gets no reply', async () => {
+    const booted = boot({}, () => new Error('offline'));
+    await booted.app.launch();
+    await booted.app.view!.login('a@b.c', 'x', '', '', '');
+    expect(booted.ui.dialogs.shown.map((d) => d.message)).toEqual(['Network connection error!']);
+    expect([booted.ui.viewport.getActiveItem()?.id, booted.platform.reloaded]).toEqual([
+      'login-container',
+      0,
+    ]);
   });
 });
 

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Ostrel } from '../../../src/app';
 import { createMemoryPlatform } from '../../../src/platform/memory';
 import type { EventRecord } from '../../../src/model/EventRecord';
+import { EVENT_UNAVAILABLE, NO_CONNECTION } from '../../../src/api/failureText';
 import { fakeUi } from '../doubles/ui';
 import { preloadScreens } from '../doubles/screens';
 import { TEST_SETTINGS } from '../doubles/settings';
@@ -42,9 +43,11 @@ async function session(world: object | null, answer: (url: URL) => Answer | Prom
   const requests = (part: string) => back.urls.filter((u) => u.pathname.includes(part)).length;
   const [a, b] = app.myview!.ppvlist.records as EventRecord[];
   const screen = () => ui.viewport.element.querySelector('#ppv-container')!;
+  const text = (selector: string) =>
+    screen().querySelector(selector)!.textContent!.replace(/\s+/g, ' ').trim();
   const shown = () => ({
-    title: screen().querySelector('#ppvtitle')!.textContent,
-    description: screen().querySelector('#ppvdesc')!.textContent,
+    title: text('#ppvtitle'),
+    description: text('#ppvdesc'),
     label: screen().querySelector('.ppv-action')?.textContent ?? '',
   });
   return { app, platform, ui, requests, a: a!, b: b!, shown };
@@ -156,19 +159,39 @@ describe('opening an event', () => {
   });
 
   it.each([
-    ['no items', { result: 'success' }],
-    ['empty items', { result: 'success', items: [] }],
-    ['a failed request', new Error('offline')],
-  ])("keeps the previous event's title, description and label after %s", async (_case, reply) => {
-    let second = false;
-    const { app, a, b, shown } = await session(null, () =>
-      second ? reply : feed({ title: 'A title', description: 'A text' }),
+    ['no items', { result: 'success' }, EVENT_UNAVAILABLE],
+    ['empty items', { result: 'success', items: [] }, EVENT_UNAVAILABLE],
+    ['a failed request', new Error('offline'), NO_CONNECTION],
+  ])(
+    "shows none of the previous event's text after %s, and tries again on request",
+    async (_case, reply, said) => {
+      let second = false;
+      let failing = true;
+      const { app, a, b, shown, ui } = await session(null, () =>
+        second && failing ? reply : feed({ title: second ? 'B title' : 'A title', description: 'text' }),
+      );
+      await app.main.onEventTap(a);
+      second = true;
+      await app.main.onEventTap(b);
+      expect(shown()).toEqual({ title: '', description: `${said} Try again`, label: '' });
+      expect(app.ppvfeed).toBe(b.get('feed'));
+      failing = false;
+      ui.viewport.element.querySelector<HTMLElement>('#ppvdesc .retry-button')!.click();
+      await vi.waitFor(() =>
+        expect(shown()).toEqual({ title: 'B title', description: 'text', label: 'WATCH' }),
+      );
+    },
+  );
+
+  it('clears the screen at once when another event opens, until its feed arrives', async () => {
+    const { app, a, b, shown } = await session(null, (url) =>
+      url.pathname === '/feed/B' ? new Promise<Answer>(() => {}) : feed({ title: url.pathname }),
     );
     await app.main.onEventTap(a);
-    second = true;
-    await app.main.onEventTap(b);
-    expect(shown()).toEqual({ title: 'A title', description: 'A text', label: 'WATCH' });
-    expect(app.ppvfeed).toBe(b.get('feed'));
+    expect(shown().label).toBe('WATCH');
+    void app.main.onEventTap(b);
+    await vi.waitFor(() => expect(shown().title).toBe('Loading the event…'));
+    expect(shown().label).toBe('');
   });
 
   it('shows no action button when the first opening gets no feed', async () => {
@@ -228,29 +251,81 @@ describe('WATCH', () => {
     expect([platform.played, ui.dialogs.shown]).toEqual([[], []]);
   });
 
-  it('asks for the feed of the event opened last, even under the previous label', async () => {
-    const asked: string[] = [];
-    let holdB = true;
-    const { app, a, b, shown } = await session(null, (url) => {
-      asked.push(url.pathname);
-      if (url.pathname === '/feed/B' && holdB) {
-        holdB = false;
-        return new Promise<Answer>(() => {});
-      }
-      return feed({ title: url.pathname });
-    });
-    await app.main.onEventTap(a);
-    void app.main.onEventTap(b);
-    await vi.waitFor(() => expect(asked).toHaveLength(2));
-    expect(shown().label).toBe('WATCH');
-    await app.main.onWatch('watch');
-    expect(asked).toEqual(['/feed/A', '/feed/B', '/feed/B']);
-  });
-
   it('does nothing for a country-restricted event', async () => {
     const { app, a, requests } = await session(null, () => feed({ restriction: 1 }));
     await app.main.onEventTap(a);
     await app.main.onWatch('restricted');
     expect(requests('feed')).toBe(1);
+  });
+});
+
+describe('on a slow or failing network', () => {
+  const STREAM = 'https://cdn.test/e.m3u8';
+
+  it.each([
+    ['PLAY', (app: Ostrel) => app.main.onPlay()],
+    ['WATCH', (app: Ostrel) => app.main.onWatch('watch')],
+  ])('%s sends one request for a double tap', async (_case, tap) => {
+    let answer!: (value: Answer) => void;
+    let holding = false;
+    const { app, a, requests } = await session({ buylink: 'http://back.end/buy?t' }, () =>
+      holding ? new Promise<Answer>((resolve) => (answer = resolve)) : feed({ title: 'T' }),
+    );
+    await app.main.onEventTap(a);
+    holding = true;
+    const first = tap(app);
+    const second = tap(app);
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    answer({ result: 'success', playlink: STREAM, items: [{ item: { streamUrl: STREAM } }] });
+    await Promise.all([first, second]);
+    expect(requests('buy') + requests('feed')).toBe(2);
+  });
+
+  it.each([
+    ['PLAY', (app: Ostrel) => app.main.onPlay(), new Error('offline'), 'No connection. Try again.'],
+    [
+      'PLAY',
+      (app: Ostrel) => app.main.onPlay(),
+      { result: 'error' },
+      'The stream is not available right now.',
+    ],
+    ['WATCH', (app: Ostrel) => app.main.onWatch('watch'), new Error('offline'), 'No connection. Try again.'],
+  ])('%s says a failure in a toast (%j)', async (_case, tap, reply, said) => {
+    let failing = false;
+    const { app, a, ui, platform } = await session({ buylink: 'http://back.end/buy?t' }, () =>
+      failing ? reply : feed({ title: 'T' }),
+    );
+    await app.main.onEventTap(a);
+    failing = true;
+    await tap(app);
+    expect([ui.dialogs.toasts, platform.played]).toEqual([[said], []]);
+  });
+
+  it('signs out with a clear line when the back end no longer accepts the session', async () => {
+    const { app, a, ui, platform } = await session(null, () => ({
+      result: 'error',
+      error_code: 'session',
+      error_message: 'expired',
+    }));
+    platform.credentials.write({
+      logged: 1,
+      user: 'a@b.c',
+      password: 'd',
+      name: '',
+      auth: '',
+      net: 'mobile',
+    });
+    await app.main.onEventTap(a);
+    expect(ui.dialogs.shown.map((d) => d.message)).toEqual(['Your session has ended. Please sign in again.']);
+    expect([platform.stored, platform.reloaded]).toEqual([null, 1]);
+  });
+
+  it('never lets a page that loads late cover the screen the back key went to', async () => {
+    const { app, ui } = await session(null);
+    await app.main.onEventTap((app.myview!.ppvlist.records as EventRecord[])[0]!);
+    const opening = app.main.onMenuEntry('faq');
+    await app.initial.onBackKeyDown();
+    await opening;
+    expect(ui.viewport.getActiveItem()?.id).toBe('sessionContainer');
   });
 });

@@ -7,6 +7,7 @@ import { Viewport } from '../../../src/ui/Viewport';
 export class FakeDialogs implements Dialogs {
   readonly shown: (AlertOptions & { kind: 'alert' | 'confirm' })[] = [];
   readonly answers: boolean[] = [];
+  readonly toasts: string[] = [];
   private dismissers: (() => void)[] = [];
   /** When false, alerts stay open until `dismissAll`. */
   autoDismiss = true;
@@ -24,6 +25,15 @@ export class FakeDialogs implements Dialogs {
 
   isOpen(): boolean {
     return this.dismissers.length > 0;
+  }
+
+  toast(message: string): Promise<void> {
+    this.toasts.push(message);
+    return Promise.resolve();
+  }
+
+  preload(): Promise<void> {
+    return Promise.resolve();
   }
 
   dismissAll(): void {

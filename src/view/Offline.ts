@@ -1,0 +1,66 @@
+import { html, render } from 'lit-html';
+import { screenElement, type Screen } from '../ui/Screen';
+import { busySpinner, whileBusy } from './busy';
+import { icons } from './icons';
+
+export interface OfflineActions {
+  /** Runs the start-up again with the kept sign-in. */
+  onTryAgain(): Promise<void>;
+  /** Forgets the kept sign-in and goes to the sign-in screen. */
+  onSignOut(): Promise<void>;
+}
+
+/** The start-up could not reach the service: what happened, and the ways on from here. */
+export class Offline implements Screen {
+  static readonly ID = 'offline-container';
+  readonly id = Offline.ID;
+  readonly element = screenElement(Offline.ID, 'form-page state-page');
+  private busy = false;
+
+  constructor(private readonly actions: OfflineActions) {
+    this.update();
+  }
+
+  /** Runs the retry as if Try again had been tapped (the network is back). */
+  tryAgain(): Promise<void> {
+    if (this.busy) return Promise.resolve();
+    return whileBusy(
+      (busy) => {
+        this.busy = busy;
+        this.update();
+      },
+      () => this.actions.onTryAgain(),
+    );
+  }
+
+  private update(): void {
+    const { busy } = this;
+    render(
+      html`<div class="form-page-body state-body">
+        <img class="login-logo" src=${icons.logo} alt="Dravo World HD" />
+        <h1 class="state-title" tabindex="-1">No connection</h1>
+        <p class="state-text">
+          Dravo TV could not reach its service. Check that the phone is online; we will try again as soon as
+          the connection is back.
+        </p>
+        <button
+          type="button"
+          class="action-button plain-button"
+          ?disabled=${busy}
+          aria-busy=${busy}
+          @click=${() => void this.tryAgain()}
+        >
+          ${busySpinner(busy)}Try again
+        </button>
+        <button
+          type="button"
+          class="text-button state-sign-out"
+          @click=${() => void this.actions.onSignOut()}
+        >
+          Sign in with another account
+        </button>
+      </div>`,
+      this.element,
+    );
+  }
+}

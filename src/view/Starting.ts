@@ -1,0 +1,23 @@
+import { html, render } from 'lit-html';
+import { screenElement, type Screen } from '../ui/Screen';
+import { icons } from './icons';
+
+/** What the automatic sign-in shows while its request is out: the logo and a sign of progress. */
+export class Starting implements Screen {
+  static readonly ID = 'starting-container';
+  readonly id = Starting.ID;
+  readonly element = screenElement(Starting.ID, 'form-page state-page');
+
+  constructor() {
+    render(
+      html`<div class="form-page-body state-body">
+        <img class="login-logo" src=${icons.logo} alt="Dravo World HD" />
+        <div class="state-progress" role="status">
+          <span class="busy-spinner" aria-hidden="true"></span>
+          <span>Signing in…</span>
+        </div>
+      </div>`,
+      this.element,
+    );
+  }
+}
