@@ -16,6 +16,9 @@ const config: CapacitorConfig = {
   plugins: {
     // Requests from the phone go through the native HTTP stack, so the back end needs no CORS headers.
     CapacitorHttp: { enabled: true },
+    // The web view runs edge to edge (index.html asks for viewport-fit=cover) and the bars pad
+    // themselves from --safe-area-inset-*, which Android web views before 140 need in place of env().
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' },
     // The client hides the splash itself once the signed-in screen is ready.
     SplashScreen: { launchAutoHide: false },
     SocialLogin: {

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { capacitorPlugins } from '../../../scripts/native/capacitorPlugins';
@@ -103,5 +103,32 @@ describe('the Android manifest', () => {
     const reference = provider?.querySelector('meta-data')?.getAttributeNS(ANDROID, 'resource') ?? '';
     const paths = parseXml(join(res, 'res/xml', `${reference.slice('@xml/'.length)}.xml`));
     expect(paths.querySelector('paths > cache-path')?.getAttribute('path')).toBe('.');
+  });
+});
+
+describe('the Android activity', () => {
+  /** Every item of every style in the resource folders, whatever their qualifiers (values-v35 ...). */
+  const styleItems = readdirSync(join(res, 'res'))
+    .filter((folder) => folder === 'values' || folder.startsWith('values-'))
+    .flatMap((folder) =>
+      readdirSync(join(res, 'res', folder))
+        .filter((file) => file.endsWith('.xml'))
+        .map((file) => parseXml(join(res, 'res', folder, file))),
+    )
+    .flatMap((document) => [...document.querySelectorAll('resources > style > item')])
+    .map((item) => item.getAttribute('name') ?? '');
+
+  it('is drawn edge to edge, as Android 15 and later enforce for the target SDK', () => {
+    const targetSdk = /targetSdkVersion = (\d+)/.exec(
+      readFileSync(join(root, 'android/variables.gradle'), 'utf8'),
+    );
+    expect(Number(targetSdk?.[1])).toBeGreaterThanOrEqual(35);
+
+    expect(styleItems).not.toContain('android:windowOptOutEdgeToEdgeEnforcement');
+    expect(
+      styleItems.filter((name) => /fitsSystemWindows|windowTranslucent(Status|Navigation)/.test(name)),
+    ).toEqual([]);
+    const activity = readFileSync(join(res, 'java/tv/dravo/ostrel/MainActivity.java'), 'utf8');
+    expect(activity).not.toMatch(/setDecorFitsSystemWindows|setFitsSystemWindows|OptOutEdgeToEdge/);
   });
 });

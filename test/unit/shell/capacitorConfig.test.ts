@@ -1,6 +1,10 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import config from '../../../capacitor.config';
+
+const indexHtml = readFileSync(join(import.meta.dirname, '../../../index.html'), 'utf8');
 
 describe('the native shell configuration', () => {
   it('names the app and loads the built client', () => {
@@ -25,5 +29,15 @@ describe('the native shell configuration', () => {
       apple: false,
       twitter: false,
     });
+  });
+
+  it('injects the safe-area variables and expects the viewport-fit the start page asks for', () => {
+    const viewport = /<meta name="viewport" content="([^"]*)"/.exec(indexHtml)?.[1] ?? '';
+    const viewportFit = /viewport-fit=(\w+)/.exec(viewport)?.[1];
+
+    expect(config.plugins?.SystemBars?.insetsHandling).toBe('css');
+    expect(viewportFit).toBe('cover');
+    expect(config.plugins?.SystemBars?.initialViewportFitValueHint).toBe(viewportFit);
+    expect(config.plugins?.SystemBars?.hidden).not.toBe(true);
   });
 });
