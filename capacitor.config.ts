@@ -22,8 +22,11 @@ const config: CapacitorConfig = {
     // The client hides the splash itself once the signed-in screen is ready.
     SplashScreen: { launchAutoHide: false },
     SocialLogin: {
-      // Only Google is used: the other providers' SDKs (and their permissions) stay out of the build.
-      providers: { google: true, facebook: false, apple: false, twitter: false },
+      // Google, and Apple for iPhones (where offering Google calls for an equivalent private sign-in);
+      // the other providers' SDKs (and their permissions) stay out of the build. The switch is shared
+      // by both platforms: Android never initialises Apple, whose web flow there needs a Services ID
+      // and a redirect endpoint on the back end.
+      providers: { google: true, apple: true, facebook: false, twitter: false },
       logLevel: 1,
     },
   },
