@@ -16,11 +16,17 @@ const config: CapacitorConfig = {
   plugins: {
     // Requests from the phone go through the native HTTP stack, so the back end needs no CORS headers.
     CapacitorHttp: { enabled: true },
+    // The web view runs edge to edge (index.html asks for viewport-fit=cover) and the bars pad
+    // themselves from --safe-area-inset-*, which Android web views before 140 need in place of env().
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' },
     // The client hides the splash itself once the signed-in screen is ready.
     SplashScreen: { launchAutoHide: false },
     SocialLogin: {
-      // Only Google is used: the other providers' SDKs (and their permissions) stay out of the build.
-      providers: { google: true, facebook: false, apple: false, twitter: false },
+      // Google, and Apple for iPhones (where offering Google calls for an equivalent private sign-in);
+      // the other providers' SDKs (and their permissions) stay out of the build. The switch is shared
+      // by both platforms: Android never initialises Apple, whose web flow there needs a Services ID
+      // and a redirect endpoint on the back end.
+      providers: { google: true, apple: true, facebook: false, twitter: false },
       logLevel: 1,
     },
   },

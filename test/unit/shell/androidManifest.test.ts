@@ -1,10 +1,12 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { capacitorPlugins } from '../../../scripts/native/capacitorPlugins';
 
 const ANDROID = 'http://schemas.android.com/apk/res/android';
 const TOOLS = 'http://schemas.android.com/tools';
-const res = join(import.meta.dirname, '../../../android/app/src/main');
+const root = join(import.meta.dirname, '../../..');
+const res = join(root, 'android/app/src/main');
 
 function parseXml(path: string): Document {
   const document = new DOMParser().parseFromString(readFileSync(path, 'utf8'), 'application/xml');
@@ -60,12 +62,73 @@ describe('the Android manifest', () => {
     expect(android(launcher, 'supportsPictureInPicture')).toBe('true');
   });
 
-  it('asks for no permission but INTERNET', () => {
-    const kept = [...manifest.querySelectorAll('manifest > uses-permission')]
-      .filter((permission) => permission.getAttributeNS(TOOLS, 'node') !== 'remove')
-      .map((permission) => android(permission, 'name'));
+  it("ends up, merged with the plug-ins' own manifests, with only the permissions the app uses", () => {
+    const declared = (document: Document, removal: boolean) =>
+      [...document.querySelectorAll('manifest > uses-permission')]
+        .filter((permission) => (permission.getAttributeNS(TOOLS, 'node') === 'remove') === removal)
+        .map((permission) => android(permission, 'name'));
+    const libraries = capacitorPlugins(root)
+      .filter((plugin) => plugin.androidSrc)
+      .map((plugin) =>
+        parseXml(
+          join(root, 'node_modules', plugin.id, plugin.androidSrc ?? '', 'src/main/AndroidManifest.xml'),
+        ),
+      );
+    const removed = new Set(declared(manifest, true));
+    const merged = new Set(
+      [manifest, ...libraries]
+        .flatMap((document) => declared(document, false))
+        .filter((name) => !removed.has(name)),
+    );
 
-    expect(kept).toEqual(['android.permission.INTERNET']);
+    expect([...merged].sort()).toEqual([
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.INTERNET',
+      // Reminders: posting them, and setting them again after a restart of the phone.
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.WAKE_LOCK',
+    ]);
     expect(manifest.querySelector('uses-permission-sdk-23')).toBeNull();
+  });
+
+  it('serves shared files from the cache folder through the provider the share sheet asks for', () => {
+    const provider = [...manifest.querySelectorAll('application > provider')].find(
+      (element) => android(element, 'name') === 'androidx.core.content.FileProvider',
+    );
+    expect(android(provider, 'authorities')).toBe('${applicationId}.fileprovider');
+    expect(android(provider, 'exported')).toBe('false');
+    expect(android(provider, 'grantUriPermissions')).toBe('true');
+
+    const reference = provider?.querySelector('meta-data')?.getAttributeNS(ANDROID, 'resource') ?? '';
+    const paths = parseXml(join(res, 'res/xml', `${reference.slice('@xml/'.length)}.xml`));
+    expect(paths.querySelector('paths > cache-path')?.getAttribute('path')).toBe('.');
+  });
+});
+
+describe('the Android activity', () => {
+  /** Every item of every style in the resource folders, whatever their qualifiers (values-v35 ...). */
+  const styleItems = readdirSync(join(res, 'res'))
+    .filter((folder) => folder === 'values' || folder.startsWith('values-'))
+    .flatMap((folder) =>
+      readdirSync(join(res, 'res', folder))
+        .filter((file) => file.endsWith('.xml'))
+        .map((file) => parseXml(join(res, 'res', folder, file))),
+    )
+    .flatMap((document) => [...document.querySelectorAll('resources > style > item')])
+    .map((item) => item.getAttribute('name') ?? '');
+
+  it('is drawn edge to edge, as Android 15 and later enforce for the target SDK', () => {
+    const targetSdk = /targetSdkVersion = (\d+)/.exec(
+      readFileSync(join(root, 'android/variables.gradle'), 'utf8'),
+    );
+    expect(Number(targetSdk?.[1])).toBeGreaterThanOrEqual(35);
+
+    expect(styleItems).not.toContain('android:windowOptOutEdgeToEdgeEnforcement');
+    expect(
+      styleItems.filter((name) => /fitsSystemWindows|windowTranslucent(Status|Navigation)/.test(name)),
+    ).toEqual([]);
+    const activity = readFileSync(join(res, 'java/tv/dravo/ostrel/MainActivity.java'), 'utf8');
+    expect(activity).not.toMatch(/setDecorFitsSystemWindows|setFitsSystemWindows|OptOutEdgeToEdge/);
   });
 });

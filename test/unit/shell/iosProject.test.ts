@@ -1,39 +1,15 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { parsePlist } from './plist';
 
 const ios = join(import.meta.dirname, '../../../ios');
 const read = (path: string) => readFileSync(join(ios, path), 'utf8');
 
-type PlistValue = string | boolean | PlistValue[] | { [key: string]: PlistValue };
-
-function plistValue(element: Element): PlistValue {
-  switch (element.tagName) {
-    case 'dict': {
-      const entries: Record<string, PlistValue> = {};
-      const children = [...element.children];
-      for (let i = 0; i < children.length; i += 2) {
-        entries[children[i]?.textContent ?? ''] = plistValue(children[i + 1] as Element);
-      }
-      return entries;
-    }
-    case 'array':
-      return [...element.children].map(plistValue);
-    case 'true':
-      return true;
-    case 'false':
-      return false;
-    default:
-      return element.textContent ?? '';
-  }
-}
-
-const document = new DOMParser().parseFromString(read('App/App/Info.plist'), 'application/xml');
-const info = plistValue(document.querySelector('plist > dict') as Element) as Record<string, PlistValue>;
+const info = parsePlist(read('App/App/Info.plist'));
 
 describe('the iOS Info.plist', () => {
-  it('parses', () => {
-    expect(document.querySelector('parsererror')).toBeNull();
+  it('takes the bundle id from the build settings', () => {
     expect(info.CFBundleIdentifier).toBe('$(PRODUCT_BUNDLE_IDENTIFIER)');
   });
 
