@@ -10,6 +10,7 @@ const suite = browserSuite();
 
 /** The browser credential store alone, bundled for a page, as `window.credentialStore`. */
 let storeScript: string;
+type StorePage = { credentialStore: typeof CredentialStoreModule };
 
 beforeAll(async () => {
   const built = await build({
@@ -25,12 +26,6 @@ beforeAll(async () => {
   const [output] = (Array.isArray(built) ? built : [built]) as Rolldown.RolldownOutput[];
   storeScript = output.output[0].code;
 });
-
-declare global {
-  interface Window {
-    credentialStore: typeof CredentialStoreModule;
-  }
-}
 
 /** A blank page of the client's origin (so sharing its storage) that holds the credential store. */
 async function storePage(page: Page): Promise<Page> {
@@ -55,7 +50,7 @@ describe('the stored record', () => {
           page.evaluate(
             async ({ start, user }) => {
               await new Promise((resolve) => setTimeout(resolve, start - Date.now()));
-              const store = new window.credentialStore.WebCredentialStore();
+              const store = new (window as unknown as StorePage).credentialStore.WebCredentialStore();
               await store.eraseAll();
               await store.write({ logged: 1, user, password: 'd', name: 'A', auth: '1', net: 'mobile' });
             },
@@ -64,7 +59,7 @@ describe('the stored record', () => {
         ),
       );
       const kept: StoredCredentials | null = await first.evaluate(() =>
-        new window.credentialStore.WebCredentialStore().read(),
+        new (window as unknown as StorePage).credentialStore.WebCredentialStore().read(),
       );
       expect(kept, `round ${round}`).toMatchObject({ user: expect.stringMatching(/^tab[01]@dravo\.tv$/) });
     }
