@@ -46,13 +46,16 @@ export class IndexedDbVault implements Vault {
     return this.limited(async () => {
       // The vault's own database is emptied, not deleted: a deletion waits for every open connection
       // (another tab's) and could then take a record written after it was asked for.
-      const cleared = await Promise.allSettled([this.clearIfAny()]);
-      const factory = this.indexedDb();
-      const listed = await factory.databases?.().catch(() => []);
-      const others = (listed ?? []).flatMap((db) => (db.name && db.name !== DATABASE ? [db.name] : []));
-      await Promise.all(others.map((name) => deleteOther(factory, name)));
-      if (cleared[0].status === 'rejected') throw cleared[0].reason;
+      const [cleared] = await Promise.allSettled([this.clearIfAny(), this.deleteOthers()]);
+      if (cleared.status === 'rejected') throw cleared.reason;
     });
+  }
+
+  private async deleteOthers(): Promise<void> {
+    const factory = this.indexedDb();
+    const listed = await factory.databases?.().catch(() => []);
+    const others = (listed ?? []).flatMap((db) => (db.name && db.name !== DATABASE ? [db.name] : []));
+    await Promise.all(others.map((name) => deleteOther(factory, name)));
   }
 
   private async clearIfAny(): Promise<void> {
