@@ -1,5 +1,5 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { contentSecurityPolicy, checkServerSetting } from './scripts/build-settings.ts';
+import { checkBuildSettings, contentSecurityPolicy } from './scripts/build-settings.ts';
 
 /** Writes the Content-Security-Policy for the configured back end into the start page. */
 function securityPolicy(server: string | undefined, devServer: boolean): Plugin {
@@ -9,16 +9,24 @@ function securityPolicy(server: string | undefined, devServer: boolean): Plugin 
   };
 }
 
+/** The settings the client reads (src/config.ts), each defined even when unset. */
+const CLIENT_SETTINGS = [
+  'OSTREL_SERVER',
+  'OSTREL_GOOGLE_CLIENT_ID',
+  'OSTREL_GOOGLE_IOS_CLIENT_ID',
+  'OSTREL_SUPPORT_MAIL',
+  'OSTREL_ACCOUNT_DELETION_URL',
+];
+
 export default defineConfig(({ mode, command }) => {
   const env = { ...loadEnv(mode, import.meta.dirname, 'OSTREL_'), ...pick(process.env) };
-  // `npm run build` builds in mode "app"; NODE_ENV=production or --mode production asks for a release.
-  if (mode === 'production') checkServerSetting(env.OSTREL_SERVER);
+  // `npm run build` builds in mode "app"; NODE_ENV=production or --mode production asks for a release,
+  // which must also name its back end. The https: rule holds in every mode.
+  checkBuildSettings(env, mode === 'production');
   return {
     envPrefix: 'OSTREL_',
     define: Object.fromEntries(
-      ['OSTREL_SERVER', 'OSTREL_GOOGLE_CLIENT_ID', 'OSTREL_GOOGLE_IOS_CLIENT_ID', 'OSTREL_SUPPORT_MAIL'].map(
-        (k) => [`import.meta.env.${k}`, JSON.stringify(env[k] ?? '')],
-      ),
+      CLIENT_SETTINGS.map((k) => [`import.meta.env.${k}`, JSON.stringify(env[k] ?? '')]),
     ),
     plugins: [securityPolicy(env.OSTREL_SERVER, command === 'serve')],
     // The stream library is a lazily loaded chunk of its own; its size does not delay start-up.

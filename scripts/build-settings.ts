@@ -1,20 +1,43 @@
-/** Build-time checks and the page's Content-Security-Policy, derived from the back-end setting. */
+/** Build-time checks and the page's Content-Security-Policy, derived from the build's settings. */
+import { httpsUrlOrNull } from '../src/config.ts';
 
-const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+export type BuildEnv = Readonly<Record<string, string | undefined>>;
 
-/** Stops a production build whose back end would be reached without TLS. */
-export function checkServerSetting(server: string | undefined): void {
+/**
+ * Stops a build that would send sign-ins without TLS, or whose settings could not work. The `https:`
+ * rule holds for every build: only a back end on this machine, or a local network named by
+ * `OSTREL_ALLOW_HTTP=1`, may be reached over `http:`. A release must name its back end.
+ */
+export function checkBuildSettings(env: BuildEnv, release: boolean): void {
+  checkServerSetting(env.OSTREL_SERVER, { release, allowHttp: env.OSTREL_ALLOW_HTTP === '1' });
+  const deletion = env.OSTREL_ACCOUNT_DELETION_URL;
+  if (deletion && !httpsUrlOrNull(deletion)) {
+    throw new Error(`OSTREL_ACCOUNT_DELETION_URL must be an https: URL, not ${deletion}`);
+  }
+}
+
+function checkServerSetting(
+  server: string | undefined,
+  { release, allowHttp }: { release: boolean; allowHttp: boolean },
+): void {
   if (!server) {
-    throw new Error('OSTREL_SERVER must be set for a production build (an https: URL ending in "?").');
+    if (release) {
+      throw new Error('OSTREL_SERVER must be set for a release build (an https: URL ending in "?").');
+    }
+    return;
   }
-  let url: URL;
-  try {
-    url = new URL(server);
-  } catch {
+  const url = parseUrl(server);
+  if (url) {
+    const plainAllowed = isLoopback(url.hostname) || allowHttp;
+    if (url.protocol !== 'https:' && !(url.protocol === 'http:' && plainAllowed)) {
+      throw new Error(
+        `OSTREL_SERVER must be an https: URL, not ${url.origin} ` +
+          '(OSTREL_ALLOW_HTTP=1 allows http: for a back end on a local network)',
+      );
+    }
+  } else if (release || !isPathOnPage(server)) {
+    // A release runs where no back end shares its origin (the phone's web view), so it needs a full URL.
     throw new Error(`OSTREL_SERVER is not a URL: ${server}`);
-  }
-  if (url.protocol !== 'https:' && !LOCAL_HOSTS.has(url.hostname)) {
-    throw new Error(`OSTREL_SERVER must be an https: URL for a production build, not ${url.origin}`);
   }
   if (!server.endsWith('?')) throw new Error('OSTREL_SERVER must end in "?"');
 }
@@ -24,7 +47,7 @@ export function checkServerSetting(server: string | undefined): void {
  * time. Pictures and streams come from hosts the back end hands out, so any https: host may serve them.
  */
 export function contentSecurityPolicy(server: string | undefined, devServer = false): string {
-  const backEnd = server && /^https?:/.test(server) ? new URL(server).origin : '';
+  const backEnd = backEndOrigin(server);
   const sources = (...extra: string[]) => ["'self'", backEnd, ...extra].filter(Boolean).join(' ');
   return [
     `default-src 'self'`,
@@ -39,4 +62,33 @@ export function contentSecurityPolicy(server: string | undefined, devServer = fa
     `base-uri 'self'`,
     `form-action 'none'`,
   ].join('; ');
+}
+
+/** The back end's origin as the browser will compare it (scheme and host in lower case), if absolute. */
+function backEndOrigin(server: string | undefined): string {
+  const url = server ? parseUrl(server) : null;
+  return url && (url.protocol === 'https:' || url.protocol === 'http:') ? url.origin : '';
+}
+
+function parseUrl(text: string): URL | null {
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
+}
+
+/** A path on the page's own origin ("/api?"); "//host/…" would leave it. */
+function isPathOnPage(text: string): boolean {
+  return text.startsWith('/') && !text.startsWith('//') && !text.startsWith('/\\');
+}
+
+/** `URL` has already written the host in its canonical form (IPv4 in dotted decimal, IPv6 in brackets). */
+function isLoopback(hostname: string): boolean {
+  return (
+    hostname === 'localhost' ||
+    hostname.endsWith('.localhost') ||
+    hostname === '[::1]' ||
+    /^127\.\d+\.\d+\.\d+$/.test(hostname)
+  );
 }

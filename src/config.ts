@@ -8,6 +8,8 @@ export interface Settings {
   readonly googleIosClientId: string;
   /** The support mailbox that the contact page writes to. */
   readonly supportMail: string;
+  /** The service's account-deletion page (`https:` only); null when the build names none. */
+  readonly accountDeletionUrl: string | null;
 }
 
 /** With no configured back end, talk to the one that served the page, whatever its port. */
@@ -19,5 +21,17 @@ export function readSettings(env: Record<string, string | undefined> = import.me
     googleClientId: env.OSTREL_GOOGLE_CLIENT_ID ?? '',
     googleIosClientId: env.OSTREL_GOOGLE_IOS_CLIENT_ID ?? '',
     supportMail: env.OSTREL_SUPPORT_MAIL || 'support@dravo.tv',
+    accountDeletionUrl: httpsUrlOrNull(env.OSTREL_ACCOUNT_DELETION_URL),
   };
+}
+
+/** The URL in its normalised form if it is an absolute `https:` one (in any case), else null. */
+export function httpsUrlOrNull(text: string | undefined): string | null {
+  if (!text) return null;
+  try {
+    const url = new URL(text);
+    return url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
 }

@@ -19,7 +19,7 @@ const ASSOCIATED_DATA = new TextEncoder().encode('ostrel/stored-credentials/1');
  * vault (IndexedDB), and nothing readable goes to localStorage.
  */
 export class WebCredentialStore implements CredentialStore {
-  // One operation at a time: two first writes must not each make a key and keep the other's record.
+  // One operation at a time, so that the last write of this tab is the one kept.
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -39,14 +39,13 @@ export class WebCredentialStore implements CredentialStore {
       const plain = new TextEncoder().encode(JSON.stringify(pick(record)));
       const data = await subtle.encrypt({ name: ALGORITHM, iv, additionalData: ASSOCIATED_DATA }, key, plain);
       const sealed: SealedRecord = { iv, data };
-      await this.vault.put('record', sealed);
+      // The key goes with every record: another tab may have put its own key since it was read.
+      await this.vault.write({ key, record: sealed });
     });
   }
 
   eraseAll(): Promise<void> {
     return this.serial(async () => {
-      // The entries go first, so that the record is gone even if deleting the database fails.
-      await Promise.allSettled([this.vault.remove('record'), this.vault.remove('key')]);
       await this.vault.destroy().catch(() => undefined);
       for (const storage of ['localStorage', 'sessionStorage'] as const) {
         try {
@@ -59,31 +58,23 @@ export class WebCredentialStore implements CredentialStore {
   }
 
   private async unseal(): Promise<StoredCredentials | null> {
-    const sealed = await this.vault.get('record');
+    const { key, record: sealed } = await this.vault.read();
     if (sealed === undefined || sealed === null) return null;
     const subtle = this.crypto();
-    const key = await this.vault.get('key');
     let record: StoredCredentials | null = null;
     if (isCryptoKey(key) && isSealedRecord(sealed)) {
       record = await decrypt(subtle, key, sealed)
         .then((text) => parseStoredCredentials(JSON.parse(text)))
         .catch(() => null);
     }
-    if (!record) await this.discard();
+    if (!record) await this.vault.clear().catch(() => undefined);
     return record;
   }
 
   private async keyForWriting(subtle: SubtleCrypto): Promise<CryptoKey> {
-    const stored = await this.vault.get('key');
-    if (isCryptoKey(stored)) return stored;
-    const key = await subtle.generateKey({ name: ALGORITHM, length: 256 }, false, ['encrypt', 'decrypt']);
-    await this.vault.put('key', key);
-    return key;
-  }
-
-  /** A record that cannot be read is erased with its key; the next write starts afresh. */
-  private async discard(): Promise<void> {
-    await Promise.allSettled([this.vault.remove('record'), this.vault.remove('key')]);
+    const { key } = await this.vault.read();
+    if (isCryptoKey(key)) return key;
+    return subtle.generateKey({ name: ALGORITHM, length: 256 }, false, ['encrypt', 'decrypt']);
   }
 
   private crypto(): SubtleCrypto {

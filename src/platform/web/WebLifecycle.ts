@@ -21,7 +21,7 @@ export class WebLifecycle implements Lifecycle {
 
   constructor(options: WebLifecycleOptions = {}) {
     this.document = options.document ?? document;
-    this.startOver = options.startOver ?? (() => location.assign(location.pathname));
+    this.startOver = options.startOver ?? (() => location.assign(startPage(this.document)));
     this.onExit = options.onExit ?? (() => undefined);
   }
 
@@ -84,6 +84,14 @@ export class WebLifecycle implements Lifecycle {
     this.removals.add(remove);
     return remove;
   }
+}
+
+/**
+ * The client's start page as the build placed it, on the page's own origin: the address bar's path
+ * is never reused, since "//evil.example/x" taken as a URL names another host.
+ */
+export function startPage(document: Document): string {
+  return new URL(import.meta.env.BASE_URL, document.baseURI).href;
 }
 
 /** Escape stands for the back key; a key held down repeats, but is one press. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { StoredCredentials } from '../../../../src/platform/ports';
-import type { Vault, VaultEntry } from '../../../../src/platform/web/Vault';
+import type { Vault, VaultContents } from '../../../../src/platform/web/Vault';
 import { WebCredentialStore } from '../../../../src/platform/web/WebCredentialStore';
 
 const DIGEST = '5f4dcc3b5aa765d61d8327deb882cf99';
@@ -13,15 +13,18 @@ const RECORD: StoredCredentials = {
   net: 'mobile',
 };
 
+type Entry = keyof VaultContents;
+
 /** A vault in memory that clones what it keeps, as IndexedDB does. */
 class MemoryVault implements Vault {
-  readonly entries = new Map<VaultEntry, unknown>();
+  readonly entries = new Map<Entry, unknown>();
   destroyed = 0;
-  get = vi.fn(async (entry: VaultEntry) => structuredClone(this.entries.get(entry)));
-  put = vi.fn(
-    async (entry: VaultEntry, value: unknown) => void this.entries.set(entry, structuredClone(value)),
-  );
-  remove = vi.fn(async (entry: VaultEntry) => void this.entries.delete(entry));
+  read = vi.fn(async () => structuredClone(Object.fromEntries(this.entries)) as VaultContents);
+  write = vi.fn(async (contents: Required<VaultContents>) => {
+    for (const [entry, value] of Object.entries(structuredClone(contents)))
+      this.entries.set(entry as Entry, value);
+  });
+  clear = vi.fn(async () => this.entries.clear());
   destroy = vi.fn(async () => {
     this.destroyed += 1;
     this.entries.clear();
@@ -76,12 +79,18 @@ describe('WebCredentialStore', () => {
     expect(sealed(vault).iv).not.toEqual(first);
   });
 
-  it('keeps the last of two writes that race on a fresh device', async () => {
+  it('keeps the last of two writes that race in one tab', async () => {
     const vault = new MemoryVault();
     const store = new WebCredentialStore(vault);
     await Promise.all([store.write(RECORD), store.write({ ...RECORD, user: 'bob@example.com' })]);
-    expect(vault.put.mock.calls.filter(([entry]) => entry === 'key')).toHaveLength(1);
     expect(await new WebCredentialStore(vault).read()).toMatchObject({ user: 'bob@example.com' });
+  });
+
+  it('keeps a readable record when two tabs write at once on a fresh device', async () => {
+    const vault = new MemoryVault();
+    const tabs = [new WebCredentialStore(vault), new WebCredentialStore(vault)];
+    await Promise.all(tabs.map((tab, n) => tab.write({ ...RECORD, user: `tab${n}@example.com` })));
+    expect(await new WebCredentialStore(vault).read()).toMatchObject({ user: expect.stringMatching(/^tab/) });
   });
 
   const corruptions: [string, (vault: MemoryVault) => Promise<void> | void][] = [
@@ -126,7 +135,7 @@ describe('WebCredentialStore', () => {
 
   it('never rejects a read when storage is unavailable, and keeps nothing in clear instead', async () => {
     const broken = new MemoryVault();
-    broken.get.mockRejectedValue(new Error('IndexedDB is not available on this page.'));
+    broken.read.mockRejectedValue(new Error('IndexedDB is not available on this page.'));
     expect(await new WebCredentialStore(broken).read()).toBeNull();
 
     // No WebCrypto (a page served without TLS): a write fails rather than keeping the digest readable.
@@ -152,15 +161,13 @@ describe('WebCredentialStore', () => {
     expect(await store.read()).toBeNull();
   });
 
-  it('removes the record even when the database cannot be deleted', async () => {
+  it('still clears the page storage when the vault cannot be erased', async () => {
     const vault = new MemoryVault();
-    const store = new WebCredentialStore(vault);
-    await store.write(RECORD);
-    vault.destroy.mockRejectedValue(new Error('blocked'));
+    vault.destroy.mockRejectedValue(new Error('The storage is not answering.'));
+    localStorage.setItem('ionic-settings', '1');
 
-    await store.eraseAll();
+    await new WebCredentialStore(vault).eraseAll();
 
-    expect(await new WebCredentialStore(vault).read()).toBeNull();
-    expect(vault.entries.size).toBe(0);
+    expect(localStorage.length).toBe(0);
   });
 });

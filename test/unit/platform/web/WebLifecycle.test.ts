@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WebLifecycle } from '../../../../src/platform/web/WebLifecycle';
+import { startPage, WebLifecycle } from '../../../../src/platform/web/WebLifecycle';
 
 function setVisibility(state: DocumentVisibilityState): void {
   Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
@@ -104,5 +104,23 @@ describe('WebLifecycle exit and reload', () => {
     const startOver = vi.fn();
     new WebLifecycle({ startOver }).reload();
     expect(startOver).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the start page a restart goes to', () => {
+  it.each([
+    ['http://127.0.0.1:8080/', 'http://127.0.0.1:8080/'],
+    ['http://127.0.0.1:8080/index.html?user=x#main', 'http://127.0.0.1:8080/'],
+    ['http://127.0.0.1:8080//evil.example/dravo-login', 'http://127.0.0.1:8080/'],
+    ['http://127.0.0.1:8080/x//evil.example/y', 'http://127.0.0.1:8080/'],
+    ['http://127.0.0.1:8080/\\evil.example/y', 'http://127.0.0.1:8080/'],
+    ['capacitor://localhost/', 'capacitor://localhost/'],
+  ])('from %s is %s', (address, expected) => {
+    const page = document.implementation.createHTMLDocument('');
+    const base = page.createElement('base');
+    base.href = address;
+    page.head.append(base);
+
+    expect(startPage(page)).toBe(expected);
   });
 });

@@ -1,0 +1,131 @@
+import { build, type Rolldown } from 'vite';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { StoredCredentials } from '../../src/platform/ports';
+import type * as CredentialStoreModule from '../../src/platform/web/WebCredentialStore';
+import { STORAGE_TIME_LIMIT_MS } from '../../src/platform/web/IndexedDbVault';
+import { browserSuite, hasStoredRecord, signIn } from './harness';
+
+const suite = browserSuite();
+
+/** The browser credential store alone, bundled for a page, as `window.credentialStore`. */
+let storeScript: string;
+type StorePage = { credentialStore: typeof CredentialStoreModule };
+
+beforeAll(async () => {
+  const built = await build({
+    configFile: false,
+    logLevel: 'silent',
+    publicDir: false,
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry: 'src/platform/web/WebCredentialStore.ts', formats: ['iife'], name: 'credentialStore' },
+    },
+  });
+  const [output] = (Array.isArray(built) ? built : [built]) as Rolldown.RolldownOutput[];
+  storeScript = output.output[0].code;
+});
+
+/** A blank page of the client's origin (so sharing its storage) that holds the credential store. */
+async function storePage(page: Page): Promise<Page> {
+  const url = `${suite.backEnd.url}/store-under-test`;
+  await page.route(url, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>store</title>' }),
+  );
+  await page.goto(url);
+  await page.addScriptTag({ content: storeScript });
+  return page;
+}
+
+describe('the stored record', () => {
+  it('survives sign-ins in two tabs at once', async () => {
+    const first = await storePage(await suite.newPage());
+    const second = await storePage(await first.context().newPage());
+    for (let round = 0; round < 100; round += 1) {
+      // Both tabs start at one instant, as two sign-ins answered together do.
+      const start = Date.now() + 30;
+      await Promise.all(
+        [first, second].map((page, tab) =>
+          page.evaluate(
+            async ({ start, user }) => {
+              await new Promise((resolve) => setTimeout(resolve, start - Date.now()));
+              const store = new (window as unknown as StorePage).credentialStore.WebCredentialStore();
+              await store.eraseAll();
+              await store.write({ logged: 1, user, password: 'd', name: 'A', auth: '1', net: 'mobile' });
+            },
+            { start, user: `tab${tab}@dravo.tv` },
+          ),
+        ),
+      );
+      const kept: StoredCredentials | null = await first.evaluate(() =>
+        new (window as unknown as StorePage).credentialStore.WebCredentialStore().read(),
+      );
+      expect(kept, `round ${round}`).toMatchObject({ user: expect.stringMatching(/^tab[01]@dravo\.tv$/) });
+    }
+  });
+});
+
+/** Opens the client's database at `version` from `page`, creating the vault's store only if asked. */
+function openVaultDatabase(page: Page, version: number, withStore: boolean): Promise<void> {
+  return page.evaluate(
+    ({ version, withStore }) =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open('ostrel', version);
+        request.onupgradeneeded = () => {
+          if (withStore) request.result.createObjectStore('vault');
+        };
+        // The connection stays open: `page` holds the database as a tab of the client would.
+        request.onsuccess = () => resolve();
+        request.onerror = () => reject(request.error);
+      }),
+    { version, withStore },
+  );
+}
+
+describe('a vault database of another layout', () => {
+  it.each([
+    ['a higher version with no stores', 5],
+    ['this version with no store', 1],
+  ])('(%s) is made afresh, and the next start signs in by itself', async (_layout, version) => {
+    const page = await suite.open();
+    await page.locator('#login-container.screen-active').waitFor();
+    const other = await storePage(await page.context().newPage());
+    await openVaultDatabase(other, version, false);
+    await other.close();
+
+    await page.reload();
+    await page.locator('#login-container.screen-active').waitFor();
+    await signIn(page);
+    await page.locator('#sessionContainer.screen-active').waitFor();
+    await expect.poll(() => hasStoredRecord(page)).toBe(true);
+    await page.reload();
+    await page.locator('#sessionContainer.screen-active').waitFor();
+  });
+});
+
+describe('a vault database that never answers', () => {
+  it('counts as holding no record after the time limit, and a sign-in still opens the session', async () => {
+    const page = await suite.open();
+    await page.locator('#login-container.screen-active').waitFor();
+    // One tab holds the database and ignores the version change another asks for: every later
+    // open waits behind that change for good.
+    const holder = await storePage(await page.context().newPage());
+    await openVaultDatabase(holder, 1, true);
+    void openVaultDatabase(holder, 2, true).catch(() => undefined);
+    // A hidden page gets no animation frames, which the clicks below wait for.
+    await page.bringToFront();
+
+    await page.clock.install();
+    await page.reload();
+    await expect
+      .poll(async () => {
+        await page.clock.fastForward(STORAGE_TIME_LIMIT_MS / 3);
+        // Asked without waiting: a blank page has no screen to wait for.
+        return page.evaluate(() => document.querySelector('.screen-active')?.id ?? null);
+      })
+      .toBe('login-container');
+    await signIn(page);
+    await page.locator('#sessionContainer.screen-active').waitFor();
+  });
+});
