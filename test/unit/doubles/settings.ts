@@ -5,4 +5,5 @@ export const TEST_SETTINGS: Settings = {
   googleClientId: 'client-id',
   googleIosClientId: '',
   supportMail: 'help@dravo.tv',
+  accountDeletionUrl: null,
 };
