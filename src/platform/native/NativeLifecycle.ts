@@ -1,7 +1,9 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { Lifecycle, Unsubscribe } from '../ports';
-import { showClosedPage } from '../web/closedPage';
+import { showClosedPage } from '../common/closedPage';
+import { ListenerRegistry } from '../common/ListenerRegistry';
+import { startPage } from '../common/startPage';
 
 /**
  * The back key, pause and resume from the App plug-in. While a `backButton` listener is registered the
@@ -10,8 +12,7 @@ import { showClosedPage } from '../web/closedPage';
  */
 export class NativeLifecycle implements Lifecycle {
   readonly canExit: boolean;
-  // Every listener's removal, so that nothing of the client runs behind the closed page.
-  private readonly removals = new Set<Unsubscribe>();
+  private readonly listeners = new ListenerRegistry();
 
   constructor(
     platform: string,
@@ -37,22 +38,17 @@ export class NativeLifecycle implements Lifecycle {
       void App.exitApp();
       return;
     }
-    for (const remove of this.removals) remove();
+    this.listeners.removeAll();
     showClosedPage(this.document, () => this.reload());
   }
 
   reload(): void {
-    location.assign(location.pathname);
+    location.assign(startPage(this.document));
   }
 
   /** A synchronous unsubscribe for a listener whose handle arrives later. */
   private listen(registration: Promise<PluginListenerHandle>): Unsubscribe {
     const handle = registration.catch(() => null);
-    const remove = () => {
-      if (!this.removals.delete(remove)) return;
-      void handle.then((registered) => registered?.remove());
-    };
-    this.removals.add(remove);
-    return remove;
+    return this.listeners.add(() => void handle.then((registered) => registered?.remove()));
   }
 }

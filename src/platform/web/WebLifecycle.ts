@@ -1,5 +1,7 @@
 import type { Lifecycle, Unsubscribe } from '../ports';
-import { showClosedPage } from './closedPage';
+import { showClosedPage } from '../common/closedPage';
+import { ListenerRegistry } from '../common/ListenerRegistry';
+import { startPage } from '../common/startPage';
 
 export interface WebLifecycleOptions {
   readonly document?: Document;
@@ -15,8 +17,7 @@ export class WebLifecycle implements Lifecycle {
   private readonly document: Document;
   private readonly startOver: () => void;
   private readonly onExit: () => void;
-  // Every listener's removal, so that nothing of the client runs after exit.
-  private readonly removals = new Set<Unsubscribe>();
+  private readonly listeners = new ListenerRegistry();
   private exited = false;
 
   constructor(options: WebLifecycleOptions = {}) {
@@ -53,7 +54,7 @@ export class WebLifecycle implements Lifecycle {
 
   exit(): void {
     this.exited = true;
-    for (const remove of this.removals) remove();
+    this.listeners.removeAll();
     this.onExit();
     showClosedPage(this.document, this.startOver);
   }
@@ -77,21 +78,10 @@ export class WebLifecycle implements Lifecycle {
     if (this.exited) return () => undefined;
     // Capture: the document hears the key before any element inside it does.
     for (const [type, listener] of events) this.document.addEventListener(type, listener, true);
-    const remove = () => {
+    return this.listeners.add(() => {
       for (const [type, listener] of events) this.document.removeEventListener(type, listener, true);
-      this.removals.delete(remove);
-    };
-    this.removals.add(remove);
-    return remove;
+    });
   }
-}
-
-/**
- * The client's start page as the build placed it, on the page's own origin: the address bar's path
- * is never reused, since "//evil.example/x" taken as a URL names another host.
- */
-export function startPage(document: Document): string {
-  return new URL(import.meta.env.BASE_URL, document.baseURI).href;
 }
 
 /** Escape stands for the back key; a key held down repeats, but is one press. */

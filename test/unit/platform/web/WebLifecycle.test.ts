@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { startPage, WebLifecycle } from '../../../../src/platform/web/WebLifecycle';
+import { startPage } from '../../../../src/platform/common/startPage';
+import { WebLifecycle } from '../../../../src/platform/web/WebLifecycle';
 
 function setVisibility(state: DocumentVisibilityState): void {
   Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
