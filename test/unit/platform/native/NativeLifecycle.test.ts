@@ -101,15 +101,15 @@ describe('NativeLifecycle', () => {
     const page = document.getElementById('closed-page');
     expect(page).not.toBeNull();
     page?.querySelector('button')?.click();
-    expect(assign).toHaveBeenCalledExactlyOnceWith('/');
+    expect(assign).toHaveBeenCalledExactlyOnceWith(new URL('/', document.baseURI).href);
   });
 
-  it('reloads from the start page, dropping any query or hash', () => {
+  it("reloads from the app's own start page, never from the address bar's path, query or hash", () => {
     const assign = vi.fn();
-    vi.stubGlobal('location', { pathname: '/index.html', search: '?x=1', hash: '#menu', assign });
+    vi.stubGlobal('location', { pathname: '//evil.example/x', search: '?x=1', hash: '#menu', assign });
 
     new NativeLifecycle('android').reload();
 
-    expect(assign).toHaveBeenCalledExactlyOnceWith('/index.html');
+    expect(assign).toHaveBeenCalledExactlyOnceWith(new URL('/', document.baseURI).href);
   });
 });
