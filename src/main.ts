@@ -2,6 +2,7 @@ import '@ionic/core/css/core.css';
 import '@ionic/core/css/structure.css';
 import '../resources/css/app.css';
 import '../resources/css/pages.css';
+import '../resources/css/states.css';
 import { Ostrel } from './app';
 import { readSettings } from './config';
 import { createPlatform } from './platform';

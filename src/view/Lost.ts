@@ -11,51 +11,76 @@ export interface LostActions {
   onSend(): Promise<void>;
 }
 
-/** The password-reset screen. */
+/** The password-reset screen: a form, so that Enter sends the reset like the button does. */
 export class Lost implements Screen {
   static readonly ID = 'lost-container';
   readonly id = Lost.ID;
   readonly element = screenElement(Lost.ID, 'form-page');
-  private readonly email = createRef<HTMLIonInputElement>();
+  private readonly email = createRef<HTMLInputElement>();
   private busy = false;
+  private hasText = false;
 
   constructor(private readonly actions: LostActions) {
     this.update();
+  }
+
+  /** The e-mail address as typed. */
+  get emailText(): string {
+    return fieldText(this.email);
   }
 
   private update(): void {
     const { actions, busy } = this;
     render(
       html`${backBar('', () => actions.onBackLost(), 'backlost')}
-        <div class="form-page-body">
+        <form
+          class="form-page-body"
+          novalidate
+          @submit=${(event: SubmitEvent) => {
+            event.preventDefault();
+            void this.send();
+          }}
+        >
           <img class="login-logo" src=${icons.logo} alt="Dravo World HD" />
-          ${field({
-            id: 'send_email',
-            name: 'email',
-            type: 'email',
-            placeholder: 'EMAIL',
-            label: 'Email',
-            autocomplete: 'email',
-            handle: this.email,
-          })}
+          ${field(
+            {
+              id: 'send_email',
+              name: 'email',
+              type: 'email',
+              placeholder: 'EMAIL',
+              label: 'Email',
+              autocomplete: 'email',
+              clearLabel: 'Clear e-mail',
+              handle: this.email,
+            },
+            { hasText: this.hasText },
+            {
+              onText: (hasText) => {
+                this.hasText = hasText;
+                this.update();
+              },
+            },
+          )}
           <p class="form-hint">
             Please enter your email address and we will send you an email to reset your password.
           </p>
-          <ion-button
+          <p class="form-note">The service mails you a new password at once; sign in with it.</p>
+          <button
+            type="submit"
             id="sendbutton"
-            class="action-button"
-            expand="block"
+            class="action-button plain-button send-button"
             ?disabled=${busy}
             aria-busy=${busy}
-            @click=${() => void this.send()}
-            >${busySpinner(busy)}Send Confirmation Email</ion-button
           >
-        </div>`,
+            ${busySpinner(busy)}Send Confirmation Email
+          </button>
+        </form>`,
       this.element,
     );
   }
 
   private send(): Promise<void> {
+    if (this.busy) return Promise.resolve();
     return whileBusy(
       (busy) => {
         this.busy = busy;
@@ -63,10 +88,5 @@ export class Lost implements Screen {
       },
       () => this.actions.onSend(),
     );
-  }
-
-  /** The e-mail address as typed. */
-  get emailText(): string {
-    return fieldText(this.email);
   }
 }

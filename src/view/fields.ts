@@ -1,4 +1,4 @@
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { ref, type Ref } from 'lit-html/directives/ref.js';
 
 export interface FieldOptions {
@@ -8,28 +8,82 @@ export interface FieldOptions {
   readonly placeholder: string;
   readonly label: string;
   readonly autocomplete: string;
-  readonly handle: Ref<HTMLIonInputElement>;
+  /** The accessible name of the clear button, e.g. "Clear e-mail". */
+  readonly clearLabel: string;
+  readonly handle: Ref<HTMLInputElement>;
 }
 
-/** An e-mail or password field with a clear icon. */
-export function field(options: FieldOptions): TemplateResult {
-  return html`<ion-input
-    ${ref(options.handle)}
-    id=${options.id}
-    class="form-field"
-    name=${options.name}
-    type=${options.type}
-    placeholder=${options.placeholder}
-    aria-label=${options.label}
-    autocomplete=${options.autocomplete}
-    inputmode=${options.type === 'email' ? 'email' : 'text'}
-    clear-input
-    .clearOnEdit=${false}
-  ></ion-input>`;
+/** What a field shows besides its text: whether it has any, and (a password) whether it is shown. */
+export interface FieldState {
+  readonly hasText: boolean;
+  readonly revealed?: boolean;
+}
+
+export interface FieldEvents {
+  /** The text changed (typed, filled in by a password manager, or cleared). */
+  onText(hasText: boolean): void;
+  /** Only for a password: show or hide it. */
+  onReveal?(): void;
+}
+
+/**
+ * An e-mail or password field: a plain input (no component to upgrade, so the first screen is
+ * ready as soon as it is drawn), a clear button while it holds text, and for a password a
+ * show/hide toggle.
+ */
+export function field(options: FieldOptions, state: FieldState, events: FieldEvents): TemplateResult {
+  const { handle } = options;
+  const isPassword = options.type === 'password';
+  const clear = () => {
+    const input = handle.value;
+    if (!input) return;
+    input.value = '';
+    input.focus();
+    events.onText(false);
+  };
+  return html`<div id=${options.id} class="form-field">
+    <input
+      ${ref(handle)}
+      class="form-input"
+      name=${options.name}
+      type=${isPassword && state.revealed ? 'text' : options.type}
+      placeholder=${options.placeholder}
+      aria-label=${options.label}
+      autocomplete=${options.autocomplete}
+      inputmode=${options.type === 'email' ? 'email' : nothing}
+      autocapitalize="off"
+      spellcheck="false"
+      @input=${(event: Event) => events.onText((event.target as HTMLInputElement).value !== '')}
+    />
+    ${
+      state.hasText
+        ? html`<button
+            type="button"
+            class="field-button field-clear"
+            aria-label=${options.clearLabel}
+            @click=${clear}
+          >
+            <span aria-hidden="true">×</span>
+          </button>`
+        : nothing
+    }
+    ${
+      isPassword && events.onReveal
+        ? html`<button
+            type="button"
+            class="field-button field-reveal"
+            aria-label=${state.revealed ? 'Hide password' : 'Show password'}
+            aria-pressed=${state.revealed === true}
+            @click=${() => events.onReveal?.()}
+          >
+            <span aria-hidden="true">${state.revealed ? 'HIDE' : 'SHOW'}</span>
+          </button>`
+        : nothing
+    }
+  </div>`;
 }
 
 /** The field's text as it stands, unchecked. */
-export function fieldText(handle: Ref<HTMLIonInputElement>): string {
-  const value = handle.value?.value;
-  return value === null || value === undefined ? '' : String(value);
+export function fieldText(handle: Ref<HTMLInputElement>): string {
+  return handle.value?.value ?? '';
 }
