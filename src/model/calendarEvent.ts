@@ -31,6 +31,16 @@ export function calendarEventText(source: CalendarEventSource): string | null {
   return error || !value ? null : value;
 }
 
+/** A file name from the event's title, in any script, safe on every file system; `event.ics` when nothing is left. */
+export function calendarFileName(title: string): string {
+  const words = plainText(title)
+    .toLowerCase()
+    .replace(/[^\p{L}\p{N}]+/gu, '-')
+    .slice(0, 60)
+    .replace(/^-+|-+$/g, '');
+  return `${words || 'event'}.ics`;
+}
+
 /** 64 bits from two hashes: distinct events must not share an entry in the user's calendar. */
 function calendarUid(feed: string): string {
   const hex = (n: number) => n.toString(16).padStart(8, '0');

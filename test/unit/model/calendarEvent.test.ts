@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { calendarEventText } from '../../../src/model/calendarEvent';
+import { calendarEventText, calendarFileName } from '../../../src/model/calendarEvent';
 import type { CalendarEventSource } from '../../../src/model/calendarEvent';
 
 const fightNight: CalendarEventSource = {
@@ -40,5 +40,17 @@ describe('calendarEventText', () => {
 
   it('keeps no trace of the feed address in the file', () => {
     expect(calendarEventText(fightNight)).not.toContain('127.0.0.1');
+  });
+});
+
+describe('calendarFileName', () => {
+  it.each([
+    ['Dravo <b>Fight</b> Night, 27', 'dravo-fight-night-27.ics'],
+    ['Нощ на бойците: Иванов / Петров', 'нощ-на-бойците-иванов-петров.ics'],
+    ['../../etc/passwd', 'etc-passwd.ics'],
+    ['<i></i> ?!', 'event.ics'],
+    ['A'.repeat(80), `${'a'.repeat(60)}.ics`],
+  ])('names %j as %j', (title, expected) => {
+    expect(calendarFileName(title)).toBe(expected);
   });
 });
