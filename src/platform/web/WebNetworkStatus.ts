@@ -1,0 +1,19 @@
+import type { ListenerHandle, NetworkStatus } from '../companionPorts';
+
+/** The browser's own idea of the connection: `online` fires only when it comes back. */
+export class WebNetworkStatus implements NetworkStatus {
+  constructor(
+    private readonly target: Pick<Window, 'addEventListener' | 'removeEventListener'> = globalThis.window,
+    private readonly navigator: Pick<Navigator, 'onLine'> = globalThis.navigator,
+  ) {}
+
+  onOnline(listener: () => void): ListenerHandle {
+    const entry = () => listener();
+    this.target.addEventListener('online', entry);
+    return { remove: () => this.target.removeEventListener('online', entry) };
+  }
+
+  async isOnline(): Promise<boolean> {
+    return this.navigator.onLine;
+  }
+}

@@ -1,0 +1,104 @@
+import { describe, expect, it, vi } from 'vitest';
+import { refreshCatalogue } from '../../../src/model/catalogueRefresh';
+import { EventRecord } from '../../../src/model/EventRecord';
+import type { CategoryLeaf } from '../../../src/model/replies';
+
+const OLD = 'a'.repeat(48);
+const NEW = 'b'.repeat(48);
+
+function leaf(id: number, token: string, changes: Partial<CategoryLeaf> = {}): CategoryLeaf {
+  return {
+    title: `Fight night ${id}`,
+    img: `http://h/posters/${id}.svg?token=${token}`,
+    feed: `http://h/api/feed/event/${id}?token=${token}`,
+    description: '27.12.2025',
+    time: '21:00',
+    releaseDate: '',
+    ...changes,
+  };
+}
+
+const titles = (records: readonly EventRecord[]) => records.map((record) => record.get('title'));
+
+function shownRecords(...ids: number[]): EventRecord[] {
+  return ids.map((id) => {
+    const record = EventRecord.fromLeaf(leaf(id, OLD));
+    record.set({ days: '01', hours: '02', mins: '03', sec: '04' });
+    return record;
+  });
+}
+
+describe('refreshCatalogue', () => {
+  it('keeps matched records as the same objects, adds and removes by the reply, in its order', () => {
+    const shown = shownRecords(1, 2, 3);
+    const [one, two, three] = shown;
+
+    const changes = refreshCatalogue(shown, [leaf(3, NEW), leaf(4, NEW), leaf(1, NEW)], {
+      shown: OLD,
+      reply: NEW,
+    });
+
+    expect(titles(changes.records)).toEqual(['Fight night 3', 'Fight night 4', 'Fight night 1']);
+    expect(changes.records[0]).toBe(three);
+    expect(changes.records[2]).toBe(one);
+    expect(titles(changes.added)).toEqual(['Fight night 4']);
+    expect(changes.removed).toEqual([two]);
+  });
+
+  it('updates a kept record in place, telling its rows once, and leaves its count-down running', () => {
+    const shown = shownRecords(1, 2);
+    const [moved, same] = shown as [EventRecord, EventRecord];
+    const rowOfMoved = vi.fn();
+    const rowOfSame = vi.fn();
+    moved.subscribe(rowOfMoved);
+    same.subscribe(rowOfSame);
+
+    const changes = refreshCatalogue(shown, [leaf(1, OLD, { time: '22:30', title: 'Moved' }), leaf(2, OLD)], {
+      shown: OLD,
+      reply: OLD,
+    });
+
+    expect(changes.updated).toEqual([moved]);
+    expect(moved.get('time')).toBe('22:30');
+    expect(moved.get('title')).toBe('Moved');
+    expect(moved.get('sec')).toBe('04');
+    expect(rowOfMoved).toHaveBeenCalledOnce();
+    expect(rowOfSame).not.toHaveBeenCalled();
+    expect(changes.added).toEqual([]);
+    expect(changes.removed).toEqual([]);
+  });
+
+  it("takes the new session's addresses, so that opening the event uses the live token", () => {
+    const shown = shownRecords(1);
+
+    const changes = refreshCatalogue(shown, [leaf(1, NEW)], { shown: OLD, reply: NEW });
+
+    expect(changes.records[0]).toBe(shown[0]);
+    expect(shown[0]?.get('feed')).toBe(`http://h/api/feed/event/1?token=${NEW}`);
+    expect(shown[0]?.get('img')).toBe(`http://h/posters/1.svg?token=${NEW}`);
+  });
+
+  it('gives an event listed twice two records, reusing the one shown for the first', () => {
+    const shown = shownRecords(1);
+
+    const changes = refreshCatalogue(shown, [leaf(1, NEW), leaf(1, NEW)], { shown: OLD, reply: NEW });
+
+    expect(changes.records[0]).toBe(shown[0]);
+    expect(changes.added).toEqual([changes.records[1]]);
+    expect(changes.records[1]).not.toBe(shown[0]);
+  });
+
+  it.each([
+    ['an empty reply removes every record', [1, 2], [], [], [1, 2]],
+    ['an empty list gets every event as new', [], [1, 2], [1, 2], []],
+  ])('%s', (_case, shownIds, replyIds, addedIds, removedIds) => {
+    const changes = refreshCatalogue(
+      shownRecords(...shownIds),
+      replyIds.map((id) => leaf(id, NEW)),
+      { shown: OLD, reply: NEW },
+    );
+
+    expect(titles(changes.added)).toEqual(addedIds.map((id) => `Fight night ${id}`));
+    expect(titles(changes.removed)).toEqual(removedIds.map((id) => `Fight night ${id}`));
+  });
+});
