@@ -9,6 +9,7 @@ import type { CategoryRecord, LoginReply } from './model/replies';
 import type { WorldChannelLeaf } from './model/catalogue';
 import { NO_DEVICE_UUID } from './net';
 import type { Platform, StoredCredentials } from './platform/ports';
+import { ServiceClock } from './model/serviceClock';
 import { Login as LoginStore } from './store/Login';
 import type { Dialogs } from './ui/Dialogs';
 import type { SideMenu } from './ui/SideMenu';
@@ -56,6 +57,8 @@ export class Ostrel {
     readonly settings: Settings,
     readonly platform: Platform,
     readonly ui: Ui,
+    /** The service's time as the phone knows it, set right by the sign-in reply. */
+    readonly clock: ServiceClock = new ServiceClock(),
   ) {
     this.server = settings.server;
     this.api = new Api(settings.server);

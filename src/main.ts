@@ -5,6 +5,7 @@ import '../resources/css/pages.css';
 import '../resources/css/states.css';
 import { Ostrel } from './app';
 import { readSettings } from './config';
+import { ServiceClock } from './model/serviceClock';
 import { createPlatform } from './platform';
 import { IonicDialogs } from './ui/Dialogs';
 import { setUpIonic } from './ui/ionic';
@@ -22,11 +23,14 @@ async function boot(): Promise<void> {
   document.body.append(shell);
 
   const settings = readSettings();
-  const app = new Ostrel(settings, await createPlatform(settings), {
+  // One clock for the count-downs, the LIVE cue and the reminders: the service's, once the sign-in tells it.
+  const clock = new ServiceClock();
+  const ui = {
     viewport: new Viewport(viewportElement),
     dialogs: new IonicDialogs(),
     menu: new IonicSideMenu(shell, VIEWPORT_ID),
-  });
+  };
+  const app = new Ostrel(settings, await createPlatform(settings, clock), ui, clock);
   await app.launch();
 }
 

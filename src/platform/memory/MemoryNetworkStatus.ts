@@ -1,4 +1,4 @@
-import type { ListenerHandle, NetworkStatus } from '../companionPorts';
+import type { NetworkStatus, Unsubscribe } from '../ports';
 
 /** The network's state as a test sets it; listeners hear each return of the connection. */
 export class MemoryNetworkStatus implements NetworkStatus {
@@ -10,10 +10,10 @@ export class MemoryNetworkStatus implements NetworkStatus {
     return this.listeners.size;
   }
 
-  onOnline(listener: () => void): ListenerHandle {
+  onOnline(listener: () => void): Unsubscribe {
     const entry = () => listener();
     this.listeners.add(entry);
-    return { remove: () => void this.listeners.delete(entry) };
+    return () => void this.listeners.delete(entry);
   }
 
   async isOnline(): Promise<boolean> {

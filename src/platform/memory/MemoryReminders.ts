@@ -1,6 +1,6 @@
 import { PHONE_CLOCK, reminderPlan } from '../../model/reminderPlan';
 import type { PlannedReminder, ReminderClock } from '../../model/reminderPlan';
-import type { ReminderRequest, Reminders } from '../companionPorts';
+import type { ReminderRequest, Reminders } from '../ports';
 import type { Unsubscribe } from '../ports';
 
 export interface PendingReminder extends PlannedReminder {

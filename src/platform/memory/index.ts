@@ -1,3 +1,7 @@
+import type { ReminderClock } from '../../model/reminderPlan';
+import { MemoryCalendarExport } from './MemoryCalendarExport';
+import { MemoryNetworkStatus } from './MemoryNetworkStatus';
+import { MemoryReminders } from './MemoryReminders';
 import type { DeviceInfo, GoogleSignInResult, Platform, PlayRequest, StoredCredentials } from '../ports';
 
 export interface MemoryPlatformOptions {
@@ -14,6 +18,8 @@ export interface MemoryPlatformOptions {
   readonly splash?: boolean;
   /** True: the player covers the client (as the browser overlay does) until closed or failed. */
   readonly overlayPlayer?: boolean;
+  /** The clock the reminders count on; the phone's by default. */
+  readonly clock?: ReminderClock;
   /** False: only https: streams may play (as on a phone). */
   readonly clearTextStreams?: boolean;
 }
@@ -40,6 +46,9 @@ export interface MemoryPlatform extends Platform {
   readonly exited: number;
   readonly reloaded: number;
   readonly played: readonly PlayRequest[];
+  readonly network: MemoryNetworkStatus;
+  readonly reminders: MemoryReminders;
+  readonly calendar: MemoryCalendarExport;
   /** Changes what the network port reports; going online tells its listeners. */
   setOnline(online: boolean): void;
   /** Reports an error of the player for the last request, as the player would. */
@@ -69,8 +78,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   const backKey = new Set<() => void>();
   const pauses = new Set<() => void>();
   const resumes = new Set<() => void>();
-  const onlineListeners = new Set<() => void>();
-  let online = true;
+  const network = new MemoryNetworkStatus();
+  const reminders = new MemoryReminders(options.clock);
+  const calendar = new MemoryCalendarExport();
   const { device } = options;
 
   const register = (handlers: Set<() => void>, handler: () => void) => {
@@ -134,15 +144,10 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     },
     mail: { open: (url) => void openedMail.push(url) },
     allowsClearTextStreams: options.clearTextStreams ?? true,
-    network: {
-      isOnline: () => online,
-      onOnline: (listener) => register(onlineListeners, listener),
-    },
-    setOnline: (value) => {
-      const cameBack = value && !online;
-      online = value;
-      if (cameBack) call(onlineListeners);
-    },
+    network,
+    setOnline: (value) => network.setOnline(value),
+    reminders,
+    calendar,
 
     get stored() {
       return stored;

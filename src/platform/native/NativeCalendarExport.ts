@@ -1,6 +1,6 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
-import type { CalendarExport, CalendarFile } from '../companionPorts';
+import type { CalendarExport, CalendarFile } from '../ports';
 import { errorMessage } from './errorMessage';
 
 /** The plug-in's rejection when the user closes the share sheet: a choice, not a failure. */

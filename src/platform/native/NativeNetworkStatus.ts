@@ -1,10 +1,10 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Network } from '@capacitor/network';
-import type { ListenerHandle, NetworkStatus } from '../companionPorts';
+import type { NetworkStatus, Unsubscribe } from '../ports';
 
 /** The connection as the phone's network plug-in reports it. */
 export class NativeNetworkStatus implements NetworkStatus {
-  onOnline(listener: () => void): ListenerHandle {
+  onOnline(listener: () => void): Unsubscribe {
     // Unknown until the first report; only a change from no connection counts, not e.g. Wi-Fi to cellular.
     let connected: boolean | null = null;
     const registration: Promise<PluginListenerHandle | null> = Network.addListener(
@@ -21,12 +21,10 @@ export class NativeNetworkStatus implements NetworkStatus {
       })
       .catch(() => undefined);
     let removed = false;
-    return {
-      remove: () => {
-        if (removed) return;
-        removed = true;
-        void registration.then((handle) => handle?.remove());
-      },
+    return () => {
+      if (removed) return;
+      removed = true;
+      void registration.then((handle) => handle?.remove());
     };
   }
 

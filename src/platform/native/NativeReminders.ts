@@ -3,7 +3,7 @@ import { LocalNotifications } from '@capacitor/local-notifications';
 import { PHONE_CLOCK, reminderFeed, reminderPlan } from '../../model/reminderPlan';
 import type { ReminderClock, ReminderKind } from '../../model/reminderPlan';
 import { stableHash } from '../../model/stableHash';
-import type { ReminderRequest, Reminders } from '../companionPorts';
+import type { ReminderRequest, Reminders } from '../ports';
 import type { Unsubscribe } from '../ports';
 
 /**

@@ -9,10 +9,13 @@ import { NativeMail } from './NativeMail';
 import { NativeOrientation } from './NativeOrientation';
 import { NativePlayer } from './NativePlayer';
 import { NativeSplash } from './NativeSplash';
-import { browserNetwork } from '../web/browserNetwork';
+import { NativeCalendarExport } from './NativeCalendarExport';
+import { NativeNetworkStatus } from './NativeNetworkStatus';
+import { NativeReminders } from './NativeReminders';
+import type { ReminderClock } from '../../model/reminderPlan';
 
 /** The ports on a phone, each served by its Capacitor plug-in; only loaded inside the native shell. */
-export function createNativePlatform(settings: Settings): Platform {
+export function createNativePlatform(settings: Settings, clock: ReminderClock): Platform {
   const platform = Capacitor.getPlatform();
   return {
     deviceIdentity: new NativeDeviceIdentity(),
@@ -23,7 +26,9 @@ export function createNativePlatform(settings: Settings): Platform {
     lifecycle: new NativeLifecycle(platform),
     player: new NativePlayer(),
     mail: new NativeMail(),
-    network: browserNetwork(),
+    network: new NativeNetworkStatus(),
+    reminders: new NativeReminders(clock),
+    calendar: new NativeCalendarExport(),
     allowsClearTextStreams: false,
   };
 }

@@ -1,4 +1,4 @@
-import type { CalendarExport, CalendarFile } from '../companionPorts';
+import type { CalendarExport, CalendarFile } from '../ports';
 
 /** A browser downloads the file; opening it adds the event to the user's calendar. */
 export class WebCalendarExport implements CalendarExport {

@@ -1,4 +1,4 @@
-import type { ListenerHandle, NetworkStatus } from '../companionPorts';
+import type { NetworkStatus, Unsubscribe } from '../ports';
 
 /** The browser's own idea of the connection: `online` fires only when it comes back. */
 export class WebNetworkStatus implements NetworkStatus {
@@ -7,10 +7,10 @@ export class WebNetworkStatus implements NetworkStatus {
     private readonly navigator: Pick<Navigator, 'onLine'> = globalThis.navigator,
   ) {}
 
-  onOnline(listener: () => void): ListenerHandle {
+  onOnline(listener: () => void): Unsubscribe {
     const entry = () => listener();
     this.target.addEventListener('online', entry);
-    return { remove: () => this.target.removeEventListener('online', entry) };
+    return () => this.target.removeEventListener('online', entry);
   }
 
   async isOnline(): Promise<boolean> {

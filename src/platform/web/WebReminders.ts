@@ -1,6 +1,6 @@
 import { PHONE_CLOCK, reminderFeed, reminderPlan } from '../../model/reminderPlan';
 import type { ReminderClock, ReminderKind } from '../../model/reminderPlan';
-import type { ReminderRequest, Reminders } from '../companionPorts';
+import type { ReminderRequest, Reminders } from '../ports';
 import type { Unsubscribe } from '../ports';
 
 /** The browser's list of pending reminders: event keys, titles and times, nothing secret. */

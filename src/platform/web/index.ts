@@ -5,14 +5,17 @@ import { WebGoogleSignIn } from './WebGoogleSignIn';
 import { WebLifecycle } from './WebLifecycle';
 import { WebMailOpener } from './WebMailOpener';
 import { WebPlayer } from './WebPlayer';
-import { browserNetwork } from './browserNetwork';
+import { WebCalendarExport } from './WebCalendarExport';
+import { WebNetworkStatus } from './WebNetworkStatus';
+import { WebReminders } from './WebReminders';
+import type { ReminderClock } from '../../model/reminderPlan';
 import { pageAllowsClearText } from '../playable';
 
 /**
  * The platform in a browser. There is no device identity, screen orientation or splash screen
  * there: the client then keeps its defaults (`device_uuid` "1234", `device_name` "Testmodel").
  */
-export function createWebPlatform(settings: Settings): Platform {
+export function createWebPlatform(settings: Settings, clock: ReminderClock): Platform {
   const allowsClearTextStreams = pageAllowsClearText(location);
   const player = new WebPlayer(allowsClearTextStreams);
   return {
@@ -24,7 +27,9 @@ export function createWebPlatform(settings: Settings): Platform {
     lifecycle: new WebLifecycle({ onExit: () => player.close() }),
     player,
     mail: new WebMailOpener(),
-    network: browserNetwork(),
+    network: new WebNetworkStatus(),
+    reminders: new WebReminders({ clock }),
+    calendar: new WebCalendarExport(),
     allowsClearTextStreams,
   };
 }

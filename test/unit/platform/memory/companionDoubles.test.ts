@@ -56,13 +56,13 @@ describe('MemoryNetworkStatus', () => {
   it('tells listeners only when the connection comes back', async () => {
     const network = new MemoryNetworkStatus();
     const online = vi.fn();
-    const handle = network.onOnline(online);
+    const stop = network.onOnline(online);
 
     network.setOnline(true);
     network.setOnline(false);
     expect(await network.isOnline()).toBe(false);
     network.setOnline(true);
-    handle.remove();
+    stop();
     network.setOnline(false);
     network.setOnline(true);
 

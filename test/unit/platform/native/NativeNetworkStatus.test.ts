@@ -54,9 +54,9 @@ describe('NativeNetworkStatus', () => {
 
   it('stops when removed, even before the plug-in handed back its handle', async () => {
     const online = vi.fn();
-    const handle = new NativeNetworkStatus().onOnline(online);
-    handle.remove();
-    handle.remove();
+    const stop = new NativeNetworkStatus().onOnline(online);
+    stop();
+    stop();
     await settle();
 
     Network.report(false);

@@ -8,6 +8,7 @@ vi.mock('@capacitor/core', async (importOriginal) => ({
 }));
 
 import { createNativePlatform } from '../../../../src/platform/native';
+import { PHONE_CLOCK } from '../../../../src/model/reminderPlan';
 import { TEST_SETTINGS } from '../../doubles/settings';
 
 const settings = { ...TEST_SETTINGS, server: 'https://api.dravo.tv/api?', googleClientId: 'web' };
@@ -19,7 +20,7 @@ describe('createNativePlatform', () => {
   ])('on %s: every port present, canExit %s', (platform, canExit) => {
     Capacitor.getPlatform.mockReturnValue(platform);
 
-    const ports = createNativePlatform(settings);
+    const ports = createNativePlatform(settings, PHONE_CLOCK);
 
     expect(ports.lifecycle.canExit).toBe(canExit);
     expect([ports.deviceIdentity, ports.orientation, ports.splash]).not.toContain(null);

@@ -4,11 +4,11 @@ import { WebNetworkStatus } from '../../../../src/platform/web/WebNetworkStatus'
 describe('WebNetworkStatus', () => {
   it('tells each online event until removed, and never an offline one', () => {
     const online = vi.fn();
-    const handle = new WebNetworkStatus().onOnline(online);
+    const stop = new WebNetworkStatus().onOnline(online);
 
     window.dispatchEvent(new Event('offline'));
     window.dispatchEvent(new Event('online'));
-    handle.remove();
+    stop();
     window.dispatchEvent(new Event('online'));
 
     expect(online).toHaveBeenCalledOnce();

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createWebPlatform } from '../../../../src/platform/web';
+import { PHONE_CLOCK } from '../../../../src/model/reminderPlan';
 import { TEST_SETTINGS } from '../../doubles/settings';
 
 const settings = (server: string) => ({ ...TEST_SETTINGS, server });
@@ -11,7 +12,7 @@ afterEach(() => {
 
 describe('createWebPlatform', () => {
   it('has no device identity, orientation or splash screen in a browser, and cannot exit', () => {
-    const platform = createWebPlatform(settings('/api?'));
+    const platform = createWebPlatform(settings('/api?'), PHONE_CLOCK);
     expect([platform.deviceIdentity, platform.orientation, platform.splash]).toEqual([null, null, null]);
     expect(platform.lifecycle.canExit).toBe(false);
     expect(platform.player.isOpen()).toBe(false);
@@ -25,7 +26,7 @@ describe('createWebPlatform', () => {
       throw new TypeError('Failed to fetch');
     });
     vi.stubGlobal('fetch', fetch);
-    await createWebPlatform(settings(server)).google.signIn('client-id');
+    await createWebPlatform(settings(server), PHONE_CLOCK).google.signIn('client-id');
     expect(fetch).toHaveBeenCalledWith(expected, expect.anything());
   });
 
@@ -37,7 +38,7 @@ describe('createWebPlatform', () => {
     ['/contact', false],
   ])('opens %s as mail: %s', (url, opened) => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
-    createWebPlatform(settings('/api?')).mail.open(url);
+    createWebPlatform(settings('/api?'), PHONE_CLOCK).mail.open(url);
     if (opened) expect(open).toHaveBeenCalledExactlyOnceWith(url, '_self');
     else expect(open).not.toHaveBeenCalled();
   });
