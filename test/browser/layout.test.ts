@@ -243,7 +243,8 @@ describe('steady boxes', () => {
     // Without its feed the screen never learns the label.
     await page.route(/\/api\/feed\/event\//, (route) => route.abort('connectionrefused'));
     await openEvent();
-    await expect(page.locator('#ppv-container .ppv-action').boundingBox()).resolves.toBeNull();
+    await page.locator('#ppv-container .failure').waitFor();
+    await expect(page.locator('#ppv-container .ppv-action').count()).resolves.toBe(0);
   });
 
   it.each([390, 768])(
