@@ -14,6 +14,7 @@ export const channelDescription: readonly TemplateResult[] = [
   `,
   html`
     Magazines, interviews and documentaries take you into the gyms and training camps, behind the scenes with
-    the fighters and their coaches. Press PLAY and the channel starts at once, wherever you are.
+    the fighters and their coaches. Tap PLAY on the TV tab of the main screen and the channel starts at once,
+    wherever you are.
   `,
 ];

@@ -20,8 +20,8 @@ export const faqEntries: readonly FaqEntry[] = [
     id: '2',
     title: 'I forgot my password. What do I do?',
     resp: html`On the sign-in screen tap FORGOTTEN PASSWORD, enter the e-mail address of your account and tap
-    Send Confirmation Email. We send you an e-mail that lets you set a new password. If it does not arrive
-    within a few minutes, look in your spam folder.`,
+    Send Confirmation Email. Your password is changed at once and the new one is mailed to you: sign in with
+    it. If the mail does not arrive within a few minutes, look in your spam folder.`,
   },
   {
     id: '3',

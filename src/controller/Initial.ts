@@ -140,7 +140,8 @@ export class Initial {
     try {
       const result = await this.platform.google.signIn(this.settings.googleClientId);
       if (!result.ok) {
-        await this.ui.dialogs.alert({ message: `error: ${result.message}` });
+        // A closed chooser is the user's answer: the sign-in screen stays as it was, unremarked.
+        if (!result.canceled) await this.ui.dialogs.alert({ message: `error: ${result.message}` });
         return;
       }
       const { email, userId, displayName, idToken } = result.account;

@@ -92,6 +92,10 @@ export class Main implements PageActions {
     void this.ui.menu.toggle();
   }
 
+  get supportMail(): string {
+    return this.settings.supportMail;
+  }
+
   /** "About the channel" on the live panel: the channel page. */
   onDrw(): Promise<void> {
     return this.onMenuEntry('drw');

@@ -55,7 +55,9 @@ export interface GoogleAccount {
 }
 
 export type GoogleSignInResult =
-  { readonly ok: true; readonly account: GoogleAccount } | { readonly ok: false; readonly message: string };
+  | { readonly ok: true; readonly account: GoogleAccount }
+  /** `canceled`: the user closed the chooser, which is an answer, not an error. */
+  | { readonly ok: false; readonly message: string; readonly canceled?: boolean };
 
 export interface GoogleSignIn {
   signIn(webClientId: string): Promise<GoogleSignInResult>;

@@ -8,6 +8,7 @@ import type { Screen } from './Screen';
 export class Viewport {
   private readonly screens = new Set<Screen>();
   private active: Screen | null = null;
+  private readonly changeListeners = new Set<(screen: Screen) => void>();
 
   constructor(readonly element: HTMLElement) {}
 
@@ -34,6 +35,15 @@ export class Viewport {
     screen.element.inert = false;
     screen.element.removeAttribute('aria-hidden');
     screen.onShow?.();
+    // Keyboard and screen-reader users start from the top of what is new, not from the page's body.
+    screen.element.querySelector<HTMLElement>('.screen-heading')?.focus({ preventScroll: true });
+    for (const listener of this.changeListeners) listener(screen);
+  }
+
+  /** Runs `listener` with each screen that becomes the active one. */
+  onActiveItemChange(listener: (screen: Screen) => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
   }
 
   getActiveItem(): Screen | null {

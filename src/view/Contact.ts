@@ -18,6 +18,7 @@ export class Contact implements Screen {
               <h1 class="contact-title">WRITE TO US</h1>
               <p class="contact-note">(Please write your inquires in English)</p>
             </div>
+            <p class="contact-address">${actions.supportMail}</p>
             <div class="contact-panel">
               <ion-button class="contact-mail-button" expand="block" @click=${() => actions.onOpenMail()}>
                 Open mail client

@@ -75,6 +75,7 @@ export class Login implements Screen {
           void this.run('login', () => this.onLogIn());
         }}
       >
+        <h1 class="screen-heading visually-hidden" tabindex="-1">Sign in to Dravo TV</h1>
         <img class="login-logo" src=${icons.logo} alt="Dravo World HD" />
         ${field(
           {

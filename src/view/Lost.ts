@@ -32,7 +32,7 @@ export class Lost implements Screen {
   private update(): void {
     const { actions, busy } = this;
     render(
-      html`${backBar('', () => actions.onBackLost(), 'backlost')}
+      html`${backBar('', () => actions.onBackLost(), 'backlost', 'Reset your password')}
         <form
           class="form-page-body"
           novalidate

@@ -38,7 +38,7 @@ export class Offline implements Screen {
     render(
       html`<div class="form-page-body state-body">
         <img class="login-logo" src=${icons.logo} alt="Dravo World HD" />
-        <h1 class="state-title" tabindex="-1">No connection</h1>
+        <h1 class="state-title screen-heading" tabindex="-1">No connection</h1>
         <p class="state-text">
           Dravo TV could not reach its service. Check that the phone is online; we will try again as soon as
           the connection is back.

@@ -11,6 +11,7 @@ export class Starting implements Screen {
   constructor() {
     render(
       html`<div class="form-page-body state-body">
+        <h1 class="screen-heading visually-hidden" tabindex="-1">Dravo TV</h1>
         <img class="login-logo" src=${icons.logo} alt="Dravo World HD" />
         <div class="state-progress" role="status">
           <span class="busy-spinner" aria-hidden="true"></span>

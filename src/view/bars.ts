@@ -2,6 +2,17 @@ import { html, type TemplateResult } from 'lit-html';
 import '../ui/ionicBars';
 import { icons } from './icons';
 
+/**
+ * The screen's heading inside its title bar: the viewport moves focus here when the screen opens,
+ * so a screen reader starts from the top of what is new. A bar without a visible title still names
+ * its screen to assistive technology.
+ */
+function heading(title: string, hiddenTitle?: string): TemplateResult {
+  return title
+    ? html`<ion-title><h1 class="screen-heading" tabindex="-1">${title}</h1></ion-title>`
+    : html`<h1 class="screen-heading visually-hidden" tabindex="-1">${hiddenTitle ?? ''}</h1>`;
+}
+
 /** The red top bar of a page reached from the side menu: its title and, at the left edge, the menu button. */
 export function menuBar(title: string, onMenu: () => void, id?: string): TemplateResult {
   return html`<ion-toolbar class="title-bar" id=${id ?? ''}>
@@ -10,18 +21,23 @@ export function menuBar(title: string, onMenu: () => void, id?: string): Templat
         <img src=${icons.menu} alt="" width="24" height="24" />
       </ion-button>
     </ion-buttons>
-    <ion-title>${title}</ion-title>
+    ${heading(title)}
   </ion-toolbar>`;
 }
 
-/** A red title bar with a back arrow at its left. */
-export function backBar(title: string, onBack: () => void, backId?: string): TemplateResult {
+/** A red title bar with a back arrow at its left; `hiddenTitle` names a bar that shows no title. */
+export function backBar(
+  title: string,
+  onBack: () => void,
+  backId?: string,
+  hiddenTitle?: string,
+): TemplateResult {
   return html`<ion-toolbar class="title-bar">
     <ion-buttons slot="start">
       <ion-button id=${backId ?? ''} class="back-button" aria-label="Back" @click=${onBack}>
         <img src=${icons.backArrow} alt="" width="24" height="24" />
       </ion-button>
     </ion-buttons>
-    <ion-title>${title}</ion-title>
+    ${heading(title, hiddenTitle)}
   </ion-toolbar>`;
 }

@@ -3,4 +3,6 @@ export interface PageActions {
   onToggleMenu(): void;
   /** Hands the support mailbox's mail-to address to the system. */
   onOpenMail(): void;
+  /** The support mailbox, shown where it is written to. */
+  readonly supportMail: string;
 }

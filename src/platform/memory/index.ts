@@ -61,6 +61,7 @@ export interface MemoryPlatform extends Platform {
 export const GOOGLE_CANCELED: GoogleSignInResult = {
   ok: false,
   message: 'The user canceled the sign-in flow.',
+  canceled: true,
 };
 
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {

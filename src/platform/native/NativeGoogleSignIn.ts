@@ -1,7 +1,16 @@
 import { SocialLogin } from '@capgo/capacitor-social-login';
 import type { GoogleLoginOptions, InitializeOptions } from '@capgo/capacitor-social-login';
 import type { GoogleSignIn, GoogleSignInResult } from '../ports';
+import { isRecord } from '../../lib/isRecord';
 import { errorMessage } from './errorMessage';
+
+/** Android's plug-in rejects a closed chooser with this code; iOS says so in the message. */
+const CANCEL_CODE = 'USER_CANCELLED';
+
+function isCancel(error: unknown): boolean {
+  if (isRecord(error) && error.code === CANCEL_CODE) return true;
+  return /cancel/i.test(errorMessage(error, ''));
+}
 
 type GoogleOptions = NonNullable<InitializeOptions['google']>;
 
@@ -51,7 +60,7 @@ export class NativeGoogleSignIn implements GoogleSignIn {
         account: { email: profile.email, userId: profile.id, displayName: profile.name ?? '', idToken },
       };
     } catch (error) {
-      return { ok: false, message: errorMessage(error, 'Google sign-in failed') };
+      return { ok: false, message: errorMessage(error, 'Google sign-in failed'), canceled: isCancel(error) };
     }
   }
 

@@ -25,7 +25,7 @@ export class WebGoogleSignIn implements GoogleSignIn {
       const accounts = parseAccountList(await getJson(`${this.origin}/google/accounts`));
       if (!accounts) return failure('The account list could not be read.');
       const chosen = await this.choose(accounts);
-      if (!chosen) return failure(CANCELED_MESSAGE);
+      if (!chosen) return { ok: false, message: CANCELED_MESSAGE, canceled: true };
       return await this.tokenFor(chosen.email);
     } catch (error) {
       return failure(readable(error));

@@ -89,7 +89,7 @@ export class Main implements Screen {
               <img src=${icons.menu} alt="" width="24" height="24" />
             </ion-button>
           </ion-buttons>
-          <ion-title>DRAVO WORLD HD</ion-title>
+          <ion-title><h1 class="screen-heading" tabindex="-1">DRAVO WORLD HD</h1></ion-title>
         </ion-toolbar>
         <div id="headmenu" class="dark-blue ${tabs.length ? 'zindex1' : ''}" role="tablist">
           ${tabs.map(

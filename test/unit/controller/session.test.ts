@@ -162,6 +162,12 @@ describe('sign-in parameters', () => {
     expect(ui.dialogs.shown.map((d) => d.message)).toEqual(['error: cancelled']);
     expect(back.urls).toHaveLength(0);
   });
+  it('says nothing when the user closes the Google chooser, and sends nothing', async () => {
+    const { app, ui, back } = boot({ google: { ok: false, message: 'closed', canceled: true } });
+    await app.launch();
+    await app.initial.onGoogleSignIn(app.view!);
+    expect([ui.dialogs.shown, back.urls]).toEqual([[], []]);
+  });
 
   it('ignores a second sign-in while the first is out, so only one main screen is built', async () => {
     let answer!: (value: Answer) => void;

@@ -26,7 +26,7 @@ describe('information pages', () => {
     ['about', () => new Info(noMenu), 'info-container', 'About Us', null],
     [
       'contact',
-      () => new Contact({ ...noMenu, onOpenMail: () => undefined }),
+      () => new Contact({ ...noMenu, onOpenMail: () => undefined, supportMail: 'help@dravo.tv' }),
       'contact-container',
       'CONTACT',
       null,
@@ -48,7 +48,11 @@ describe('information pages', () => {
     ['privacy', (onToggleMenu: () => void) => new Privacy({ onToggleMenu })],
     ['terms', (onToggleMenu: () => void) => new Obshti({ onToggleMenu })],
     ['about', (onToggleMenu: () => void) => new Info({ onToggleMenu })],
-    ['contact', (onToggleMenu: () => void) => new Contact({ onToggleMenu, onOpenMail: () => undefined })],
+    [
+      'contact',
+      (onToggleMenu: () => void) =>
+        new Contact({ onToggleMenu, onOpenMail: () => undefined, supportMail: 'help@dravo.tv' }),
+    ],
     ['faq', (onToggleMenu: () => void) => new Faq({ onToggleMenu })],
   ])('the menu button of the %s page toggles the side menu', (_page, create) => {
     const onToggleMenu = vi.fn();
@@ -74,9 +78,12 @@ describe('information pages', () => {
 
   it('opens the mail client from the contact page button, and from nothing else', () => {
     const onOpenMail = vi.fn();
-    const screen = mount(new Contact({ onToggleMenu: () => undefined, onOpenMail }));
+    const screen = mount(
+      new Contact({ onToggleMenu: () => undefined, onOpenMail, supportMail: 'help@dravo.tv' }),
+    );
     expect(screen.element.textContent).toContain('WRITE TO US');
     expect(screen.element.textContent).toContain('(Please write your inquires in English)');
+    expect(screen.element.querySelector('.contact-address')?.textContent).toBe('help@dravo.tv');
     screen.element.querySelector<HTMLElement>('.menu-button')!.click();
     expect(onOpenMail).not.toHaveBeenCalled();
     const button = screen.element.querySelector<HTMLElement>('.contact-mail-button')!;

@@ -92,27 +92,40 @@ describe('NativeGoogleSignIn', () => {
 
   it.each([
     [
-      'the user closes the chooser',
-      () => SocialLogin.login.mockRejectedValue(new Error('User cancelled')),
-      'User cancelled',
+      'the user closes the chooser (iOS)',
+      () => SocialLogin.login.mockRejectedValue(new Error('The user canceled the sign-in flow.')),
+      'The user canceled the sign-in flow.',
+      true,
+    ],
+    [
+      'the user closes the chooser (Android)',
+      () =>
+        SocialLogin.login.mockRejectedValue(
+          Object.assign(new Error('Google Sign-In dismissed'), { code: 'USER_CANCELLED' }),
+        ),
+      'Google Sign-In dismissed',
+      true,
     ],
     [
       'the plug-in rejects with a bare object',
       () =>
         SocialLogin.login.mockRejectedValue({ message: '[28444] Developer console is not set up correctly' }),
       '[28444] Developer console is not set up correctly',
+      false,
     ],
     [
       'set-up fails',
       () => SocialLogin.initialize.mockRejectedValue(new Error('webClientId is required')),
       'webClientId is required',
+      false,
     ],
-  ])('reports the plug-in message when %s', async (_case, arrange, message) => {
+  ])('reports the plug-in message when %s', async (_case, arrange, message, canceled) => {
     arrange();
 
     await expect(new NativeGoogleSignIn('android', '').signIn(WEB_ID)).resolves.toEqual({
       ok: false,
       message,
+      canceled,
     });
   });
 

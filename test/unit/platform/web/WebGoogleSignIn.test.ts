@@ -51,9 +51,9 @@ describe('WebGoogleSignIn', () => {
     expect(result).toEqual({ ok: true, account: SIGNED_IN });
   });
 
-  it('reports a cancelled choice in the sign-in plug-in’s words, without signing in', async () => {
+  it('reports a closed chooser as canceled, without signing in', async () => {
     const result = await new WebGoogleSignIn(ORIGIN, async () => null).signIn('client-id');
-    expect(result).toEqual({ ok: false, message: 'The user canceled the sign-in flow.' });
+    expect(result).toEqual({ ok: false, message: 'The user canceled the sign-in flow.', canceled: true });
     expect(fetched).toEqual([`${ORIGIN}/google/accounts`]);
   });
 
