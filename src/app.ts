@@ -200,7 +200,7 @@ export class Ostrel {
       this.ui.viewport.remove(this.offlineState.screen);
       this.offlineState = null;
     }
-    const events = this.catalogue.events.map((leaf) => EventRecord.fromLeaf(leaf));
+    const events = this.catalogue.events.map((leaf) => EventRecord.fromLeaf(leaf, this.clock.now()));
     main.showEvents(events);
     main.showTabs(HEAD_MENU.map((tab) => tab.title));
     this.setLeftMenu(Fb, reply.userName);
@@ -210,6 +210,7 @@ export class Ostrel {
     this.credentials = credentials;
     await this.remember(credentials);
     main.showPlayButton();
+    void this.main.startReminders();
     this.main.prefetch();
   }
 

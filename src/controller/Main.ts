@@ -1,6 +1,7 @@
 import type { Api, ApiResult } from '../api/Api';
 import { EVENT_UNAVAILABLE, failureText, STREAM_UNAVAILABLE } from '../api/failureText';
 import { exclusive } from '../lib/exclusive';
+import { eventKey } from '../model/eventKey';
 import type { Settings } from '../config';
 import { mailtoUrl } from '../lib/mailto';
 import type { EventRecord } from '../model/EventRecord';
@@ -25,15 +26,21 @@ export interface MainHost {
   readonly token: string;
   readonly user: string;
   readonly LiveDrw: WorldChannelLeaf | undefined;
-  readonly myview: Screen | undefined;
+  readonly myview: (Screen & { readonly ppvlist: { readonly records: readonly EventRecord[] } }) | undefined;
   /** Forgets the session on the device and returns to the sign-in screen, after saying why. */
   endSession(message: string): Promise<void>;
 }
 
 type MainPlatform = Pick<
   Platform,
-  'credentials' | 'lifecycle' | 'player' | 'mail' | 'allowsClearTextStreams'
+  'credentials' | 'lifecycle' | 'player' | 'mail' | 'allowsClearTextStreams' | 'reminders' | 'calendar'
 >;
+
+export const REMINDER_SET = 'We will remind you 15 minutes before the start, and when it starts.';
+export const REMINDER_REFUSED =
+  'Notifications are off for Dravo TV. Allow them in the settings to get start reminders.';
+export const REMINDER_TOO_LATE = 'This event starts too soon for a reminder.';
+export const CALENDAR_FAILED = 'The event could not be added to a calendar.';
 
 interface MainUi {
   readonly viewport: Viewport;
@@ -49,6 +56,10 @@ export class Main implements PageActions {
   private readonly screens = new Map<string, Screen>();
   /** Counts event openings, so that only the latest one's feed reply fills the event screen. */
   private openings = 0;
+  /** The event shown on the event screen. */
+  private openedEvent: EventRecord | null = null;
+  /** The opened event's feed item, for its calendar entry. */
+  private openedItem: { readonly feed: string; readonly description: string } | null = null;
   /** Counts screen openings, so that a page still loading never covers what the user went to since. */
   private navigations = 0;
 
@@ -161,10 +172,94 @@ export class Main implements PageActions {
           onBack: () => this.onHome(),
           onAction: (action) => this.onWatch(action),
           onRetry: (): Promise<void> => this.loadFeed(screen, this.ppvfeed ?? ''),
+          onRemind: (on) => this.onRemind(on),
+          onAddToCalendar: () => this.onAddToCalendar(),
         }),
     );
+    this.openedEvent = event;
+    this.openedItem = null;
     screen.showEvent(event);
+    const key = this.keyOf(event);
+    void this.platform.reminders.pending().then(
+      (pending) => {
+        if (this.openedEvent === event) screen.showReminded(pending.includes(key));
+      },
+      () => undefined,
+    );
     await this.loadFeed(screen, event.get('feed'));
+  }
+
+  /**
+   * The session's reminders: a tapped notification opens its event, and reminders of events that
+   * left the catalogue are cancelled.
+   */
+  async startReminders(): Promise<void> {
+    const { reminders } = this.platform;
+    reminders.onOpen((key) => {
+      const event = this.eventByKey(key);
+      if (event) void this.onEventTap(event);
+    });
+    const pending = await reminders.pending().catch(() => []);
+    await Promise.all(
+      pending
+        .filter((key) => !this.eventByKey(key))
+        .map((key) => reminders.cancel(key).catch(() => undefined)),
+    );
+  }
+
+  /** "Remind me": on asks for permission first (browsers ask only in answer to a tap); resolves to whether it is set. */
+  private async onRemind(on: boolean): Promise<boolean> {
+    const event = this.openedEvent;
+    const start = event?.start ?? null;
+    if (!event || start === null) return false;
+    const { reminders } = this.platform;
+    const key = this.keyOf(event);
+    if (!on) {
+      await reminders.cancel(key).catch(() => undefined);
+      return false;
+    }
+    if (!(await reminders.ensurePermission().catch(() => false))) {
+      await this.ui.dialogs.toast(REMINDER_REFUSED);
+      return false;
+    }
+    const set = await reminders
+      .schedule({ feed: key, title: event.get('title'), startAt: start })
+      .catch(() => 0);
+    await this.ui.dialogs.toast(set > 0 ? REMINDER_SET : REMINDER_TOO_LATE);
+    return set > 0;
+  }
+
+  /** "Add to calendar": an iCalendar file of the opened event, to the share sheet or a download. */
+  private async onAddToCalendar(): Promise<void> {
+    const event = this.openedEvent;
+    const start = event?.start ?? null;
+    if (!event || start === null) return;
+    const { calendarEventText, calendarFileName } = await import('../model/calendarEvent');
+    const description = this.openedItem?.feed === event.get('feed') ? this.openedItem.description : '';
+    const text = calendarEventText({
+      feed: this.keyOf(event),
+      title: event.get('title'),
+      start,
+      description,
+    });
+    if (text === null) {
+      await this.ui.dialogs.toast(CALENDAR_FAILED);
+      return;
+    }
+    try {
+      await this.platform.calendar.save({ fileName: calendarFileName(event.get('title')), text });
+    } catch {
+      await this.ui.dialogs.toast(CALENDAR_FAILED);
+    }
+  }
+
+  /** What names an event in reminders and calendars: its feed without the session's token. */
+  private keyOf(event: EventRecord): string {
+    return eventKey(event.get('feed'), this.host.token);
+  }
+
+  private eventByKey(key: string): EventRecord | undefined {
+    return this.host.myview?.ppvlist.records.find((event) => this.keyOf(event) === key);
   }
 
   /** The event's feed into the event screen; a reply to an earlier opening is dropped. */
@@ -186,6 +281,7 @@ export class Main implements PageActions {
       screen.showFailure(EVENT_UNAVAILABLE);
       return;
     }
+    this.openedItem = { feed, description: item.description };
     screen.showFeed(item.title, item.description, item.restricted ? 'restricted' : 'watch');
   }
 
@@ -237,6 +333,8 @@ export class Main implements PageActions {
     if (!(await dialogs.confirm({ title: 'DRW\n', message: 'Exit from the app?\n\n', centred: true })))
       return;
     await this.api.logout(this.host.device_uuid, this.host.token);
+    // Reminders belong to the account that set them: they go with everything else.
+    await this.platform.reminders.cancelAll().catch(() => undefined);
     await this.platform.credentials.eraseAll();
     this.platform.lifecycle.reload();
   }

@@ -1,7 +1,9 @@
 import { EventRecord } from './EventRecord';
 import type { EventFields } from './EventRecord';
 import { eventKey } from './eventKey';
+import { startInstant } from './countdown';
 import type { CategoryLeaf } from './replies';
+import { startTimeText } from './startTime';
 
 export interface CatalogueChanges {
   /** The records to show, in the reply's order: the kept ones are the very objects shown before. */
@@ -29,6 +31,7 @@ export function refreshCatalogue(
   shown: readonly EventRecord[],
   leaves: readonly CategoryLeaf[],
   tokens: CatalogueTokens,
+  now: number,
 ): CatalogueChanges {
   // A queue per key: should the same event be listed twice, each row keeps a record of its own.
   const waiting = new Map<string, EventRecord[]>();
@@ -44,7 +47,7 @@ export function refreshCatalogue(
   const records = leaves.map((leaf) => {
     const record = waiting.get(eventKey(leaf.feed, tokens.reply))?.shift();
     if (!record) {
-      const fresh = EventRecord.fromLeaf(leaf);
+      const fresh = EventRecord.fromLeaf(leaf, now);
       added.push(fresh);
       return fresh;
     }
@@ -62,5 +65,7 @@ export function refreshCatalogue(
 function changedFields(record: EventRecord, leaf: CategoryLeaf): Partial<EventFields> {
   const changes: Partial<EventFields> = {};
   for (const field of LEAF_FIELDS) if (record.get(field) !== leaf[field]) changes[field] = leaf[field];
+  if (changes.description !== undefined || changes.time !== undefined)
+    changes.startText = startTimeText(startInstant(leaf.description, leaf.time));
   return changes;
 }

@@ -5,7 +5,7 @@ import { BoundList } from '../ui/BoundList';
 import { screenElement, type Screen } from '../ui/Screen';
 import { backBar } from './bars';
 import { busySpinner, whileBusy } from './busy';
-import { countdownBlock } from './countdownBlock';
+import { countdownBlock, liveBadge } from './countdownBlock';
 import { sanitizedFragment } from './markup';
 
 /** What the event screen's action button does: watch the event, or nothing where it may not be seen. */
@@ -21,6 +21,9 @@ export interface PPVActions {
   onAction(action: EventAction): Promise<void>;
   /** Asks for the opened event's feed again after a failure. */
   onRetry(): Promise<void>;
+  /** Sets or cancels the start reminders of the opened event; resolves to whether they are set. */
+  onRemind(on: boolean): Promise<boolean>;
+  onAddToCalendar(): Promise<void>;
 }
 
 /** Where the opened event's feed stands: on its way, failed (with what to tell), or shown. */
@@ -39,6 +42,18 @@ interface PPVState {
   feed: FeedState;
   /** The action's request is out. */
   busy: boolean;
+  /** The opened event has its start reminders set. */
+  reminded: boolean;
+}
+
+/** A bell, drawn as markup so that it needs no picture file and follows the text colour. */
+function bellIcon() {
+  return html`<svg class="bell" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+    <path
+      fill="currentColor"
+      d="M12 22a2.5 2.5 0 0 0 2.45-2h-4.9A2.5 2.5 0 0 0 12 22zm7-6V11a7 7 0 0 0-5.5-6.84V3.5a1.5 1.5 0 0 0-3 0v.66A7 7 0 0 0 5 11v5l-2 2v1h18v-1z"
+    />
+  </svg>`;
 }
 
 /** The event screen: title, poster, count-down, the action button and the description. */
@@ -51,7 +66,9 @@ export class PPV implements Screen {
     label: 'Count-down to the start',
     template: (event) => countdownBlock(event, false),
   });
-  private state: PPVState = { event: null, feed: { kind: 'loading' }, busy: false };
+  private state: PPVState = { event: null, feed: { kind: 'loading' }, busy: false, reminded: false };
+  /** Redraws the parts that follow the record (its start passing, the LIVE cue). */
+  private unsubscribe: (() => void) | null = null;
 
   constructor(private readonly actions: PPVActions) {
     this.update();
@@ -65,7 +82,20 @@ export class PPV implements Screen {
   showEvent(event: EventRecord): void {
     this.ppv2list.removeAll();
     this.ppv2list.add([event]);
-    this.state = { event, feed: { kind: 'loading' }, busy: false };
+    this.unsubscribe?.();
+    let shown = { started: event.started, live: event.get('live') };
+    this.unsubscribe = event.subscribe(() => {
+      if (event.started === shown.started && event.get('live') === shown.live) return;
+      shown = { started: event.started, live: event.get('live') };
+      this.update();
+    });
+    this.state = { event, feed: { kind: 'loading' }, busy: false, reminded: false };
+    this.update();
+  }
+
+  /** Whether the opened event has its reminders set (the platform is asked after the opening). */
+  showReminded(reminded: boolean): void {
+    this.state = { ...this.state, reminded };
     this.update();
   }
 
@@ -106,10 +136,13 @@ export class PPV implements Screen {
                 : guard([title], () => sanitizedFragment(title))
             }
           </div>
+          <div class="ppv-start">${event?.get('startText') ?? ''}</div>
           <div id="ppvimage" class="ppv-image">
             ${event ? html`<img src=${event.get('img')} alt=${event.get('title')} />` : nothing}
+            ${event?.get('live') ? liveBadge() : nothing}
           </div>
-          <div class="ppv-countdown">${this.ppv2list.element}</div>
+          <div class="ppv-countdown" ?hidden=${!event || event.started}>${this.ppv2list.element}</div>
+          ${event ? this.companionButtons(event) : nothing}
           ${feed.kind === 'ready' ? this.actionButton(feed.action) : nothing}
           <div id="ppvdesc" class="ppv-desc">
             ${feed.kind === 'failed' ? this.failure(feed.message) : guard([description], () => sanitizedFragment(description))}
@@ -133,6 +166,42 @@ export class PPV implements Screen {
         )}
       >${busySpinner(busy)}${ACTION_LABELS[action]}</ion-button
     >`;
+  }
+
+  /** "Remind me" while the event is still to come, and "Add to calendar" for any event with a start. */
+  private companionButtons(event: EventRecord) {
+    const { reminded } = this.state;
+    const canRemind = !event.started;
+    if (!canRemind && event.start === null) return nothing;
+    return html`<div class="ppv-companion">
+      ${
+        canRemind
+          ? html`<button
+              type="button"
+              class="companion-button remind-button"
+              aria-pressed=${reminded}
+              @click=${() => void this.toggleReminder()}
+            >
+              ${bellIcon()}Remind me
+            </button>`
+          : nothing
+      }
+      ${
+        event.start !== null
+          ? html`<button
+              type="button"
+              class="companion-button calendar-button"
+              @click=${() => void this.actions.onAddToCalendar()}
+            >
+              Add to calendar
+            </button>`
+          : nothing
+      }
+    </div>`;
+  }
+
+  private async toggleReminder(): Promise<void> {
+    this.showReminded(await this.actions.onRemind(!this.state.reminded));
   }
 
   private failure(message: string) {

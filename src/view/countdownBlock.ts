@@ -9,6 +9,11 @@ const CELLS = [
   ['sec', 'SEC'],
 ] as const;
 
+/** The small "LIVE" mark on the picture of an event that is on now. */
+export function liveBadge(): TemplateResult {
+  return html`<span class="live-badge" aria-hidden="true">LIVE</span>`;
+}
+
 /** The count-down box of an event, hidden (with its "MORE INFO" bar) once the event has started. */
 export function countdownBlock(event: EventRecord, withMoreInfo: boolean): TemplateResult {
   return html`<div class="countdown" ?hidden=${event.get('sec') === STARTED_SEC}>

@@ -3,7 +3,7 @@ import type { EventRecord } from '../../model/EventRecord';
 import { BoundList } from '../../ui/BoundList';
 import { CardPanel } from '../../ui/CardPanel';
 import { screenElement, type Screen } from '../../ui/Screen';
-import { countdownBlock } from '../countdownBlock';
+import { countdownBlock, liveBadge } from '../countdownBlock';
 import { icons } from '../icons';
 import { Livetv } from '../Livetv';
 import '../../ui/ionicBars';
@@ -132,11 +132,19 @@ function card(id: string, label: string): HTMLElement {
   return element;
 }
 
+/** An event row: one control, named by the event's title and start, that opens the event. */
 function eventRow(event: EventRecord) {
-  return html`<div class="ppv-row">
-    <div class="ppv-row-title">${event.get('title')}</div>
-    <img class="ppv-row-img" src=${event.get('img')} alt=${event.get('title')} loading="lazy" />
-    <br />
+  const title = event.get('title');
+  const startText = event.get('startText');
+  const live = event.get('live');
+  const name = [title, startText, live ? 'live now' : ''].filter(Boolean).join(', ');
+  return html`<div class="ppv-row" role="button" aria-label=${name}>
+    <div class="ppv-row-title">${title}</div>
+    <div class="ppv-row-start">${startText}</div>
+    <div class="ppv-row-picture">
+      <img class="ppv-row-img" src=${event.get('img')} alt="" loading="lazy" />
+      ${live ? liveBadge() : nothing}
+    </div>
     ${countdownBlock(event, true)}
   </div>`;
 }

@@ -18,11 +18,13 @@ function leaf(id: number, token: string, changes: Partial<CategoryLeaf> = {}): C
   };
 }
 
+const NOW = Date.UTC(2026, 11, 1);
+
 const titles = (records: readonly EventRecord[]) => records.map((record) => record.get('title'));
 
 function shownRecords(...ids: number[]): EventRecord[] {
   return ids.map((id) => {
-    const record = EventRecord.fromLeaf(leaf(id, OLD));
+    const record = EventRecord.fromLeaf(leaf(id, OLD), NOW);
     record.set({ days: '01', hours: '02', mins: '03', sec: '04' });
     return record;
   });
@@ -33,10 +35,15 @@ describe('refreshCatalogue', () => {
     const shown = shownRecords(1, 2, 3);
     const [one, two, three] = shown;
 
-    const changes = refreshCatalogue(shown, [leaf(3, NEW), leaf(4, NEW), leaf(1, NEW)], {
-      shown: OLD,
-      reply: NEW,
-    });
+    const changes = refreshCatalogue(
+      shown,
+      [leaf(3, NEW), leaf(4, NEW), leaf(1, NEW)],
+      {
+        shown: OLD,
+        reply: NEW,
+      },
+      NOW,
+    );
 
     expect(titles(changes.records)).toEqual(['Fight night 3', 'Fight night 4', 'Fight night 1']);
     expect(changes.records[0]).toBe(three);
@@ -53,10 +60,15 @@ describe('refreshCatalogue', () => {
     moved.subscribe(rowOfMoved);
     same.subscribe(rowOfSame);
 
-    const changes = refreshCatalogue(shown, [leaf(1, OLD, { time: '22:30', title: 'Moved' }), leaf(2, OLD)], {
-      shown: OLD,
-      reply: OLD,
-    });
+    const changes = refreshCatalogue(
+      shown,
+      [leaf(1, OLD, { time: '22:30', title: 'Moved' }), leaf(2, OLD)],
+      {
+        shown: OLD,
+        reply: OLD,
+      },
+      NOW,
+    );
 
     expect(changes.updated).toEqual([moved]);
     expect(moved.get('time')).toBe('22:30');
@@ -71,7 +83,7 @@ describe('refreshCatalogue', () => {
   it("takes the new session's addresses, so that opening the event uses the live token", () => {
     const shown = shownRecords(1);
 
-    const changes = refreshCatalogue(shown, [leaf(1, NEW)], { shown: OLD, reply: NEW });
+    const changes = refreshCatalogue(shown, [leaf(1, NEW)], { shown: OLD, reply: NEW }, NOW);
 
     expect(changes.records[0]).toBe(shown[0]);
     expect(shown[0]?.get('feed')).toBe(`http://h/api/feed/event/1?token=${NEW}`);
@@ -81,7 +93,7 @@ describe('refreshCatalogue', () => {
   it('gives an event listed twice two records, reusing the one shown for the first', () => {
     const shown = shownRecords(1);
 
-    const changes = refreshCatalogue(shown, [leaf(1, NEW), leaf(1, NEW)], { shown: OLD, reply: NEW });
+    const changes = refreshCatalogue(shown, [leaf(1, NEW), leaf(1, NEW)], { shown: OLD, reply: NEW }, NOW);
 
     expect(changes.records[0]).toBe(shown[0]);
     expect(changes.added).toEqual([changes.records[1]]);
@@ -96,6 +108,7 @@ describe('refreshCatalogue', () => {
       shownRecords(...shownIds),
       replyIds.map((id) => leaf(id, NEW)),
       { shown: OLD, reply: NEW },
+      NOW,
     );
 
     expect(titles(changes.added)).toEqual(addedIds.map((id) => `Fight night ${id}`));
