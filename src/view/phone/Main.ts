@@ -74,6 +74,17 @@ export class Main implements Screen {
     this.livetv.showPlayButton();
   }
 
+  /** Arrow keys, Home and End move between the tabs, as in any tab list; the focused tab is shown. */
+  private onTabKey(event: KeyboardEvent, index: number): void {
+    const count = this.state.tabs.length;
+    const next = { ArrowRight: index + 1, ArrowLeft: index - 1, Home: 0, End: count - 1 }[event.key];
+    if (next === undefined || count === 0) return;
+    event.preventDefault();
+    const target = (next + count) % count;
+    this.carpages.setActiveItem(target);
+    this.element.querySelector<HTMLElement>(`#button${target}`)?.focus();
+  }
+
   private onCardChange(index: number): void {
     this.state.activeCard = index;
     if (index === 1) this.ppvlist.refreshVisible();
@@ -100,7 +111,10 @@ export class Main implements Screen {
                 class=${index === activeCard ? 'active' : 'unactive'}
                 role="tab"
                 aria-selected=${index === activeCard}
+                aria-controls=${this.cards[index]?.id ?? ''}
+                tabindex=${index === activeCard ? 0 : -1}
                 @click=${() => this.carpages.setActiveItem(index)}
+                @keydown=${(event: KeyboardEvent) => this.onTabKey(event, index)}
               >
                 ${title}
               </button>`,
