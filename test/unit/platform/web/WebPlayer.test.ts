@@ -466,9 +466,10 @@ describe('WebPlayer focus', () => {
 
 describe('WebPlayer picture in picture', () => {
   let pipElement: Element | null = null;
-  const requestPictureInPicture = vi.fn(async function (this: HTMLVideoElement) {
-    pipElement = this;
-    this.dispatchEvent(new Event('enterpictureinpicture'));
+  // The player has a single video: the one on the page is the one that asked.
+  const requestPictureInPicture = vi.fn(async () => {
+    pipElement = video();
+    video().dispatchEvent(new Event('enterpictureinpicture'));
     return {} as PictureInPictureWindow;
   });
   const exitPictureInPicture = vi.fn(async () => {
