@@ -119,7 +119,7 @@ export class WebPlayer implements Player {
     if (this.covering || !this.parts) return;
     this.covering = true;
     const { overlay, closeButton } = this.parts;
-    this.focusBefore = this.document.activeElement;
+    this.focusBefore = focusedElement(this.document);
     overlay.hidden = false;
     if (!overlay.isConnected) this.document.body.append(overlay);
     this.inerted = [...this.document.body.children].filter(
@@ -182,4 +182,14 @@ export class WebPlayer implements Player {
       }
     });
   }
+}
+
+/**
+ * The element that has the focus, inside shadow roots too: a framework button keeps its native
+ * button in a shadow root, and only that inner button takes the focus back.
+ */
+function focusedElement(document: Document): Element | null {
+  let element = document.activeElement;
+  while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+  return element;
 }

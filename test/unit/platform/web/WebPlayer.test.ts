@@ -414,11 +414,22 @@ describe('WebPlayer through hls.js: retries, reconnection and failures', () => {
 });
 
 describe('WebPlayer focus', () => {
-  function pageWithOpener(): { opener: HTMLButtonElement; page: HTMLElement; alreadyInert: HTMLElement } {
+  function pageWithOpener(inShadowRoot = false): {
+    opener: HTMLButtonElement;
+    page: HTMLElement;
+    alreadyInert: HTMLElement;
+  } {
     const page = document.createElement('main');
     const opener = document.createElement('button');
     opener.textContent = 'WATCH';
-    page.append(opener);
+    if (inShadowRoot) {
+      // A framework button: its host takes no focus, the native button inside it does.
+      const host = document.createElement('framework-button');
+      host.attachShadow({ mode: 'open' }).append(opener);
+      page.append(host);
+    } else {
+      page.append(opener);
+    }
     const alreadyInert = document.createElement('aside');
     alreadyInert.setAttribute('inert', '');
     document.body.append(page, alreadyInert);
@@ -426,20 +437,26 @@ describe('WebPlayer focus', () => {
     return { opener, page, alreadyInert };
   }
 
-  it('takes the focus and makes the page inert while open, and gives both back when it closes', () => {
-    const { opener, page, alreadyInert } = pageWithOpener();
-    const player = playNatively();
+  it.each([
+    ['a button', false],
+    ['a button in a shadow root', true],
+  ])(
+    'takes the focus from %s and makes the page inert, and gives both back on close',
+    (_case, inShadowRoot) => {
+      const { opener, page, alreadyInert } = pageWithOpener(inShadowRoot);
+      const player = playNatively();
 
-    expect(document.activeElement).toBe(closeButton());
-    expect(page.hasAttribute('inert')).toBe(true);
-    expect(overlay()!.hasAttribute('inert')).toBe(false);
+      expect(document.activeElement).toBe(closeButton());
+      expect(page.hasAttribute('inert')).toBe(true);
+      expect(overlay()!.hasAttribute('inert')).toBe(false);
 
-    player.close();
-    expect(document.activeElement).toBe(opener);
-    expect(page.hasAttribute('inert')).toBe(false);
-    // Inert for a reason of its own: not the player's to undo.
-    expect(alreadyInert.hasAttribute('inert')).toBe(true);
-  });
+      player.close();
+      expect((opener.getRootNode() as Document | ShadowRoot).activeElement).toBe(opener);
+      expect(page.hasAttribute('inert')).toBe(false);
+      // Inert for a reason of its own: not the player's to undo.
+      expect(alreadyInert.hasAttribute('inert')).toBe(true);
+    },
+  );
 
   it('gives the page back when a stream fails, before the error is told', () => {
     const { opener, page } = pageWithOpener();
