@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { alertText, browserSuite, signIn } from './harness';
@@ -61,6 +62,14 @@ describe('the wait indicator', () => {
     await expect(video(page).evaluate((v: HTMLVideoElement) => v.readyState)).resolves.toBeLessThan(2);
     mkdirSync(SHOTS, { recursive: true });
     await page.screenshot({ path: `${SHOTS}/buffering-390x844.png` });
+
+    // Checked while it waits: the indicator, the buttons and the focus guards are all on show. No
+    // preload: the style sheets it would fetch again wait behind the held segment, for 10 s.
+    const { violations } = await new AxeBuilder({ page })
+      .include('#player-overlay')
+      .options({ preload: false })
+      .analyze();
+    expect(violations.map((v) => `${v.id}: ${v.help}`)).toEqual([]);
 
     release();
     await expectPicture(page);
