@@ -64,7 +64,7 @@ describe('the wait indicator', () => {
     await page.screenshot({ path: `${SHOTS}/buffering-390x844.png` });
 
     // Checked while it waits: the indicator, the buttons and the focus guards are all on show. No
-    // preload: the style sheets it would fetch again wait behind the held segment, for 10 s.
+    // preload: with a stream request held open, axe's preloading waits out its 10 s time limit.
     const { violations } = await new AxeBuilder({ page })
       .include('#player-overlay')
       .options({ preload: false })
