@@ -157,6 +157,8 @@ describe('a watched event', () => {
     const page = await suite.signedIn();
     await watchStartedEvent(page);
     await expectPicture(page);
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: `${SHOTS}/watching-390x844.png` });
     const overlay = page.locator('#player-overlay');
     const inert = page.locator('[inert]');
     // The hidden screens are inert whatever the player does; it adds the page's own parts to them.
