@@ -1,5 +1,4 @@
 import type { Player, PlayRequest } from '../ports';
-import type { PlaybackFailure } from './mediaErrorText';
 import { FAILURE_WORDS, mediaErrorText } from './mediaErrorText';
 import { playableUrl } from '../playable';
 import type { PlayerOverlay, PlayerWait } from './playerOverlay';
@@ -45,11 +44,11 @@ export class WebPlayer implements Player {
     this.playback = playback;
     const parts = (this.parts ??= this.build());
     const { video, pipButton } = parts;
-    const fail = (failure: PlaybackFailure) => {
+    const fail = (message: string) => {
       if (signal.aborted) return;
       // Closed first, so that whatever reports the error is not hidden behind the overlay.
       this.close();
-      onError?.(failure.message);
+      onError?.(message);
     };
     const on = (type: string, listener: () => void) => video.addEventListener(type, listener, { signal });
 

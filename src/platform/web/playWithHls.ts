@@ -1,6 +1,5 @@
 import type HlsClass from 'hls.js';
 import type { ErrorData, LoadPolicy, RetryConfig } from 'hls.js';
-import type { PlaybackFailure } from './mediaErrorText';
 import { FAILURE_WORDS, streamErrorText } from './mediaErrorText';
 
 /** A fatal media error is recovered once in this window; a second one in it is reported. */
@@ -10,7 +9,7 @@ export const MEDIA_RECOVERY_WINDOW_MS = 5_000;
  * Tries of a failed request, at 1, 2, 4, 8, 8 … s: a live stream rides out about half a minute
  * without its network before it is given up; a stream that never loaded is given up after 7 s.
  */
-export const RETRIES = { manifest: 3, playlist: 6, fragment: 6 } as const;
+const RETRIES = { manifest: 3, playlist: 6, fragment: 6 } as const;
 const RETRY_DELAY_MS = 1_000;
 const MAX_RETRY_DELAY_MS = 8_000;
 
@@ -18,7 +17,7 @@ const MAX_RETRY_DELAY_MS = 8_000;
  * hls.js retries a request that got no reply only while the browser says it is offline; a lost
  * route or a server that went away leaves it online. Those are retried too, within the same budget.
  */
-export const retryAfterNetworkLoss: NonNullable<RetryConfig['shouldRetry']> = (
+const retryAfterNetworkLoss: NonNullable<RetryConfig['shouldRetry']> = (
   config,
   retryCount,
   _isTimeout,
@@ -28,7 +27,7 @@ export const retryAfterNetworkLoss: NonNullable<RetryConfig['shouldRetry']> = (
 
 export interface HlsPlaybackEvents {
   /** The stream stopped for good: hls.js's retries and recovery are spent. */
-  fail(failure: PlaybackFailure): void;
+  fail(message: string): void;
   /** Whether requests of a stream that played are failing and being tried again. */
   reconnecting(active: boolean): void;
 }
@@ -48,12 +47,12 @@ export async function playWithHls(
   try {
     ({ default: Hls } = await import('hls.js'));
   } catch {
-    events.fail({ message: FAILURE_WORDS.player, code: 'hls.js could not be loaded' });
+    events.fail(FAILURE_WORDS.player);
     return;
   }
   if (signal.aborted) return;
   if (!Hls.isSupported()) {
-    events.fail({ message: FAILURE_WORDS.device, code: 'no Media Source Extensions' });
+    events.fail(FAILURE_WORDS.device);
     return;
   }
 

@@ -14,13 +14,12 @@ export interface PlayerOverlay {
   readonly video: HTMLVideoElement;
   readonly closeButton: HTMLButtonElement;
   readonly pipButton: HTMLButtonElement;
-  /** The live region that says what the player waits for. */
-  readonly status: HTMLElement;
+  /** Says what the player waits for, in a live region. */
   showWait(wait: PlayerWait): void;
 }
 
-export const LOADING_TEXT = 'Loading the stream…';
-export const RECONNECTING_TEXT = 'Reconnecting…';
+const LOADING_TEXT = 'Loading the stream…';
+const RECONNECTING_TEXT = 'Reconnecting…';
 
 const SVG = 'http://www.w3.org/2000/svg';
 
@@ -75,7 +74,7 @@ export function createPlayerOverlay(document: Document): PlayerOverlay {
   };
   showWait({ buffering: false, reconnecting: false });
 
-  return { overlay, video, closeButton, pipButton, status, showWait };
+  return { overlay, video, closeButton, pipButton, showWait };
 }
 
 function isFocusable(control: HTMLElement): boolean {
