@@ -9,7 +9,8 @@ export const PLAYER_ID = 'ostrel-player';
 
 /**
  * The plug-in's own full-screen player. Options the request leaves out are not sent, so the plug-in's
- * defaults apply. The player covers the app and handles its own back key, so it never counts as open.
+ * defaults apply. The player covers the app and handles its own back key, so it never counts as open;
+ * nothing of the client closes it when the app is paused or resumed.
  */
 export class NativePlayer implements Player {
   play(request: PlayRequest): void {
@@ -23,6 +24,12 @@ export class NativePlayer implements Player {
     const options: capVideoPlayerOptions = { mode: 'fullscreen', playerId: PLAYER_ID, url };
     if (closeAtEnd !== undefined) options.exitOnEnd = closeAtEnd;
     if (controls !== undefined) options.showControls = controls;
+    if (controls !== false) {
+      // Watching with controls: back shrinks the stream to a picture in picture, and it plays on while
+      // the app is away, so that coming back finds the same player. Said here, not left to defaults.
+      options.pipEnabled = true;
+      options.bkmodeEnabled = true;
+    }
     VideoPlayer.initPlayer(options).then(
       (outcome) => {
         if (outcome.result === false) report(outcome.message || 'The player could not start');

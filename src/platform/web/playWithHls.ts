@@ -1,67 +1,95 @@
 import type HlsClass from 'hls.js';
-import type { ErrorData } from 'hls.js';
+import type { ErrorData, LoadPolicy, RetryConfig } from 'hls.js';
+import { FAILURE_WORDS, streamErrorText } from './mediaErrorText';
 
 /** A fatal media error is recovered once in this window; a second one in it is reported. */
 export const MEDIA_RECOVERY_WINDOW_MS = 5_000;
-/** Waits before each new attempt to load a live stream whose network failed. */
-export const NETWORK_RETRY_DELAYS_MS: readonly number[] = [1_000, 2_000, 4_000];
+
+/**
+ * Tries of a failed request, at 1, 2, 4, 8, 8 … s: a live stream rides out about half a minute
+ * without its network before it is given up; a stream that never loaded is given up after 7 s.
+ */
+const RETRIES = { manifest: 3, playlist: 6, fragment: 6 } as const;
+const RETRY_DELAY_MS = 1_000;
+const MAX_RETRY_DELAY_MS = 8_000;
+
+/**
+ * hls.js retries a request that got no reply only while the browser says it is offline; a lost
+ * route or a server that went away leaves it online. Those are retried too, within the same budget.
+ */
+const retryAfterNetworkLoss: NonNullable<RetryConfig['shouldRetry']> = (
+  config,
+  retryCount,
+  _isTimeout,
+  response,
+  retry,
+) => retry || (!!config && retryCount < config.maxNumRetry && response?.code === 0);
+
+export interface HlsPlaybackEvents {
+  /** The stream stopped for good: hls.js's retries and recovery are spent. */
+  fail(message: string): void;
+  /** Whether requests of a stream that played are failing and being tried again. */
+  reconnecting(active: boolean): void;
+}
 
 /**
  * Plays an HLS stream through hls.js (loaded on first use, so that it stays out of the start-up
- * bundle) until `signal` aborts. hls.js's own load policies retry each request before an error
- * turns fatal; these are kept at their defaults. A fatal error then follows hls.js's documented
- * recovery: `recoverMediaError()` for media errors, and for a live stream `startLoad()` after a
- * growing wait, which rides out a network loss longer than a request's own retries. Whatever
- * cannot be recovered goes to `fail` as "type: details".
+ * bundle) until `signal` aborts. hls.js's own load policies retry each request; what turns fatal
+ * follows hls.js's documented recovery (`recoverMediaError()` for media errors) or is reported.
  */
 export async function playWithHls(
   video: HTMLVideoElement,
   url: string,
   signal: AbortSignal,
-  fail: (message: string) => void,
+  events: HlsPlaybackEvents,
 ): Promise<void> {
   let Hls: typeof HlsClass;
   try {
     ({ default: Hls } = await import('hls.js'));
   } catch {
-    fail('The player could not be loaded.');
+    events.fail(FAILURE_WORDS.player);
     return;
   }
   if (signal.aborted) return;
   if (!Hls.isSupported()) {
-    fail('This browser cannot play the stream.');
+    events.fail(FAILURE_WORDS.device);
     return;
   }
 
-  const hls = new Hls();
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-  signal.addEventListener(
-    'abort',
-    () => {
-      for (const timer of timers) clearTimeout(timer);
-      hls.destroy();
-    },
-    { once: true },
-  );
+  const defaults = Hls.DefaultConfig;
+  const hls = new Hls({
+    manifestLoadPolicy: withRetries(defaults.manifestLoadPolicy, RETRIES.manifest),
+    playlistLoadPolicy: withRetries(defaults.playlistLoadPolicy, RETRIES.playlist),
+    fragLoadPolicy: withRetries(defaults.fragLoadPolicy, RETRIES.fragment),
+  });
+  signal.addEventListener('abort', () => hls.destroy(), { once: true });
 
   let live = false;
-  let lastMediaRecovery = -Infinity;
-  let networkRetries = 0;
+  let played = false;
   let reconnecting = false;
+  let lastMediaRecovery = -Infinity;
 
   hls.on(Hls.Events.LEVEL_LOADED, (_event, data) => {
     live = data.details.live;
   });
   hls.on(Hls.Events.FRAG_BUFFERED, () => {
+    played = true;
     if (!reconnecting) return;
     reconnecting = false;
-    networkRetries = 0;
+    events.reconnecting(false);
     // Back after a loss, a live stream continues at its edge, not where it broke off.
     const edge = hls.liveSyncPosition;
-    if (edge !== null && video.currentTime < edge) video.currentTime = edge;
+    if (live && edge !== null && video.currentTime < edge) video.currentTime = edge;
   });
   hls.on(Hls.Events.ERROR, (_event, data: ErrorData) => {
-    if (!data.fatal) return;
+    if (!data.fatal) {
+      // Before the first picture the wait is still the first load, not a reconnection.
+      if (data.type === Hls.ErrorTypes.NETWORK_ERROR && played && !reconnecting) {
+        reconnecting = true;
+        events.reconnecting(true);
+      }
+      return;
+    }
     if (
       data.type === Hls.ErrorTypes.MEDIA_ERROR &&
       Date.now() - lastMediaRecovery >= MEDIA_RECOVERY_WINDOW_MS
@@ -70,20 +98,23 @@ export async function playWithHls(
       hls.recoverMediaError();
       return;
     }
-    const delay = NETWORK_RETRY_DELAYS_MS[networkRetries];
-    if (data.type === Hls.ErrorTypes.NETWORK_ERROR && live && delay !== undefined) {
-      networkRetries += 1;
-      reconnecting = true;
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        hls.startLoad();
-      }, delay);
-      timers.add(timer);
-      return;
-    }
-    fail(`${data.type}: ${data.details}`);
+    events.fail(streamErrorText(data));
   });
 
   hls.loadSource(url);
   hls.attachMedia(video);
+}
+
+function withRetries(policy: LoadPolicy, maxNumRetry: number): LoadPolicy {
+  return {
+    default: {
+      ...policy.default,
+      errorRetry: {
+        maxNumRetry,
+        retryDelayMs: RETRY_DELAY_MS,
+        maxRetryDelayMs: MAX_RETRY_DELAY_MS,
+        shouldRetry: retryAfterNetworkLoss,
+      },
+    },
+  };
 }

@@ -1,69 +1,121 @@
+import '../../../resources/css/player.css';
+
+/** What the player is waiting for, as the viewer is told it. */
+export interface PlayerWait {
+  /** No picture to show yet, or the picture froze for want of data. */
+  readonly buffering: boolean;
+  /** The stream's requests fail and are being tried again. */
+  readonly reconnecting: boolean;
+}
+
 /** The parts of the player overlay that the player drives. */
 export interface PlayerOverlay {
   readonly overlay: HTMLElement;
   readonly video: HTMLVideoElement;
   readonly closeButton: HTMLButtonElement;
+  readonly pipButton: HTMLButtonElement;
+  /** Says what the player waits for, in a live region. */
+  showWait(wait: PlayerWait): void;
 }
+
+const LOADING_TEXT = 'Loading the stream…';
+const RECONNECTING_TEXT = 'Reconnecting…';
 
 const SVG = 'http://www.w3.org/2000/svg';
 
-/** A black full-screen layer above the framework's overlays, with the video and a close button. */
+/**
+ * A black full-screen layer above the framework's overlays, with the video, a close button, a
+ * picture-in-picture button and the wait indicator. Focus cannot leave it by Tab: a guard at each end
+ * hands focus back to the controls at the other end.
+ */
 export function createPlayerOverlay(document: Document): PlayerOverlay {
   const overlay = document.createElement('div');
   overlay.id = 'player-overlay';
   overlay.setAttribute('role', 'dialog');
   overlay.setAttribute('aria-modal', 'true');
   overlay.setAttribute('aria-label', 'Player');
-  Object.assign(overlay.style, {
-    position: 'fixed',
-    inset: '0',
-    zIndex: '30000',
-    background: '#000',
-  });
 
   const video = document.createElement('video');
   video.id = 'player-video';
+  video.className = 'player-video';
   // Inline, or phones take the picture into their own full-screen player and out of our overlay.
   video.setAttribute('playsinline', '');
   video.setAttribute('autoplay', '');
-  Object.assign(video.style, { width: '100%', height: '100%', objectFit: 'contain', background: '#000' });
 
-  const closeButton = document.createElement('button');
-  closeButton.type = 'button';
-  closeButton.setAttribute('aria-label', 'Close player');
-  Object.assign(closeButton.style, {
-    position: 'absolute',
-    top: 'calc(env(safe-area-inset-top, 0px) + 8px)',
-    left: 'calc(env(safe-area-inset-left, 0px) + 8px)',
-    zIndex: '1',
-    width: '44px',
-    height: '44px',
-    padding: '8px',
-    border: 'none',
-    borderRadius: '50%',
-    // A faint disc keeps the white cross visible over a bright picture.
-    background: 'rgba(0, 0, 0, 0.4)',
-    color: '#fff',
-    cursor: 'pointer',
-  });
-  closeButton.append(crossIcon(document));
+  const closeButton = iconButton(document, 'player-close', 'Close player', 'M6 6 18 18M18 6 6 18');
+  const pipButton = iconButton(document, 'player-pip', 'Picture in picture', 'M3 5h18v14H3zM12 12h7v5h-7z');
 
-  overlay.append(video, closeButton);
-  return { overlay, video, closeButton };
+  const status = document.createElement('div');
+  status.className = 'player-status';
+  status.setAttribute('role', 'status');
+  const spinner = document.createElement('div');
+  spinner.className = 'player-spinner';
+  spinner.setAttribute('aria-hidden', 'true');
+  const statusText = document.createElement('p');
+  statusText.className = 'player-status-text';
+  status.append(spinner, statusText);
+
+  const controls = (): HTMLElement[] =>
+    [closeButton, pipButton, video].filter((control) => isFocusable(control));
+  const startGuard = focusGuard(document, () => controls().at(-1));
+  const endGuard = focusGuard(document, () => controls()[0]);
+
+  // Tab order: close, picture in picture, then the video's own controls.
+  overlay.append(startGuard, closeButton, pipButton, video, status, endGuard);
+
+  const showWait = ({ buffering, reconnecting }: PlayerWait): void => {
+    const text = reconnecting ? RECONNECTING_TEXT : buffering ? LOADING_TEXT : '';
+    status.hidden = !text;
+    spinner.hidden = !buffering;
+    statusText.textContent = text;
+    // A status is not named by its content; the name lets the region be found as what it says.
+    if (text) status.setAttribute('aria-label', text);
+    else status.removeAttribute('aria-label');
+  };
+  showWait({ buffering: false, reconnecting: false });
+
+  return { overlay, video, closeButton, pipButton, showWait };
 }
 
-function crossIcon(document: Document): SVGSVGElement {
+function isFocusable(control: HTMLElement): boolean {
+  if (control.hidden) return false;
+  if (control instanceof HTMLButtonElement) return !control.disabled;
+  if (control instanceof HTMLVideoElement) return control.controls;
+  return true;
+}
+
+function focusGuard(document: Document, target: () => HTMLElement | undefined): HTMLElement {
+  const guard = document.createElement('span');
+  guard.className = 'player-focus-guard';
+  guard.tabIndex = 0;
+  guard.addEventListener('focus', () => target()?.focus({ preventScroll: true }));
+  return guard;
+}
+
+function iconButton(
+  document: Document,
+  className: string,
+  label: string,
+  pathData: string,
+): HTMLButtonElement {
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = `player-button ${className}`;
+  button.setAttribute('aria-label', label);
+
   const icon = document.createElementNS(SVG, 'svg');
   icon.setAttribute('viewBox', '0 0 24 24');
   icon.setAttribute('width', '28');
   icon.setAttribute('height', '28');
   icon.setAttribute('aria-hidden', 'true');
   const path = document.createElementNS(SVG, 'path');
-  path.setAttribute('d', 'M6 6 18 18M18 6 6 18');
+  path.setAttribute('d', pathData);
   path.setAttribute('fill', 'none');
   path.setAttribute('stroke', 'currentColor');
   path.setAttribute('stroke-width', '2.5');
   path.setAttribute('stroke-linecap', 'round');
+  path.setAttribute('stroke-linejoin', 'round');
   icon.append(path);
-  return icon;
+  button.append(icon);
+  return button;
 }

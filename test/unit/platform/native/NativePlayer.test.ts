@@ -22,9 +22,22 @@ describe('NativePlayer', () => {
       { mode: 'fullscreen', playerId: PLAYER_ID, url: STREAM, exitOnEnd: true, showControls: false },
     ],
     [
-      'an event: the plain call, with the plug-in defaults',
+      'an event: picture in picture on back, and playing on while the app is away',
       { url: STREAM },
-      { mode: 'fullscreen', playerId: PLAYER_ID, url: STREAM },
+      { mode: 'fullscreen', playerId: PLAYER_ID, url: STREAM, pipEnabled: true, bkmodeEnabled: true },
+    ],
+    [
+      'a stream with controls, closing at the end',
+      { url: STREAM, closeAtEnd: true, controls: true },
+      {
+        mode: 'fullscreen',
+        playerId: PLAYER_ID,
+        url: STREAM,
+        exitOnEnd: true,
+        showControls: true,
+        pipEnabled: true,
+        bkmodeEnabled: true,
+      },
     ],
   ])('plays %s', (_case, request, options) => {
     new NativePlayer().play(request);
