@@ -332,6 +332,7 @@ export class Main implements PageActions {
     const { dialogs } = this.ui;
     if (!(await dialogs.confirm({ title: 'DRW\n', message: 'Exit from the app?\n\n', centred: true })))
       return;
+    this.platform.player.close();
     await this.api.logout(this.host.device_uuid, this.host.token);
     // Reminders belong to the account that set them: they go with everything else.
     await this.platform.reminders.cancelAll().catch(() => undefined);

@@ -38,7 +38,7 @@ export class Livetv {
               ? html`<ion-button
                   class="livetv_button"
                   expand="block"
-                  ?disabled=${this.busy}
+                  aria-disabled=${this.busy}
                   aria-busy=${this.busy}
                   @click=${() => void this.play()}
                   >${busySpinner(this.busy)}PLAY</ion-button

@@ -157,7 +157,7 @@ export class PPV implements Screen {
     return html`<ion-button
       class="action-button ppv-action"
       expand="block"
-      ?disabled=${busy}
+      aria-disabled=${busy}
       aria-busy=${busy}
       @click=${() =>
         void whileBusy(
