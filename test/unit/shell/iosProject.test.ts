@@ -26,8 +26,9 @@ describe('the iOS Info.plist', () => {
     expect(info.UIRequiresFullScreen).toBe(true);
   });
 
-  it('runs nothing in the background', () => {
-    expect(info).not.toHaveProperty('UIBackgroundModes');
+  it('runs in the background only to keep a stream playing (picture in picture)', () => {
+    expect(info.UIBackgroundModes).toEqual(['audio']);
+    expect(read('App/App/AppDelegate.swift')).toMatch(/setCategory\(\.playback, mode: \.moviePlayback\)/);
   });
 
   it('registers the Google sign-in URL scheme from a build setting', () => {
