@@ -24,7 +24,9 @@ import {
 
 /** A typed reply, or why there was none. A refusal by the back end is a reply, not a failure. */
 export type ApiResult<T> =
-  { readonly ok: true; readonly value: T } | { readonly ok: false; readonly failure: RequestFailure };
+  /** `date`: the reply's `Date` header, the back end's clock, where the transport shows it. */
+  | { readonly ok: true; readonly value: T; readonly date: string | null }
+  | { readonly ok: false; readonly failure: RequestFailure };
 
 /** An event's feed: its first item (null when it carries none), and whether the session has ended. */
 export interface EventFeedReply {
@@ -79,5 +81,5 @@ export class Api {
 }
 
 function parsed<T>(reply: Reply, parse: (body: JsonObject) => T): ApiResult<T> {
-  return reply.ok ? { ok: true, value: parse(reply.body) } : reply;
+  return reply.ok ? { ok: true, value: parse(reply.body), date: reply.date } : reply;
 }

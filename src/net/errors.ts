@@ -7,4 +7,5 @@ export type RequestFailure =
   | { kind: 'http'; status: number }
   | { kind: 'unparseable' };
 
-export type Reply = { ok: true; body: JsonObject } | { ok: false; failure: RequestFailure };
+/** A reply's body, and its `Date` header (the back end's clock) when the transport lets it be read. */
+export type Reply = { ok: true; body: JsonObject; date: string | null } | { ok: false; failure: RequestFailure };

@@ -40,18 +40,20 @@ async function get(url: string, params: QueryParams, timeLimitMs: number): Promi
 
 async function exchange(url: string, signal: AbortSignal): Promise<Reply> {
   let text: string;
+  let date: string | null;
   try {
     const response = await fetch(url, { method: 'GET', signal, credentials: 'omit', cache: 'no-store' });
     if (!response.ok) {
       void response.body?.cancel().catch(() => undefined);
       return { ok: false, failure: { kind: 'http', status: response.status } };
     }
+    date = response.headers.get('date');
     text = await response.text();
   } catch (error) {
     return { ok: false, failure: { kind: 'network', message: safeMessage(error) } };
   }
   const body = unwrapReply(text);
-  return body === null ? { ok: false, failure: { kind: 'unparseable' } } : { ok: true, body };
+  return body === null ? { ok: false, failure: { kind: 'unparseable' } } : { ok: true, body, date };
 }
 
 /**

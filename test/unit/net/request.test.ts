@@ -101,12 +101,12 @@ describe('request outcomes', () => {
     [
       'a success',
       async () => jsonp('cb({"result":"success","token":"t"});'),
-      { ok: true, body: { result: 'success', token: 't' } },
+      { ok: true, body: { result: 'success', token: 't' }, date: null },
     ],
     [
       'a refusal is still a reply',
       async () => jsonp('cb({"result":"error","error_message":"Wrong user"})'),
-      { ok: true, body: { result: 'error', error_message: 'Wrong user' } },
+      { ok: true, body: { result: 'error', error_message: 'Wrong user' }, date: null },
     ],
     [
       'HTTP 500',
