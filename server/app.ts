@@ -5,20 +5,21 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { ViteDevServer } from 'vite';
-import { AccountStore } from './AccountStore';
-import type { Backend } from './Backend';
-import { openDatabase } from './database';
-import { GoogleTokenSigner } from './GoogleTokenSigner';
-import { isLiveMode, LIVE_MODES } from './liveMode';
-import type { LiveMode } from './liveMode';
-import { LiveStream } from './liveStream';
-import { loadSeed } from './seed';
-import { SessionStore } from './SessionStore';
-import { loadOrCreateSigningKey } from './signingKey';
-import { StaticFiles } from './StaticFiles';
-import { route } from './router';
+import type { Backend } from './api/Backend';
+import { route } from './http/router';
+import type { LoggedRequest } from './http/router';
+import { StaticFiles } from './http/StaticFiles';
+import { IdTokenSigner } from './identity/IdTokenSigner';
+import { loadOrCreateSigningKey } from './identity/signingKey';
+import { isLiveMode, LIVE_MODES } from './media/liveMode';
+import type { LiveMode } from './media/liveMode';
+import { LiveStream } from './media/liveStream';
+import { AccountStore } from './store/AccountStore';
+import { openDatabase } from './store/database';
+import { loadSeed } from './store/seed';
+import { SessionStore } from './store/SessionStore';
 
-export type { LiveMode };
+export type { LiveMode, LoggedRequest };
 
 export interface ServerOptions {
   /** 0 = any free port. */
@@ -37,10 +38,12 @@ export interface ServerOptions {
   dev: boolean;
 }
 
-export interface LoggedRequest {
-  readonly path: string;
-  readonly cmd: string | null;
-  readonly at: number;
+/** What only tests set. */
+export interface TestHooks {
+  /** Keep every /api request in `requests`; off by default, as the list grows without end. */
+  recordRequests: boolean;
+  /** The clock of sessions, throttles and catalogue times. */
+  now: () => number;
 }
 
 export interface RunningServer {
@@ -48,13 +51,13 @@ export interface RunningServer {
   readonly url: string;
   /** 'http://127.0.0.1:PORT/api?' */
   readonly apiBase: string;
-  /** Every /api request, in arrival order. */
+  /** Every /api request, in arrival order, when `recordRequests` is on; empty otherwise. */
   readonly requests: readonly LoggedRequest[];
   close(): Promise<void>;
 }
 
 const REPO_ROOT = resolve(import.meta.dirname, '..');
-export const DEFAULT_SEED_FILE = join(REPO_ROOT, 'server', 'seed.json');
+export const DEFAULT_SEED_FILE = join(REPO_ROOT, 'server', 'store', 'seed.json');
 
 /** The settings of `tsx server/main.ts`, from the environment; relative paths count from the working folder. */
 export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
@@ -83,10 +86,11 @@ function whole(value: string | undefined, fallback: number, max: number, name: s
  * Starts the development back end. Without a `dataDir` it works in a fresh temporary folder that
  * `close` removes, so that tests never share accounts or sessions.
  */
-export async function startServer(options: Partial<ServerOptions> = {}): Promise<RunningServer> {
+export async function startServer(options: Partial<ServerOptions & TestHooks> = {}): Promise<RunningServer> {
   const temporaryDir = options.dataDir ? null : mkdtempSync(join(tmpdir(), 'ostrel-'));
   const dataDir = options.dataDir ?? (temporaryDir as string);
   const liveMode = options.liveMode ?? 'stream';
+  const now = options.now ?? (() => Date.now());
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
 
   const db = openDatabase(dataDir);
@@ -96,25 +100,26 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
   try {
     const accounts = new AccountStore(db);
     await accounts.seedOnce(loadSeed(options.seedFile ?? DEFAULT_SEED_FILE));
-    const signer = new GoogleTokenSigner(loadOrCreateSigningKey(dataDir));
+    const signer = new IdTokenSigner(loadOrCreateSigningKey(dataDir));
     const port = await listen(server, options.port ?? 0, options.host ?? '127.0.0.1');
     const origin = `http://${urlHost(options.host ?? '127.0.0.1')}:${port}`;
     const backend: Backend = {
       accounts,
-      sessions: new SessionStore(db),
+      sessions: new SessionStore(db, now),
       signer,
       outboxDir: join(dataDir, 'outbox'),
       liveMode,
       catalogueSize: options.catalogueSize ?? 0,
-      ownOrigin: origin,
-      now: () => Date.now(),
+      origin,
+      now,
     };
     if (options.dev) vite = await startVite(server);
     const staticDir = options.staticDir ?? null;
     const client = vite ?? (staticDir && existsSync(staticDir) ? new StaticFiles(staticDir) : null);
     const requests: LoggedRequest[] = [];
+    const log = options.recordRequests ? requests : null;
     server.on('request', (req: IncomingMessage, res: ServerResponse) => {
-      route({ backend, live, client, requests }, req, res).catch((error: unknown) => {
+      route({ backend, live, client, requests: log }, req, res).catch((error: unknown) => {
         console.error('Request failed:', error);
         if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
         res.end('Internal error');

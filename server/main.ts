@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { optionsFromEnv, startServer } from './app';
-import { loadSeed } from './seed';
+import { loadSeed } from './store/seed';
 
 /** `tsx server/main.ts [--dev]`: the development back end, serving the client built or through Vite. */
 async function main(): Promise<void> {

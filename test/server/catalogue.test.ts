@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { posterSvg } from '../../server/posterSvg';
+import { posterSvg } from '../../server/media/posterSvg';
 import { loginParams, rawGet, signIn, startTestServer } from './testServer';
 import type { Leaf, LoginReply, TestServer } from './testServer';
 
@@ -68,20 +68,18 @@ describe('the sign-in catalogue', () => {
     }
   });
 
-  it('hands out URLs for the Host the request was sent to, unless that header is not a plain host', async () => {
+  it.each([
+    ['another host', 'evil.example'],
+    ['a header that is no host', 'x"><script>/'],
+  ])("hands out links on the server's own origin whatever the Host header says (%s)", async (_, host) => {
     const query = `/api?${new URLSearchParams(loginParams('demo@dravo.tv', 'dravo1234'))}`;
-    const viaName = JSON.parse(
-      (await rawGet(t.server.url, query, { Host: 'ostrel.local:8080' })).text,
-    ) as LoginReply;
-    expect(viaName.categories.category[0]?.categoryLeaf[0]?.feed).toMatch(
-      /^http:\/\/ostrel\.local:8080\/api\/feed\/event\/1\?token=/,
+    const reply = JSON.parse((await rawGet(t.server.url, query, { Host: host })).text) as LoginReply;
+    const origin = new URL(t.server.url).origin;
+    const links = reply.categories.category.flatMap((c) =>
+      c.categoryLeaf.flatMap((l) => [l.feed, l.img, l.buylink, l.streamUrl]),
     );
-    const forged = JSON.parse(
-      (await rawGet(t.server.url, query, { Host: 'x"><script>/' })).text,
-    ) as LoginReply;
-    expect(
-      forged.categories.category[0]?.categoryLeaf[0]?.feed?.startsWith(`${new URL(t.server.url).origin}/`),
-    ).toBe(true);
+    expect(links.filter(Boolean).length).toBeGreaterThan(10);
+    for (const link of links.filter(Boolean)) expect(new URL(link as string).origin).toBe(origin);
   });
 });
 

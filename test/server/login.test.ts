@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { GoogleTokenSigner } from '../../server/GoogleTokenSigner';
+import { IdTokenSigner } from '../../server/identity/IdTokenSigner';
 import { command, loginParams, md5, startTestServer } from './testServer';
 import type { LoginReply, TestServer } from './testServer';
 
@@ -88,7 +88,7 @@ describe('Google sign-in', () => {
     expect(reply.categories.userName).toBe(userName);
   });
 
-  const otherKey = new GoogleTokenSigner(randomBytes(32));
+  const otherKey = new IdTokenSigner(randomBytes(32));
   const cases: [string, () => Promise<Record<string, string>>][] = [
     ['no token', async () => googleParams(MIRA, null)],
     ['an empty token', async () => googleParams(MIRA, '')],
@@ -107,7 +107,7 @@ describe('Google sign-in', () => {
     [
       'an expired token',
       async () => {
-        const signer = new GoogleTokenSigner(readFileSync(join(t.dataDir, 'google-signing.key')));
+        const signer = new IdTokenSigner(readFileSync(join(t.dataDir, 'google-signing.key')));
         return googleParams(MIRA, signer.issue(MIRA, Date.now() - 11 * 60 * 1000));
       },
     ],

@@ -64,7 +64,7 @@ describe('settings from the environment', () => {
       port: 8080,
       host: '127.0.0.1',
       dataDir: join(REPO, '.data'),
-      seedFile: join(REPO, 'server', 'seed.json'),
+      seedFile: join(REPO, 'server', 'store', 'seed.json'),
       liveMode: 'stream',
       catalogueSize: 0,
       staticDir: join(REPO, 'dist'),

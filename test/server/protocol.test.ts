@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { startServer } from '../../server/app';
 import { loginParams, startTestServer } from './testServer';
 import type { TestServer } from './testServer';
 
@@ -122,4 +123,14 @@ it('logs every /api request in order, with its command and without its query', a
     ['/api', 'reset'],
   ]);
   expect(logged.every((r) => Math.abs(r.at - Date.now()) < 60_000)).toBe(true);
+});
+
+it('keeps no request log unless asked to', async () => {
+  const quiet = await startServer({ port: 0 });
+  try {
+    await fetch(`${quiet.apiBase}device_uuid=1&email=x&cmd=reset`);
+    expect(quiet.requests).toEqual([]);
+  } finally {
+    await quiet.close();
+  }
 });

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import seed from '../../server/seed.json';
+import seed from '../../server/store/seed.json';
 import { command, md5, signIn, startTestServer } from './testServer';
 import type { TestServer } from './testServer';
 

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer } from '../../server/app';
-import type { RunningServer, ServerOptions } from '../../server/app';
+import type { RunningServer, ServerOptions, TestHooks } from '../../server/app';
 
 export interface TestServer {
   readonly server: RunningServer;
@@ -14,9 +14,9 @@ export interface TestServer {
 }
 
 /** A real server on a free port of 127.0.0.1, with a data folder of its own. */
-export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+export async function startTestServer(options: Partial<ServerOptions & TestHooks> = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'ostrel-test-'));
-  const server = await startServer({ port: 0, ...options, dataDir });
+  const server = await startServer({ port: 0, recordRequests: true, ...options, dataDir });
   return {
     server,
     dataDir,

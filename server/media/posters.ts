@@ -1,9 +1,9 @@
-import type { Backend } from './Backend';
 import type { ServerResponse } from 'node:http';
+import type { Backend } from '../api/Backend';
+import { sessionOf } from '../api/session';
+import { send, sendText } from '../http/respond';
+import { eventById, eventCount } from '../store/ppvEvents';
 import { posterSvg } from './posterSvg';
-import { eventById, eventCount } from './ppvEvents';
-import { send, sendText } from './respond';
-import { sessionOf } from './sessionCheck';
 
 /** An event's poster, drawn on request: title and start date. */
 export function poster(backend: Backend, res: ServerResponse, params: URLSearchParams, id: number): void {

@@ -1,5 +1,5 @@
 import type { SqliteDatabase } from './database';
-import { md5Hex } from './md5Hex';
+import { clientDigest } from './clientDigest';
 import { hashDigest } from './passwordHash';
 import type { PasswordHash } from './passwordHash';
 import type { Seed } from './seed';
@@ -40,7 +40,7 @@ export class AccountStore {
         email: a.email,
         displayName: a.displayName,
         googleUserId: null,
-        password: await hashDigest(md5Hex(a.password)),
+        password: await hashDigest(clientDigest(a.password)),
       })),
       // A Google sign-in sends the digest of the account's user id as its password.
       ...seed.googleAccounts.map(async (a) => ({
@@ -48,7 +48,7 @@ export class AccountStore {
         email: a.email,
         displayName: a.displayName,
         googleUserId: a.userId,
-        password: await hashDigest(md5Hex(a.userId)),
+        password: await hashDigest(clientDigest(a.userId)),
       })),
     ]);
     const insert = this.db.prepare(
@@ -67,11 +67,6 @@ export class AccountStore {
   findByEmail(email: string): Account | null {
     const row = this.db.prepare('SELECT * FROM accounts WHERE email = ?').get(email) as
       AccountRow | undefined;
-    return row ? toAccount(row) : null;
-  }
-
-  findById(id: number): Account | null {
-    const row = this.db.prepare('SELECT * FROM accounts WHERE id = ?').get(id) as AccountRow | undefined;
     return row ? toAccount(row) : null;
   }
 

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
-import type { Backend } from './Backend';
-import { sendJson } from './respond';
+import type { Backend } from '../api/Backend';
+import { sendJson } from '../http/respond';
 
 /**
  * The local stand-in for Google sign-in that the web build and the tests use: an account chooser

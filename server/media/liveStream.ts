@@ -1,15 +1,18 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { join } from 'node:path';
-import { STREAM_NAMES } from './Links';
 import { livePlaylist } from './livePlaylist';
-import { send } from './respond';
+import { CORS_HEADERS } from '../http/cors';
+import { send } from '../http/respond';
+
+/** The live playlists this server plays; all of them loop the same segments. */
+export const STREAM_NAMES = ['event', 'world', 'world-hd', 'dravo'] as const;
+export type StreamName = (typeof STREAM_NAMES)[number];
 
 const STREAM_DIR = join(import.meta.dirname, 'stream');
 const SEGMENT_FILE = /^loop-(\d+)\.mpegts$/;
 const PLAYLIST_PATH = /^\/live\/([a-z-]+)\.m3u8$/;
 const SEGMENT_PATH = /^\/live\/seg\/(\d{1,15})\.ts$/;
-const CORS = { 'Access-Control-Allow-Origin': '*' };
 
 /**
  * The live test stream. It is open to anyone who can reach this development server: the playlists
@@ -36,7 +39,7 @@ export class LiveStream {
     if (playlist) {
       if (!(STREAM_NAMES as readonly string[]).includes(playlist[1] as string)) return false;
       send(res, 200, 'application/vnd.apple.mpegurl', livePlaylist(now, this.segments.length), {
-        ...CORS,
+        ...CORS_HEADERS,
         'Cache-Control': 'no-cache',
       });
       return true;
@@ -44,7 +47,7 @@ export class LiveStream {
     const segment = SEGMENT_PATH.exec(path);
     if (segment) {
       const body = this.segments[Number(segment[1]) % this.segments.length] as Buffer;
-      send(res, 200, 'video/mp2t', body, { ...CORS, 'Cache-Control': 'public, max-age=3600' });
+      send(res, 200, 'video/mp2t', body, { ...CORS_HEADERS, 'Cache-Control': 'public, max-age=3600' });
       return true;
     }
     return false;

@@ -1,6 +1,6 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
-export const ID_TOKEN_LIFETIME_MS = 10 * 60 * 1000;
+const ID_TOKEN_LIFETIME_MS = 10 * 60 * 1000;
 const ISSUER = 'ostrel-google-stand-in';
 const HEADER = encode({ alg: 'HS256', typ: 'JWT' });
 
@@ -10,7 +10,7 @@ export interface IdTokenClaims {
 }
 
 /** Issues and checks the stand-in's ID tokens: JWT-shaped, HMAC-SHA256 signed, valid ten minutes. */
-export class GoogleTokenSigner {
+export class IdTokenSigner {
   constructor(private readonly key: Buffer) {}
 
   issue(claims: IdTokenClaims, now: number): string {

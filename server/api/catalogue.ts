@@ -1,7 +1,7 @@
+import type { LiveMode } from '../media/liveMode';
+import { eventById, eventCount } from '../store/ppvEvents';
+import type { PpvEvent } from '../store/ppvEvents';
 import type { Links } from './Links';
-import type { LiveMode } from './liveMode';
-import { eventById, eventCount } from './ppvEvents';
-import type { PpvEvent } from './ppvEvents';
 
 export interface CatalogueLeaf {
   readonly [field: string]: string;

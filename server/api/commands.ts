@@ -1,8 +1,8 @@
+import { sendRefusal } from '../http/respond';
 import type { ApiRequest, Backend } from './Backend';
-import { login } from './loginCommand';
-import { reset } from './resetCommand';
-import { sendRefusal } from './respond';
-import { terms } from './termsCommand';
+import { login } from './login';
+import { reset } from './reset';
+import { terms } from './terms';
 
 type Command = (backend: Backend, request: ApiRequest) => Promise<void> | void;
 

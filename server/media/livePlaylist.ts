@@ -1,5 +1,5 @@
-export const SEGMENT_SECONDS = 2;
-export const WINDOW_SEGMENTS = 5;
+const SEGMENT_SECONDS = 2;
+const WINDOW_SEGMENTS = 5;
 
 /**
  * A live sliding-window playlist over a loop of `loopLength` segments. Sequence numbers follow the

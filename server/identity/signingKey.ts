@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-export const SIGNING_KEY_FILE = 'google-signing.key';
+const SIGNING_KEY_FILE = 'google-signing.key';
 const KEY_BYTES = 32;
 
 /** The Google stand-in's key: made at the first start, readable by its owner only, never printed. */

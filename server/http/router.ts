@@ -1,21 +1,29 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ViteDevServer } from 'vite';
-import type { LoggedRequest } from './app';
-import type { ApiRequest, Backend } from './Backend';
-import { runCommand } from './commands';
-import { buylink, eventFeed } from './feeds';
-import { serveGoogle } from './googleStandIn';
-import type { LiveStream } from './liveStream';
-import { poster } from './posters';
+import type { ApiRequest, Backend } from '../api/Backend';
+import { runCommand } from '../api/commands';
+import { buylink, eventFeed } from '../api/feeds';
+import { serveGoogle } from '../identity/googleStandIn';
+import type { LiveStream } from '../media/liveStream';
+import { poster } from '../media/posters';
+import { PREFLIGHT_HEADERS } from './cors';
 import { CALLBACK_NAME, sendJson, sendRefusal, sendText } from './respond';
 import { StaticFiles } from './StaticFiles';
+
+/** One `/api` request as the tests see it: its path and command, never its query. */
+export interface LoggedRequest {
+  readonly path: string;
+  readonly cmd: string | null;
+  readonly at: number;
+}
 
 export interface Routes {
   readonly backend: Backend;
   readonly live: LiveStream;
   /** Vite in development, the built files otherwise, null when the client is not built. */
   readonly client: ViteDevServer | StaticFiles | null;
-  readonly requests: LoggedRequest[];
+  /** Filled only when a test asked for it: kept under `npm start`, it would grow without end. */
+  readonly requests: LoggedRequest[] | null;
 }
 
 const MAX_PARAMETER_LENGTH = 2048;
@@ -29,14 +37,12 @@ export async function route(routes: Routes, req: IncomingMessage, res: ServerRes
   const path = mark === -1 ? target : target.slice(0, mark);
   const params = new URLSearchParams(mark === -1 ? '' : target.slice(mark + 1));
   const isApi = path === '/api' || path.startsWith('/api/');
-  if (isApi) routes.requests.push({ path, cmd: path === '/api' ? params.get('cmd') : null, at: Date.now() });
+  const { backend } = routes;
+  if (isApi)
+    routes.requests?.push({ path, cmd: path === '/api' ? params.get('cmd') : null, at: backend.now() });
 
   if (req.method === 'OPTIONS') {
-    res.writeHead(204, {
-      'Access-Control-Allow-Origin': '*',
-      'Access-Control-Allow-Methods': 'GET, HEAD',
-      'Access-Control-Max-Age': '600',
-    });
+    res.writeHead(204, PREFLIGHT_HEADERS);
     res.end();
     return;
   }
@@ -45,7 +51,6 @@ export async function route(routes: Routes, req: IncomingMessage, res: ServerRes
     sendText(res, 405, 'Only GET requests are served');
     return;
   }
-  const { backend } = routes;
   if (isApi) {
     await api(backend, req, res, path, params);
   } else if (path.startsWith('/google/')) {

@@ -1,6 +1,6 @@
+import { sendRefusal, sendReply } from '../http/respond';
 import type { ApiRequest, Backend } from './Backend';
-import { sendRefusal, sendReply } from './respond';
-import { SESSION_EXPIRED } from './sessionCheck';
+import { SESSION_EXPIRED, sessionOf } from './session';
 
 const TERMS =
   'Dravo TV streams are for the personal, non-commercial use of the subscriber only. ' +
@@ -8,7 +8,7 @@ const TERMS =
 
 /** `terms`: answers a signed-in client only. */
 export function terms(backend: Backend, { res, params, callback }: ApiRequest): void {
-  if (!backend.sessions.find(params.get('token') ?? '', backend.now())) {
+  if (!sessionOf(backend, params)) {
     sendRefusal(res, callback, SESSION_EXPIRED);
     return;
   }

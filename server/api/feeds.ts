@@ -1,12 +1,12 @@
+import { sendRefusal, sendReply } from '../http/respond';
+import { eventById, eventCount, hasStarted } from '../store/ppvEvents';
 import type { ApiRequest, Backend } from './Backend';
 import { Links } from './Links';
-import { eventById, eventCount, hasStarted } from './ppvEvents';
-import { sendRefusal, sendReply } from './respond';
-import { SESSION_EXPIRED, sessionOf } from './sessionCheck';
+import { SESSION_EXPIRED, sessionOf } from './session';
 
 /** The feed of event `id`: its markup, whether it is restricted and, once it has begun, its stream. */
 export function eventFeed(backend: Backend, request: ApiRequest, id: number): void {
-  const { req, res, params, callback } = request;
+  const { res, params, callback } = request;
   const session = sessionOf(backend, params);
   if (!session) {
     sendRefusal(res, callback, SESSION_EXPIRED);
@@ -24,18 +24,18 @@ export function eventFeed(backend: Backend, request: ApiRequest, id: number): vo
     restriction: event.restricted ? 1 : 0,
   };
   if (hasStarted(event, backend.now())) {
-    item.streamUrl = Links.forRequest(req, backend.ownOrigin, params.get('token') ?? '').stream('event');
+    item.streamUrl = new Links(backend.origin, params.get('token') ?? '').stream('event');
   }
   sendReply(res, callback, { result: 'success', items: [{ item }] });
 }
 
 /** The world channel's stream, in the shape the live mode asks for. */
-export function buylink(backend: Backend, { req, res, params, callback }: ApiRequest): void {
+export function buylink(backend: Backend, { res, params, callback }: ApiRequest): void {
   if (!sessionOf(backend, params)) {
     sendRefusal(res, callback, SESSION_EXPIRED);
     return;
   }
-  const links = Links.forRequest(req, backend.ownOrigin, params.get('token') ?? '');
+  const links = new Links(backend.origin, params.get('token') ?? '');
   const playlink = links.stream('world');
   if (backend.liveMode === 'playlink') {
     sendReply(res, callback, { result: 'success', playlink });

@@ -33,7 +33,7 @@ const DEMO_EVENTS: readonly DemoEvent[] = [
   { title: 'MUAY THAI MASTERS', mainEvent: 'Srisuk vs. Duarte', offset: 5 * DAY, restricted: true },
 ];
 
-export const DEMO_EVENT_COUNT = DEMO_EVENTS.length;
+const DEMO_EVENT_COUNT = DEMO_EVENTS.length;
 
 /** How many events a catalogue holds: the demo events, topped up with generated ones for benchmarks. */
 export function eventCount(catalogueSize: number): number {

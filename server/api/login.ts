@@ -1,16 +1,16 @@
-import type { Account } from './AccountStore';
+import { sendRefusal, sendReply } from '../http/respond';
+import type { Account } from '../store/AccountStore';
+import { clientDigest } from '../store/clientDigest';
+import { digestMatches, spendCheckTime } from '../store/passwordHash';
 import type { ApiRequest, Backend } from './Backend';
 import { buildCategories } from './catalogue';
 import { Links } from './Links';
-import { md5Hex } from './md5Hex';
-import { digestMatches, spendCheckTime } from './passwordHash';
-import { sendRefusal, sendReply } from './respond';
 
 const WRONG_CREDENTIALS = 'Wrong e-mail or password';
 const GOOGLE_UNVERIFIED = 'Google sign-in could not be verified, please sign in with Google again';
 
 /** `login`: checks the digest (and for Google accounts the stand-in's ID token), then opens a session. */
-export async function login(backend: Backend, { req, res, params, callback }: ApiRequest): Promise<void> {
+export async function login(backend: Backend, { res, params, callback }: ApiRequest): Promise<void> {
   const digest = params.get('password') ?? '';
   const account = backend.accounts.findByEmail(params.get('user') ?? '');
   if (!account) {
@@ -27,8 +27,8 @@ export async function login(backend: Backend, { req, res, params, callback }: Ap
     return;
   }
   const now = backend.now();
-  const token = backend.sessions.create(account.id, now);
-  const links = Links.forRequest(req, backend.ownOrigin, token);
+  const token = backend.sessions.create(account.id);
+  const links = new Links(backend.origin, token);
   sendReply(res, callback, {
     result: 'success',
     token,
@@ -55,6 +55,6 @@ function googleProofHolds(backend: Backend, account: Account, params: URLSearchP
     claims.email.toLowerCase() === account.email.toLowerCase() &&
     claims.userId === account.googleUserId &&
     (authId === null || authId === account.googleUserId) &&
-    md5Hex(account.googleUserId) === params.get('password')
+    clientDigest(account.googleUserId) === params.get('password')
   );
 }

@@ -24,7 +24,7 @@ export function posterSvg(title: string, subtitle: string): string {
   ].join('');
 }
 
-export function escapeXml(text: string): string {
+function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 

@@ -1,9 +1,9 @@
 import { randomInt } from 'node:crypto';
+import { sendRefusal, sendReply } from '../http/respond';
+import { clientDigest } from '../store/clientDigest';
+import { writeResetMail } from '../store/outbox';
+import { hashDigest } from '../store/passwordHash';
 import type { ApiRequest, Backend } from './Backend';
-import { md5Hex } from './md5Hex';
-import { writeResetMail } from './outbox';
-import { hashDigest } from './passwordHash';
-import { sendRefusal, sendReply } from './respond';
 
 // No look-alike characters, since the password is read from a mail and typed on a phone.
 const ALPHABET = 'abcdefghjkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -25,7 +25,7 @@ export async function reset(backend: Backend, { res, params, callback }: ApiRequ
     { length: NEW_PASSWORD_LENGTH },
     () => ALPHABET[randomInt(ALPHABET.length)],
   ).join('');
-  const hash = await hashDigest(md5Hex(newPassword));
+  const hash = await hashDigest(clientDigest(newPassword));
   // The mail first: a password nobody was told about would lock the subscriber out.
   writeResetMail(
     backend.outboxDir,

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 export type { SqliteDatabase };
 
-export const DATABASE_FILE = 'ostrel.sqlite';
+const DATABASE_FILE = 'ostrel.sqlite';
 
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS meta (

@@ -1,19 +1,19 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { AccountStore } from './AccountStore';
-import type { GoogleTokenSigner } from './GoogleTokenSigner';
-import type { LiveMode } from './liveMode';
-import type { SessionStore } from './SessionStore';
+import type { IdTokenSigner } from '../identity/IdTokenSigner';
+import type { LiveMode } from '../media/liveMode';
+import type { AccountStore } from '../store/AccountStore';
+import type { SessionStore } from '../store/SessionStore';
 
 /** What the request handlers share: the stores, the settings that shape replies, and the clock. */
 export interface Backend {
   readonly accounts: AccountStore;
   readonly sessions: SessionStore;
-  readonly signer: GoogleTokenSigner;
+  readonly signer: IdTokenSigner;
   readonly outboxDir: string;
   readonly liveMode: LiveMode;
   readonly catalogueSize: number;
-  /** `http://127.0.0.1:PORT`, for replies to requests whose Host header cannot be used. */
-  readonly ownOrigin: string;
+  /** The origin every handed-out link starts with; never taken from a request. */
+  readonly origin: string;
   now(): number;
 }
 

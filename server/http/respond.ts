@@ -1,24 +1,32 @@
 import type { ServerResponse } from 'node:http';
+import { CORS_HEADERS } from './cors';
 
 /** A callback name is echoed into script only when it is a plain dotted identifier. */
 export const CALLBACK_NAME = /^[A-Za-z0-9_.$]{1,64}$/;
 
 export type JsonBody = { readonly [key: string]: unknown };
 
-const CORS = { 'Access-Control-Allow-Origin': '*' };
 const COMMON = { 'X-Content-Type-Options': 'nosniff', 'Cache-Control': 'no-store' };
 
 /** A reply of the request protocol: `NAME(<json>);` when a callback name is given, plain JSON otherwise. */
 export function sendReply(res: ServerResponse, callback: string | null, body: JsonBody): void {
-  // U+2028 and U+2029 are valid in JSON but ended a line in older script engines.
-  const json = JSON.stringify(body)
+  sendReplyJson(res, callback, scriptSafeJson(body));
+}
+
+/** As `sendReply`, for a body already turned into script-safe JSON text (see `scriptSafeJson`). */
+export function sendReplyJson(res: ServerResponse, callback: string | null, json: string): void {
+  if (callback === null) {
+    send(res, 200, 'application/json; charset=utf-8', json, CORS_HEADERS);
+  } else {
+    send(res, 200, 'application/javascript; charset=utf-8', `${callback}(${json});`, CORS_HEADERS);
+  }
+}
+
+/** JSON text that may stand inside a script: U+2028 and U+2029 ended a line in older engines. */
+export function scriptSafeJson(value: unknown): string {
+  return JSON.stringify(value)
     .replace(/\u2028/g, '\\u2028')
     .replace(/\u2029/g, '\\u2029');
-  if (callback === null) {
-    send(res, 200, 'application/json; charset=utf-8', json, CORS);
-  } else {
-    send(res, 200, 'application/javascript; charset=utf-8', `${callback}(${json});`, CORS);
-  }
 }
 
 export function sendRefusal(res: ServerResponse, callback: string | null, reason: string): void {
@@ -26,11 +34,11 @@ export function sendRefusal(res: ServerResponse, callback: string | null, reason
 }
 
 export function sendJson(res: ServerResponse, status: number, body: JsonBody): void {
-  send(res, status, 'application/json; charset=utf-8', JSON.stringify(body), CORS);
+  send(res, status, 'application/json; charset=utf-8', JSON.stringify(body), CORS_HEADERS);
 }
 
 export function sendText(res: ServerResponse, status: number, text: string): void {
-  send(res, status, 'text/plain; charset=utf-8', text, CORS);
+  send(res, status, 'text/plain; charset=utf-8', text, CORS_HEADERS);
 }
 
 export function send(
@@ -38,7 +46,7 @@ export function send(
   status: number,
   contentType: string,
   body: string | Buffer,
-  headers: Record<string, string> = {},
+  headers: Readonly<Record<string, string>> = {},
 ): void {
   res.writeHead(status, {
     ...COMMON,
