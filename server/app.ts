@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { ViteDevServer } from 'vite';
 import type { Backend } from './api/Backend';
+import { createThrottles } from './api/throttle';
+import { isLoopback } from './http/loopback';
 import { route } from './http/router';
 import type { LoggedRequest } from './http/router';
 import { StaticFiles } from './http/StaticFiles';
@@ -16,6 +18,7 @@ import type { LiveMode } from './media/liveMode';
 import { LiveStream } from './media/liveStream';
 import { AccountStore } from './store/AccountStore';
 import { openDatabase } from './store/database';
+import { HashGate } from './store/passwordHash';
 import { loadSeed } from './store/seed';
 import { SessionStore } from './store/SessionStore';
 
@@ -25,6 +28,11 @@ export interface ServerOptions {
   /** 0 = any free port. */
   port: number;
   host: string;
+  /**
+   * The origin the links in replies start with, e.g. 'http://192.168.1.20:8080' for a phone on the
+   * local network; null = the address the server listens on.
+   */
+  publicOrigin: string | null;
   /** Holds the SQLite file, the signing key and outbox/. */
   dataDir: string;
   seedFile: string;
@@ -44,6 +52,8 @@ export interface TestHooks {
   recordRequests: boolean;
   /** The clock of sessions, throttles and catalogue times. */
   now: () => number;
+  /** Where the lines of `Backend.log` go; the console by default. */
+  log: (line: string) => void;
 }
 
 export interface RunningServer {
@@ -53,6 +63,8 @@ export interface RunningServer {
   readonly apiBase: string;
   /** Every /api request, in arrival order, when `recordRequests` is on; empty otherwise. */
   readonly requests: readonly LoggedRequest[];
+  /** Whether the Google stand-in is served (only on a loopback address). */
+  readonly standIns: boolean;
   close(): Promise<void>;
 }
 
@@ -66,6 +78,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
   return {
     port: whole(env.PORT, 8080, 65535, 'PORT'),
     host: env.HOST || '127.0.0.1',
+    publicOrigin: env.OSTREL_PUBLIC_ORIGIN ? plainOrigin(env.OSTREL_PUBLIC_ORIGIN) : null,
     dataDir: resolve(env.OSTREL_DATA_DIR || join(REPO_ROOT, '.data')),
     seedFile: resolve(env.OSTREL_SEED || DEFAULT_SEED_FILE),
     liveMode,
@@ -73,6 +86,19 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     staticDir: resolve(env.OSTREL_STATIC_DIR || join(REPO_ROOT, 'dist')),
     dev: false,
   };
+}
+
+function plainOrigin(value: string): string {
+  let url: URL | null = null;
+  try {
+    url = new URL(value);
+  } catch {
+    // Said below.
+  }
+  if (!url || !/^https?:$/.test(url.protocol) || `${url.origin}/` !== url.href.replace(/\/?$/, '/')) {
+    throw new Error('OSTREL_PUBLIC_ORIGIN must be an origin such as http://192.168.1.20:8080, with no path');
+  }
+  return url.origin;
 }
 
 function whole(value: string | undefined, fallback: number, max: number, name: string): number {
@@ -101,8 +127,10 @@ export async function startServer(options: Partial<ServerOptions & TestHooks> = 
     const accounts = new AccountStore(db);
     await accounts.seedOnce(loadSeed(options.seedFile ?? DEFAULT_SEED_FILE));
     const signer = new IdTokenSigner(loadOrCreateSigningKey(dataDir));
-    const port = await listen(server, options.port ?? 0, options.host ?? '127.0.0.1');
-    const origin = `http://${urlHost(options.host ?? '127.0.0.1')}:${port}`;
+    const host = options.host ?? '127.0.0.1';
+    const port = await listen(server, options.port ?? 0, host);
+    const origin = `http://${urlHost(host)}:${port}`;
+    const standIns = isLoopback(host);
     const backend: Backend = {
       accounts,
       sessions: new SessionStore(db, now),
@@ -110,7 +138,11 @@ export async function startServer(options: Partial<ServerOptions & TestHooks> = 
       outboxDir: join(dataDir, 'outbox'),
       liveMode,
       catalogueSize: options.catalogueSize ?? 0,
-      origin,
+      origin: options.publicOrigin ?? origin,
+      standIns,
+      hashes: new HashGate(),
+      throttles: createThrottles(now),
+      log: options.log ?? ((line) => console.log(line)),
       now,
     };
     if (options.dev) vite = await startVite(server);
@@ -129,6 +161,7 @@ export async function startServer(options: Partial<ServerOptions & TestHooks> = 
       url: `${origin}/`,
       apiBase: `${origin}/api?`,
       requests,
+      standIns,
       close: async () => {
         await vite?.close();
         await new Promise<void>((done) => {

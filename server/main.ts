@@ -16,8 +16,15 @@ async function main(): Promise<void> {
   const seed = loadSeed(options.seedFile);
   console.log('Demo accounts (e-mail / password, as first seeded):');
   for (const a of seed.typedAccounts) console.log(`  ${a.email} / ${a.password}`);
-  console.log('Google stand-in accounts (e-mail / name):');
-  for (const a of seed.googleAccounts) console.log(`  ${a.email} / ${a.displayName || '(no display name)'}`);
+  if (running.standIns) {
+    console.log('Google stand-in (served on this loopback address only), accounts (e-mail / name):');
+    for (const a of seed.googleAccounts)
+      console.log(`  ${a.email} / ${a.displayName || '(no display name)'}`);
+  } else {
+    console.log(
+      `Google stand-in: off, as ${options.host} is not a loopback address; Google accounts cannot sign in.`,
+    );
+  }
 
   let closing = false;
   const stop = () => {

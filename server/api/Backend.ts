@@ -2,7 +2,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { IdTokenSigner } from '../identity/IdTokenSigner';
 import type { LiveMode } from '../media/liveMode';
 import type { AccountStore } from '../store/AccountStore';
+import type { HashGate } from '../store/passwordHash';
 import type { SessionStore } from '../store/SessionStore';
+import type { Backoff, RateLimit } from './throttle';
 
 /** What the request handlers share: the stores, the settings that shape replies, and the clock. */
 export interface Backend {
@@ -14,7 +16,20 @@ export interface Backend {
   readonly catalogueSize: number;
   /** The origin every handed-out link starts with; never taken from a request. */
   readonly origin: string;
+  /** The sign-in stand-ins are served: only while the server listens on a loopback address. */
+  readonly standIns: boolean;
+  readonly hashes: HashGate;
+  readonly throttles: Throttles;
+  /** One line per event worth keeping (resets); never a secret. */
+  log(line: string): void;
   now(): number;
+}
+
+export interface Throttles {
+  readonly signInByAccount: Backoff;
+  readonly signInByAddress: Backoff;
+  readonly resetByEmail: RateLimit;
+  readonly resetByAddress: RateLimit;
 }
 
 /** One request of the request protocol, with its query already read and its callback name checked. */

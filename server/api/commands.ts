@@ -1,6 +1,7 @@
 import { sendRefusal } from '../http/respond';
 import type { ApiRequest, Backend } from './Backend';
 import { login } from './login';
+import { logout } from './logout';
 import { reset } from './reset';
 import { terms } from './terms';
 
@@ -11,6 +12,7 @@ const COMMANDS: Readonly<Record<string, { readonly run: Command; readonly requir
   login: { run: login, required: ['password', 'token', 'type', 'device_name', 'user', 'device_uuid', 'cmd'] },
   reset: { run: reset, required: ['device_uuid', 'email', 'cmd'] },
   terms: { run: terms, required: ['device_uuid', 'token', 'user', 'cmd'] },
+  logout: { run: logout, required: ['device_uuid', 'token', 'cmd'] },
 };
 
 /** Runs `cmd`, or refuses a request that is not one the client sends, before anything is read or written. */

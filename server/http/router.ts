@@ -41,6 +41,13 @@ export async function route(routes: Routes, req: IncomingMessage, res: ServerRes
   if (isApi)
     routes.requests?.push({ path, cmd: path === '/api' ? params.get('cmd') : null, at: backend.now() });
 
+  // A browser reads '//host/x' (and '/\\host/x') as another site: a client page served at such a
+  // path that starts over at its own path would leave for that site.
+  if (/^\/[/\\]/.test(path)) {
+    res.writeHead(301, { Location: '/', 'Cache-Control': 'no-store' });
+    res.end();
+    return;
+  }
   if (req.method === 'OPTIONS') {
     res.writeHead(204, PREFLIGHT_HEADERS);
     res.end();
@@ -54,7 +61,8 @@ export async function route(routes: Routes, req: IncomingMessage, res: ServerRes
   if (isApi) {
     await api(backend, req, res, path, params);
   } else if (path.startsWith('/google/')) {
-    if (!serveGoogle(backend, path, params, res)) sendJson(res, 404, { error: 'Not found' });
+    if (!backend.standIns || !serveGoogle(backend, path, params, res))
+      sendJson(res, 404, { error: 'Not found' });
   } else if (path.startsWith('/live/')) {
     if (!routes.live.serve(path, res, backend.now())) sendText(res, 404, 'Not found');
   } else if (POSTER_PATH.test(path)) {
@@ -96,6 +104,9 @@ async function client(
   res: ServerResponse,
   path: string,
 ): Promise<void> {
+  // No other site may frame the client and lure taps onto it.
+  res.setHeader('Content-Security-Policy', "frame-ancestors 'none'");
+  res.setHeader('X-Frame-Options', 'DENY');
   if (client instanceof StaticFiles) {
     await client.serve(path, res, req.headers['accept-encoding']);
   } else if (client) {

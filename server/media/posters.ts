@@ -20,7 +20,8 @@ export function poster(backend: Backend, res: ServerResponse, params: URLSearchP
   const when =
     event.start === null ? 'Date to be announced' : `${new Date(event.start).toUTCString().slice(0, 22)} UTC`;
   send(res, 200, 'image/svg+xml', posterSvg(event.title, when), {
-    'Cache-Control': 'private, max-age=3600',
+    // Its URL carries the session token: no copy may outlive a sign-out.
+    'Cache-Control': 'no-store',
     // Opened on its own, the picture may run nothing.
     'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
   });

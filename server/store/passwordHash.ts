@@ -31,3 +31,35 @@ export async function spendCheckTime(digest: string): Promise<void> {
 }
 
 const DUMMY_SALT = randomBytes(SALT_BYTES);
+
+/**
+ * Caps the password hashes that run at once, and the ones that wait: a burst of sign-ins then
+ * costs a bounded delay for the real one among them, and the overflow is told to come back.
+ */
+export class HashGate {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(
+    private readonly maxRunning = 2,
+    private readonly maxWaiting = 32,
+  ) {}
+
+  /** The task's result, or null at once when too many hashes are waiting already. */
+  async run<T>(task: () => Promise<T>): Promise<T | null> {
+    if (this.running >= this.maxRunning) {
+      if (this.waiting.length >= this.maxWaiting) return null;
+      await new Promise<void>((start) => this.waiting.push(start));
+    } else {
+      this.running++;
+    }
+    try {
+      return await task();
+    } finally {
+      // The slot passes straight to the next waiting task, so `running` stays counted.
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running--;
+    }
+  }
+}

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
@@ -8,8 +8,14 @@ import { command, loginParams, md5, startTestServer } from './testServer';
 import type { LoginReply, TestServer } from './testServer';
 
 let t: TestServer;
+// Each test an hour after the one before, so that the sign-in throttle starts afresh.
+let hoursAhead = 0;
+const serverNow = () => Date.now() + hoursAhead * 3_600_000;
 beforeAll(async () => {
-  t = await startTestServer();
+  t = await startTestServer({ now: serverNow });
+});
+beforeEach(() => {
+  hoursAhead++;
 });
 afterAll(() => t.stop());
 
@@ -92,7 +98,7 @@ describe('Google sign-in', () => {
   const cases: [string, () => Promise<Record<string, string>>][] = [
     ['no token', async () => googleParams(MIRA, null)],
     ['an empty token', async () => googleParams(MIRA, '')],
-    ['a token signed with another key', async () => googleParams(MIRA, otherKey.issue(MIRA, Date.now()))],
+    ['a token signed with another key', async () => googleParams(MIRA, otherKey.issue(MIRA, serverNow()))],
     ["another account's token", async () => googleParams(MIRA, await standInToken(ANON.email))],
     [
       'a token whose claims were changed after signing',
@@ -108,7 +114,7 @@ describe('Google sign-in', () => {
       'an expired token',
       async () => {
         const signer = new IdTokenSigner(readFileSync(join(t.dataDir, 'google-signing.key')));
-        return googleParams(MIRA, signer.issue(MIRA, Date.now() - 11 * 60 * 1000));
+        return googleParams(MIRA, signer.issue(MIRA, serverNow() - 11 * 60 * 1000));
       },
     ],
     [

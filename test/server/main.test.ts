@@ -46,6 +46,7 @@ it('starts from the command line with no ffmpeg or ffprobe on the path, serves, 
     expect(output).toMatch(/not built/);
     expect(output).toMatch(/^ {2}demo@dravo\.tv \/ dravo1234$/m);
     expect(output).toMatch(/^ {2}mira\.ringside@example\.com \/ Mira Ringside$/m);
+    expect(output).toMatch(/^Google stand-in \(served on this loopback address only\)/m);
 
     const query = `password=${md5('dravo1234')}&token=&type=json&device_name=Testmodel&user=demo%40dravo.tv&device_uuid=1234&cmd=login&callback=cb1`;
     expect(await (await fetch(`${url}api?${query}`)).text()).toMatch(/^cb1\(\{"result":"success",/);
@@ -63,6 +64,7 @@ describe('settings from the environment', () => {
     expect(optionsFromEnv({})).toEqual({
       port: 8080,
       host: '127.0.0.1',
+      publicOrigin: null,
       dataDir: join(REPO, '.data'),
       seedFile: join(REPO, 'server', 'store', 'seed.json'),
       liveMode: 'stream',

@@ -9,6 +9,8 @@ import type { RunningServer, ServerOptions, TestHooks } from '../../server/app';
 export interface TestServer {
   readonly server: RunningServer;
   readonly dataDir: string;
+  /** The lines the server logged. */
+  readonly logged: string[];
   /** Closes the server and removes its data folder. */
   stop(): Promise<void>;
 }
@@ -16,10 +18,13 @@ export interface TestServer {
 /** A real server on a free port of 127.0.0.1, with a data folder of its own. */
 export async function startTestServer(options: Partial<ServerOptions & TestHooks> = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'ostrel-test-'));
-  const server = await startServer({ port: 0, recordRequests: true, ...options, dataDir });
+  const logged: string[] = [];
+  const log = (line: string) => logged.push(line);
+  const server = await startServer({ port: 0, recordRequests: true, log, ...options, dataDir });
   return {
     server,
     dataDir,
+    logged,
     stop: async () => {
       await server.close();
       if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
