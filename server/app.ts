@@ -5,7 +5,10 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { ViteDevServer } from 'vite';
+import { newEvent } from './api/admin';
+import type { EventSpec } from './api/admin';
 import type { Backend } from './api/Backend';
+import { CategoriesText } from './api/catalogue';
 import { createThrottles } from './api/throttle';
 import { isLoopback } from './http/loopback';
 import { route } from './http/router';
@@ -16,13 +19,17 @@ import { loadOrCreateSigningKey } from './identity/signingKey';
 import { isLiveMode, LIVE_MODES } from './media/liveMode';
 import type { LiveMode } from './media/liveMode';
 import { LiveStream } from './media/liveStream';
+import { createHmac } from 'node:crypto';
+import { ACCOUNT_DELETION_PATH } from './api/accountDeletion';
 import { AccountStore } from './store/AccountStore';
+import { Catalogue } from './store/Catalogue';
 import { openDatabase } from './store/database';
 import { HashGate } from './store/passwordHash';
 import { loadSeed } from './store/seed';
+import { RefreshStore } from './store/RefreshStore';
 import { SessionStore } from './store/SessionStore';
 
-export type { LiveMode, LoggedRequest };
+export type { EventSpec, LiveMode, LoggedRequest };
 
 export interface ServerOptions {
   /** 0 = any free port. */
@@ -63,8 +70,14 @@ export interface RunningServer {
   readonly apiBase: string;
   /** Every /api request, in arrival order, when `recordRequests` is on; empty otherwise. */
   readonly requests: readonly LoggedRequest[];
-  /** Whether the Google stand-in is served (only on a loopback address). */
+  /** Whether the Google and Apple stand-ins and the admin calls are served (only on a loopback address). */
   readonly standIns: boolean;
+  /** The account-deletion page, e.g. for `OSTREL_ACCOUNT_DELETION_URL`. */
+  readonly accountDeletionUrl: string;
+  /** Adds a pay-per-view event to the catalogue of the next sign-ins; returns its id. Throws on a bad spec. */
+  addEvent(spec: EventSpec): number;
+  /** False when there was no such event. */
+  removeEvent(id: number): boolean;
   close(): Promise<void>;
 }
 
@@ -126,19 +139,26 @@ export async function startServer(options: Partial<ServerOptions & TestHooks> = 
   try {
     const accounts = new AccountStore(db);
     await accounts.seedOnce(loadSeed(options.seedFile ?? DEFAULT_SEED_FILE));
-    const signer = new IdTokenSigner(loadOrCreateSigningKey(dataDir));
+    const key = loadOrCreateSigningKey(dataDir);
+    const signer = new IdTokenSigner(key);
     const host = options.host ?? '127.0.0.1';
     const port = await listen(server, options.port ?? 0, host);
     const origin = `http://${urlHost(host)}:${port}`;
     const standIns = isLoopback(host);
+    const publicOrigin = options.publicOrigin ?? origin;
+    const catalogue = new Catalogue(options.catalogueSize ?? 0);
     const backend: Backend = {
       accounts,
       sessions: new SessionStore(db, now),
+      refreshes: new RefreshStore(db, now),
       signer,
       outboxDir: join(dataDir, 'outbox'),
       liveMode,
-      catalogueSize: options.catalogueSize ?? 0,
-      origin: options.publicOrigin ?? origin,
+      catalogue,
+      categories: new CategoriesText(catalogue, publicOrigin, liveMode),
+      origin: publicOrigin,
+      ownOrigins: [...new Set([publicOrigin, origin])],
+      formKey: createHmac('sha256', key).update('form tokens').digest(),
       standIns,
       hashes: new HashGate(),
       throttles: createThrottles(now),
@@ -162,6 +182,13 @@ export async function startServer(options: Partial<ServerOptions & TestHooks> = 
       apiBase: `${origin}/api?`,
       requests,
       standIns,
+      accountDeletionUrl: `${publicOrigin}${ACCOUNT_DELETION_PATH}`,
+      addEvent: (spec) => {
+        const event = newEvent(spec, now());
+        if (typeof event === 'string') throw new Error(event);
+        return catalogue.add(event);
+      },
+      removeEvent: (id) => catalogue.remove(id),
       close: async () => {
         await vite?.close();
         await new Promise<void>((done) => {

@@ -17,14 +17,22 @@ async function main(): Promise<void> {
   console.log('Demo accounts (e-mail / password, as first seeded):');
   for (const a of seed.typedAccounts) console.log(`  ${a.email} / ${a.password}`);
   if (running.standIns) {
-    console.log('Google stand-in (served on this loopback address only), accounts (e-mail / name):');
-    for (const a of seed.googleAccounts)
-      console.log(`  ${a.email} / ${a.displayName || '(no display name)'}`);
+    console.log('Sign-in stand-ins and /admin/events: served on this loopback address only.');
+    const providers = [
+      ['Google', seed.googleAccounts],
+      ['Apple', seed.appleAccounts],
+    ] as const;
+    for (const [name, accounts] of providers) {
+      console.log(`${name} stand-in accounts (e-mail / name):`);
+      for (const a of accounts) console.log(`  ${a.email} / ${a.displayName || '(no display name)'}`);
+    }
   } else {
     console.log(
-      `Google stand-in: off, as ${options.host} is not a loopback address; Google accounts cannot sign in.`,
+      `Sign-in stand-ins and /admin/events: off, as ${options.host} is not a loopback address; ` +
+        'Google and Apple accounts cannot sign in.',
     );
   }
+  console.log(`Account deletion page: ${running.accountDeletionUrl}`);
 
   let closing = false;
   const stop = () => {

@@ -2,20 +2,29 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { IdTokenSigner } from '../identity/IdTokenSigner';
 import type { LiveMode } from '../media/liveMode';
 import type { AccountStore } from '../store/AccountStore';
+import type { Catalogue } from '../store/Catalogue';
 import type { HashGate } from '../store/passwordHash';
+import type { RefreshStore } from '../store/RefreshStore';
 import type { SessionStore } from '../store/SessionStore';
+import type { CategoriesText } from './catalogue';
 import type { Backoff, RateLimit } from './throttle';
 
 /** What the request handlers share: the stores, the settings that shape replies, and the clock. */
 export interface Backend {
   readonly accounts: AccountStore;
   readonly sessions: SessionStore;
+  readonly refreshes: RefreshStore;
   readonly signer: IdTokenSigner;
   readonly outboxDir: string;
   readonly liveMode: LiveMode;
-  readonly catalogueSize: number;
+  readonly catalogue: Catalogue;
+  readonly categories: CategoriesText;
   /** The origin every handed-out link starts with; never taken from a request. */
   readonly origin: string;
+  /** The origins this server's own pages are loaded from: `origin` and the address it listens on. */
+  readonly ownOrigins: readonly string[];
+  /** Signs the tokens of this server's own forms. */
+  readonly formKey: Buffer;
   /** The sign-in stand-ins are served: only while the server listens on a loopback address. */
   readonly standIns: boolean;
   readonly hashes: HashGate;

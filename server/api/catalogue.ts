@@ -1,28 +1,28 @@
+import { randomBytes } from 'node:crypto';
+import { scriptSafeJson } from '../http/respond';
 import type { LiveMode } from '../media/liveMode';
-import { eventById, eventCount } from '../store/ppvEvents';
+import type { Catalogue } from '../store/Catalogue';
 import type { PpvEvent } from '../store/ppvEvents';
-import type { Links } from './Links';
+import { Links } from './Links';
 
-export interface CatalogueLeaf {
-  readonly [field: string]: string;
-}
+const MINUTE = 60_000;
 
-export interface Category {
+type CatalogueLeaf = Readonly<Record<string, string>>;
+
+interface Category {
   readonly title: string;
   readonly categoryLeaf: readonly CatalogueLeaf[];
 }
 
-/** The sign-in reply's `categories.category`: built afresh at each sign-in, its times counted from `anchor`. */
+/** The sign-in reply's `categories.category`, its times counted from `anchor`. */
 export function buildCategories(
+  catalogue: Catalogue,
   links: Links,
   anchor: number,
-  catalogueSize: number,
   liveMode: LiveMode,
 ): Category[] {
   const events: CatalogueLeaf[] = [];
-  for (let id = 1, count = eventCount(catalogueSize); id <= count; id++) {
-    events.push(ppvLeaf(eventById(id, anchor, count) as PpvEvent, links));
-  }
+  for (const event of catalogue.events(anchor)) events.push(ppvLeaf(event, links));
   const world: Record<string, string> = { title: 'DRAVO WORLD HD', buylink: links.buylink() };
   if (liveMode === 'stream') world.streamUrl = links.stream('world');
   return [
@@ -37,6 +37,36 @@ export function buildCategories(
       categoryLeaf: [{ title: 'Best knockouts of the year', feed: links.eventFeed(1), img: links.poster(1) }],
     },
   ];
+}
+
+/**
+ * The categories as reply text, built once per minute of the clock and per version of the
+ * catalogue, with the session's token put into its links afterwards: with 100,000 events a
+ * sign-in then costs copying the text, not building it.
+ */
+export class CategoriesText {
+  // Unguessable, so that no event title can contain it.
+  private readonly placeholder = `token-${randomBytes(16).toString('hex')}`;
+  private cached: { readonly key: string; readonly parts: readonly string[] } | null = null;
+
+  constructor(
+    private readonly catalogue: Catalogue,
+    private readonly origin: string,
+    private readonly liveMode: LiveMode,
+  ) {}
+
+  /** Script-safe JSON of `categories.category` for a session of `token` that begins at `now`. */
+  json(token: string, now: number): string {
+    // Starts are to the minute, so every session of the same minute sees the same catalogue.
+    const anchor = Math.floor(now / MINUTE) * MINUTE;
+    const key = `${anchor}:${this.catalogue.version}`;
+    if (this.cached?.key !== key) {
+      const links = new Links(this.origin, this.placeholder);
+      const text = scriptSafeJson(buildCategories(this.catalogue, links, anchor, this.liveMode));
+      this.cached = { key, parts: text.split(this.placeholder) };
+    }
+    return this.cached.parts.join(encodeURIComponent(token));
+  }
 }
 
 function ppvLeaf(event: PpvEvent, links: Links): CatalogueLeaf {

@@ -1,5 +1,5 @@
 import { sendRefusal, sendReply } from '../http/respond';
-import { eventById, eventCount, hasStarted } from '../store/ppvEvents';
+import { hasStarted } from '../store/ppvEvents';
 import type { ApiRequest, Backend } from './Backend';
 import { Links } from './Links';
 import { SESSION_EXPIRED, sessionOf } from './session';
@@ -13,7 +13,7 @@ export function eventFeed(backend: Backend, request: ApiRequest, id: number): vo
     return;
   }
   // The session's catalogue, so that the event's start is the one its list showed.
-  const event = eventById(id, session.createdAt, eventCount(backend.catalogueSize));
+  const event = backend.catalogue.event(id, session.createdAt);
   if (!event) {
     sendRefusal(res, callback, 'No such event');
     return;

@@ -35,9 +35,13 @@ export async function reset(backend: Backend, { req, res, params, callback }: Ap
     return;
   }
   if (account.kind !== 'typed') {
-    // Its password is derived from the Google user id; a new one would lock the account out.
+    // Its password is derived from the provider's user id; a new one would lock the account out.
     backend.log(`reset refused (${account.kind} account ${account.id}) from ${address}`);
-    sendRefusal(res, callback, 'This account signs in with Google');
+    sendRefusal(
+      res,
+      callback,
+      `This account signs in with ${account.kind === 'google' ? 'Google' : 'Apple'}`,
+    );
     return;
   }
   const newPassword = Array.from(

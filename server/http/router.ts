@@ -1,9 +1,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ViteDevServer } from 'vite';
+import { ACCOUNT_DELETION_PATH, serveAccountDeletion } from '../api/accountDeletion';
+import { serveAdmin } from '../api/admin';
 import type { ApiRequest, Backend } from '../api/Backend';
 import { runCommand } from '../api/commands';
 import { buylink, eventFeed } from '../api/feeds';
-import { serveGoogle } from '../identity/googleStandIn';
+import { serveStandIn } from '../identity/standIns';
 import type { LiveStream } from '../media/liveStream';
 import { poster } from '../media/posters';
 import { PREFLIGHT_HEADERS } from './cors';
@@ -48,6 +50,15 @@ export async function route(routes: Routes, req: IncomingMessage, res: ServerRes
     res.end();
     return;
   }
+  // The two places that take more than GET, each checking its own method.
+  if (path === '/admin/events' || path.startsWith('/admin/events/')) {
+    await serveAdmin(backend, req, res, path);
+    return;
+  }
+  if (path === ACCOUNT_DELETION_PATH) {
+    await serveAccountDeletion(backend, req, res);
+    return;
+  }
   if (req.method === 'OPTIONS') {
     res.writeHead(204, PREFLIGHT_HEADERS);
     res.end();
@@ -60,8 +71,8 @@ export async function route(routes: Routes, req: IncomingMessage, res: ServerRes
   }
   if (isApi) {
     await api(backend, req, res, path, params);
-  } else if (path.startsWith('/google/')) {
-    if (!backend.standIns || !serveGoogle(backend, path, params, res))
+  } else if (path.startsWith('/google/') || path.startsWith('/apple/')) {
+    if (!backend.standIns || !serveStandIn(backend, path, params, res))
       sendJson(res, 404, { error: 'Not found' });
   } else if (path.startsWith('/live/')) {
     if (!routes.live.serve(path, res, backend.now())) sendText(res, 404, 'Not found');

@@ -1,21 +1,31 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
+import type { ProviderKind } from '../store/AccountStore';
 
 const ID_TOKEN_LIFETIME_MS = 10 * 60 * 1000;
-const ISSUER = 'ostrel-google-stand-in';
 const HEADER = encode({ alg: 'HS256', typ: 'JWT' });
 
+/** The issuer each provider writes into its identity tokens: the one claim that tells them apart. */
+export const ISSUERS: Readonly<Record<ProviderKind, string>> = {
+  google: 'https://accounts.google.com',
+  apple: 'https://appleid.apple.com',
+};
+
 export interface IdTokenClaims {
+  readonly provider: ProviderKind;
   readonly email: string;
   readonly userId: string;
 }
 
-/** Issues and checks the stand-in's ID tokens: JWT-shaped, HMAC-SHA256 signed, valid ten minutes. */
+/**
+ * Issues and checks the stand-ins' identity tokens: JWT-shaped, HMAC-SHA256 signed with this
+ * server's own key, valid ten minutes, with the issuer of the provider they stand in for.
+ */
 export class IdTokenSigner {
   constructor(private readonly key: Buffer) {}
 
   issue(claims: IdTokenClaims, now: number): string {
     const body = encode({
-      iss: ISSUER,
+      iss: ISSUERS[claims.provider],
       sub: claims.userId,
       email: claims.email,
       iat: Math.floor(now / 1000),
@@ -24,7 +34,7 @@ export class IdTokenSigner {
     return `${HEADER}.${body}.${this.sign(`${HEADER}.${body}`)}`;
   }
 
-  /** The claims of a token this stand-in signed and that has not expired; null for anything else. */
+  /** The claims of a token this server signed and that has not expired; null for anything else. */
   verify(token: string, now: number): IdTokenClaims | null {
     const parts = token.split('.');
     if (parts.length !== 3) return null;
@@ -41,11 +51,12 @@ export class IdTokenSigner {
     }
     if (typeof payload !== 'object' || payload === null) return null;
     const { iss, sub, email, exp } = payload as Record<string, unknown>;
-    if (iss !== ISSUER || typeof sub !== 'string' || typeof email !== 'string' || typeof exp !== 'number') {
+    const provider = (Object.keys(ISSUERS) as ProviderKind[]).find((kind) => ISSUERS[kind] === iss);
+    if (!provider || typeof sub !== 'string' || typeof email !== 'string' || typeof exp !== 'number') {
       return null;
     }
     if (exp * 1000 <= now) return null;
-    return { email, userId: sub };
+    return { provider, email, userId: sub };
   }
 
   private sign(input: string): string {

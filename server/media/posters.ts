@@ -2,7 +2,6 @@ import type { ServerResponse } from 'node:http';
 import type { Backend } from '../api/Backend';
 import { sessionOf } from '../api/session';
 import { send, sendText } from '../http/respond';
-import { eventById, eventCount } from '../store/ppvEvents';
 import { posterSvg } from './posterSvg';
 
 /** An event's poster, drawn on request: title and start date. */
@@ -12,7 +11,7 @@ export function poster(backend: Backend, res: ServerResponse, params: URLSearchP
     sendText(res, 401, 'Sign in first');
     return;
   }
-  const event = eventById(id, session.createdAt, eventCount(backend.catalogueSize));
+  const event = backend.catalogue.event(id, session.createdAt);
   if (!event) {
     sendText(res, 404, 'No such event');
     return;

@@ -67,6 +67,11 @@ function generated(id: number): DemoEvent {
   };
 }
 
+/** Text for feed markup: added events carry titles typed by whoever added them. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
 export function hasStarted(event: PpvEvent, now: number): boolean {
   return event.start !== null && event.start <= now;
 }

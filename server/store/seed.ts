@@ -6,7 +6,8 @@ export interface TypedSeedAccount {
   readonly displayName: string;
 }
 
-export interface GoogleSeedAccount {
+/** A Google or Apple account of the sign-in stand-ins. */
+export interface ProviderSeedAccount {
   readonly email: string;
   readonly userId: string;
   readonly displayName: string;
@@ -15,7 +16,8 @@ export interface GoogleSeedAccount {
 /** The demo accounts that a fresh data folder starts with. */
 export interface Seed {
   readonly typedAccounts: readonly TypedSeedAccount[];
-  readonly googleAccounts: readonly GoogleSeedAccount[];
+  readonly googleAccounts: readonly ProviderSeedAccount[];
+  readonly appleAccounts: readonly ProviderSeedAccount[];
 }
 
 /** Reads and checks the seed file, so that a typo in it fails at start with its place named. */
@@ -37,16 +39,23 @@ export function loadSeed(file: string): Seed {
         displayName: text(account.displayName, `${where}.displayName`, false),
       };
     }),
-    googleAccounts: list(root.googleAccounts, 'googleAccounts').map((entry, i) => {
-      const where = `googleAccounts[${i}]`;
-      const account = record(entry, where);
-      return {
-        email: text(account.email, `${where}.email`, true),
-        userId: text(account.userId, `${where}.userId`, true),
-        displayName: text(account.displayName, `${where}.displayName`, false),
-      };
-    }),
+    googleAccounts: providerAccounts(root.googleAccounts, 'googleAccounts'),
+    // Optional, as seed files written before Apple sign-in have none.
+    appleAccounts:
+      root.appleAccounts === undefined ? [] : providerAccounts(root.appleAccounts, 'appleAccounts'),
   };
+}
+
+function providerAccounts(value: unknown, name: string): ProviderSeedAccount[] {
+  return list(value, name).map((entry, i) => {
+    const where = `${name}[${i}]`;
+    const account = record(entry, where);
+    return {
+      email: text(account.email, `${where}.email`, true),
+      userId: text(account.userId, `${where}.userId`, true),
+      displayName: text(account.displayName, `${where}.displayName`, false),
+    };
+  });
 }
 
 function record(value: unknown, where: string): Record<string, unknown> {

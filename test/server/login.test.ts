@@ -98,14 +98,22 @@ describe('Google sign-in', () => {
   const cases: [string, () => Promise<Record<string, string>>][] = [
     ['no token', async () => googleParams(MIRA, null)],
     ['an empty token', async () => googleParams(MIRA, '')],
-    ['a token signed with another key', async () => googleParams(MIRA, otherKey.issue(MIRA, serverNow()))],
+    [
+      'a token signed with another key',
+      async () => googleParams(MIRA, otherKey.issue({ ...MIRA, provider: 'google' }, serverNow())),
+    ],
     ["another account's token", async () => googleParams(MIRA, await standInToken(ANON.email))],
     [
       'a token whose claims were changed after signing',
       async () => {
         const [header, , signature] = (await standInToken(ANON.email)).split('.');
         const body = Buffer.from(
-          JSON.stringify({ iss: 'ostrel-google-stand-in', sub: MIRA.userId, email: MIRA.email, exp: 9e9 }),
+          JSON.stringify({
+            iss: 'https://accounts.google.com',
+            sub: MIRA.userId,
+            email: MIRA.email,
+            exp: 9e9,
+          }),
         );
         return googleParams(MIRA, `${header}.${body.toString('base64url')}.${signature}`);
       },
@@ -114,7 +122,10 @@ describe('Google sign-in', () => {
       'an expired token',
       async () => {
         const signer = new IdTokenSigner(readFileSync(join(t.dataDir, 'google-signing.key')));
-        return googleParams(MIRA, signer.issue(MIRA, serverNow() - 11 * 60 * 1000));
+        return googleParams(
+          MIRA,
+          signer.issue({ ...MIRA, provider: 'google' }, serverNow() - 11 * 60 * 1000),
+        );
       },
     ],
     [

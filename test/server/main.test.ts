@@ -37,7 +37,7 @@ it('starts from the command line with no ffmpeg or ffprobe on the path, serves, 
       const timer = setTimeout(() => fail(new Error(`no start line in: ${output}`)), 15_000);
       child.stdout.on('data', () => {
         const line = /^Ostrel is running at (http:\/\/127\.0\.0\.1:\d+\/)$/m.exec(output);
-        if (line && /anon\.fan@example\.com/.test(output)) {
+        if (line && /Account deletion page/.test(output)) {
           clearTimeout(timer);
           done(line[1] as string);
         }
@@ -46,7 +46,11 @@ it('starts from the command line with no ffmpeg or ffprobe on the path, serves, 
     expect(output).toMatch(/not built/);
     expect(output).toMatch(/^ {2}demo@dravo\.tv \/ dravo1234$/m);
     expect(output).toMatch(/^ {2}mira\.ringside@example\.com \/ Mira Ringside$/m);
-    expect(output).toMatch(/^Google stand-in \(served on this loopback address only\)/m);
+    expect(output).toMatch(
+      /^Sign-in stand-ins and \/admin\/events: served on this loopback address only\.$/m,
+    );
+    expect(output).toMatch(/^ {2}kai\.corner@example\.com \/ Kai Corner$/m);
+    expect(output).toContain(`Account deletion page: ${url}account/delete`);
 
     const query = `password=${md5('dravo1234')}&token=&type=json&device_name=Testmodel&user=demo%40dravo.tv&device_uuid=1234&cmd=login&callback=cb1`;
     expect(await (await fetch(`${url}api?${query}`)).text()).toMatch(/^cb1\(\{"result":"success",/);
