@@ -26,6 +26,9 @@ describe('reply wrapping', () => {
     expect(reply.headers.get('content-type')).toBe('application/javascript; charset=utf-8');
     expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
     expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+    // The client counts down by the service's clock, which a page may read only when exposed.
+    expect(reply.headers.get('access-control-expose-headers')).toBe('Date');
+    expect(Math.abs(Date.parse(reply.headers.get('date') ?? '') - Date.now())).toBeLessThan(5000);
     expect(text.startsWith(`${echoed}(`) && text.endsWith(');')).toBe(true);
     expect(JSON.parse(text.slice(echoed.length + 1, -2))).toMatchObject({ result: 'success' });
   });
