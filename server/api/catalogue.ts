@@ -5,8 +5,6 @@ import type { Catalogue } from '../store/Catalogue';
 import type { PpvEvent } from '../store/ppvEvents';
 import { Links } from './Links';
 
-const MINUTE = 60_000;
-
 type CatalogueLeaf = Readonly<Record<string, string>>;
 
 interface Category {
@@ -14,15 +12,15 @@ interface Category {
   readonly categoryLeaf: readonly CatalogueLeaf[];
 }
 
-/** The sign-in reply's `categories.category`, its times counted from `anchor`. */
-export function buildCategories(
+/** The sign-in reply's `categories.category` for a session that begins at `sessionStart`. */
+function buildCategories(
   catalogue: Catalogue,
   links: Links,
-  anchor: number,
+  sessionStart: number,
   liveMode: LiveMode,
 ): Category[] {
   const events: CatalogueLeaf[] = [];
-  for (const event of catalogue.events(anchor)) events.push(ppvLeaf(event, links));
+  for (const event of catalogue.events(sessionStart)) events.push(ppvLeaf(event, links));
   const world: Record<string, string> = { title: 'DRAVO WORLD HD', buylink: links.buylink() };
   if (liveMode === 'stream') world.streamUrl = links.stream('world');
   return [
@@ -40,8 +38,8 @@ export function buildCategories(
 }
 
 /**
- * The categories as reply text, built once per minute of the clock and per version of the
- * catalogue, with the session's token put into its links afterwards: with 100,000 events a
+ * The categories as reply text, built once per anchor (see `Catalogue.anchorOf`) and version of
+ * the catalogue, with the session's token put into its links afterwards: with 100,000 events a
  * sign-in then costs copying the text, not building it.
  */
 export class CategoriesText {
@@ -57,8 +55,7 @@ export class CategoriesText {
 
   /** Script-safe JSON of `categories.category` for a session of `token` that begins at `now`. */
   json(token: string, now: number): string {
-    // Starts are to the minute, so every session of the same minute sees the same catalogue.
-    const anchor = Math.floor(now / MINUTE) * MINUTE;
+    const anchor = this.catalogue.anchorOf(now);
     const key = `${anchor}:${this.catalogue.version}`;
     if (this.cached?.key !== key) {
       const links = new Links(this.origin, this.placeholder);

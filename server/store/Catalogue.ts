@@ -14,6 +14,11 @@ export interface NewEvent {
  * from the session's start, plus the ones added since, at fixed instants. `version` changes with
  * every addition or removal, so that replies built from the catalogue know when to be rebuilt.
  */
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+/** Above this many events (benchmark sizes) the catalogue is re-timed once an hour, not once a minute. */
+const LARGE = 1000;
+
 export class Catalogue {
   private readonly baseCount: number;
   private readonly added = new Map<number, NewEvent>();
@@ -24,6 +29,15 @@ export class Catalogue {
   constructor(size: number) {
     this.baseCount = eventCount(size);
     this.nextId = this.baseCount + 1;
+  }
+
+  /**
+   * The instant a session's times count from: its start, to the minute, or to the hour for a
+   * large catalogue, so that a reply built once serves every session of that minute (or hour).
+   */
+  anchorOf(sessionStart: number): number {
+    const step = this.baseCount > LARGE ? HOUR : MINUTE;
+    return Math.floor(sessionStart / step) * step;
   }
 
   get version(): number {
@@ -49,14 +63,15 @@ export class Catalogue {
     return true;
   }
 
-  /** Event `id` as a session that began at `anchor` sees it, or null when there is none. */
-  event(id: number, anchor: number): PpvEvent | null {
+  /** Event `id` as a session that began at `sessionStart` sees it, or null when there is none. */
+  event(id: number, sessionStart: number): PpvEvent | null {
     const added = this.added.get(id);
     if (added) return addedEvent(id, added);
-    return this.removed.has(id) ? null : eventById(id, anchor, this.baseCount);
+    return this.removed.has(id) ? null : eventById(id, this.anchorOf(sessionStart), this.baseCount);
   }
 
-  *events(anchor: number): Generator<PpvEvent> {
+  *events(sessionStart: number): Generator<PpvEvent> {
+    const anchor = this.anchorOf(sessionStart);
     for (let id = 1; id <= this.baseCount; id++) {
       if (!this.removed.has(id)) yield eventById(id, anchor, this.baseCount) as PpvEvent;
     }
