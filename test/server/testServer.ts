@@ -32,6 +32,13 @@ export async function startTestServer(options: Partial<ServerOptions & TestHooks
   };
 }
 
+/** The server as the browser tests start it: with its request log on, for `count(cmd)`. */
+export function startRecordingServer(options: Partial<ServerOptions> = {}): Promise<RunningServer> {
+  return startServer({ recordRequests: true, ...options });
+}
+
+export type { RunningServer, ServerOptions };
+
 export function md5(text: string): string {
   return createHash('md5').update(text).digest('hex');
 }
