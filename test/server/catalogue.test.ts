@@ -125,3 +125,14 @@ it('keeps all demo events when the catalogue size asked for is smaller', async (
     await small.stop();
   }
 });
+
+it('shows the same start in the list and on the poster when a large catalogue is timed by the hour', async () => {
+  const big = await startTestServer({ catalogueSize: 2000 });
+  try {
+    const leaf = (await signIn(big.server)).categories.category[0]?.categoryLeaf[1500] as Leaf;
+    const svg = await (await fetch(leaf.img as string)).text();
+    expect(svg).toContain(new Date(leaf.releaseDate as string).toUTCString().slice(0, 22));
+  } finally {
+    await big.stop();
+  }
+});

@@ -82,6 +82,7 @@ describe('settings from the environment', () => {
     const env = {
       PORT: '0',
       HOST: '0.0.0.0',
+      OSTREL_PUBLIC_ORIGIN: 'http://192.168.1.20:8080/',
       OSTREL_DATA_DIR: '/srv/data',
       OSTREL_SEED: '/srv/seed.json',
       OSTREL_LIVE_MODE: 'both',
@@ -91,6 +92,7 @@ describe('settings from the environment', () => {
     expect(optionsFromEnv(env)).toMatchObject({
       port: 0,
       host: '0.0.0.0',
+      publicOrigin: 'http://192.168.1.20:8080',
       dataDir: '/srv/data',
       seedFile: '/srv/seed.json',
       liveMode: 'both',
@@ -105,6 +107,9 @@ describe('settings from the environment', () => {
     ['OSTREL_LIVE_MODE', 'hls'],
     ['OSTREL_CATALOGUE_SIZE', '-5'],
     ['OSTREL_CATALOGUE_SIZE', '1e3'],
+    ['OSTREL_PUBLIC_ORIGIN', 'http://192.168.1.20:8080/api'],
+    ['OSTREL_PUBLIC_ORIGIN', 'ftp://192.168.1.20'],
+    ['OSTREL_PUBLIC_ORIGIN', '192.168.1.20:8080'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => optionsFromEnv({ [name]: value })).toThrow(name);
   });
