@@ -1,3 +1,4 @@
+import { createHmac } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
@@ -19,7 +20,6 @@ import { loadOrCreateSigningKey } from './identity/signingKey';
 import { isLiveMode, LIVE_MODES } from './media/liveMode';
 import type { LiveMode } from './media/liveMode';
 import { LiveStream } from './media/liveStream';
-import { createHmac } from 'node:crypto';
 import { ACCOUNT_DELETION_PATH } from './api/accountDeletion';
 import { AccountStore } from './store/AccountStore';
 import { Catalogue } from './store/Catalogue';
@@ -82,7 +82,7 @@ export interface RunningServer {
 }
 
 const REPO_ROOT = resolve(import.meta.dirname, '..');
-export const DEFAULT_SEED_FILE = join(REPO_ROOT, 'server', 'store', 'seed.json');
+const DEFAULT_SEED_FILE = join(REPO_ROOT, 'server', 'store', 'seed.json');
 
 /** The settings of `tsx server/main.ts`, from the environment; relative paths count from the working folder. */
 export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
