@@ -74,7 +74,7 @@ export interface RunningServer {
   readonly standIns: boolean;
   /** The account-deletion page, e.g. for `OSTREL_ACCOUNT_DELETION_URL`. */
   readonly accountDeletionUrl: string;
-  /** Adds a pay-per-view event to the catalogue of the next sign-ins; returns its id. Throws on a bad spec. */
+  /** Adds a pay-per-view event to the catalogue of the next sign-ins; returns its id. Throws on an event it cannot describe. */
   addEvent(spec: EventSpec): number;
   /** False when there was no such event. */
   removeEvent(id: number): boolean;

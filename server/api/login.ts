@@ -91,7 +91,7 @@ function providerProof(
 ): { refresh: string | null } | null {
   const userId = account.providerUserId;
   if (userId === null || account.kind === 'typed') return null;
-  // The id in the clear, as the spec has it, or (tolerated) its digest.
+  // The id in the clear, as the client sends it for Google, or (tolerated) its digest.
   const authId = params.get('AUTH_ID');
   if (authId !== null && authId !== userId && authId !== clientDigest(userId)) return null;
   if (clientDigest(userId) !== params.get('password')) return null;
