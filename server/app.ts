@@ -1,3 +1,4 @@
+import { createHmac } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
@@ -5,25 +6,40 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { ViteDevServer } from 'vite';
-import { AccountStore } from './AccountStore';
-import type { Backend } from './Backend';
-import { openDatabase } from './database';
-import { GoogleTokenSigner } from './GoogleTokenSigner';
-import { isLiveMode, LIVE_MODES } from './liveMode';
-import type { LiveMode } from './liveMode';
-import { LiveStream } from './liveStream';
-import { loadSeed } from './seed';
-import { SessionStore } from './SessionStore';
-import { loadOrCreateSigningKey } from './signingKey';
-import { StaticFiles } from './StaticFiles';
-import { route } from './router';
+import { newEvent } from './api/admin';
+import type { EventSpec } from './api/admin';
+import type { Backend } from './api/Backend';
+import { CategoriesText } from './api/catalogue';
+import { createThrottles } from './api/throttle';
+import { isLoopback } from './http/loopback';
+import { route } from './http/router';
+import type { LoggedRequest } from './http/router';
+import { StaticFiles } from './http/StaticFiles';
+import { IdTokenSigner } from './identity/IdTokenSigner';
+import { loadOrCreateSigningKey } from './identity/signingKey';
+import { isLiveMode, LIVE_MODES } from './media/liveMode';
+import type { LiveMode } from './media/liveMode';
+import { LiveStream } from './media/liveStream';
+import { ACCOUNT_DELETION_PATH } from './api/accountDeletion';
+import { AccountStore } from './store/AccountStore';
+import { Catalogue } from './store/Catalogue';
+import { openDatabase } from './store/database';
+import { HashGate } from './store/passwordHash';
+import { loadSeed } from './store/seed';
+import { RefreshStore } from './store/RefreshStore';
+import { SessionStore } from './store/SessionStore';
 
-export type { LiveMode };
+export type { EventSpec, LiveMode, LoggedRequest };
 
 export interface ServerOptions {
   /** 0 = any free port. */
   port: number;
   host: string;
+  /**
+   * The origin the links in replies start with, e.g. 'http://192.168.1.20:8080' for a phone on the
+   * local network; null = the address the server listens on.
+   */
+  publicOrigin: string | null;
   /** Holds the SQLite file, the signing key and outbox/. */
   dataDir: string;
   seedFile: string;
@@ -37,10 +53,14 @@ export interface ServerOptions {
   dev: boolean;
 }
 
-export interface LoggedRequest {
-  readonly path: string;
-  readonly cmd: string | null;
-  readonly at: number;
+/** What only tests set. */
+export interface TestHooks {
+  /** Keep every /api request in `requests`; off by default, as the list grows without end. */
+  recordRequests: boolean;
+  /** The clock of sessions, throttles and catalogue times. */
+  now: () => number;
+  /** Where the lines of `Backend.log` go; the console by default. */
+  log: (line: string) => void;
 }
 
 export interface RunningServer {
@@ -48,13 +68,21 @@ export interface RunningServer {
   readonly url: string;
   /** 'http://127.0.0.1:PORT/api?' */
   readonly apiBase: string;
-  /** Every /api request, in arrival order. */
+  /** Every /api request, in arrival order, when `recordRequests` is on; empty otherwise. */
   readonly requests: readonly LoggedRequest[];
+  /** Whether the Google and Apple stand-ins and the admin calls are served (only on a loopback address). */
+  readonly standIns: boolean;
+  /** The account-deletion page, e.g. for `OSTREL_ACCOUNT_DELETION_URL`. */
+  readonly accountDeletionUrl: string;
+  /** Adds a pay-per-view event to the catalogue of the next sign-ins; returns its id. Throws on an event it cannot describe. */
+  addEvent(spec: EventSpec): number;
+  /** False when there was no such event. */
+  removeEvent(id: number): boolean;
   close(): Promise<void>;
 }
 
 const REPO_ROOT = resolve(import.meta.dirname, '..');
-export const DEFAULT_SEED_FILE = join(REPO_ROOT, 'server', 'seed.json');
+const DEFAULT_SEED_FILE = join(REPO_ROOT, 'server', 'store', 'seed.json');
 
 /** The settings of `tsx server/main.ts`, from the environment; relative paths count from the working folder. */
 export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
@@ -63,6 +91,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
   return {
     port: whole(env.PORT, 8080, 65535, 'PORT'),
     host: env.HOST || '127.0.0.1',
+    publicOrigin: env.OSTREL_PUBLIC_ORIGIN ? plainOrigin(env.OSTREL_PUBLIC_ORIGIN) : null,
     dataDir: resolve(env.OSTREL_DATA_DIR || join(REPO_ROOT, '.data')),
     seedFile: resolve(env.OSTREL_SEED || DEFAULT_SEED_FILE),
     liveMode,
@@ -70,6 +99,19 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     staticDir: resolve(env.OSTREL_STATIC_DIR || join(REPO_ROOT, 'dist')),
     dev: false,
   };
+}
+
+function plainOrigin(value: string): string {
+  let url: URL | null = null;
+  try {
+    url = new URL(value);
+  } catch {
+    // Said below.
+  }
+  if (!url || !/^https?:$/.test(url.protocol) || `${url.origin}/` !== url.href.replace(/\/?$/, '/')) {
+    throw new Error('OSTREL_PUBLIC_ORIGIN must be an origin such as http://192.168.1.20:8080, with no path');
+  }
+  return url.origin;
 }
 
 function whole(value: string | undefined, fallback: number, max: number, name: string): number {
@@ -83,10 +125,11 @@ function whole(value: string | undefined, fallback: number, max: number, name: s
  * Starts the development back end. Without a `dataDir` it works in a fresh temporary folder that
  * `close` removes, so that tests never share accounts or sessions.
  */
-export async function startServer(options: Partial<ServerOptions> = {}): Promise<RunningServer> {
+export async function startServer(options: Partial<ServerOptions & TestHooks> = {}): Promise<RunningServer> {
   const temporaryDir = options.dataDir ? null : mkdtempSync(join(tmpdir(), 'ostrel-'));
   const dataDir = options.dataDir ?? (temporaryDir as string);
   const liveMode = options.liveMode ?? 'stream';
+  const now = options.now ?? (() => Date.now());
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
 
   const db = openDatabase(dataDir);
@@ -96,25 +139,39 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
   try {
     const accounts = new AccountStore(db);
     await accounts.seedOnce(loadSeed(options.seedFile ?? DEFAULT_SEED_FILE));
-    const signer = new GoogleTokenSigner(loadOrCreateSigningKey(dataDir));
-    const port = await listen(server, options.port ?? 0, options.host ?? '127.0.0.1');
-    const origin = `http://${urlHost(options.host ?? '127.0.0.1')}:${port}`;
+    const key = loadOrCreateSigningKey(dataDir);
+    const signer = new IdTokenSigner(key);
+    const host = options.host ?? '127.0.0.1';
+    const port = await listen(server, options.port ?? 0, host);
+    const origin = `http://${urlHost(host)}:${port}`;
+    const standIns = isLoopback(host);
+    const publicOrigin = options.publicOrigin ?? origin;
+    const catalogue = new Catalogue(options.catalogueSize ?? 0);
     const backend: Backend = {
       accounts,
-      sessions: new SessionStore(db),
+      sessions: new SessionStore(db, now),
+      refreshes: new RefreshStore(db, now),
       signer,
       outboxDir: join(dataDir, 'outbox'),
       liveMode,
-      catalogueSize: options.catalogueSize ?? 0,
-      ownOrigin: origin,
-      now: () => Date.now(),
+      catalogue,
+      categories: new CategoriesText(catalogue, publicOrigin, liveMode),
+      origin: publicOrigin,
+      ownOrigins: [...new Set([publicOrigin, origin])],
+      formKey: createHmac('sha256', key).update('form tokens').digest(),
+      standIns,
+      hashes: new HashGate(),
+      throttles: createThrottles(now),
+      log: options.log ?? ((line) => console.log(line)),
+      now,
     };
     if (options.dev) vite = await startVite(server);
     const staticDir = options.staticDir ?? null;
     const client = vite ?? (staticDir && existsSync(staticDir) ? new StaticFiles(staticDir) : null);
     const requests: LoggedRequest[] = [];
+    const log = options.recordRequests ? requests : null;
     server.on('request', (req: IncomingMessage, res: ServerResponse) => {
-      route({ backend, live, client, requests }, req, res).catch((error: unknown) => {
+      route({ backend, live, client, requests: log }, req, res).catch((error: unknown) => {
         console.error('Request failed:', error);
         if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
         res.end('Internal error');
@@ -124,6 +181,14 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
       url: `${origin}/`,
       apiBase: `${origin}/api?`,
       requests,
+      standIns,
+      accountDeletionUrl: `${publicOrigin}${ACCOUNT_DELETION_PATH}`,
+      addEvent: (spec) => {
+        const event = newEvent(spec, now());
+        if (typeof event === 'string') throw new Error(event);
+        return catalogue.add(event);
+      },
+      removeEvent: (id) => catalogue.remove(id),
       close: async () => {
         await vite?.close();
         await new Promise<void>((done) => {

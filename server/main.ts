@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { optionsFromEnv, startServer } from './app';
-import { loadSeed } from './seed';
+import { loadSeed } from './store/seed';
 
 /** `tsx server/main.ts [--dev]`: the development back end, serving the client built or through Vite. */
 async function main(): Promise<void> {
@@ -16,8 +16,23 @@ async function main(): Promise<void> {
   const seed = loadSeed(options.seedFile);
   console.log('Demo accounts (e-mail / password, as first seeded):');
   for (const a of seed.typedAccounts) console.log(`  ${a.email} / ${a.password}`);
-  console.log('Google stand-in accounts (e-mail / name):');
-  for (const a of seed.googleAccounts) console.log(`  ${a.email} / ${a.displayName || '(no display name)'}`);
+  if (running.standIns) {
+    console.log('Sign-in stand-ins and /admin/events: served on this loopback address only.');
+    const providers = [
+      ['Google', seed.googleAccounts],
+      ['Apple', seed.appleAccounts],
+    ] as const;
+    for (const [name, accounts] of providers) {
+      console.log(`${name} stand-in accounts (e-mail / name):`);
+      for (const a of accounts) console.log(`  ${a.email} / ${a.displayName || '(no display name)'}`);
+    }
+  } else {
+    console.log(
+      `Sign-in stand-ins and /admin/events: off, as ${options.host} is not a loopback address; ` +
+        'Google and Apple accounts cannot sign in.',
+    );
+  }
+  console.log(`Account deletion page: ${running.accountDeletionUrl}`);
 
   let closing = false;
   const stop = () => {

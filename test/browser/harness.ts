@@ -4,7 +4,11 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchChromium, PHONE } from '../../scripts/chromium';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
-import { startServer, type RunningServer, type ServerOptions } from '../../server/app';
+import {
+  startRecordingServer as startServer,
+  type RunningServer,
+  type ServerOptions,
+} from '../server/testServer';
 
 /** A phone-sized page with touch. */
 async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { posterSvg } from '../../server/posterSvg';
+import { posterSvg } from '../../server/media/posterSvg';
 import { loginParams, rawGet, signIn, startTestServer } from './testServer';
 import type { Leaf, LoginReply, TestServer } from './testServer';
 
@@ -68,20 +68,18 @@ describe('the sign-in catalogue', () => {
     }
   });
 
-  it('hands out URLs for the Host the request was sent to, unless that header is not a plain host', async () => {
+  it.each([
+    ['another host', 'evil.example'],
+    ['a header that is no host', 'x"><script>/'],
+  ])("hands out links on the server's own origin whatever the Host header says (%s)", async (_, host) => {
     const query = `/api?${new URLSearchParams(loginParams('demo@dravo.tv', 'dravo1234'))}`;
-    const viaName = JSON.parse(
-      (await rawGet(t.server.url, query, { Host: 'ostrel.local:8080' })).text,
-    ) as LoginReply;
-    expect(viaName.categories.category[0]?.categoryLeaf[0]?.feed).toMatch(
-      /^http:\/\/ostrel\.local:8080\/api\/feed\/event\/1\?token=/,
+    const reply = JSON.parse((await rawGet(t.server.url, query, { Host: host })).text) as LoginReply;
+    const origin = new URL(t.server.url).origin;
+    const links = reply.categories.category.flatMap((c) =>
+      c.categoryLeaf.flatMap((l) => [l.feed, l.img, l.buylink, l.streamUrl]),
     );
-    const forged = JSON.parse(
-      (await rawGet(t.server.url, query, { Host: 'x"><script>/' })).text,
-    ) as LoginReply;
-    expect(
-      forged.categories.category[0]?.categoryLeaf[0]?.feed?.startsWith(`${new URL(t.server.url).origin}/`),
-    ).toBe(true);
+    expect(links.filter(Boolean).length).toBeGreaterThan(10);
+    for (const link of links.filter(Boolean)) expect(new URL(link as string).origin).toBe(origin);
   });
 });
 
@@ -125,5 +123,16 @@ it('keeps all demo events when the catalogue size asked for is smaller', async (
     expect((await signIn(small.server)).categories.category[0]?.categoryLeaf).toHaveLength(7);
   } finally {
     await small.stop();
+  }
+});
+
+it('shows the same start in the list and on the poster when a large catalogue is timed by the hour', async () => {
+  const big = await startTestServer({ catalogueSize: 2000 });
+  try {
+    const leaf = (await signIn(big.server)).categories.category[0]?.categoryLeaf[1500] as Leaf;
+    const svg = await (await fetch(leaf.img as string)).text();
+    expect(svg).toContain(new Date(leaf.releaseDate as string).toUTCString().slice(0, 22));
+  } finally {
+    await big.stop();
   }
 });

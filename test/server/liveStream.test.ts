@@ -1,12 +1,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { livePlaylist } from '../../server/livePlaylist';
+import { livePlaylist } from '../../server/media/livePlaylist';
 import { startTestServer } from './testServer';
 import type { TestServer } from './testServer';
 
 const LOOP = 10;
-const STREAM_DIR = join(import.meta.dirname, '../../server/stream');
+const STREAM_DIR = join(import.meta.dirname, '../../server/media/stream');
 
 interface Segment {
   readonly sequence: number;

@@ -1,15 +1,21 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { GoogleTokenSigner } from '../../server/GoogleTokenSigner';
+import { IdTokenSigner } from '../../server/identity/IdTokenSigner';
 import { command, loginParams, md5, startTestServer } from './testServer';
 import type { LoginReply, TestServer } from './testServer';
 
 let t: TestServer;
+// Each test an hour after the one before, so that the sign-in throttle starts afresh.
+let hoursAhead = 0;
+const serverNow = () => Date.now() + hoursAhead * 3_600_000;
 beforeAll(async () => {
-  t = await startTestServer();
+  t = await startTestServer({ now: serverNow });
+});
+beforeEach(() => {
+  hoursAhead++;
 });
 afterAll(() => t.stop());
 
@@ -88,18 +94,26 @@ describe('Google sign-in', () => {
     expect(reply.categories.userName).toBe(userName);
   });
 
-  const otherKey = new GoogleTokenSigner(randomBytes(32));
+  const otherKey = new IdTokenSigner(randomBytes(32));
   const cases: [string, () => Promise<Record<string, string>>][] = [
     ['no token', async () => googleParams(MIRA, null)],
     ['an empty token', async () => googleParams(MIRA, '')],
-    ['a token signed with another key', async () => googleParams(MIRA, otherKey.issue(MIRA, Date.now()))],
+    [
+      'a token signed with another key',
+      async () => googleParams(MIRA, otherKey.issue({ ...MIRA, provider: 'google' }, serverNow())),
+    ],
     ["another account's token", async () => googleParams(MIRA, await standInToken(ANON.email))],
     [
       'a token whose claims were changed after signing',
       async () => {
         const [header, , signature] = (await standInToken(ANON.email)).split('.');
         const body = Buffer.from(
-          JSON.stringify({ iss: 'ostrel-google-stand-in', sub: MIRA.userId, email: MIRA.email, exp: 9e9 }),
+          JSON.stringify({
+            iss: 'https://accounts.google.com',
+            sub: MIRA.userId,
+            email: MIRA.email,
+            exp: 9e9,
+          }),
         );
         return googleParams(MIRA, `${header}.${body.toString('base64url')}.${signature}`);
       },
@@ -107,8 +121,11 @@ describe('Google sign-in', () => {
     [
       'an expired token',
       async () => {
-        const signer = new GoogleTokenSigner(readFileSync(join(t.dataDir, 'google-signing.key')));
-        return googleParams(MIRA, signer.issue(MIRA, Date.now() - 11 * 60 * 1000));
+        const signer = new IdTokenSigner(readFileSync(join(t.dataDir, 'google-signing.key')));
+        return googleParams(
+          MIRA,
+          signer.issue({ ...MIRA, provider: 'google' }, serverNow() - 11 * 60 * 1000),
+        );
       },
     ],
     [

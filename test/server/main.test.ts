@@ -37,7 +37,7 @@ it('starts from the command line with no ffmpeg or ffprobe on the path, serves, 
       const timer = setTimeout(() => fail(new Error(`no start line in: ${output}`)), 15_000);
       child.stdout.on('data', () => {
         const line = /^Ostrel is running at (http:\/\/127\.0\.0\.1:\d+\/)$/m.exec(output);
-        if (line && /anon\.fan@example\.com/.test(output)) {
+        if (line && /Account deletion page/.test(output)) {
           clearTimeout(timer);
           done(line[1] as string);
         }
@@ -46,6 +46,11 @@ it('starts from the command line with no ffmpeg or ffprobe on the path, serves, 
     expect(output).toMatch(/not built/);
     expect(output).toMatch(/^ {2}demo@dravo\.tv \/ dravo1234$/m);
     expect(output).toMatch(/^ {2}mira\.ringside@example\.com \/ Mira Ringside$/m);
+    expect(output).toMatch(
+      /^Sign-in stand-ins and \/admin\/events: served on this loopback address only\.$/m,
+    );
+    expect(output).toMatch(/^ {2}kai\.corner@example\.com \/ Kai Corner$/m);
+    expect(output).toContain(`Account deletion page: ${url}account/delete`);
 
     const query = `password=${md5('dravo1234')}&token=&type=json&device_name=Testmodel&user=demo%40dravo.tv&device_uuid=1234&cmd=login&callback=cb1`;
     expect(await (await fetch(`${url}api?${query}`)).text()).toMatch(/^cb1\(\{"result":"success",/);
@@ -63,8 +68,9 @@ describe('settings from the environment', () => {
     expect(optionsFromEnv({})).toEqual({
       port: 8080,
       host: '127.0.0.1',
+      publicOrigin: null,
       dataDir: join(REPO, '.data'),
-      seedFile: join(REPO, 'server', 'seed.json'),
+      seedFile: join(REPO, 'server', 'store', 'seed.json'),
       liveMode: 'stream',
       catalogueSize: 0,
       staticDir: join(REPO, 'dist'),
@@ -76,6 +82,7 @@ describe('settings from the environment', () => {
     const env = {
       PORT: '0',
       HOST: '0.0.0.0',
+      OSTREL_PUBLIC_ORIGIN: 'http://192.168.1.20:8080/',
       OSTREL_DATA_DIR: '/srv/data',
       OSTREL_SEED: '/srv/seed.json',
       OSTREL_LIVE_MODE: 'both',
@@ -85,6 +92,7 @@ describe('settings from the environment', () => {
     expect(optionsFromEnv(env)).toMatchObject({
       port: 0,
       host: '0.0.0.0',
+      publicOrigin: 'http://192.168.1.20:8080',
       dataDir: '/srv/data',
       seedFile: '/srv/seed.json',
       liveMode: 'both',
@@ -99,6 +107,9 @@ describe('settings from the environment', () => {
     ['OSTREL_LIVE_MODE', 'hls'],
     ['OSTREL_CATALOGUE_SIZE', '-5'],
     ['OSTREL_CATALOGUE_SIZE', '1e3'],
+    ['OSTREL_PUBLIC_ORIGIN', 'http://192.168.1.20:8080/api'],
+    ['OSTREL_PUBLIC_ORIGIN', 'ftp://192.168.1.20'],
+    ['OSTREL_PUBLIC_ORIGIN', '192.168.1.20:8080'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => optionsFromEnv({ [name]: value })).toThrow(name);
   });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { startServer } from '../../server/app';
 import { loginParams, startTestServer } from './testServer';
 import type { TestServer } from './testServer';
 
@@ -25,6 +26,9 @@ describe('reply wrapping', () => {
     expect(reply.headers.get('content-type')).toBe('application/javascript; charset=utf-8');
     expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
     expect(reply.headers.get('access-control-allow-origin')).toBe('*');
+    // The client counts down by the service's clock, which a page may read only when exposed.
+    expect(reply.headers.get('access-control-expose-headers')).toBe('Date');
+    expect(Math.abs(Date.parse(reply.headers.get('date') ?? '') - Date.now())).toBeLessThan(5000);
     expect(text.startsWith(`${echoed}(`) && text.endsWith(');')).toBe(true);
     expect(JSON.parse(text.slice(echoed.length + 1, -2))).toMatchObject({ result: 'success' });
   });
@@ -122,4 +126,14 @@ it('logs every /api request in order, with its command and without its query', a
     ['/api', 'reset'],
   ]);
   expect(logged.every((r) => Math.abs(r.at - Date.now()) < 60_000)).toBe(true);
+});
+
+it('keeps no request log unless asked to', async () => {
+  const quiet = await startServer({ port: 0 });
+  try {
+    await fetch(`${quiet.apiBase}device_uuid=1&email=x&cmd=reset`);
+    expect(quiet.requests).toEqual([]);
+  } finally {
+    await quiet.close();
+  }
 });

@@ -1,12 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { command, loginParams, signIn, startTestServer } from './testServer';
 import type { TestServer } from './testServer';
 
 let t: TestServer;
+// Resets are limited per e-mail and address: each test runs a day after the one before.
+let daysAhead = 0;
 beforeAll(async () => {
-  t = await startTestServer();
+  t = await startTestServer({ now: () => Date.now() + daysAhead * 86_400_000 });
+});
+beforeEach(() => {
+  daysAhead++;
 });
 afterAll(() => t.stop());
 
@@ -49,8 +54,9 @@ describe('reset', () => {
   });
 
   it('gives a different password at each reset', async () => {
-    await reset('coach@dravo.tv');
-    await reset('coach@dravo.tv');
+    expect(await reset('coach@dravo.tv')).toEqual({ result: 'success' });
+    daysAhead++;
+    expect(await reset('coach@dravo.tv')).toEqual({ result: 'success' });
     const passwords = mails().map((m) => /^ {4}(\S+)\r$/m.exec(readFileSync(join(outbox(), m), 'utf8'))?.[1]);
     expect(new Set(passwords).size).toBe(passwords.length);
   });

@@ -50,6 +50,22 @@ describe('the built client', () => {
     expect(gunzipSync(packed.body).toString('utf8')).toBe(plain.text);
   });
 
+  it('forbids other sites to frame the start page', async () => {
+    const page = await rawGet(t.server.url, '/');
+    expect(page.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect(page.headers['x-frame-options']).toBe('DENY');
+  });
+
+  it.each(['//evil.example/dravo-login', '/\\evil.example/dravo-login', '//evil.example'])(
+    'sends %s to the start page rather than serving it there',
+    async (path) => {
+      const reply = await rawGet(t.server.url, path);
+      expect(reply.status).toBe(301);
+      expect(reply.headers.location).toBe('/');
+      expect(reply.text).not.toContain('Dravo TV');
+    },
+  );
+
   it('answers a missing file with 404 rather than the start page', async () => {
     expect((await rawGet(t.server.url, '/assets/missing.js')).status).toBe(404);
   });

@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import seed from '../../server/seed.json';
-import { command, md5, signIn, startTestServer } from './testServer';
-import type { TestServer } from './testServer';
+import seed from '../../server/store/seed.json';
+import { command, loginParams, md5, signIn, startTestServer } from './testServer';
+import type { LoginReply, TestServer } from './testServer';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'ostrel-storage-'));
 let t: TestServer;
@@ -37,7 +38,7 @@ function forms(secret: string): Buffer[] {
   ];
 }
 
-it('never stores a password, its digest or a session token', async () => {
+it('never stores a password, its digest, a session token or a refresh secret', async () => {
   const { token } = await signIn(t.server, 'coach@dravo.tv', 'ringside42');
   expect(await command(t.server, { device_uuid: '1', email: 'coach@dravo.tv', cmd: 'reset' })).toEqual({
     result: 'success',
@@ -47,6 +48,20 @@ it('never stores a password, its digest or a session token', async () => {
     'utf8',
   );
   const newPassword = /^ {4}(\S+)\r$/m.exec(mail)?.[1] as string;
+  const kai = seed.appleAccounts[0] as (typeof seed.appleAccounts)[number];
+  const idToken = (
+    (await (await fetch(`${t.server.url}apple/signin?email=${encodeURIComponent(kai.email)}`)).json()) as {
+      idToken: string;
+    }
+  ).idToken;
+  const { refresh } = await command<LoginReply & { refresh: string }>(t.server, {
+    ...loginParams(kai.email, kai.userId),
+    net: 'mobile',
+    name: kai.displayName,
+    AUTH_ID: kai.userId,
+    id_token: idToken,
+  });
+  expect(refresh).toMatch(/^[0-9a-f]{64}$/);
 
   const stored = storedBytes();
   const secrets = [
@@ -57,8 +72,10 @@ it('never stores a password, its digest or a session token', async () => {
   for (const secret of secrets) {
     for (const form of forms(secret)) expect(stored.includes(form), `${secret} stored`).toBe(false);
   }
-  expect(stored.includes(Buffer.from(token))).toBe(false);
-  expect(stored.includes(Buffer.from(token, 'hex'))).toBe(false);
+  for (const value of [token, refresh]) {
+    expect(stored.includes(Buffer.from(value))).toBe(false);
+    expect(stored.includes(Buffer.from(value, 'hex'))).toBe(false);
+  }
 });
 
 it('keeps its signing key to its owner, and keeps key, accounts and passwords across a restart', async () => {
@@ -96,4 +113,40 @@ it('keeps its signing key to its owner, and keeps key, accounts and passwords ac
   ).toMatchObject({
     result: 'success',
   });
+});
+
+it('opens a data folder of the layout before Apple accounts, keeping its accounts and sessions', async () => {
+  const old = mkdtempSync(join(tmpdir(), 'ostrel-old-'));
+  try {
+    const first = await startTestServer({ dataDir: old });
+    const session = await signIn(first.server, 'coach@dravo.tv', 'ringside42');
+    await first.stop();
+    // Back to the earlier layout: Google accounts only, their id in google_user_id, no Apple seed.
+    const db = new Database(join(old, 'ostrel.sqlite'));
+    db.pragma('foreign_keys = OFF');
+    db.exec(`
+      CREATE TABLE accounts_old (id INTEGER PRIMARY KEY,
+        kind TEXT NOT NULL CHECK (kind IN ('typed', 'google')), email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+        display_name TEXT NOT NULL, google_user_id TEXT, salt BLOB NOT NULL, hash BLOB NOT NULL);
+      INSERT INTO accounts_old SELECT id, kind, email, display_name, provider_user_id, salt, hash
+        FROM accounts WHERE kind != 'apple';
+      DROP TABLE accounts; ALTER TABLE accounts_old RENAME TO accounts;
+      DROP TABLE refresh_secrets; DELETE FROM meta WHERE key = 'seeded-apple'; PRAGMA user_version = 0;`);
+    db.close();
+
+    const again = await startTestServer({ dataDir: old });
+    try {
+      const terms = { device_uuid: '1234', token: session.token, user: 'coach@dravo.tv', cmd: 'terms' };
+      expect((await command(again.server, terms)).result).toBe('success');
+      expect((await signIn(again.server, 'coach@dravo.tv', 'ringside42')).result).toBe('success');
+      const apple = (await (await fetch(`${again.server.url}apple/accounts`)).json()) as {
+        accounts: unknown[];
+      };
+      expect(apple.accounts).toHaveLength(2);
+    } finally {
+      await again.stop();
+    }
+  } finally {
+    rmSync(old, { recursive: true, force: true });
+  }
 });

@@ -4,28 +4,40 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer } from '../../server/app';
-import type { RunningServer, ServerOptions } from '../../server/app';
+import type { RunningServer, ServerOptions, TestHooks } from '../../server/app';
 
 export interface TestServer {
   readonly server: RunningServer;
   readonly dataDir: string;
+  /** The lines the server logged. */
+  readonly logged: string[];
   /** Closes the server and removes its data folder. */
   stop(): Promise<void>;
 }
 
 /** A real server on a free port of 127.0.0.1, with a data folder of its own. */
-export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+export async function startTestServer(options: Partial<ServerOptions & TestHooks> = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'ostrel-test-'));
-  const server = await startServer({ port: 0, ...options, dataDir });
+  const logged: string[] = [];
+  const log = (line: string) => logged.push(line);
+  const server = await startServer({ port: 0, recordRequests: true, log, ...options, dataDir });
   return {
     server,
     dataDir,
+    logged,
     stop: async () => {
       await server.close();
       if (!options.dataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
+
+/** The server as the browser tests start it: with its request log on, for `count(cmd)`. */
+export function startRecordingServer(options: Partial<ServerOptions> = {}): Promise<RunningServer> {
+  return startServer({ recordRequests: true, ...options });
+}
+
+export type { RunningServer, ServerOptions };
 
 export function md5(text: string): string {
   return createHash('md5').update(text).digest('hex');

@@ -1,0 +1,49 @@
+import { sendRefusal, sendReply } from '../http/respond';
+import { hasStarted } from '../store/ppvEvents';
+import type { ApiRequest, Backend } from './Backend';
+import { Links } from './Links';
+import { SESSION_EXPIRED, sessionOf } from './session';
+
+/** The feed of event `id`: its markup, whether it is restricted and, once it has begun, its stream. */
+export function eventFeed(backend: Backend, request: ApiRequest, id: number): void {
+  const { res, params, callback } = request;
+  const session = sessionOf(backend, params);
+  if (!session) {
+    sendRefusal(res, callback, SESSION_EXPIRED);
+    return;
+  }
+  // The session's catalogue, so that the event's start is the one its list showed.
+  const event = backend.catalogue.event(id, session.createdAt);
+  if (!event) {
+    sendRefusal(res, callback, 'No such event');
+    return;
+  }
+  const item: Record<string, string | number> = {
+    title: event.headlineHtml,
+    description: event.descriptionHtml,
+    restriction: event.restricted ? 1 : 0,
+  };
+  if (hasStarted(event, backend.now())) {
+    item.streamUrl = new Links(backend.origin, params.get('token') ?? '').stream('event');
+  }
+  sendReply(res, callback, { result: 'success', items: [{ item }] });
+}
+
+/** The world channel's stream, in the shape the live mode asks for. */
+export function buylink(backend: Backend, { res, params, callback }: ApiRequest): void {
+  if (!sessionOf(backend, params)) {
+    sendRefusal(res, callback, SESSION_EXPIRED);
+    return;
+  }
+  const links = new Links(backend.origin, params.get('token') ?? '');
+  const playlink = links.stream('world');
+  if (backend.liveMode === 'playlink') {
+    sendReply(res, callback, { result: 'success', playlink });
+  } else {
+    sendReply(res, callback, {
+      result: 'success',
+      playlink,
+      items: [{ item: { streamUrl: links.stream('world-hd') } }],
+    });
+  }
+}

@@ -1,0 +1,16 @@
+import { sendRefusal, sendReply } from '../http/respond';
+import type { ApiRequest, Backend } from './Backend';
+import { SESSION_EXPIRED, sessionOf } from './session';
+
+const TERMS =
+  'Dravo TV streams are for the personal, non-commercial use of the subscriber only. ' +
+  'Recording, rebroadcasting or sharing them is not allowed.';
+
+/** `terms`: answers a signed-in client only. */
+export function terms(backend: Backend, { res, params, callback }: ApiRequest): void {
+  if (!sessionOf(backend, params)) {
+    sendRefusal(res, callback, SESSION_EXPIRED);
+    return;
+  }
+  sendReply(res, callback, { result: 'success', terms: TERMS });
+}
