@@ -8,4 +8,5 @@ export type RequestFailure =
   | { kind: 'unparseable' };
 
 /** A reply's body, and its `Date` header (the back end's clock) when the transport lets it be read. */
-export type Reply = { ok: true; body: JsonObject; date: string | null } | { ok: false; failure: RequestFailure };
+export type Reply =
+  { ok: true; body: JsonObject; date: string | null } | { ok: false; failure: RequestFailure };

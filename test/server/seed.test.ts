@@ -2,7 +2,7 @@ import { afterAll, expect, it } from 'vitest';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { md5 as clientMd5 } from '../../src/controller/MD5';
+import { md5 as clientMd5 } from '../../src/lib/md5';
 import { command, loginParams, startTestServer } from './testServer';
 
 const dir = mkdtempSync(join(tmpdir(), 'ostrel-seed-'));

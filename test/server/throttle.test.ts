@@ -5,9 +5,11 @@ import type { TestServer } from './testServer';
 
 const MINUTE = 60_000;
 let t: TestServer;
+// The server's clock stands still but where a test moves it: a slow run must not let a back-off lapse.
+const START = Date.now();
 let clock = 0;
 beforeAll(async () => {
-  t = await startTestServer({ now: () => Date.now() + clock });
+  t = await startTestServer({ now: () => START + clock });
 });
 // Far enough apart that no test sees another's attempts.
 beforeEach(() => {

@@ -189,7 +189,7 @@ describe('the time limit', () => {
     );
     const state = track(requestFeed('https://cdn.test/feed'));
     await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
-    expect(state.reply).toEqual({ ok: true, body: { result: 'success' } });
+    expect(state.reply).toEqual({ ok: true, body: { result: 'success' }, date: null });
   });
 });
 
@@ -209,7 +209,21 @@ describe('requests in flight', () => {
 
     pending.get('/first')?.(jsonp('cb({"which":"first"})'));
     await vi.waitFor(() => expect(first.reply).toBeDefined());
-    expect(first.reply).toEqual({ ok: true, body: { which: 'first' } });
-    expect(second.reply).toEqual({ ok: true, body: { which: 'second' } });
+    expect(first.reply).toEqual({ ok: true, body: { which: 'first' }, date: null });
+    expect(second.reply).toEqual({ ok: true, body: { which: 'second' }, date: null });
+  });
+});
+
+describe('the Date header', () => {
+  it("hands the reply's Date header on, for the service's clock", async () => {
+    vi.stubGlobal(
+      'fetch',
+      async () =>
+        new Response('cb({"result":"success"})', { headers: { Date: 'Thu, 24 Dec 2026 12:00:00 GMT' } }),
+    );
+    await expect(sendCommand('/api?', [])).resolves.toMatchObject({
+      ok: true,
+      date: 'Thu, 24 Dec 2026 12:00:00 GMT',
+    });
   });
 });
