@@ -2,14 +2,14 @@ import { sendRefusal, sendReply } from '../http/respond';
 import { hasStarted } from '../store/ppvEvents';
 import type { ApiRequest, Backend } from './Backend';
 import { Links } from './Links';
-import { SESSION_EXPIRED, sessionOf } from './session';
+import { sendSessionEnded, sessionOf } from './session';
 
 /** The feed of event `id`: its markup, whether it is restricted and, once it has begun, its stream. */
 export function eventFeed(backend: Backend, request: ApiRequest, id: number): void {
   const { res, params, callback } = request;
   const session = sessionOf(backend, params);
   if (!session) {
-    sendRefusal(res, callback, SESSION_EXPIRED);
+    sendSessionEnded(res, callback);
     return;
   }
   // The session's catalogue, so that the event's start is the one its list showed.
@@ -32,7 +32,7 @@ export function eventFeed(backend: Backend, request: ApiRequest, id: number): vo
 /** The world channel's stream, in the shape the live mode asks for. */
 export function buylink(backend: Backend, { res, params, callback }: ApiRequest): void {
   if (!sessionOf(backend, params)) {
-    sendRefusal(res, callback, SESSION_EXPIRED);
+    sendSessionEnded(res, callback);
     return;
   }
   const links = new Links(backend.origin, params.get('token') ?? '');

@@ -1,6 +1,6 @@
-import { sendRefusal, sendReply } from '../http/respond';
+import { sendReply } from '../http/respond';
 import type { ApiRequest, Backend } from './Backend';
-import { SESSION_EXPIRED, sessionOf } from './session';
+import { sendSessionEnded, sessionOf } from './session';
 
 const TERMS =
   'Dravo TV streams are for the personal, non-commercial use of the subscriber only. ' +
@@ -9,7 +9,7 @@ const TERMS =
 /** `terms`: answers a signed-in client only. */
 export function terms(backend: Backend, { res, params, callback }: ApiRequest): void {
   if (!sessionOf(backend, params)) {
-    sendRefusal(res, callback, SESSION_EXPIRED);
+    sendSessionEnded(res, callback);
     return;
   }
   sendReply(res, callback, { result: 'success', terms: TERMS });

@@ -68,6 +68,12 @@ describe('event feeds', () => {
     url.pathname = '/api/feed/event/8';
     expect(await getJsonp(url.toString())).toEqual({ result: 'error', error_message: 'No such event' });
   });
+
+  it('refuse an unknown token with the code that tells the client to sign in again', async () => {
+    const url = new URL(feedOf(0));
+    url.searchParams.set('token', 'not-a-session');
+    expect(await getJsonp(url.toString())).toMatchObject({ result: 'error', error_code: 'session' });
+  });
 });
 
 describe.each([
