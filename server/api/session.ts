@@ -9,7 +9,11 @@ export const SESSION_ENDED_CODE = 'session';
 
 /** The refusal of a request whose token names no live session. */
 export function sendSessionEnded(res: ServerResponse, callback: string | null): void {
-  sendReply(res, callback, { result: 'error', error_message: SESSION_EXPIRED, error_code: SESSION_ENDED_CODE });
+  sendReply(res, callback, {
+    result: 'error',
+    error_message: SESSION_EXPIRED,
+    error_code: SESSION_ENDED_CODE,
+  });
 }
 
 /** The session named by the `token` query parameter, or null. */

@@ -51,7 +51,7 @@ describe('event feeds', () => {
     ['a token of no session', (url: URL) => url.searchParams.set('token', 'a'.repeat(48))],
     ['a malformed token', (url: URL) => url.searchParams.set('token', "' OR 1=1 --")],
     ['no token', (url: URL) => url.searchParams.delete('token')],
-  ])('refuse %s', async (_, spoil) => {
+  ])('refuse %s with the code that tells the client to sign in again', async (_, spoil) => {
     for (const feed of [
       feedOf(0),
       (session.categories.category[1]?.categoryLeaf[1] as Leaf).buylink as string,
@@ -59,7 +59,11 @@ describe('event feeds', () => {
       const url = new URL(feed);
       spoil(url);
       const reply = await getJsonp<FeedReply>(url.toString());
-      expect(reply).toEqual({ result: 'error', error_message: expect.stringMatching(/sign in/) });
+      expect(reply).toEqual({
+        result: 'error',
+        error_message: expect.stringMatching(/sign in/),
+        error_code: 'session',
+      });
     }
   });
 
@@ -67,12 +71,6 @@ describe('event feeds', () => {
     const url = new URL(feedOf(0));
     url.pathname = '/api/feed/event/8';
     expect(await getJsonp(url.toString())).toEqual({ result: 'error', error_message: 'No such event' });
-  });
-
-  it('refuse an unknown token with the code that tells the client to sign in again', async () => {
-    const url = new URL(feedOf(0));
-    url.searchParams.set('token', 'not-a-session');
-    expect(await getJsonp(url.toString())).toMatchObject({ result: 'error', error_code: 'session' });
   });
 });
 
