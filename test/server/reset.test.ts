@@ -73,6 +73,10 @@ describe('terms', () => {
     ['an unknown token', '0'.repeat(48)],
     ['a token that is not hex', 'z'.repeat(48)],
   ])('refuses %s', async (_, token) => {
-    expect(await terms(token)).toEqual({ result: 'error', error_message: expect.stringMatching(/sign in/) });
+    expect(await terms(token)).toEqual({
+      result: 'error',
+      error_message: expect.stringMatching(/sign in/),
+      error_code: 'session',
+    });
   });
 });
