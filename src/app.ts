@@ -182,13 +182,14 @@ export class Ostrel {
   }
 
   onLogin(): void {
-    this.loginView = new LoginView(this.initial, () => void this.lost.onLost());
+    this.loginView = new LoginView(this.initial, () => void this.lost.onLost(), this.platform.apple !== null);
     this.initial.start();
     this.ui.viewport.show(this.loginView);
   }
 
   /** The session that a successful sign-in opens, in its fixed order. */
-  async openSession(reply: LoginReply, credentials: StoredCredentials): Promise<void> {
+  async openSession(reply: LoginReply, credentials: StoredCredentials, date: string | null): Promise<void> {
+    this.clock.syncTo(date);
     const { EventRecord, MainView, Fb, startCountdowns } = await loadSessionScreens();
     this.catalogue = catalogueFromLogin(reply);
     const main = new MainView(this.main);

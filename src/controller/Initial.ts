@@ -3,7 +3,7 @@ import { NO_CONNECTION } from '../api/failureText';
 import type { Settings } from '../config';
 import type { LoginReply } from '../model/replies';
 import { Login as LoginRecord } from '../model/Login';
-import type { Platform, StoredCredentials } from '../platform/ports';
+import type { IdentityProvider, Platform, StoredCredentials } from '../platform/ports';
 import type { Dialogs } from '../ui/Dialogs';
 import type { Screen } from '../ui/Screen';
 import type { SideMenu } from '../ui/SideMenu';
@@ -17,7 +17,8 @@ export interface InitialHost {
   readonly myview: Screen | undefined;
   /** True while the no-connection screen is up. */
   readonly offline: boolean;
-  openSession(reply: LoginReply, credentials: StoredCredentials): Promise<void>;
+  /** `date`: the reply's Date header, which sets the service's clock. */
+  openSession(reply: LoginReply, credentials: StoredCredentials, date: string | null): Promise<void>;
   /** The automatic sign-in got no reply: the no-connection screen, with a way to try again. */
   showOffline(): void;
 }
@@ -31,6 +32,7 @@ export interface SignInForm {
     auth: string,
     net: string,
     idToken?: string | null,
+    provider?: IdentityProvider,
   ): Promise<void>;
 }
 
@@ -41,9 +43,15 @@ interface SignInArgs {
   readonly name: string;
   readonly auth: string;
   readonly idToken: string | null;
+  readonly provider?: IdentityProvider;
+  /** Apple's automatic sign-in: the stored refresh secret. */
+  readonly refreshToken?: string;
 }
 
-type InitialPlatform = Pick<Platform, 'lifecycle' | 'credentials' | 'deviceIdentity' | 'google' | 'player'>;
+type InitialPlatform = Pick<
+  Platform,
+  'lifecycle' | 'credentials' | 'deviceIdentity' | 'google' | 'apple' | 'player'
+>;
 
 interface InitialUi {
   readonly viewport: Viewport;
@@ -55,7 +63,8 @@ interface InitialUi {
 export class Initial {
   private started = false;
   private signInPending = false;
-  private googlePending = false;
+  /** A provider's sheet (Google's or Apple's) is up. */
+  private providerPending = false;
 
   constructor(
     private readonly host: InitialHost,
@@ -86,14 +95,13 @@ export class Initial {
     auth: string,
     _net: string,
     idToken: string | null = null,
+    provider?: IdentityProvider,
   ): Promise<void> {
-    return this.signIn({ user, password, name, auth, idToken }, false);
+    return this.signIn({ user, password, name, auth, idToken, provider }, false);
   }
 
-  private async signIn(
-    { user, password, name, auth, idToken }: SignInArgs,
-    automatic: boolean,
-  ): Promise<void> {
+  private async signIn(args: SignInArgs, automatic: boolean): Promise<void> {
+    const { user, password, name, auth, idToken, provider, refreshToken } = args;
     if (this.signInPending || this.host.myview) return;
     this.signInPending = true;
     try {
@@ -107,10 +115,16 @@ export class Initial {
         deviceUuid: this.host.device_uuid,
         google: name ? { name, authId: auth } : null,
         idToken,
+        refreshToken: refreshToken ?? null,
       });
-      const credentials = new LoginRecord(user, password, name, auth);
-      if (reply.ok) await this.onLoginReply(reply.value, credentials);
-      else await this.onNoReply(automatic);
+      if (!reply.ok) {
+        await this.onNoReply(automatic);
+        return;
+      }
+      // An Apple account is proven at the next start by the secret this reply hands out.
+      const refresh = provider === 'apple' ? reply.value.refresh || undefined : undefined;
+      const credentials = new LoginRecord(user, password, name, auth, provider, refresh);
+      await this.onLoginReply(reply.value, credentials, reply.date);
     } finally {
       this.signInPending = false;
     }
@@ -118,16 +132,39 @@ export class Initial {
 
   /**
    * The automatic sign-in. A Google account proves itself with a fresh ID token, renewed without
-   * asking; when that fails the sign-in goes out without one and the back end decides.
+   * asking; an Apple account, whose token cannot be renewed so, with the back end's refresh secret.
+   * When neither can be had the sign-in goes out without, and the back end decides.
    */
   async loginStored(record: StoredCredentials): Promise<void> {
-    const { user, password, name, auth } = record;
+    const { user, password, name, auth, provider, refresh } = record;
     let idToken: string | null = null;
+    if (provider === 'apple') {
+      await this.signIn({ user, password, name, auth, idToken, provider, refreshToken: refresh }, true);
+      return;
+    }
     if (auth) {
       const renewed = await this.platform.google.renew(this.settings.googleClientId, user);
       if (renewed.ok) idToken = renewed.account.idToken;
     }
-    await this.signIn({ user, password, name, auth, idToken }, true);
+    await this.signIn({ user, password, name, auth, idToken, provider: auth ? 'google' : undefined }, true);
+  }
+
+  /** "Sign in with Apple": Apple's sheet, then the same sign-in as Google's with Apple's token. */
+  async onAppleSignIn(form: SignInForm): Promise<void> {
+    const apple = this.platform.apple;
+    if (!apple || this.providerPending || this.signInPending || this.host.myview) return;
+    this.providerPending = true;
+    try {
+      const result = await apple.signIn();
+      if (!result.ok) {
+        if (!result.canceled) await this.ui.dialogs.alert({ message: `error: ${result.message}` });
+        return;
+      }
+      const { email, userId, displayName, idToken } = result.account;
+      await form.login(email, userId, displayName, userId, 'mobile', idToken, 'apple');
+    } finally {
+      this.providerPending = false;
+    }
   }
 
   /**
@@ -135,8 +172,8 @@ export class Initial {
    * The sign-in screen's own `login` takes the user id in clear and digests it.
    */
   async onGoogleSignIn(form: SignInForm): Promise<void> {
-    if (this.googlePending || this.signInPending || this.host.myview) return;
-    this.googlePending = true;
+    if (this.providerPending || this.signInPending || this.host.myview) return;
+    this.providerPending = true;
     try {
       const result = await this.platform.google.signIn(this.settings.googleClientId);
       if (!result.ok) {
@@ -145,9 +182,9 @@ export class Initial {
         return;
       }
       const { email, userId, displayName, idToken } = result.account;
-      await form.login(email, userId, displayName, userId, 'mobile', idToken);
+      await form.login(email, userId, displayName, userId, 'mobile', idToken, 'google');
     } finally {
-      this.googlePending = false;
+      this.providerPending = false;
     }
   }
 
@@ -156,9 +193,13 @@ export class Initial {
     return device?.isPhoneOrTablet ? `${device.manufacturer} - ${device.model}` : 'Testmodel';
   }
 
-  private async onLoginReply(login: LoginReply, credentials: LoginRecord): Promise<void> {
+  private async onLoginReply(
+    login: LoginReply,
+    credentials: LoginRecord,
+    date: string | null,
+  ): Promise<void> {
     if (login.result === 'success') {
-      await this.host.openSession(login, credentials);
+      await this.host.openSession(login, credentials, date);
       return;
     }
     const { lifecycle, credentials: storage } = this.platform;

@@ -33,7 +33,14 @@ export interface MainHost {
 
 type MainPlatform = Pick<
   Platform,
-  'credentials' | 'lifecycle' | 'player' | 'mail' | 'allowsClearTextStreams' | 'reminders' | 'calendar'
+  | 'credentials'
+  | 'lifecycle'
+  | 'player'
+  | 'mail'
+  | 'pages'
+  | 'allowsClearTextStreams'
+  | 'reminders'
+  | 'calendar'
 >;
 
 export const REMINDER_SET = 'We will remind you 15 minutes before the start, and when it starts.';
@@ -73,7 +80,7 @@ export class Main implements PageActions {
     private readonly api: Api,
     private readonly platform: MainPlatform,
     private readonly ui: MainUi,
-    private readonly settings: Pick<Settings, 'supportMail'>,
+    private readonly settings: Pick<Settings, 'supportMail' | 'accountDeletionUrl'>,
   ) {}
 
   /** Creates the screen on the first call, keeps it, adds it to the viewport and makes it active. */
@@ -105,6 +112,22 @@ export class Main implements PageActions {
 
   get supportMail(): string {
     return this.settings.supportMail;
+  }
+
+  get accountDeletionUrl(): string | null {
+    return this.settings.accountDeletionUrl;
+  }
+
+  /** "Delete my account": the service's deletion page, in the system browser, once the user agrees. */
+  async onDeleteAccount(): Promise<void> {
+    const url = this.settings.accountDeletionUrl;
+    if (!url) return;
+    const agreed = await this.ui.dialogs.confirm({
+      title: 'DELETE ACCOUNT',
+      message: 'Your account is deleted on the Dravo TV web site. Open it now?',
+      centred: true,
+    });
+    if (agreed) this.platform.pages.open(url);
   }
 
   /** "About the channel" on the live panel: the channel page. */

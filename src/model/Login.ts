@@ -1,4 +1,4 @@
-import type { StoredCredentials } from '../platform/ports';
+import type { IdentityProvider, StoredCredentials } from '../platform/ports';
 
 /** The stored-credentials record kept between runs; `password` is the digest, never the password. */
 export class Login implements StoredCredentials {
@@ -10,5 +10,8 @@ export class Login implements StoredCredentials {
     readonly password: string,
     readonly name: string,
     readonly auth: string,
+    readonly provider?: IdentityProvider,
+    /** Apple only: what the next start proves the account with. */
+    readonly refresh?: string,
   ) {}
 }

@@ -28,6 +28,8 @@ export interface LoginReply {
   readonly category: readonly CategoryRecord[];
   /** From `categories.userName`. */
   readonly userName: string;
+  /** After an Apple sign-in: the secret that signs the account in at the next start; '' otherwise. */
+  readonly refresh: string;
 }
 
 export interface EventFeedItem {
@@ -58,6 +60,7 @@ export function parseLoginReply(body: JsonObject): LoginReply {
     token: text(body.token),
     category: objects(categories.category).map(parseCategory),
     userName: text(categories.userName),
+    refresh: text(body.refresh),
   };
 }
 

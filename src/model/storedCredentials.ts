@@ -1,10 +1,12 @@
 import { isRecord } from '../lib/isRecord';
-import type { StoredCredentials } from '../platform/ports';
+import type { IdentityProvider, StoredCredentials } from '../platform/ports';
+
+const PROVIDERS: readonly IdentityProvider[] = ['google', 'apple'];
 
 /** The record if every field has its type, else null; anything else it carries is dropped. */
 export function parseStoredCredentials(value: unknown): StoredCredentials | null {
   if (!isRecord(value)) return null;
-  const { logged, user, password, name, auth, net } = value;
+  const { logged, user, password, name, auth, net, provider, refresh } = value;
   if (
     typeof logged !== 'number' ||
     !Number.isFinite(logged) ||
@@ -16,5 +18,11 @@ export function parseStoredCredentials(value: unknown): StoredCredentials | null
   ) {
     return null;
   }
-  return { logged, user, password, name, auth, net };
+  const record: StoredCredentials = { logged, user, password, name, auth, net };
+  const known = PROVIDERS.find((p) => p === provider);
+  return {
+    ...record,
+    ...(known ? { provider: known } : {}),
+    ...(typeof refresh === 'string' && refresh !== '' ? { refresh } : {}),
+  };
 }

@@ -11,8 +11,10 @@ export interface LoginArgs {
   deviceUuid: string;
   /** null for a typed sign-in; a Google account with an empty display name is sent as typed too. */
   google: { name: string; authId: string } | null;
-  /** The Google sign-in's ID token, so that the back end can check the account; null when not from Google. */
+  /** The identity provider's token, so that the back end can check the account; null for a typed sign-in. */
   idToken: string | null;
+  /** Apple's automatic sign-in: the back end's refresh secret in place of a token Apple cannot renew. */
+  refreshToken?: string | null;
 }
 
 export function loginParams(a: LoginArgs): QueryParams {
@@ -30,6 +32,7 @@ export function loginParams(a: LoginArgs): QueryParams {
     params.push(['net', 'mobile'], ['name', a.google.name], ['AUTH_ID', a.google.authId]);
   }
   if (a.idToken !== null) params.push(['id_token', a.idToken]);
+  if (a.refreshToken) params.push(['refresh_token', a.refreshToken]);
   return params;
 }
 

@@ -36,7 +36,13 @@ export interface StoredCredentials {
   readonly name: string;
   readonly auth: string;
   readonly net: string;
+  /** Which provider `auth` belongs to; absent for a typed sign-in (and Google in older records). */
+  readonly provider?: IdentityProvider;
+  /** Apple only: the back end's refresh secret, which stands in for a token at the next start. */
+  readonly refresh?: string;
 }
+
+export type IdentityProvider = 'google' | 'apple';
 
 export interface CredentialStore {
   /** The stored record, or null when there is none, storage is unavailable or its content is corrupt (then erased). Never rejects. */
@@ -46,7 +52,7 @@ export interface CredentialStore {
   eraseAll(): Promise<void>;
 }
 
-export interface GoogleAccount {
+export interface ProviderAccount {
   readonly email: string;
   readonly userId: string;
   readonly displayName: string;
@@ -54,15 +60,20 @@ export interface GoogleAccount {
   readonly idToken: string;
 }
 
-export type GoogleSignInResult =
-  | { readonly ok: true; readonly account: GoogleAccount }
+export type SignInResult =
+  | { readonly ok: true; readonly account: ProviderAccount }
   /** `canceled`: the user closed the chooser, which is an answer, not an error. */
   | { readonly ok: false; readonly message: string; readonly canceled?: boolean };
 
+/** Sign in with Apple: each time through Apple's sheet, which cannot be asked again silently. */
+export interface AppleSignIn {
+  signIn(): Promise<SignInResult>;
+}
+
 export interface GoogleSignIn {
-  signIn(webClientId: string): Promise<GoogleSignInResult>;
+  signIn(webClientId: string): Promise<SignInResult>;
   /** A fresh ID token for an account that signed in on this device before, without asking where the platform can. */
-  renew(webClientId: string, email: string): Promise<GoogleSignInResult>;
+  renew(webClientId: string, email: string): Promise<SignInResult>;
 }
 
 export interface Lifecycle {
@@ -147,6 +158,11 @@ export interface NetworkStatus {
   isOnline(): Promise<boolean>;
 }
 
+export interface ExternalPages {
+  /** Opens an `https:` page in the system browser, outside the app; anything else is ignored. */
+  open(httpsUrl: string): void;
+}
+
 /** Everything the client gets from the platform; absent capabilities are null. */
 export interface Platform {
   readonly deviceIdentity: DeviceIdentity | null;
@@ -154,9 +170,12 @@ export interface Platform {
   readonly splash: Splash | null;
   readonly credentials: CredentialStore;
   readonly google: GoogleSignIn;
+  /** Null where the platform offers no Sign in with Apple (Android). */
+  readonly apple: AppleSignIn | null;
   readonly lifecycle: Lifecycle;
   readonly player: Player;
   readonly mail: MailOpener;
+  readonly pages: ExternalPages;
   readonly network: NetworkStatus;
   readonly reminders: Reminders;
   readonly calendar: CalendarExport;

@@ -1,6 +1,7 @@
-import { html, render } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import { createRef } from 'lit-html/directives/ref.js';
 import { MD5 } from '../lib/md5';
+import type { IdentityProvider } from '../platform/ports';
 import { screenElement, type Screen } from '../ui/Screen';
 import { busySpinner, whileBusy } from './busy';
 import { field, fieldText } from './fields';
@@ -14,16 +15,28 @@ export interface LoginActions {
     auth: string,
     net: string,
     idToken?: string | null,
+    provider?: IdentityProvider,
   ): Promise<void>;
   onGoogleSignIn(view: Login): Promise<void>;
+  onAppleSignIn(view: Login): Promise<void>;
 }
 
 interface LoginState {
   /** Which sign-in is out, so that its button shows it and neither takes a second tap. */
-  busy: 'login' | 'google' | null;
+  busy: 'login' | 'google' | 'apple' | null;
   userHasText: boolean;
   passwordHasText: boolean;
   passwordRevealed: boolean;
+}
+
+/** Apple's mark, as its sign-in button carries it; drawn as markup so it follows the text colour. */
+function appleLogo() {
+  return html`<svg class="apple-logo" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
+    <path
+      fill="currentColor"
+      d="M16.4 12.6c0-2.5 2-3.6 2.1-3.7-1.2-1.7-3-1.9-3.6-2-1.5-.2-3 .9-3.8.9-.8 0-2-.9-3.3-.8-1.7 0-3.3 1-4.1 2.5-1.8 3.1-.5 7.6 1.3 10.1.8 1.2 1.8 2.6 3.1 2.5 1.2 0 1.7-.8 3.2-.8s1.9.8 3.2.8c1.3 0 2.2-1.2 3-2.4.9-1.4 1.3-2.7 1.3-2.8 0 0-2.5-1-2.4-4.3zM14 5.2c.7-.8 1.1-1.9 1-3-1 0-2.1.7-2.8 1.5-.6.7-1.2 1.8-1 2.9 1.1.1 2.1-.6 2.8-1.4z"
+    />
+  </svg>`;
 }
 
 /** The sign-in screen: a real form, so that Enter signs in and password managers offer to fill and save it. */
@@ -43,6 +56,8 @@ export class Login implements Screen {
   constructor(
     private readonly initial: LoginActions,
     private readonly onLost: () => void,
+    /** Whether the platform offers Sign in with Apple. */
+    private readonly withApple = false,
   ) {
     this.update();
   }
@@ -55,8 +70,9 @@ export class Login implements Screen {
     auth: string,
     net: string,
     idToken: string | null = null,
+    provider?: IdentityProvider,
   ): Promise<void> {
-    return this.initial.login(user, MD5.md5(password), name, auth, net, idToken);
+    return this.initial.login(user, MD5.md5(password), name, auth, net, idToken, provider);
   }
 
   private set(changes: Partial<LoginState>): void {
@@ -128,12 +144,25 @@ export class Login implements Screen {
         >
           ${busySpinner(busy === 'google')}Google +
         </button>
+        ${
+          this.withApple
+            ? html`<button
+                type="button"
+                class="apple-button plain-button"
+                ?disabled=${busy !== null}
+                aria-busy=${busy === 'apple'}
+                @click=${() => void this.run('apple', () => this.initial.onAppleSignIn(this))}
+              >
+                ${busy === 'apple' ? busySpinner(true) : appleLogo()}Sign in with Apple
+              </button>`
+            : nothing
+        }
       </form>`,
       this.element,
     );
   }
 
-  private run(which: 'login' | 'google', action: () => Promise<void>): Promise<void> {
+  private run(which: NonNullable<LoginState['busy']>, action: () => Promise<void>): Promise<void> {
     if (this.state.busy) return Promise.resolve();
     return whileBusy((busy) => this.set({ busy: busy ? which : null }), action);
   }

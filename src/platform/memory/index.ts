@@ -2,7 +2,7 @@ import type { ReminderClock } from '../../model/reminderPlan';
 import { MemoryCalendarExport } from './MemoryCalendarExport';
 import { MemoryNetworkStatus } from './MemoryNetworkStatus';
 import { MemoryReminders } from './MemoryReminders';
-import type { DeviceInfo, GoogleSignInResult, Platform, PlayRequest, StoredCredentials } from '../ports';
+import type { DeviceInfo, SignInResult, Platform, PlayRequest, StoredCredentials } from '../ports';
 
 export interface MemoryPlatformOptions {
   /** The device the identity port reports; null or absent: no identity port (as in a browser). */
@@ -10,7 +10,9 @@ export interface MemoryPlatformOptions {
   /** The record found at start. */
   readonly stored?: StoredCredentials | null;
   /** What the Google sign-in answers; by default the user cancels. */
-  readonly google?: GoogleSignInResult;
+  readonly google?: SignInResult;
+  /** What Sign in with Apple answers (by default the user cancels); null: no Apple port, as on Android. */
+  readonly apple?: SignInResult | null;
   readonly canExit?: boolean;
   /** False: no orientation port. */
   readonly orientation?: boolean;
@@ -31,7 +33,9 @@ export interface MemoryPlatform extends Platform {
   /** How often everything stored was erased. */
   readonly erased: number;
   /** What the next Google sign-in answers. */
-  googleResult: GoogleSignInResult;
+  googleResult: SignInResult;
+  /** How often Sign in with Apple was asked. */
+  readonly appleSignIns: number;
   /** The web client identifiers the Google sign-ins were asked with, in order. */
   readonly googleSignIns: readonly string[];
   /** The e-mail addresses whose ID tokens were renewed, in order. */
@@ -54,11 +58,12 @@ export interface MemoryPlatform extends Platform {
   /** Reports an error of the player for the last request, as the player would. */
   failPlayback(message: string): void;
   readonly openedMail: readonly string[];
+  readonly openedPages: readonly string[];
   readonly splashHidden: number;
   readonly orientationLocked: number;
 }
 
-export const GOOGLE_CANCELED: GoogleSignInResult = {
+export const GOOGLE_CANCELED: SignInResult = {
   ok: false,
   message: 'The user canceled the sign-in flow.',
   canceled: true,
@@ -73,9 +78,12 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
   let orientationLocked = 0;
   let playerOpen = false;
   const googleSignIns: string[] = [];
+  let appleSignIns = 0;
+  const appleResult = options.apple === undefined ? GOOGLE_CANCELED : options.apple;
   const googleRenewals: string[] = [];
   const played: PlayRequest[] = [];
   const openedMail: string[] = [];
+  const openedPages: string[] = [];
   const backKey = new Set<() => void>();
   const pauses = new Set<() => void>();
   const resumes = new Set<() => void>();
@@ -127,6 +135,18 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
         return platform.googleResult;
       },
     },
+    apple:
+      appleResult === null
+        ? null
+        : {
+            signIn: async () => {
+              appleSignIns += 1;
+              return appleResult;
+            },
+          },
+    get appleSignIns() {
+      return appleSignIns;
+    },
     lifecycle: {
       onBackKey: (handler) => register(backKey, handler),
       onPause: (handler) => register(pauses, handler),
@@ -144,6 +164,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       close: () => void (playerOpen = false),
     },
     mail: { open: (url) => void openedMail.push(url) },
+    pages: { open: (url) => void openedPages.push(url) },
+    openedPages,
     allowsClearTextStreams: options.clearTextStreams ?? true,
     network,
     setOnline: (value) => network.setOnline(value),

@@ -1,16 +1,8 @@
 import { SocialLogin } from '@capgo/capacitor-social-login';
 import type { GoogleLoginOptions, InitializeOptions } from '@capgo/capacitor-social-login';
-import type { GoogleSignIn, GoogleSignInResult } from '../ports';
-import { isRecord } from '../../lib/isRecord';
+import type { GoogleSignIn, SignInResult } from '../ports';
 import { errorMessage } from './errorMessage';
-
-/** Android's plug-in rejects a closed chooser with this code; iOS says so in the message. */
-const CANCEL_CODE = 'USER_CANCELLED';
-
-function isCancel(error: unknown): boolean {
-  if (isRecord(error) && error.code === CANCEL_CODE) return true;
-  return /cancel/i.test(errorMessage(error, ''));
-}
+import { isCancel } from './isCancel';
 
 type GoogleOptions = NonNullable<InitializeOptions['google']>;
 
@@ -27,12 +19,12 @@ export class NativeGoogleSignIn implements GoogleSignIn {
     private readonly iosClientId: string,
   ) {}
 
-  signIn(webClientId: string): Promise<GoogleSignInResult> {
+  signIn(webClientId: string): Promise<SignInResult> {
     return this.login(webClientId, { scopes: ['email', 'profile'] });
   }
 
   /** Android's sheet picks an account already used in the app by itself; iOS restores the previous sign-in. */
-  async renew(webClientId: string, email: string): Promise<GoogleSignInResult> {
+  async renew(webClientId: string, email: string): Promise<SignInResult> {
     const renewed = await this.login(webClientId, {
       scopes: ['email', 'profile'],
       style: 'bottom',
@@ -44,7 +36,7 @@ export class NativeGoogleSignIn implements GoogleSignIn {
     return renewed;
   }
 
-  private async login(webClientId: string, options: GoogleLoginOptions): Promise<GoogleSignInResult> {
+  private async login(webClientId: string, options: GoogleLoginOptions): Promise<SignInResult> {
     try {
       if (this.platform === 'ios' && !this.iosClientId) {
         return { ok: false, message: 'Google sign-in is not set up for this app' };

@@ -3,8 +3,10 @@ import type { Settings } from '../../config';
 import type { Platform } from '../ports';
 import { NativeCredentialStore } from './NativeCredentialStore';
 import { NativeDeviceIdentity } from './NativeDeviceIdentity';
+import { NativeAppleSignIn } from './NativeAppleSignIn';
 import { NativeGoogleSignIn } from './NativeGoogleSignIn';
 import { NativeLifecycle } from './NativeLifecycle';
+import { NativeExternalPages } from './NativeExternalPages';
 import { NativeMail } from './NativeMail';
 import { NativeOrientation } from './NativeOrientation';
 import { NativePlayer } from './NativePlayer';
@@ -23,9 +25,12 @@ export function createNativePlatform(settings: Settings, clock: ReminderClock): 
     splash: new NativeSplash(),
     credentials: new NativeCredentialStore(),
     google: new NativeGoogleSignIn(platform, settings.googleIosClientId),
+    // Android keeps Google only: Apple's web flow there needs a service id and a redirect endpoint.
+    apple: platform === 'ios' ? new NativeAppleSignIn() : null,
     lifecycle: new NativeLifecycle(platform),
     player: new NativePlayer(),
     mail: new NativeMail(),
+    pages: new NativeExternalPages(),
     network: new NativeNetworkStatus(),
     reminders: new NativeReminders(clock),
     calendar: new NativeCalendarExport(),

@@ -1,8 +1,9 @@
 import type { Settings } from '../../config';
 import type { Platform } from '../ports';
 import { WebCredentialStore } from './WebCredentialStore';
-import { WebGoogleSignIn } from './WebGoogleSignIn';
+import { StandInSignIn } from './StandInSignIn';
 import { WebLifecycle } from './WebLifecycle';
+import { WebExternalPages } from './WebExternalPages';
 import { WebMailOpener } from './WebMailOpener';
 import { WebPlayer } from './WebPlayer';
 import { WebCalendarExport } from './WebCalendarExport';
@@ -17,16 +18,19 @@ import { pageAllowsClearText } from '../playable';
  */
 export function createWebPlatform(settings: Settings, clock: ReminderClock): Platform {
   const allowsClearTextStreams = pageAllowsClearText(location);
+  const backEnd = new URL(settings.server, location.href).origin;
   const player = new WebPlayer(allowsClearTextStreams);
   return {
     deviceIdentity: null,
     orientation: null,
     splash: null,
     credentials: new WebCredentialStore(),
-    google: new WebGoogleSignIn(new URL(settings.server, location.href).origin),
+    google: new StandInSignIn(backEnd, 'google'),
+    apple: new StandInSignIn(backEnd, 'apple'),
     lifecycle: new WebLifecycle({ onExit: () => player.close() }),
     player,
     mail: new WebMailOpener(),
+    pages: new WebExternalPages(),
     network: new WebNetworkStatus(),
     reminders: new WebReminders({ clock }),
     calendar: new WebCalendarExport(),

@@ -419,3 +419,39 @@ describe('automatic sign-in of a Google account', () => {
     expect(platform.googleRenewals).toEqual([]);
   });
 });
+
+describe('Sign in with Apple', () => {
+  const APPLE = {
+    email: 'a@privaterelay.test',
+    userId: '000123.abc',
+    displayName: 'Ada',
+    idToken: 'apple.jwt',
+  };
+  const appleReply = (refresh: string) => success([], { refresh });
+
+  it("signs in like Google with Apple's token and keeps the refresh secret for the next start", async () => {
+    const { app, platform, back } = boot({ apple: { ok: true, account: APPLE } }, () => appleReply('r1'));
+    await app.launch();
+    await app.initial.onAppleSignIn(app.view!);
+    const sent = Object.fromEntries(back.commands('login')[0]!);
+    expect(sent).toMatchObject({ user: APPLE.email, password: MD5.md5(APPLE.userId), AUTH_ID: APPLE.userId });
+    expect([sent.id_token, sent.refresh_token]).toEqual(['apple.jwt', undefined]);
+    expect(platform.stored).toMatchObject({ provider: 'apple', refresh: 'r1', auth: APPLE.userId });
+  });
+
+  it('signs in by itself with the stored secret, never asking Apple or Google, and keeps the new one', async () => {
+    const record = { ...STORED, name: 'Ada', auth: APPLE.userId, provider: 'apple' as const, refresh: 'r1' };
+    const { app, platform, back } = boot({ stored: record }, () => appleReply('r2'));
+    await app.launch();
+    const sent = Object.fromEntries(back.commands('login')[0]!);
+    expect([sent.refresh_token, sent.id_token]).toEqual(['r1', undefined]);
+    expect([platform.appleSignIns, platform.googleRenewals]).toEqual([0, []]);
+    expect(platform.stored).toMatchObject({ provider: 'apple', refresh: 'r2' });
+  });
+
+  it('offers no Apple button where the platform has none', async () => {
+    const { app } = boot({ apple: null });
+    await app.launch();
+    expect(app.view!.element.querySelector('.apple-button')).toBeNull();
+  });
+});

@@ -329,3 +329,25 @@ describe('on a slow or failing network', () => {
     expect(ui.viewport.getActiveItem()?.id).toBe('sessionContainer');
   });
 });
+
+describe('account deletion', () => {
+  it.each([
+    [true, ['https://dravo.tv/account/delete']],
+    [false, []],
+  ])('opens the deletion page in the system browser only once agreed (%s)', async (agree, opened) => {
+    stubBackEnd(() => ({ result: 'success', token: 't', categories: { category: [] } }));
+    const platform = createMemoryPlatform();
+    const ui = fakeUi();
+    const app = new Ostrel(
+      { ...TEST_SETTINGS, accountDeletionUrl: 'https://dravo.tv/account/delete' },
+      platform,
+      ui,
+    );
+    await app.launch();
+    await app.view!.login('a@b.c', 'x', '', '', '');
+    ui.dialogs.answers.push(agree);
+    await app.main.onDeleteAccount();
+    expect(ui.dialogs.shown.map((d) => d.kind)).toEqual(['confirm']);
+    expect(platform.openedPages).toEqual(opened);
+  });
+});

@@ -41,6 +41,7 @@ describe('parseLoginReply', () => {
       error_message: '',
       token: 'tok',
       userName: 'Ann Lee',
+      refresh: '',
       category: [
         {
           title: 'Live TV',
@@ -66,7 +67,7 @@ describe('parseLoginReply', () => {
     });
   });
 
-  const empty = { result: '', error_message: '', token: '', category: [], userName: '' };
+  const empty = { result: '', error_message: '', token: '', category: [], userName: '', refresh: '' };
   it.each<[string, JsonObject, object]>([
     ['an empty object', {}, empty],
     [

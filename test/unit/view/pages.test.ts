@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Screen } from '../../../src/ui/Screen';
+import type { PageActions } from '../../../src/view/pageActions';
 import { Contact } from '../../../src/view/Contact';
 import { Faq } from '../../../src/view/Faq';
 import { Info } from '../../../src/view/Info';
@@ -7,6 +8,18 @@ import { Obshti } from '../../../src/view/Obshti';
 import { Privacy } from '../../../src/view/Privacy';
 
 const FAQ_IDS = ['1', '2', '3', '4', '5', '6', '8', '9', '10', '11'];
+
+/** A page's actions, each doing nothing unless the test gives its own. */
+function actions(own: Partial<PageActions> = {}): PageActions {
+  return {
+    onToggleMenu: () => undefined,
+    onOpenMail: () => undefined,
+    supportMail: 'help@dravo.tv',
+    accountDeletionUrl: null,
+    onDeleteAccount: async () => undefined,
+    ...own,
+  };
+}
 
 function mount<S extends Screen>(screen: S): S {
   document.body.append(screen.element);
@@ -18,19 +31,13 @@ afterEach(() => {
 });
 
 describe('information pages', () => {
-  const noMenu = { onToggleMenu: () => undefined };
+  const noMenu = actions();
 
   it.each([
     ['privacy', () => new Privacy(noMenu), 'privacy-container', 'PRIVACY POLICY', 'privacytext'],
     ['terms', () => new Obshti(noMenu), 'obshti-container', 'Terms of Use', 'termsandcond'],
     ['about', () => new Info(noMenu), 'info-container', 'About Us', null],
-    [
-      'contact',
-      () => new Contact({ ...noMenu, onOpenMail: () => undefined, supportMail: 'help@dravo.tv' }),
-      'contact-container',
-      'CONTACT',
-      null,
-    ],
+    ['contact', () => new Contact(actions()), 'contact-container', 'CONTACT', null],
     ['faq', () => new Faq(noMenu), 'faq-container', 'FAQ', null],
   ])('the %s page has its id, title, menu button and content', (_page, create, id, title, panelId) => {
     const screen = mount(create());
@@ -45,15 +52,11 @@ describe('information pages', () => {
   });
 
   it.each([
-    ['privacy', (onToggleMenu: () => void) => new Privacy({ onToggleMenu })],
-    ['terms', (onToggleMenu: () => void) => new Obshti({ onToggleMenu })],
-    ['about', (onToggleMenu: () => void) => new Info({ onToggleMenu })],
-    [
-      'contact',
-      (onToggleMenu: () => void) =>
-        new Contact({ onToggleMenu, onOpenMail: () => undefined, supportMail: 'help@dravo.tv' }),
-    ],
-    ['faq', (onToggleMenu: () => void) => new Faq({ onToggleMenu })],
+    ['privacy', (onToggleMenu: () => void) => new Privacy(actions({ onToggleMenu }))],
+    ['terms', (onToggleMenu: () => void) => new Obshti(actions({ onToggleMenu }))],
+    ['about', (onToggleMenu: () => void) => new Info(actions({ onToggleMenu }))],
+    ['contact', (onToggleMenu: () => void) => new Contact(actions({ onToggleMenu }))],
+    ['faq', (onToggleMenu: () => void) => new Faq(actions({ onToggleMenu }))],
   ])('the menu button of the %s page toggles the side menu', (_page, create) => {
     const onToggleMenu = vi.fn();
     const screen = mount(create(onToggleMenu));
@@ -76,11 +79,21 @@ describe('information pages', () => {
     expect(screen.element.querySelector('footer')!.textContent).toMatch(/All rights reserved/);
   });
 
+  it.each([
+    ['https://dravo.tv/account/delete', 1],
+    [null, 0],
+  ])('offers "Delete my account" on the about page for the setting %s', (url, links) => {
+    const onDeleteAccount = vi.fn(async () => undefined);
+    const screen = mount(new Info(actions({ accountDeletionUrl: url, onDeleteAccount })));
+    const link = screen.element.querySelectorAll<HTMLAnchorElement>('a.delete-account');
+    expect(link).toHaveLength(links);
+    link[0]?.click();
+    expect(onDeleteAccount).toHaveBeenCalledTimes(links);
+  });
+
   it('opens the mail client from the contact page button, and from nothing else', () => {
     const onOpenMail = vi.fn();
-    const screen = mount(
-      new Contact({ onToggleMenu: () => undefined, onOpenMail, supportMail: 'help@dravo.tv' }),
-    );
+    const screen = mount(new Contact(actions({ onOpenMail })));
     expect(screen.element.textContent).toContain('WRITE TO US');
     expect(screen.element.textContent).toContain('(Please write your inquires in English)');
     expect(screen.element.querySelector('.contact-address')?.textContent).toBe('help@dravo.tv');
@@ -95,7 +108,7 @@ describe('information pages', () => {
 
 describe('FAQ', () => {
   function faq() {
-    const screen = mount(new Faq({ onToggleMenu: () => undefined }));
+    const screen = mount(new Faq(actions()));
     const question = (id: string) =>
       document.querySelector<HTMLButtonElement>(`button[aria-controls="${Faq.respId(id)}"]`)!;
     const open = () =>

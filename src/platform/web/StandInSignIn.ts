@@ -1,4 +1,4 @@
-import type { GoogleAccount, GoogleSignIn, GoogleSignInResult } from '../ports';
+import type { AppleSignIn, GoogleSignIn, IdentityProvider, ProviderAccount, SignInResult } from '../ports';
 import { isRecord } from '../../lib/isRecord';
 import { REQUEST_TIME_LIMIT_MS } from '../../net/timeLimit';
 import type { AccountChooser, OfferedAccount } from './accountChooser';
@@ -10,19 +10,21 @@ const chooseLazily: AccountChooser = async (accounts) =>
 export const CANCELED_MESSAGE = 'The user canceled the sign-in flow.';
 
 /**
- * Google sign-in in a browser: the development back end's stand-in offers its demo accounts and
- * issues a signed token for the chosen one, which the back end checks again at `login`.
+ * Google or Apple sign-in in a browser: the development back end's stand-in of the provider offers
+ * its demo accounts and issues a signed token for the chosen one, which the back end checks again at
+ * `login`.
  */
-export class WebGoogleSignIn implements GoogleSignIn {
+export class StandInSignIn implements GoogleSignIn, AppleSignIn {
   constructor(
-    /** The origin of the back end, which serves `/google/...`. */
+    /** The origin of the back end, which serves `/google/...` and `/apple/...`. */
     private readonly origin: string,
+    private readonly provider: IdentityProvider,
     private readonly choose: AccountChooser = chooseLazily,
   ) {}
 
-  async signIn(_webClientId: string): Promise<GoogleSignInResult> {
+  async signIn(_webClientId?: string): Promise<SignInResult> {
     try {
-      const accounts = parseAccountList(await getJson(`${this.origin}/google/accounts`));
+      const accounts = parseAccountList(await getJson(`${this.origin}/${this.provider}/accounts`));
       if (!accounts) return failure('The account list could not be read.');
       const chosen = await this.choose(accounts);
       if (!chosen) return { ok: false, message: CANCELED_MESSAGE, canceled: true };
@@ -33,7 +35,7 @@ export class WebGoogleSignIn implements GoogleSignIn {
   }
 
   /** The stand-in remembers no consent, so renewing is signing in as that account again, unasked. */
-  async renew(_webClientId: string, email: string): Promise<GoogleSignInResult> {
+  async renew(_webClientId: string, email: string): Promise<SignInResult> {
     try {
       return await this.tokenFor(email);
     } catch (error) {
@@ -41,8 +43,8 @@ export class WebGoogleSignIn implements GoogleSignIn {
     }
   }
 
-  private async tokenFor(email: string): Promise<GoogleSignInResult> {
-    const url = `${this.origin}/google/signin?email=${encodeURIComponent(email)}`;
+  private async tokenFor(email: string): Promise<SignInResult> {
+    const url = `${this.origin}/${this.provider}/signin?email=${encodeURIComponent(email)}`;
     const account = parseAccount(await getJson(url));
     return account ? { ok: true, account } : failure('The sign-in reply could not be read.');
   }
@@ -71,7 +73,7 @@ function parseAccountList(value: unknown): OfferedAccount[] | null {
   return accounts;
 }
 
-function parseAccount(value: unknown): GoogleAccount | null {
+function parseAccount(value: unknown): ProviderAccount | null {
   if (!isRecord(value)) return null;
   const { email, userId, displayName, idToken } = value;
   if (
@@ -92,6 +94,6 @@ function readable(error: unknown): string {
   return error instanceof Error && error.message ? error.message : 'The sign-in failed.';
 }
 
-function failure(message: string): GoogleSignInResult {
+function failure(message: string): SignInResult {
   return { ok: false, message };
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OfferedAccount } from '../../../../src/platform/web/accountChooser';
-import { WebGoogleSignIn } from '../../../../src/platform/web/WebGoogleSignIn';
+import { StandInSignIn } from '../../../../src/platform/web/StandInSignIn';
 
 const ORIGIN = 'http://127.0.0.1:8080';
 const ACCOUNTS = [
@@ -23,6 +23,8 @@ beforeEach(() => {
   replies = {
     [`${ORIGIN}/google/accounts`]: json({ accounts: ACCOUNTS }),
     [`${ORIGIN}/google/signin?email=bo%2Btv%40example.com`]: json(SIGNED_IN),
+    [`${ORIGIN}/apple/accounts`]: json({ accounts: ACCOUNTS }),
+    [`${ORIGIN}/apple/signin?email=bo%2Btv%40example.com`]: json(SIGNED_IN),
   };
   vi.stubGlobal(
     'fetch',
@@ -41,18 +43,24 @@ afterEach(() => {
 
 const pick = (index: number) => vi.fn(async (accounts: readonly OfferedAccount[]) => accounts[index] ?? null);
 
-describe('WebGoogleSignIn', () => {
-  it('offers the accounts and signs in with the chosen one', async () => {
-    const choose = pick(1);
-    const result = await new WebGoogleSignIn(ORIGIN, choose).signIn('client-id');
+describe('StandInSignIn', () => {
+  it.each(['google', 'apple'] as const)(
+    'offers the %s accounts and signs in with the chosen one',
+    async (provider) => {
+      const choose = pick(1);
+      const result = await new StandInSignIn(ORIGIN, provider, choose).signIn('client-id');
 
-    expect(choose).toHaveBeenCalledWith(ACCOUNTS);
-    expect(fetched.at(-1)).toBe(`${ORIGIN}/google/signin?email=bo%2Btv%40example.com`);
-    expect(result).toEqual({ ok: true, account: SIGNED_IN });
-  });
+      expect(choose).toHaveBeenCalledWith(ACCOUNTS);
+      expect(fetched).toEqual([
+        `${ORIGIN}/${provider}/accounts`,
+        `${ORIGIN}/${provider}/signin?email=bo%2Btv%40example.com`,
+      ]);
+      expect(result).toEqual({ ok: true, account: SIGNED_IN });
+    },
+  );
 
   it('reports a closed chooser as canceled, without signing in', async () => {
-    const result = await new WebGoogleSignIn(ORIGIN, async () => null).signIn('client-id');
+    const result = await new StandInSignIn(ORIGIN, 'google', async () => null).signIn('client-id');
     expect(result).toEqual({ ok: false, message: 'The user canceled the sign-in flow.', canceled: true });
     expect(fetched).toEqual([`${ORIGIN}/google/accounts`]);
   });
@@ -85,14 +93,14 @@ describe('WebGoogleSignIn', () => {
 
   it.each(wrongReplies)('fails with a message on %s', async (_case, override) => {
     Object.assign(replies, override);
-    const result = await new WebGoogleSignIn(ORIGIN, pick(1)).signIn('client-id');
+    const result = await new StandInSignIn(ORIGIN, 'google', pick(1)).signIn('client-id');
     expect(result.ok).toBe(false);
     expect(result.ok === false && result.message.length).toBeGreaterThan(0);
   });
 
   it('fails with a readable message when the service cannot be reached', async () => {
     replies = {};
-    const result = await new WebGoogleSignIn(ORIGIN, pick(0)).signIn('client-id');
+    const result = await new StandInSignIn(ORIGIN, 'google', pick(0)).signIn('client-id');
     expect(result).toEqual({ ok: false, message: 'The sign-in service could not be reached.' });
   });
 
@@ -100,7 +108,7 @@ describe('WebGoogleSignIn', () => {
     const broken = vi.fn(async () => {
       throw new Error('The chooser could not be shown.');
     });
-    const result = await new WebGoogleSignIn(ORIGIN, broken).signIn('client-id');
+    const result = await new StandInSignIn(ORIGIN, 'google', broken).signIn('client-id');
     expect(result).toEqual({ ok: false, message: 'The chooser could not be shown.' });
   });
 });
