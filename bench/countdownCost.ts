@@ -16,13 +16,15 @@ export interface CountdownCost {
 /**
  * The main thread's busy share while the count-downs of every event tick, with the app's TV tab and
  * then its PPV tab shown, beside the minimal client with its PPV tab shown. One page each; its runs
- * are consecutive windows of `seconds`.
+ * are consecutive windows of `seconds`. The minimal client keeps a core busy whatever the run, so it
+ * takes `baselineRuns`, to keep the benchmark short.
  */
 export async function measureCountdownCost(
   browser: Browser,
   origin: string,
   minimalPath: string,
   runs: number,
+  baselineRuns: number,
   seconds: number,
 ): Promise<CountdownCost> {
   const app = await signedInPage(browser, origin);
@@ -45,7 +47,11 @@ export async function measureCountdownCost(
     await startCounters(minimalClient.cdp);
     await showTab(minimalClient.page, 'PPV');
     await sleep(SETTLE_MS);
-    return { ppvTab, tvTab, minimal: await repeat(runs, () => busyShare(minimalClient.cdp, seconds)) };
+    return {
+      ppvTab,
+      tvTab,
+      minimal: await repeat(baselineRuns, () => busyShare(minimalClient.cdp, seconds)),
+    };
   } finally {
     await minimalClient.context.close();
   }

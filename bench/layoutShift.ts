@@ -3,22 +3,40 @@ import { pageScript } from './probes';
 import { showTab, signedInPage } from './signIn';
 import { summarize, type Summary } from './stats';
 
+interface Shift {
+  readonly value: number;
+  readonly hadRecentInput: boolean;
+  /** What moved, as `tag#id.class`: where to look when the score is not 0. */
+  readonly moved: readonly string[];
+}
+
 declare global {
   interface Window {
-    __benchShifts?: { value: number; hadRecentInput: boolean }[];
+    __benchShifts?: Shift[];
   }
 }
 
 /** Every layout shift of the page from its first frame on, kept as the browser reports them. */
 const recordShifts = pageScript(() => {
-  const shifts: { value: number; hadRecentInput: boolean }[] = [];
+  const shifts: Shift[] = [];
   window.__benchShifts = shifts;
+  const describe = (node: Node | null) => {
+    if (!(node instanceof Element)) return node?.nodeName.toLowerCase() ?? 'gone';
+    const id = node.id ? `#${node.id}` : '';
+    const classes = [...node.classList].map((c) => `.${c}`).join('');
+    return `${node.localName}${id}${classes}`;
+  };
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as (PerformanceEntry & {
       value: number;
       hadRecentInput: boolean;
+      sources?: { node: Node | null }[];
     })[])
-      shifts.push({ value: entry.value, hadRecentInput: entry.hadRecentInput });
+      shifts.push({
+        value: entry.value,
+        hadRecentInput: entry.hadRecentInput,
+        moved: (entry.sources ?? []).map((source) => describe(source.node)),
+      });
   }).observe({ type: 'layout-shift', buffered: true });
 });
 
@@ -57,6 +75,8 @@ export interface LayoutShift {
   readonly withInputLed: Summary;
   /** Count-down ticks seen after the PPV tab showed, in the run that saw fewest. */
   readonly ticksSeen: number;
+  /** The elements that moved in the shifts not led by input, over all runs. */
+  readonly moved: readonly string[];
 }
 
 /** Sign-in, the PPV tab, and its first three count-down ticks, in a fresh page each run. */
@@ -68,20 +88,20 @@ export async function measureLayoutShift(
   const score: number[] = [];
   const all: number[] = [];
   let ticksSeen = Infinity;
+  const moved = new Set<string>();
   for (let run = 0; run < runs; run++) {
     const { context, page } = await signedInPage(browser, origin, { initScripts: [recordShifts] });
     try {
       await showTab(page, 'PPV');
       ticksSeen = Math.min(ticksSeen, Number(await page.evaluate(countdownTicks(TICKS))));
-      const shifts = (await page.evaluate('window.__benchShifts')) as {
-        value: number;
-        hadRecentInput: boolean;
-      }[];
-      score.push(shifts.filter((s) => !s.hadRecentInput).reduce((sum, s) => sum + s.value, 0));
+      const shifts = (await page.evaluate('window.__benchShifts')) as Shift[];
+      const counted = shifts.filter((s) => !s.hadRecentInput);
+      score.push(counted.reduce((sum, s) => sum + s.value, 0));
+      for (const shift of counted) for (const element of shift.moved) moved.add(element);
       all.push(shifts.reduce((sum, s) => sum + s.value, 0));
     } finally {
       await context.close();
     }
   }
-  return { score: summarize(score), withInputLed: summarize(all), ticksSeen };
+  return { score: summarize(score), withInputLed: summarize(all), ticksSeen, moved: [...moved] };
 }

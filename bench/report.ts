@@ -49,9 +49,13 @@ const plain = (figure: string, result: string, target = '', met: boolean | null 
 /** The table's rows, each with the target printed beside it. */
 export function rows(r: Results): Row[] {
   /** A figure measured fewer times than the others says so. */
-  const runs = (...summaries: Summary[]) => {
+  const fewerRuns = (...summaries: Summary[]) => {
     const fewest = Math.min(...summaries.map((s) => s.runs.length));
-    return fewest < r.runs ? ` (${fewest} runs)` : '';
+    return fewest < r.runs ? `${fewest} runs` : '';
+  };
+  const runs = (...summaries: Summary[]) => {
+    const fewer = fewerRuns(...summaries);
+    return fewer && ` (${fewer})`;
   };
   const { coldStart, countdown, scriptSize: size, lighthouse, playStart, layoutShift } = r;
   const signIn = (count: number) => r.signInToMain[count]!;
@@ -80,7 +84,7 @@ export function rows(r: Results): Row[] {
   const countdownRow = (tab: string, s: Summary, limit: number): Row => ({
     figure: `Count-down cost, ${events(GOAL_EVENTS)}, ${tab} tab shown`,
     result: spread(s, percent),
-    baseline: `minimal client ${spread(countdown.minimal, percent)} (PPV tab)`,
+    baseline: `minimal client ${spread(countdown.minimal, percent)} (${['PPV tab', fewerRuns(countdown.minimal)].filter(Boolean).join(', ')})`,
     ratio: times(ratio(s, countdown.minimal)),
     target: `≤ ${limit} % of one core`,
     met: s.median <= limit,
@@ -130,7 +134,7 @@ export function rows(r: Results): Row[] {
     },
     plain(
       `Layout shift score, sign-in → PPV tab → ${layoutShift.ticksSeen} count-down ticks${runs(layoutShift.score)}`,
-      `${spread(layoutShift.score, shift)}; counting input-led shifts ${spread(layoutShift.withInputLed, shift)}`,
+      `${spread(layoutShift.score, shift)}; counting input-led shifts ${spread(layoutShift.withInputLed, shift)}${moved(layoutShift.moved)}`,
       '0 in every run',
       layoutShift.score.max === 0,
     ),
@@ -198,6 +202,10 @@ function hugeRows({ huge }: Results): Row[] {
     row(2, huge.heap, MB, (s) => s.max < 150e6),
   ];
 }
+
+/** The first few elements that moved, so that a missed score says where to look. */
+const moved = (elements: readonly string[]) =>
+  elements.length ? `; moved: ${elements.slice(0, 4).join(', ')}${elements.length > 4 ? ', …' : ''}` : '';
 
 const cell = (text: string) => text.replace(/\|/g, '\\|');
 

@@ -21,7 +21,10 @@ import { measureSoak } from './soak';
 
 /** Each figure is the median of this many runs; BENCH_RUNS may ask for more (or fewer, to try the harness). */
 const RUNS = runsSetting(process.env.BENCH_RUNS, 7);
-/** The slowest points (10,000 events and more) take this many, so that the default run stays under 10 minutes. */
+/**
+ * The slowest points (10,000 events and more) and the minimal client's count-down windows take this
+ * many, so that the default run stays under 10 minutes.
+ */
 const SLOW_RUNS = Math.min(RUNS, 3);
 const SOAK = process.env.BENCH_SOAK === '1';
 const SOAK_MINUTES = 10;
@@ -75,7 +78,14 @@ async function measure(client: BuiltClient, servers: ReadonlyMap<number, Running
       );
     }
     log('count-down cost');
-    const countdown = await measureCountdownCost(browser, large, baseline.minimal, RUNS, COUNTDOWN_WINDOW_S);
+    const countdown = await measureCountdownCost(
+      browser,
+      large,
+      baseline.minimal,
+      RUNS,
+      SLOW_RUNS,
+      COUNTDOWN_WINDOW_S,
+    );
     log('PLAY to first frame');
     const playStart = await measurePlayStart(browser, small, baseline.player, worldStream, RUNS);
     log('layout shift');
