@@ -1,7 +1,7 @@
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { REPO_ROOT, type BuiltClient } from './buildClient';
-import { startOf, type EventLeaf } from './catalogue';
+import type { EventLeaf } from './catalogue';
 import { fill } from './template';
 
 const SOURCE = join(import.meta.dirname, 'baseline');
@@ -44,9 +44,7 @@ export function writeBaselinePages(
   page('login.html', signIn);
   const main = new Map<number, string>();
   for (const [count, list] of events) {
-    const rows = list
-      .map((event) => fill(row, { title: event.title, img: event.img, start: String(startOf(event) ?? '') }))
-      .join('');
+    const rows = list.map((event) => fill(row, { title: event.title, img: event.img })).join('');
     page(`main-${count}.html`, mainScreen(rows));
     main.set(count, `/baseline/main-${count}.html`);
   }
@@ -54,7 +52,7 @@ export function writeBaselinePages(
   const templates = [
     ['sign-in-screen', signIn],
     ['main-screen', mainScreen('')],
-    ['event-row', fill(row, { title: '', img: '', start: '' })],
+    ['event-row', fill(row, { title: '', img: '' })],
   ]
     .map(([id, markup]) => `<template id="${id}">${markup}</template>`)
     .join('');

@@ -4,8 +4,6 @@ import { createHash } from 'node:crypto';
 export interface EventLeaf {
   readonly title: string;
   readonly img: string;
-  readonly description: string;
-  readonly time: string;
 }
 
 export const DEMO_ACCOUNT = { email: 'demo@dravo.tv', password: 'dravo1234' } as const;
@@ -46,24 +44,7 @@ export async function fetchCatalogue(apiBase: string): Promise<Catalogue> {
     events: ppv.categoryLeaf.map((leaf: Record<string, unknown>) => ({
       title: String(leaf.title ?? ''),
       img: String(leaf.img ?? ''),
-      description: String(leaf.description ?? ''),
-      time: String(leaf.time ?? ''),
     })),
     worldStream: world.streamUrl,
   };
-}
-
-/** The event's start in ms (UTC), read as the client reads it ("DD.MM.YYYY" and "HH:MM"); null when unreadable. */
-export function startOf(event: EventLeaf): number | null {
-  const date = /^(\d{2}).(\d{2}).(\d{4})/.exec(event.description);
-  const clock = /^(\d{2}):(\d{2})/.exec(event.time.trim());
-  if (!date || !clock) return null;
-  const start = Date.UTC(
-    Number(date[3]),
-    Number(date[2]) - 1,
-    Number(date[1]),
-    Number(clock[1]),
-    Number(clock[2]),
-  );
-  return Number.isNaN(start) ? null : start;
 }
