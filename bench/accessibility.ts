@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { phonePage } from './chromium';
 import { pageScript } from './probes';
-import { signIn } from './signIn';
+import { playButton, showTab, signIn } from './signIn';
 import { withTimeout } from './withTimeout';
 
 export type Impact = 'critical' | 'serious' | 'moderate' | 'minor';
@@ -87,11 +87,11 @@ export async function auditAccessibility(browser: Browser, origin: string): Prom
 
     await signIn(page);
     await page.locator('#sessionContainer.screen-active').waitFor();
-    await page.locator('#buttondrwlive ion-button').waitFor();
+    await playButton(page).waitFor();
     audits.push(await audit(page, 'main screen, TV tab'));
 
-    await page.locator('#button1').tap();
-    await page.locator('#contentview2 .list-row').first().waitFor({ state: 'visible' });
+    await showTab(page, 'PPV');
+    await page.locator('#ppvlist .list-row').first().waitFor({ state: 'visible' });
     await page.waitForLoadState('networkidle');
     audits.push(await audit(page, 'main screen, PPV tab'));
 

@@ -1,18 +1,24 @@
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BuiltClient } from './buildClient';
-import { startOf, type EventLeaf } from './catalogue';
+import { REPO_ROOT, type BuiltClient } from './buildClient';
+import type { EventLeaf } from './catalogue';
 import { fill } from './template';
 
 const SOURCE = join(import.meta.dirname, 'baseline');
+/** The stream library's own module build, served beside the bare player page. */
+const HLS_MODULE = join(REPO_ROOT, 'node_modules', 'hls.js', 'dist', 'hls.mjs');
+const SCRIPTS = ['minimal.js', 'md5.js', 'player.js'] as const;
 
-/** Paths (under the client's origin) of the static pages the app is compared with. */
+/** Paths (under the client's origin) of the pages the app is compared with. */
 export interface BaselinePages {
+  /** The sign-in screen as static HTML. */
   readonly login: string;
-  /** The main screen right after sign-in (TV card shown), by number of events. */
+  /** The main screen right after sign-in (TV card shown) as static HTML, by number of events. */
   readonly main: ReadonlyMap<number, string>;
-  /** The main screen with the PPV card shown and the count-downs ticking from a plain loop. */
-  readonly countdown: string;
+  /** The minimal client: the same screens drawn by a plain module script from the origin's back end. */
+  readonly minimal: string;
+  /** A PLAY button and hls.js, nothing else; the stream's URL goes in `src` of the query. */
+  readonly player: string;
 }
 
 const template = (name: string) => readFileSync(join(SOURCE, name), 'utf8');
@@ -24,42 +30,40 @@ const template = (name: string) => readFileSync(join(SOURCE, name), 'utf8');
 export function writeBaselinePages(
   client: BuiltClient,
   events: ReadonlyMap<number, readonly EventLeaf[]>,
-  countdownEvents: number,
 ): BaselinePages {
   const dir = join(client.dist, 'baseline');
   mkdirSync(dir, { recursive: true });
-  const pictures = { stylesheet: client.stylesheet, logo: client.logo };
-  writeFileSync(join(dir, 'login.html'), fill(template('login.html'), pictures));
-
+  const pictures = { logo: client.logo, emptyPicture: client.emptyPicture };
+  const shell = template('page.html');
+  const page = (name: string, body: string, head = '') =>
+    writeFileSync(join(dir, name), fill(shell, { stylesheet: client.stylesheet, head, body }));
+  const signIn = fill(template('signIn.html'), pictures);
+  const mainScreen = (rows: string) => fill(template('mainScreen.html'), { ...pictures, rows });
   const row = template('row.html');
-  const mainPage = template('main.html');
-  const page = (list: readonly EventLeaf[], ppvShown: boolean, script: string) =>
-    fill(mainPage, {
-      ...pictures,
-      emptyPicture: client.emptyPicture,
-      script,
-      tvTab: ppvShown ? 'unactive' : 'active',
-      ppvTab: ppvShown ? 'active' : 'unactive',
-      tvHidden: ppvShown ? 'hidden' : '',
-      ppvHidden: ppvShown ? '' : 'hidden',
-      rows: list
-        .map((event) =>
-          fill(row, { title: event.title, img: event.img, start: String(startOf(event) ?? '') }),
-        )
-        .join(''),
-    });
 
+  page('login.html', signIn);
   const main = new Map<number, string>();
   for (const [count, list] of events) {
-    writeFileSync(join(dir, `main-${count}.html`), page(list, false, ''));
+    const rows = list.map((event) => fill(row, { title: event.title, img: event.img })).join('');
+    page(`main-${count}.html`, mainScreen(rows));
     main.set(count, `/baseline/main-${count}.html`);
   }
-  const ticking = events.get(countdownEvents);
-  if (!ticking) throw new Error(`no catalogue of ${countdownEvents} events for the count-down baseline`);
-  writeFileSync(
-    join(dir, 'countdown.html'),
-    page(ticking, true, '<script src="countdown.js" defer></script>'),
-  );
-  copyFileSync(join(SOURCE, 'countdown.js'), join(dir, 'countdown.js'));
-  return { login: '/baseline/login.html', main, countdown: '/baseline/countdown.html' };
+
+  const templates = [
+    ['sign-in-screen', signIn],
+    ['main-screen', mainScreen('')],
+    ['event-row', fill(row, { title: '', img: '' })],
+  ]
+    .map(([id, markup]) => `<template id="${id}">${markup}</template>`)
+    .join('');
+  page('minimal.html', '', `${templates}<script type="module" src="minimal.js"></script>`);
+  page('player.html', template('playerScreen.html'), '<script type="module" src="player.js"></script>');
+  for (const script of SCRIPTS) copyFileSync(join(SOURCE, script), join(dir, script));
+  copyFileSync(HLS_MODULE, join(dir, 'hls.mjs'));
+  return {
+    login: '/baseline/login.html',
+    main,
+    minimal: '/baseline/minimal.html',
+    player: '/baseline/player.html',
+  };
 }

@@ -4,14 +4,18 @@ import { createHash } from 'node:crypto';
 export interface EventLeaf {
   readonly title: string;
   readonly img: string;
-  readonly description: string;
-  readonly time: string;
 }
 
 export const DEMO_ACCOUNT = { email: 'demo@dravo.tv', password: 'dravo1234' } as const;
 
-/** Signs the demo account in through the back end's API and returns the pay-per-view events it is given. */
-export async function fetchEvents(apiBase: string): Promise<EventLeaf[]> {
+export interface Catalogue {
+  readonly events: EventLeaf[];
+  /** The stream the TV tab's PLAY plays: the world channel's. */
+  readonly worldStream: string;
+}
+
+/** Signs the demo account in through the back end's API and returns what its main screen shows. */
+export async function fetchCatalogue(apiBase: string): Promise<Catalogue> {
   const query = new URLSearchParams({
     password: createHash('md5').update(DEMO_ACCOUNT.password).digest('hex'),
     token: '',
@@ -27,28 +31,20 @@ export async function fetchEvents(apiBase: string): Promise<EventLeaf[]> {
     result?: unknown;
     categories?: { category?: { title?: unknown; categoryLeaf?: unknown }[] };
   };
+  const category = (title: string) => reply.categories?.category?.find((c) => c.title === title);
   if (reply.result !== 'success') throw new Error('login: the demo account was refused');
-  const ppv = reply.categories?.category?.find((c) => c.title === 'Dravo PPV');
+  const ppv = category('Dravo PPV');
   if (!Array.isArray(ppv?.categoryLeaf)) throw new Error('login: the reply has no "Dravo PPV" events');
-  return ppv.categoryLeaf.map((leaf: Record<string, unknown>) => ({
-    title: String(leaf.title ?? ''),
-    img: String(leaf.img ?? ''),
-    description: String(leaf.description ?? ''),
-    time: String(leaf.time ?? ''),
-  }));
-}
-
-/** The event's start in ms (UTC), read as the client reads it ("DD.MM.YYYY" and "HH:MM"); null when unreadable. */
-export function startOf(event: EventLeaf): number | null {
-  const date = /^(\d{2}).(\d{2}).(\d{4})/.exec(event.description);
-  const clock = /^(\d{2}):(\d{2})/.exec(event.time.trim());
-  if (!date || !clock) return null;
-  const start = Date.UTC(
-    Number(date[3]),
-    Number(date[2]) - 1,
-    Number(date[1]),
-    Number(clock[1]),
-    Number(clock[2]),
-  );
-  return Number.isNaN(start) ? null : start;
+  const live = category('Live TV')?.categoryLeaf;
+  const world = Array.isArray(live)
+    ? (live as Record<string, unknown>[]).find((leaf) => leaf.title === 'DRAVO WORLD HD')
+    : undefined;
+  if (typeof world?.streamUrl !== 'string') throw new Error('login: the world channel has no stream');
+  return {
+    events: ppv.categoryLeaf.map((leaf: Record<string, unknown>) => ({
+      title: String(leaf.title ?? ''),
+      img: String(leaf.img ?? ''),
+    })),
+    worldStream: world.streamUrl,
+  };
 }

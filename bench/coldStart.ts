@@ -1,8 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { phonePage } from './chromium';
 import { probeResult, probes } from './probes';
-
-import { repeatPaired } from './stats';
+import { repeatInterleaved, type Summary } from './stats';
 
 /** Navigation start to the first frame in which the sign-in screen's e-mail field can take focus, in ms. */
 async function untilSignInReady(browser: Browser, url: string): Promise<number> {
@@ -16,11 +15,25 @@ async function untilSignInReady(browser: Browser, url: string): Promise<number> 
   }
 }
 
-/** The app's cold start beside the hand-written sign-in page's, each run in a fresh context (empty cache). */
-export function measureColdStart(browser: Browser, origin: string, baselinePath: string, runs: number) {
-  return repeatPaired(
-    runs,
-    () => untilSignInReady(browser, origin),
-    () => untilSignInReady(browser, new URL(baselinePath, origin).href),
-  );
+export interface ColdStart {
+  readonly app: Summary;
+  /** The same markup drawn by a plain module script. */
+  readonly minimal: Summary;
+  /** The same markup as static HTML, no script. */
+  readonly static: Summary;
+}
+
+/** The app's cold start beside the minimal client's and the static page's, each run in a fresh context (empty cache). */
+export function measureColdStart(
+  browser: Browser,
+  origin: string,
+  pages: { readonly minimal: string; readonly static: string },
+  runs: number,
+): Promise<ColdStart> {
+  const at = (path: string) => new URL(path, origin).href;
+  return repeatInterleaved(runs, {
+    app: () => untilSignInReady(browser, origin),
+    minimal: () => untilSignInReady(browser, at(pages.minimal)),
+    static: () => untilSignInReady(browser, at(pages.static)),
+  });
 }

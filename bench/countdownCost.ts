@@ -1,8 +1,6 @@
 import type { Browser } from 'playwright-core';
-import { phonePage } from './chromium';
 import { busyShare, sleep, startCounters } from './mainThread';
-import { probeResult, probes } from './probes';
-import { signIn } from './signIn';
+import { showTab, signedInPage } from './signIn';
 import { repeat, type Summary } from './stats';
 
 /** The count-downs tick once a second from one second after sign-in on: let the first ticks pass. */
@@ -11,48 +9,50 @@ const SETTLE_MS = 2500;
 export interface CountdownCost {
   readonly ppvTab: Summary;
   readonly tvTab: Summary;
-  readonly baseline: Summary;
+  /** The minimal client (a timer per row), PPV tab shown. */
+  readonly minimal: Summary;
 }
 
 /**
- * The main thread's busy share while the count-downs of every event tick, with the PPV tab shown and
- * with the TV tab shown, beside the static main screen whose figures a plain loop rewrites each
- * second. One page each; its runs are consecutive windows of `seconds`.
+ * The main thread's busy share while the count-downs of every event tick, with the app's TV tab and
+ * then its PPV tab shown, beside the minimal client with its PPV tab shown. One page each; its runs
+ * are consecutive windows of `seconds`. The minimal client keeps a core busy whatever the run, so it
+ * takes `baselineRuns`, to keep the benchmark short.
  */
 export async function measureCountdownCost(
   browser: Browser,
   origin: string,
-  baselinePath: string,
+  minimalPath: string,
   runs: number,
+  baselineRuns: number,
   seconds: number,
 ): Promise<CountdownCost> {
-  const app = await phonePage(browser);
+  const app = await signedInPage(browser, origin);
   let tvTab: Summary;
   let ppvTab: Summary;
   try {
-    await app.page.addInitScript({ content: probes.mainScreenShown });
-    await app.page.goto(origin);
-    await signIn(app.page);
-    await probeResult(app.page, '__benchMainPainted');
     await startCounters(app.cdp);
+    await showTab(app.page, 'TV');
     await sleep(SETTLE_MS);
     tvTab = await repeat(runs, () => busyShare(app.cdp, seconds));
-    await app.page.locator('#button1').tap();
-    await app.page.locator('#contentview2 .list-row').first().waitFor({ state: 'visible' });
+    await showTab(app.page, 'PPV');
     await sleep(SETTLE_MS);
     ppvTab = await repeat(runs, () => busyShare(app.cdp, seconds));
   } finally {
     await app.context.close();
   }
 
-  const plain = await phonePage(browser);
+  const minimalClient = await signedInPage(browser, new URL(minimalPath, origin).href);
   try {
-    await plain.page.goto(new URL(baselinePath, origin).href);
-    await startCounters(plain.cdp);
+    await startCounters(minimalClient.cdp);
+    await showTab(minimalClient.page, 'PPV');
     await sleep(SETTLE_MS);
-    const baseline = await repeat(runs, () => busyShare(plain.cdp, seconds));
-    return { ppvTab, tvTab, baseline };
+    return {
+      ppvTab,
+      tvTab,
+      minimal: await repeat(baselineRuns, () => busyShare(minimalClient.cdp, seconds)),
+    };
   } finally {
-    await plain.context.close();
+    await minimalClient.context.close();
   }
 }

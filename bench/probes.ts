@@ -104,8 +104,9 @@ const PROBE_TIMEOUT_MS = 60_000;
 export async function probeResult(
   page: Page,
   name: '__benchSignInReady' | '__benchMainPainted',
+  timeoutMs = PROBE_TIMEOUT_MS,
 ): Promise<number> {
-  const value: unknown = await withTimeout(page.evaluate(`window.${name}`), PROBE_TIMEOUT_MS, name);
+  const value: unknown = await withTimeout(page.evaluate(`window.${name}`), timeoutMs, name);
   if (typeof value !== 'number') throw new Error(`the page has no ${name} probe`);
   return value;
 }

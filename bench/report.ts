@@ -1,6 +1,6 @@
 import { IMPACTS, type ScreenAudit } from './accessibility';
-import type { Results } from './results';
-import type { Paired, Summary } from './stats';
+import { GOAL_EVENTS, REFERENCE_EVENTS, SCALE_POINTS, type Results } from './results';
+import type { Summary } from './stats';
 
 /** One line of the table; `met` is null where a figure has no target. */
 export interface Row {
@@ -17,20 +17,12 @@ const MB = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
 const percent = (value: number) => `${value.toFixed(1)} %`;
 const score = (value: number) => String(Math.round(value));
+const shift = (value: number) => value.toFixed(4);
 const spread = (s: Summary, unit: (n: number) => string) =>
   `${unit(s.median)} (${unit(s.min)}–${unit(s.max)})`;
 const times = (ratio: number) => `${ratio.toFixed(2)}×`;
-
-function paired(figure: string, p: Paired, limit: number): Row {
-  return {
-    figure,
-    result: spread(p.app, ms),
-    baseline: spread(p.baseline, ms),
-    ratio: times(p.ratio),
-    target: `≤ ${limit}× baseline`,
-    met: p.ratio <= limit,
-  };
-}
+const events = (count: number | string) => `${Number(count).toLocaleString('en')} events`;
+const ratio = (a: Summary, b: Summary) => a.median / b.median;
 
 function axeRow(audit: ScreenAudit): Row {
   const counts = IMPACTS.map((impact) => `${impact} ${audit.counts[impact]}`).join(', ');
@@ -45,70 +37,175 @@ function axeRow(audit: ScreenAudit): Row {
   };
 }
 
+const plain = (figure: string, result: string, target = '', met: boolean | null = null): Row => ({
+  figure,
+  result,
+  baseline: '',
+  ratio: '',
+  target,
+  met,
+});
+
 /** The table's rows, each with the target printed beside it. */
 export function rows(r: Results): Row[] {
-  const { countdown, scriptSize: size, memory, lighthouse } = r;
-  const countdownRow = (tab: string, s: Summary): Row => ({
-    figure: `Count-down cost, 1,000 events, ${tab} tab shown`,
+  /** A figure measured fewer times than the others says so. */
+  const fewerRuns = (...summaries: Summary[]) => {
+    const fewest = Math.min(...summaries.map((s) => s.runs.length));
+    return fewest < r.runs ? `${fewest} runs` : '';
+  };
+  const runs = (...summaries: Summary[]) => {
+    const fewer = fewerRuns(...summaries);
+    return fewer && ` (${fewer})`;
+  };
+  const { coldStart, countdown, scriptSize: size, lighthouse, playStart, layoutShift } = r;
+  const signIn = (count: number) => r.signInToMain[count]!;
+  const heap = (count: number) => r.memory[count]!;
+  const reference = signIn(REFERENCE_EVENTS).app;
+
+  const signInRow = (count: number): Row => {
+    const { app, minimal, static: page } = signIn(count);
+    const own =
+      count === REFERENCE_EVENTS ? '' : `${times(ratio(app, reference))} our ${events(REFERENCE_EVENTS)}; `;
+    const [target, met] =
+      count === REFERENCE_EVENTS
+        ? ['≤ 0.8× the minimal client', ratio(app, minimal) <= 0.8]
+        : count === GOAL_EVENTS
+          ? [`≤ 1.3× our ${events(REFERENCE_EVENTS)}`, ratio(app, reference) <= 1.3]
+          : ['', null];
+    return {
+      figure: `Sign-in reply to main screen painted, ${events(count)}${runs(app, minimal, page)}`,
+      result: spread(app, ms),
+      baseline: `minimal client ${spread(minimal, ms)}; static page ${spread(page, ms)}`,
+      ratio: `${own}${times(ratio(app, minimal))} minimal; ${times(ratio(app, page))} static`,
+      target,
+      met,
+    };
+  };
+  const countdownRow = (tab: string, s: Summary, limit: number): Row => ({
+    figure: `Count-down cost, ${events(GOAL_EVENTS)}, ${tab} tab shown`,
     result: spread(s, percent),
-    baseline: `${spread(countdown.baseline, percent)} (plain loop)`,
-    ratio: times(s.median / countdown.baseline.median),
-    target: '< 5 % of one core',
-    met: s.median < 5,
+    baseline: `minimal client ${spread(countdown.minimal, percent)} (${['PPV tab', fewerRuns(countdown.minimal)].filter(Boolean).join(', ')})`,
+    ratio: times(ratio(s, countdown.minimal)),
+    target: `≤ ${limit} % of one core`,
+    met: s.median <= limit,
   });
-  const lighthouseRow = (name: string, s: Summary, target: string, met: boolean): Row => ({
-    figure: `Lighthouse ${name} (mobile, sign-in screen)`,
-    result: spread(s, score),
-    baseline: '',
-    ratio: '',
-    target,
-    met,
-  });
+  const heapRow = (count: number): Row => {
+    const { heapAfter } = heap(count);
+    const own = ratio(heapAfter, heap(REFERENCE_EVENTS).heapAfter);
+    return {
+      figure: `JS heap used after 60 s of count-downs, ${events(count)}${runs(heapAfter)}`,
+      result: spread(heapAfter, MB),
+      baseline: '',
+      ratio: count === REFERENCE_EVENTS ? '' : `${times(own)} our ${events(REFERENCE_EVENTS)}`,
+      target: count === GOAL_EVENTS ? `≤ 1.3× our ${events(REFERENCE_EVENTS)}` : '',
+      met: count === GOAL_EVENTS ? own <= 1.3 : null,
+    };
+  };
+  const lighthouseRow = (name: string, s: Summary, target: string, met: boolean) =>
+    plain(`Lighthouse ${name} (mobile, sign-in screen)`, spread(s, score), target, met);
+  const growth = heap(GOAL_EVENTS).growth;
+
   return [
-    paired('Cold start to the sign-in screen interactive', r.coldStart, 1.5),
-    ...Object.entries(r.signInToMain).map(([events, p]) =>
-      paired(`Sign-in reply to main screen painted, ${Number(events).toLocaleString('en')} events`, p, 2),
+    {
+      figure: 'Cold start to the sign-in screen interactive',
+      result: spread(coldStart.app, ms),
+      baseline: `minimal client ${spread(coldStart.minimal, ms)}; static page ${spread(coldStart.static, ms)}`,
+      ratio: `${times(ratio(coldStart.app, coldStart.minimal))} minimal; ${times(ratio(coldStart.app, coldStart.static))} static`,
+      target: '≤ 1.2× the minimal client',
+      met: ratio(coldStart.app, coldStart.minimal) <= 1.2,
+    },
+    ...SCALE_POINTS.map(signInRow),
+    countdownRow('PPV', countdown.ppvTab, 1),
+    countdownRow('TV', countdown.tvTab, 0.3),
+    ...SCALE_POINTS.map(heapRow),
+    plain(
+      `JS heap growth from 10 s to 60 s, ${events(GOAL_EVENTS)}${runs(growth)}`,
+      spread(growth, MB),
+      '≤ 0.25 MB',
+      growth.median <= 0.25e6,
     ),
-    countdownRow('PPV', countdown.ppvTab),
-    countdownRow('TV', countdown.tvTab),
     {
-      figure: 'Script and style loaded by the sign-in screen',
-      result: `${kB(size.startup.gzip)} gzip, ${kB(size.startup.raw)} raw, ${size.startup.files.length} files; stream chunk ${size.streamChunk.loadedAtStart ? 'loaded' : 'not loaded'}`,
-      baseline: '',
-      ratio: '',
-      target: '< 100 kB gzip, without the stream chunk',
-      met: size.startup.gzip < 100_000 && !size.streamChunk.loadedAtStart && size.streamChunk.file !== null,
+      figure: `PLAY to first video frame, live stream (app player: ${playStart.appPath ?? 'unknown'})${runs(playStart.app, playStart.hls)}`,
+      result: spread(playStart.app, ms),
+      baseline: `bare hls.js page ${spread(playStart.hls, ms)}`,
+      ratio: times(ratio(playStart.app, playStart.hls)),
+      target: '≤ 1.1× the bare hls.js page',
+      met: ratio(playStart.app, playStart.hls) <= 1.1,
     },
-    {
-      figure: 'All script and style the app can load (dist/assets)',
-      result: `${kB(size.all.gzip)} gzip, ${kB(size.all.raw)} raw, ${size.all.files} files (with pictures: ${kB(size.allAssets.raw)} raw)`,
-      baseline: '',
-      ratio: '',
-      target: '',
-      met: null,
-    },
-    {
-      figure: 'JS heap used after 60 s of count-downs, 1,000 events',
-      result: spread(memory.heapAfter, MB),
-      baseline: '',
-      ratio: '',
-      target: '',
-      met: null,
-    },
-    {
-      figure: 'JS heap growth from 10 s to 60 s',
-      result: spread(memory.growth, MB),
-      baseline: '',
-      ratio: '',
-      target: '< 1 MB',
-      met: memory.growth.median < 1e6,
-    },
+    plain(
+      `Layout shift score, sign-in → PPV tab → ${layoutShift.ticksSeen} count-down ticks${runs(layoutShift.score)}`,
+      `${spread(layoutShift.score, shift)}; counting input-led shifts ${spread(layoutShift.withInputLed, shift)}${moved(layoutShift.moved)}`,
+      '0 in every run',
+      layoutShift.score.max === 0,
+    ),
+    ...soakRows(r),
+    ...hugeRows(r),
+    plain(
+      'Script and style loaded by the sign-in screen',
+      `${kB(size.startup.gzip)} gzip, ${kB(size.startup.raw)} raw, ${size.startup.files.length} files; stream chunk ${size.streamChunk.loadedAtStart ? 'loaded' : 'not loaded'}`,
+      '< 100 kB gzip, without the stream chunk',
+      size.startup.gzip < 100_000 && !size.streamChunk.loadedAtStart && size.streamChunk.file !== null,
+    ),
+    plain(
+      'All script and style the app can load (dist/assets)',
+      `${kB(size.all.gzip)} gzip, ${kB(size.all.raw)} raw, ${size.all.files} files (with pictures: ${kB(size.allAssets.raw)} raw)`,
+    ),
     lighthouseRow('performance', lighthouse.performance, '≥ 95', lighthouse.performance.median >= 95),
     lighthouseRow('accessibility', lighthouse.accessibility, '100', lighthouse.accessibility.median >= 100),
     lighthouseRow('best practices', lighthouse.bestPractices, '≥ 95', lighthouse.bestPractices.median >= 95),
     ...r.accessibility.map(axeRow),
   ];
 }
+
+const NOT_RUN = 'not run (set BENCH_SOAK=1)';
+
+function soakRows({ soak }: Results): Row[] {
+  const minutes = soak ? `${soak.minutes} minutes` : '10 minutes';
+  const figures = [
+    `JS heap growth over ${minutes}, ${events(GOAL_EVENTS)}, PPV tab`,
+    `Count-down cost after ${minutes}, PPV tab`,
+  ];
+  if (!soak)
+    return [plain(figures[0]!, NOT_RUN, '≤ 0.5 MB'), plain(figures[1]!, NOT_RUN, '≤ 1 % of one core')];
+  const sessions = ` (${soak.growth.runs.length} sessions)`;
+  return [
+    plain(figures[0]! + sessions, spread(soak.growth, MB), '≤ 0.5 MB', soak.growth.median <= 0.5e6),
+    plain(
+      figures[1]! + sessions,
+      spread(soak.countdown, percent),
+      '≤ 1 % of one core',
+      soak.countdown.median <= 1,
+    ),
+  ];
+}
+
+function hugeRows({ huge }: Results): Row[] {
+  const name = (what: string) => `${events(huge?.events ?? 100_000)}, CPU not slowed: ${what}`;
+  const figures = [
+    [name('reply to main screen painted'), '≤ 3 s in every run'],
+    [name('longest task after the reply is parsed'), '≤ 200 ms in every run'],
+    [name('JS heap when shown and 5 s later'), '< 150 MB in every run'],
+  ] as const;
+  if (!huge) return figures.map(([figure, target]) => plain(figure, NOT_RUN, target));
+  const missing = huge.notShown ? `; ${huge.notShown} runs never showed it in 120 s` : '';
+  const row = (i: number, s: Summary | null, unit: (n: number) => string, met: (s: Summary) => boolean) =>
+    plain(
+      `${figures[i]![0]} (${(s?.runs.length ?? 0) + huge.notShown} runs)`,
+      s ? `${spread(s, unit)}${missing}` : `never shown${missing}`,
+      figures[i]![1],
+      s !== null && huge.notShown === 0 && met(s),
+    );
+  return [
+    // Limits the phone must never pass, so every run is held to them.
+    row(0, huge.shown, ms, (s) => s.max <= 3000),
+    row(1, huge.longestTask, ms, (s) => s.max <= 200),
+    row(2, huge.heap, MB, (s) => s.max < 150e6),
+  ];
+}
+
+/** The first few elements that moved, so that a missed score says where to look. */
+const moved = (elements: readonly string[]) =>
+  elements.length ? `; moved: ${elements.slice(0, 4).join(', ')}${elements.length > 4 ? ', …' : ''}` : '';
 
 const cell = (text: string) => text.replace(/\|/g, '\\|');
 

@@ -4,22 +4,31 @@ import { startServer, type RunningServer } from '../server/app';
 import { auditAccessibility } from './accessibility';
 import { writeBaselinePages } from './baselinePages';
 import { buildClient, type BuiltClient } from './buildClient';
-import { fetchEvents } from './catalogue';
+import { fetchCatalogue, type EventLeaf } from './catalogue';
 import { CPU_SLOWDOWN, launchBrowser } from './chromium';
 import { measureColdStart } from './coldStart';
 import { measureCountdownCost } from './countdownCost';
+import { measureHugeCatalogue } from './hugeCatalogue';
+import { measureLayoutShift } from './layoutShift';
 import { measureLighthouse } from './lighthouse';
-import { measureMemory } from './memory';
+import { measureMemory, type MemoryUse } from './memory';
+import { measurePlayStart } from './playStart';
 import { markdownTable, rows } from './report';
-import type { Results } from './results';
+import { GOAL_EVENTS, HUGE_EVENTS, REFERENCE_EVENTS, SCALE_POINTS, type Results } from './results';
 import { measureScriptSize } from './scriptSize';
-import { measureSignInToMain } from './signInToMain';
+import { measureSignInToMain, type SignInToMain } from './signInToMain';
+import { measureSoak } from './soak';
 
 /** Each figure is the median of this many runs; BENCH_RUNS may ask for more (or fewer, to try the harness). */
 const RUNS = runsSetting(process.env.BENCH_RUNS, 7);
+/**
+ * The slowest points (10,000 events and more) and the minimal client's count-down windows take this
+ * many, so that the default run stays under 10 minutes.
+ */
+const SLOW_RUNS = Math.min(RUNS, 3);
+const SOAK = process.env.BENCH_SOAK === '1';
+const SOAK_MINUTES = 10;
 const COUNTDOWN_WINDOW_S = 10;
-const SMALL_CATALOGUE = 100;
-const LARGE_CATALOGUE = 1000;
 const RESULTS_FILE = join(import.meta.dirname, 'results.json');
 
 const startedAt = Date.now();
@@ -32,43 +41,77 @@ function runsSetting(value: string | undefined, fallback: number): number {
   return Number(value);
 }
 
-async function measure(client: BuiltClient, small: RunningServer, large: RunningServer): Promise<Results> {
-  const events = new Map([
-    [SMALL_CATALOGUE, await fetchEvents(small.apiBase)],
-    [LARGE_CATALOGUE, await fetchEvents(large.apiBase)],
-  ]);
-  const baseline = writeBaselinePages(client, events, LARGE_CATALOGUE);
-  const mainBaseline = (count: number) => baseline.main.get(count) as string;
+const runsAt = (events: number) => (events > GOAL_EVENTS ? SLOW_RUNS : RUNS);
+
+async function measure(client: BuiltClient, servers: ReadonlyMap<number, RunningServer>): Promise<Results> {
+  const server = (events: number) => servers.get(events) as RunningServer;
+  const events = new Map<number, EventLeaf[]>();
+  let worldStream = '';
+  for (const count of SCALE_POINTS) {
+    const catalogue = await fetchCatalogue(server(count).apiBase);
+    events.set(count, catalogue.events);
+    if (count === REFERENCE_EVENTS) worldStream = catalogue.worldStream;
+  }
+  const baseline = writeBaselinePages(client, events);
+  const small = server(REFERENCE_EVENTS).url;
+  const large = server(GOAL_EVENTS).url;
 
   const browser = await launchBrowser();
   try {
     // CPU-sensitive figures, one page at a time.
     const chromium = browser.version();
     log('cold start');
-    const coldStart = await measureColdStart(browser, small.url, baseline.login, RUNS);
-    log(`sign-in to main screen, ${SMALL_CATALOGUE} events`);
-    const signInSmall = await measureSignInToMain(browser, small.url, mainBaseline(SMALL_CATALOGUE), RUNS);
-    log(`sign-in to main screen, ${LARGE_CATALOGUE} events`);
-    const signInLarge = await measureSignInToMain(browser, large.url, mainBaseline(LARGE_CATALOGUE), RUNS);
+    const coldStart = await measureColdStart(
+      browser,
+      small,
+      { minimal: baseline.minimal, static: baseline.login },
+      RUNS,
+    );
+    const signInToMain: Record<string, SignInToMain> = {};
+    for (const count of SCALE_POINTS) {
+      log(`sign-in to main screen, ${count} events`);
+      signInToMain[count] = await measureSignInToMain(
+        browser,
+        server(count).url,
+        { minimal: baseline.minimal, static: baseline.main.get(count) as string },
+        runsAt(count),
+      );
+    }
     log('count-down cost');
     const countdown = await measureCountdownCost(
       browser,
-      large.url,
-      baseline.countdown,
+      large,
+      baseline.minimal,
       RUNS,
+      SLOW_RUNS,
       COUNTDOWN_WINDOW_S,
     );
+    log('PLAY to first frame');
+    const playStart = await measurePlayStart(browser, small, baseline.player, worldStream, RUNS);
+    log('layout shift');
+    const layoutShift = await measureLayoutShift(browser, small, RUNS);
 
     // Heap sizes, sizes on the wire and axe's findings do not depend on CPU time: side by side.
     log('memory, script size and accessibility');
-    const [memory, scriptSize, accessibility] = await Promise.all([
-      measureMemory(browser, large.url, RUNS),
-      measureScriptSize(browser, small.url, client.assets),
-      auditAccessibility(browser, small.url),
+    const [memoryUse, scriptSize, accessibility] = await Promise.all([
+      Promise.all(SCALE_POINTS.map((count) => measureMemory(browser, server(count).url, runsAt(count)))),
+      measureScriptSize(browser, small, client.assets),
+      auditAccessibility(browser, small),
     ]);
+    const memory: Record<string, MemoryUse> = {};
+    SCALE_POINTS.forEach((count, i) => (memory[count] = memoryUse[i] as MemoryUse));
 
     log('Lighthouse');
-    const lighthouse = await measureLighthouse(small.url, RUNS);
+    const lighthouse = await measureLighthouse(small, RUNS);
+
+    let soak = null;
+    let huge = null;
+    if (SOAK) {
+      log(`soak, ${SOAK_MINUTES} minutes`);
+      soak = await measureSoak(browser, large, RUNS, SOAK_MINUTES, COUNTDOWN_WINDOW_S);
+      log(`${HUGE_EVENTS} events`);
+      huge = await measureHugeCatalogue(browser, server(HUGE_EVENTS).url, HUGE_EVENTS, SLOW_RUNS);
+    }
     return {
       date: new Date().toISOString(),
       chromium,
@@ -76,12 +119,16 @@ async function measure(client: BuiltClient, small: RunningServer, large: Running
       runs: RUNS,
       countdownWindowSeconds: COUNTDOWN_WINDOW_S,
       coldStart,
-      signInToMain: { [SMALL_CATALOGUE]: signInSmall, [LARGE_CATALOGUE]: signInLarge },
+      signInToMain,
       countdown,
-      scriptSize,
       memory,
+      playStart,
+      layoutShift,
+      scriptSize,
       lighthouse,
       accessibility,
+      soak,
+      huge,
     };
   } finally {
     await browser.close();
@@ -91,20 +138,18 @@ async function measure(client: BuiltClient, small: RunningServer, large: Running
 async function main(): Promise<void> {
   log('building the client');
   const client = await buildClient();
-  const servers: RunningServer[] = [];
+  const servers = new Map<number, RunningServer>();
   try {
-    const server = async (catalogueSize: number) => {
-      const running = await startServer({ port: 0, staticDir: client.dist, catalogueSize });
-      servers.push(running);
-      return running;
-    };
-    const results = await measure(client, await server(SMALL_CATALOGUE), await server(LARGE_CATALOGUE));
+    for (const catalogueSize of [...SCALE_POINTS, ...(SOAK ? [HUGE_EVENTS] : [])]) {
+      servers.set(catalogueSize, await startServer({ port: 0, staticDir: client.dist, catalogueSize }));
+    }
+    const results = await measure(client, servers);
     const table = rows(results);
     writeFileSync(RESULTS_FILE, `${JSON.stringify({ ...results, table }, null, 2)}\n`);
     console.log(markdownTable(table));
     log(`done; figures in ${RESULTS_FILE}`);
   } finally {
-    for (const running of servers) await running.close();
+    for (const running of servers.values()) await running.close();
     client.remove();
   }
 }

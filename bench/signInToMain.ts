@@ -1,17 +1,16 @@
 import type { Browser } from 'playwright-core';
 import { phonePage } from './chromium';
 import { documentReceived, loginReplyReceived, probeResult, probes } from './probes';
-import { signIn } from './signIn';
-import { repeatPaired } from './stats';
+import { signedInPage } from './signIn';
+import { repeatInterleaved, type Summary } from './stats';
 
-/** From the `login` reply fully received to the main screen painted, in ms. */
-async function appSignIn(browser: Browser, origin: string): Promise<number> {
-  const { context, page } = await phonePage(browser);
+/** The largest catalogues take long to draw on a slowed-down CPU before the main screen shows. */
+const PAINT_TIMEOUT_MS = 180_000;
+
+/** From the `login` reply fully received to the main screen painted, in ms: the app or the minimal client. */
+async function signInToPaint(browser: Browser, url: string): Promise<number> {
+  const { context, page, painted } = await signedInPage(browser, url, { timeoutMs: PAINT_TIMEOUT_MS });
   try {
-    await page.addInitScript({ content: probes.mainScreenShown });
-    await page.goto(origin);
-    await signIn(page);
-    const painted = await probeResult(page, '__benchMainPainted');
     const received: unknown = await page.evaluate(loginReplyReceived);
     if (typeof received !== 'number') throw new Error('no timing of the login reply');
     return painted - received;
@@ -21,12 +20,12 @@ async function appSignIn(browser: Browser, origin: string): Promise<number> {
 }
 
 /** From the static page's markup fully received to it painted, in ms. */
-async function baselineMain(browser: Browser, url: string): Promise<number> {
+async function staticPaint(browser: Browser, url: string): Promise<number> {
   const { context, page } = await phonePage(browser);
   try {
     await page.addInitScript({ content: probes.staticPageParsed });
     await page.goto(url, { waitUntil: 'commit' });
-    const painted = await probeResult(page, '__benchMainPainted');
+    const painted = await probeResult(page, '__benchMainPainted', PAINT_TIMEOUT_MS);
     const received: unknown = await page.evaluate(documentReceived);
     if (typeof received !== 'number') throw new Error('no timing of the baseline page');
     return painted - received;
@@ -35,10 +34,23 @@ async function baselineMain(browser: Browser, url: string): Promise<number> {
   }
 }
 
-export function measureSignInToMain(browser: Browser, origin: string, baselinePath: string, runs: number) {
-  return repeatPaired(
-    runs,
-    () => appSignIn(browser, origin),
-    () => baselineMain(browser, new URL(baselinePath, origin).href),
-  );
+export interface SignInToMain {
+  readonly app: Summary;
+  readonly minimal: Summary;
+  readonly static: Summary;
+}
+
+/** Sign-in to the main screen at `origin`'s catalogue: the app, the minimal client and the static page. */
+export function measureSignInToMain(
+  browser: Browser,
+  origin: string,
+  pages: { readonly minimal: string; readonly static: string },
+  runs: number,
+): Promise<SignInToMain> {
+  const at = (path: string) => new URL(path, origin).href;
+  return repeatInterleaved(runs, {
+    app: () => signInToPaint(browser, origin),
+    minimal: () => signInToPaint(browser, at(pages.minimal)),
+    static: () => staticPaint(browser, at(pages.static)),
+  });
 }

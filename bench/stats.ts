@@ -14,12 +14,16 @@ export function summarize(runs: readonly number[]): Summary {
   return { median, min: sorted[0]!, max: sorted[sorted.length - 1]!, runs };
 }
 
-/** A figure of the app beside the same figure of its static baseline, measured in the same run. */
+/** A figure of the app beside the same figure of a baseline, measured in the same run. */
 export interface Paired {
   readonly app: Summary;
   readonly baseline: Summary;
   /** app median / baseline median */
   readonly ratio: number;
+}
+
+export function paired(app: Summary, baseline: Summary): Paired {
+  return { app, baseline, ratio: app.median / baseline.median };
 }
 
 /** Runs `measure` `times` times, one after another (the figures are CPU-sensitive). */
@@ -29,19 +33,18 @@ export async function repeat(times: number, measure: () => Promise<number>): Pro
   return summarize(runs);
 }
 
-/** Interleaves the runs of the app and of its baseline, so that both see the same machine over time. */
-export async function repeatPaired(
+/**
+ * Runs each of `measures` `times` times, taking turns, so that the app and its baselines all see
+ * the same machine over time.
+ */
+export async function repeatInterleaved<K extends string>(
   times: number,
-  app: () => Promise<number>,
-  baseline: () => Promise<number>,
-): Promise<Paired> {
-  const appRuns: number[] = [];
-  const baselineRuns: number[] = [];
+  measures: Readonly<Record<K, () => Promise<number>>>,
+): Promise<Record<K, Summary>> {
+  const names = Object.keys(measures) as K[];
+  const runs = new Map<K, number[]>(names.map((name) => [name, []]));
   for (let run = 0; run < times; run++) {
-    appRuns.push(await app());
-    baselineRuns.push(await baseline());
+    for (const name of names) runs.get(name)!.push(await measures[name]());
   }
-  const appSummary = summarize(appRuns);
-  const baselineSummary = summarize(baselineRuns);
-  return { app: appSummary, baseline: baselineSummary, ratio: appSummary.median / baselineSummary.median };
+  return Object.fromEntries(names.map((name) => [name, summarize(runs.get(name)!)])) as Record<K, Summary>;
 }

@@ -1,0 +1,94 @@
+import type { Browser } from 'playwright-core';
+import { sleep } from './mainThread';
+import { heapUsed } from './memory';
+import { loginReplyReceived, pageScript } from './probes';
+import { signedInPage } from './signIn';
+import { summarize, type Summary } from './stats';
+
+declare global {
+  interface Window {
+    __benchLongTasks?: { start: number; end: number }[];
+    /** When the largest JSON text the page parsed so far was parsed, and its length. */
+    __benchParsed?: { at: number; length: number };
+  }
+}
+
+/** Before any script of the page: every long task, and the end of the largest JSON.parse (the reply's). */
+const recordTasks = pageScript(() => {
+  const tasks: { start: number; end: number }[] = [];
+  window.__benchLongTasks = tasks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      tasks.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const parse = JSON.parse;
+  JSON.parse = function (text: string, reviver?: (this: unknown, key: string, value: unknown) => unknown) {
+    const value: unknown = parse(text, reviver);
+    const length = typeof text === 'string' ? text.length : 0;
+    if (length >= (window.__benchParsed?.length ?? 0))
+      window.__benchParsed = { at: performance.now(), length };
+    return value;
+  };
+});
+
+/** The main screen may draw late, and what follows it must be seen too. */
+const SHOWN_TIMEOUT_MS = 120_000;
+const AFTER_SHOWN_MS = 5000;
+
+export interface HugeCatalogue {
+  readonly events: number;
+  /** `login` reply received to the main screen painted, ms; runs that never showed it are left out. */
+  readonly shown: Summary | null;
+  readonly notShown: number;
+  /** The longest stretch of a task after the reply was parsed, ms. */
+  readonly longestTask: Summary | null;
+  /** JS heap used when the main screen showed and 5 s later (no forced collection), the larger. */
+  readonly heap: Summary | null;
+}
+
+/** The main screen of a catalogue far larger than expected, at the machine's full speed. */
+export async function measureHugeCatalogue(
+  browser: Browser,
+  origin: string,
+  events: number,
+  runs: number,
+): Promise<HugeCatalogue> {
+  const shown: number[] = [];
+  const longest: number[] = [];
+  const heaps: number[] = [];
+  let notShown = 0;
+  for (let run = 0; run < runs; run++) {
+    let session;
+    try {
+      session = await signedInPage(browser, origin, {
+        throttle: false,
+        initScripts: [recordTasks],
+        timeoutMs: SHOWN_TIMEOUT_MS,
+      });
+    } catch {
+      notShown++;
+      continue;
+    }
+    const { context, page, cdp, painted } = session;
+    try {
+      const atShown = await heapUsed(cdp, false);
+      await sleep(AFTER_SHOWN_MS);
+      heaps.push(Math.max(atShown, await heapUsed(cdp, false)));
+      const received = Number(await page.evaluate(loginReplyReceived));
+      const parsed = (await page.evaluate('window.__benchParsed')) as { at: number } | undefined;
+      const tasks = (await page.evaluate('window.__benchLongTasks')) as { start: number; end: number }[];
+      // Without a parse seen (the reply read another way), the reply's arrival stands in for it.
+      const from = parsed?.at ?? received;
+      shown.push(painted - received);
+      longest.push(
+        tasks
+          .filter((t) => t.end > from)
+          .reduce((max, t) => Math.max(max, t.end - Math.max(t.start, from)), 0),
+      );
+    } finally {
+      await context.close();
+    }
+  }
+  const orNull = (values: number[]) => (values.length ? summarize(values) : null);
+  return { events, shown: orNull(shown), notShown, longestTask: orNull(longest), heap: orNull(heaps) };
+}
