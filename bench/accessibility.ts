@@ -33,7 +33,7 @@ async function audit(page: Page, screen: string): Promise<ScreenAudit> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   const found = violations.map((v) => ({
     rule: v.id,
-    impact: (v.impact ?? null) as Impact | null,
+    impact: v.impact ?? null,
     nodes: v.nodes.length,
     help: v.help,
     targets: v.nodes.slice(0, 5).map((n) => JSON.stringify(n.target)),

@@ -42,8 +42,8 @@ export async function fetchCatalogue(apiBase: string): Promise<Catalogue> {
   if (typeof world?.streamUrl !== 'string') throw new Error('login: the world channel has no stream');
   return {
     events: ppv.categoryLeaf.map((leaf: Record<string, unknown>) => ({
-      title: String(leaf.title ?? ''),
-      img: String(leaf.img ?? ''),
+      title: typeof leaf.title === 'string' ? leaf.title : '',
+      img: typeof leaf.img === 'string' ? leaf.img : '',
     })),
     worldStream: world.streamUrl,
   };

@@ -75,8 +75,8 @@ export async function measureHugeCatalogue(
       await sleep(AFTER_SHOWN_MS);
       heaps.push(Math.max(atShown, await heapUsed(cdp, false)));
       const received = Number(await page.evaluate(loginReplyReceived));
-      const parsed = (await page.evaluate('window.__benchParsed')) as { at: number } | undefined;
-      const tasks = (await page.evaluate('window.__benchLongTasks')) as { start: number; end: number }[];
+      const parsed = await page.evaluate<{ at: number } | undefined>('window.__benchParsed');
+      const tasks = await page.evaluate<{ start: number; end: number }[]>('window.__benchLongTasks');
       // Without a parse seen (the reply read another way), the reply's arrival stands in for it.
       const from = parsed?.at ?? received;
       shown.push(painted - received);

@@ -94,7 +94,7 @@ export async function measureLayoutShift(
     try {
       await showTab(page, 'PPV');
       ticksSeen = Math.min(ticksSeen, Number(await page.evaluate(countdownTicks(TICKS))));
-      const shifts = (await page.evaluate('window.__benchShifts')) as Shift[];
+      const shifts = await page.evaluate<Shift[]>('window.__benchShifts');
       const counted = shifts.filter((s) => !s.hadRecentInput);
       score.push(counted.reduce((sum, s) => sum + s.value, 0));
       for (const shift of counted) for (const element of shift.moved) moved.add(element);

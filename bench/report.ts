@@ -58,8 +58,8 @@ export function rows(r: Results): Row[] {
     return fewer && ` (${fewer})`;
   };
   const { coldStart, countdown, scriptSize: size, lighthouse, playStart, layoutShift } = r;
-  const signIn = (count: number) => r.signInToMain[count]!;
-  const heap = (count: number) => r.memory[count]!;
+  const signIn = (count: number) => r.signInToMain[count];
+  const heap = (count: number) => r.memory[count];
   const reference = signIn(REFERENCE_EVENTS).app;
 
   const signInRow = (count: number): Row => {
@@ -165,13 +165,12 @@ function soakRows({ soak }: Results): Row[] {
     `JS heap growth over ${minutes}, ${events(GOAL_EVENTS)}, PPV tab`,
     `Count-down cost after ${minutes}, PPV tab`,
   ];
-  if (!soak)
-    return [plain(figures[0]!, NOT_RUN, '≤ 0.5 MB'), plain(figures[1]!, NOT_RUN, '≤ 1 % of one core')];
+  if (!soak) return [plain(figures[0], NOT_RUN, '≤ 0.5 MB'), plain(figures[1], NOT_RUN, '≤ 1 % of one core')];
   const sessions = ` (${soak.growth.runs.length} sessions)`;
   return [
-    plain(figures[0]! + sessions, spread(soak.growth, MB), '≤ 0.5 MB', soak.growth.median <= 0.5e6),
+    plain(figures[0] + sessions, spread(soak.growth, MB), '≤ 0.5 MB', soak.growth.median <= 0.5e6),
     plain(
-      figures[1]! + sessions,
+      figures[1] + sessions,
       spread(soak.countdown, percent),
       '≤ 1 % of one core',
       soak.countdown.median <= 1,
@@ -190,9 +189,9 @@ function hugeRows({ huge }: Results): Row[] {
   const missing = huge.notShown ? `; ${huge.notShown} runs never showed it in 120 s` : '';
   const row = (i: number, s: Summary | null, unit: (n: number) => string, met: (s: Summary) => boolean) =>
     plain(
-      `${figures[i]![0]} (${(s?.runs.length ?? 0) + huge.notShown} runs)`,
+      `${figures[i][0]} (${(s?.runs.length ?? 0) + huge.notShown} runs)`,
       s ? `${spread(s, unit)}${missing}` : `never shown${missing}`,
-      figures[i]![1],
+      figures[i][1],
       s !== null && huge.notShown === 0 && met(s),
     );
   return [

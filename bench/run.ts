@@ -99,7 +99,7 @@ async function measure(client: BuiltClient, servers: ReadonlyMap<number, Running
       auditAccessibility(browser, small),
     ]);
     const memory: Record<string, MemoryUse> = {};
-    SCALE_POINTS.forEach((count, i) => (memory[count] = memoryUse[i] as MemoryUse));
+    SCALE_POINTS.forEach((count, i) => (memory[count] = memoryUse[i]));
 
     log('Lighthouse');
     const lighthouse = await measureLighthouse(small, RUNS);

@@ -10,8 +10,8 @@ export function summarize(runs: readonly number[]): Summary {
   if (runs.length === 0) throw new Error('no runs to summarize');
   const sorted = [...runs].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-  return { median, min: sorted[0]!, max: sorted[sorted.length - 1]!, runs };
+  const median = sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  return { median, min: sorted[0], max: sorted[sorted.length - 1], runs };
 }
 
 /** A figure of the app beside the same figure of a baseline, measured in the same run. */

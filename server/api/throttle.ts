@@ -95,8 +95,7 @@ export class RateLimit {
     let wait = 0;
     for (const { ms, max } of this.windows) {
       const inWindow = hits.filter((at) => now - at < ms);
-      if (inWindow.length >= max)
-        wait = Math.max(wait, (inWindow[inWindow.length - max] as number) + ms - now);
+      if (inWindow.length >= max) wait = Math.max(wait, inWindow[inWindow.length - max] + ms - now);
     }
     return wait;
   }

@@ -37,7 +37,7 @@ export class LiveStream {
   serve(path: string, res: ServerResponse, now: number): boolean {
     const playlist = PLAYLIST_PATH.exec(path);
     if (playlist) {
-      if (!(STREAM_NAMES as readonly string[]).includes(playlist[1] as string)) return false;
+      if (!(STREAM_NAMES as readonly string[]).includes(playlist[1])) return false;
       send(res, 200, 'application/vnd.apple.mpegurl', livePlaylist(now, this.segments.length), {
         ...CORS_HEADERS,
         'Cache-Control': 'no-cache',
@@ -46,7 +46,7 @@ export class LiveStream {
     }
     const segment = SEGMENT_PATH.exec(path);
     if (segment) {
-      const body = this.segments[Number(segment[1]) % this.segments.length] as Buffer;
+      const body = this.segments[Number(segment[1]) % this.segments.length];
       send(res, 200, 'video/mp2t', body, { ...CORS_HEADERS, 'Cache-Control': 'public, max-age=3600' });
       return true;
     }

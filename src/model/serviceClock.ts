@@ -19,15 +19,15 @@ const ASCTIME = new RegExp(`^${DAY_NAME} (${MONTH}) ([ \\d]\\d) ${CLOCK} (\\d{4}
 export function parseHttpDate(text: string): number | null {
   const value = text.trim();
   let match = IMF_FIXDATE.exec(value);
-  if (match) return utc(match[3]!, match[2]!, match[1]!, match.slice(4, 7));
+  if (match) return utc(match[3], match[2], match[1], match.slice(4, 7));
   match = RFC850.exec(value);
   if (match) {
     // Two-digit years: the nearest century in the past, as most servers of that form meant.
     const year = Number(match[3]);
-    return utc(String(year < 70 ? 2000 + year : 1900 + year), match[2]!, match[1]!, match.slice(4, 7));
+    return utc(String(year < 70 ? 2000 + year : 1900 + year), match[2], match[1], match.slice(4, 7));
   }
   match = ASCTIME.exec(value);
-  if (match) return utc(match[6]!, match[1]!, match[2]!.trim(), match.slice(3, 6));
+  if (match) return utc(match[6], match[1], match[2].trim(), match.slice(3, 6));
   return null;
 }
 

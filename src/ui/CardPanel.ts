@@ -15,7 +15,7 @@ export class CardPanel {
   }
 
   get activeItem(): HTMLElement {
-    return this.cards[this.activeIndex]!;
+    return this.cards[this.activeIndex];
   }
 
   /** Shows card `index`; runs the change listeners only when that card was not already shown. */

@@ -138,7 +138,7 @@ export function hasStoredRecord(page: Page): Promise<boolean> {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open('ostrel');
       request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
+      request.onerror = () => reject(request.error ?? new Error('the database did not open'));
     });
     try {
       if (!db.objectStoreNames.contains('vault')) return false;

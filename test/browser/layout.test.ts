@@ -281,7 +281,7 @@ describe('the side menu and the pages', () => {
     const looks = await page.locator('#menulist').evaluate((list) => {
       const entries = [...list.querySelectorAll('.menu-entry')];
       entries.forEach((entry) => entry.removeAttribute('aria-current'));
-      entries[0]!.setAttribute('aria-current', 'page');
+      entries[0].setAttribute('aria-current', 'page');
       return entries.slice(0, 2).map((entry) => {
         const style = getComputedStyle(entry);
         return `${style.color} ${style.backgroundColor} ${style.boxShadow}`;

@@ -77,7 +77,7 @@ function openVaultDatabase(page: Page, version: number, withStore: boolean): Pro
         };
         // The connection stays open: `page` holds the database as a tab of the client would.
         request.onsuccess = () => resolve();
-        request.onerror = () => reject(request.error);
+        request.onerror = () => reject(request.error ?? new Error('the database did not open'));
       }),
     { version, withStore },
   );

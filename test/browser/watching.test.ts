@@ -165,7 +165,7 @@ describe('events', () => {
       page
         .locator(`${selector} .countdown-value`)
         .evaluateAll((cells) => cells.map((c) => Number(c.textContent)))
-        .then(([d, h, m, s]) => ((d! * 24 + h!) * 60 + m!) * 60 + s!);
+        .then(([d, h, m, s]) => ((d * 24 + h) * 60 + m) * 60 + s);
     await expect.poll(() => secondsLeft('#ppv2list')).toBeGreaterThan(0);
     const onScreen = await secondsLeft('#ppv2list');
     await expect.poll(() => secondsLeft('#ppv2list')).toBeLessThan(onScreen);

@@ -85,7 +85,7 @@ describe('the sign-in catalogue, built once', () => {
       const tokens = reply.categories.category
         .flatMap((c) => c.categoryLeaf.flatMap((l) => [l.feed, l.img, l.buylink]))
         .filter(Boolean)
-        .map((url) => new URL(url as string).searchParams.get('token'));
+        .map((url) => new URL(url).searchParams.get('token'));
       expect(new Set(tokens)).toEqual(new Set([reply.token]));
     }
   });

@@ -60,11 +60,11 @@ describe('the sign-in catalogue', () => {
       ]);
       expect(leaf.time).toMatch(/^\d{2}:\d{2}$/);
       for (const url of [leaf.feed, leaf.img]) {
-        expect(new URL(url as string).origin).toBe(origin);
-        expect(new URL(url as string).searchParams.get('token')).toBe(reply.token);
+        expect(new URL(url).origin).toBe(origin);
+        expect(new URL(url).searchParams.get('token')).toBe(reply.token);
       }
       const start = startOf(leaf);
-      if (start !== null) expect(Date.parse(leaf.releaseDate as string)).toBe(start);
+      if (start !== null) expect(Date.parse(leaf.releaseDate)).toBe(start);
     }
   });
 
@@ -79,13 +79,13 @@ describe('the sign-in catalogue', () => {
       c.categoryLeaf.flatMap((l) => [l.feed, l.img, l.buylink, l.streamUrl]),
     );
     expect(links.filter(Boolean).length).toBeGreaterThan(10);
-    for (const link of links.filter(Boolean)) expect(new URL(link as string).origin).toBe(origin);
+    for (const link of links.filter(Boolean)) expect(new URL(link).origin).toBe(origin);
   });
 });
 
 describe('posters', () => {
   it('draws a 16:9 picture of the event for a signed-in client only', async () => {
-    const img = category('Dravo PPV')[0]?.img as string;
+    const img = category('Dravo PPV')[0]?.img;
     const picture = await fetch(img);
     expect(picture.headers.get('content-type')).toBe('image/svg+xml');
     const svg = await picture.text();
@@ -129,9 +129,9 @@ it('keeps all demo events when the catalogue size asked for is smaller', async (
 it('shows the same start in the list and on the poster when a large catalogue is timed by the hour', async () => {
   const big = await startTestServer({ catalogueSize: 2000 });
   try {
-    const leaf = (await signIn(big.server)).categories.category[0]?.categoryLeaf[1500] as Leaf;
-    const svg = await (await fetch(leaf.img as string)).text();
-    expect(svg).toContain(new Date(leaf.releaseDate as string).toUTCString().slice(0, 22));
+    const leaf = (await signIn(big.server)).categories.category[0]?.categoryLeaf[1500];
+    const svg = await (await fetch(leaf.img)).text();
+    expect(svg).toContain(new Date(leaf.releaseDate).toUTCString().slice(0, 22));
   } finally {
     await big.stop();
   }

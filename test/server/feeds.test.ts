@@ -14,12 +14,12 @@ afterEach(() => {
 });
 
 const events = () => session.categories.category[0]?.categoryLeaf ?? [];
-const feedOf = (index: number) => events()[index]?.feed as string;
+const feedOf = (index: number) => events()[index]?.feed;
 
 describe('event feeds', () => {
   it('describe the event in markup and hand out a stream only for the started event', async () => {
     const items = await Promise.all(
-      events().map(async (leaf) => (await getJsonp<FeedReply>(leaf.feed as string)).items),
+      events().map(async (leaf) => (await getJsonp<FeedReply>(leaf.feed)).items),
     );
     for (const list of items) {
       expect(list).toHaveLength(1);
@@ -52,10 +52,7 @@ describe('event feeds', () => {
     ['a malformed token', (url: URL) => url.searchParams.set('token', "' OR 1=1 --")],
     ['no token', (url: URL) => url.searchParams.delete('token')],
   ])('refuse %s with the code that tells the client to sign in again', async (_, spoil) => {
-    for (const feed of [
-      feedOf(0),
-      (session.categories.category[1]?.categoryLeaf[1] as Leaf).buylink as string,
-    ]) {
+    for (const feed of [feedOf(0), session.categories.category[1]?.categoryLeaf[1]?.buylink ?? '']) {
       const url = new URL(feed);
       spoil(url);
       const reply = await getJsonp<FeedReply>(url.toString());
@@ -95,7 +92,7 @@ describe.each([
   });
 
   it('answers its buylink with the fields of its mode, each a playable, different URL', async () => {
-    const reply = await getJsonp<FeedReply>(world.buylink as string);
+    const reply = await getJsonp<FeedReply>(world.buylink);
     expect(reply.result).toBe('success');
     expect(
       Object.keys(reply)

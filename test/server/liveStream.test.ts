@@ -22,7 +22,7 @@ function parse(playlist: string): { header: Record<string, string>; segments: Se
   let discontinuity = NaN;
   for (const line of playlist.trim().split('\n')) {
     const tag = /^#EXT-X-([A-Z-]+)(?::(.*))?$/.exec(line);
-    if (tag) header[tag[1] as string] = tag[2] ?? '';
+    if (tag) header[tag[1]] = tag[2] ?? '';
     if (tag?.[1] === 'MEDIA-SEQUENCE') sequence = Number(tag[2]);
     else if (tag?.[1] === 'DISCONTINUITY-SEQUENCE') discontinuity = Number(tag[2]);
     else if (tag?.[1] === 'DISCONTINUITY') discontinuity += 1;
@@ -84,7 +84,7 @@ describe('the stream over HTTP', () => {
       expect(reply.headers.get('content-type')).toBe('application/vnd.apple.mpegurl');
       expect(reply.headers.get('cache-control')).toBe('no-cache');
       expect(reply.headers.get('access-control-allow-origin')).toBe('*');
-      sequences.push(parse(await reply.text()).header['MEDIA-SEQUENCE'] as string);
+      sequences.push(parse(await reply.text()).header['MEDIA-SEQUENCE']);
     }
     const first = Math.floor(start / 2_000);
     expect(sequences).toEqual([first, first, first + 1, first + 10].map(String));

@@ -39,7 +39,7 @@ it('starts from the command line with no ffmpeg or ffprobe on the path, serves, 
         const line = /^Ostrel is running at (http:\/\/127\.0\.0\.1:\d+\/)$/m.exec(output);
         if (line && /Account deletion page/.test(output)) {
           clearTimeout(timer);
-          done(line[1] as string);
+          done(line[1]);
         }
       });
     });

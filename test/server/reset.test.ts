@@ -38,7 +38,7 @@ describe('reset', () => {
     expect(await reset('Coach@dravo.tv')).toEqual({ result: 'success' });
 
     expect(mails()).toHaveLength(1);
-    const file = join(outbox(), mails()[0] as string);
+    const file = join(outbox(), mails()[0]);
     expect(statSync(file).mode & 0o777).toBe(0o600);
     const mail = readFileSync(file, 'utf8');
     expect(mail).toMatch(/^To: coach@dravo\.tv\r$/m);

@@ -18,8 +18,8 @@ it('ends that session only, so its token opens nothing any more', async () => {
   expect(await logout(phone.token)).toEqual({ result: 'success' });
 
   expect((await terms(phone.token)).result).toBe('error');
-  expect((await getJsonp(ppv(phone).feed as string)).result).toBe('error');
-  expect((await fetch(ppv(phone).img as string)).status).toBe(401);
+  expect((await getJsonp(ppv(phone).feed)).result).toBe('error');
+  expect((await fetch(ppv(phone).img)).status).toBe(401);
   expect((await terms(tablet.token)).result).toBe('success');
 });
 
@@ -35,6 +35,6 @@ it.each([
 it('serves nothing whose URL carries the token to be stored by a cache', async () => {
   const leaf = ppv(await signIn(t.server));
   for (const url of [leaf.img, `${leaf.feed}&callback=cb`]) {
-    expect((await fetch(url as string)).headers.get('cache-control')).toBe('no-store');
+    expect((await fetch(url)).headers.get('cache-control')).toBe('no-store');
   }
 });

@@ -43,12 +43,9 @@ it('never stores a password, its digest, a session token or a refresh secret', a
   expect(await command(t.server, { device_uuid: '1', email: 'coach@dravo.tv', cmd: 'reset' })).toEqual({
     result: 'success',
   });
-  const mail = readFileSync(
-    join(dataDir, 'outbox', readdirSync(join(dataDir, 'outbox'))[0] as string),
-    'utf8',
-  );
+  const mail = readFileSync(join(dataDir, 'outbox', readdirSync(join(dataDir, 'outbox'))[0]), 'utf8');
   const newPassword = /^ {4}(\S+)\r$/m.exec(mail)?.[1] as string;
-  const kai = seed.appleAccounts[0] as (typeof seed.appleAccounts)[number];
+  const kai = seed.appleAccounts[0];
   const idToken = (
     (await (await fetch(`${t.server.url}apple/signin?email=${encodeURIComponent(kai.email)}`)).json()) as {
       idToken: string;

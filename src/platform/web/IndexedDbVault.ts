@@ -145,7 +145,7 @@ async function openRepaired(factory: IDBFactory): Promise<IDBDatabase> {
     // A blocked deletion goes on once the other connections close; the time limit bounds the wait.
     const request = factory.deleteDatabase(DATABASE);
     request.onsuccess = () => resolve();
-    request.onerror = () => reject(request.error);
+    request.onerror = () => reject(request.error ?? new Error('The vault database could not be deleted'));
   });
   return openDatabase(factory);
 }
@@ -155,7 +155,7 @@ function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
     const request = factory.open(DATABASE, VERSION);
     request.onupgradeneeded = () => request.result.createObjectStore(STORE);
     request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
+    request.onerror = () => reject(request.error ?? new Error('The vault database could not be opened'));
   });
 }
 

@@ -15,7 +15,7 @@ export interface PlayerOverlay {
   readonly closeButton: HTMLButtonElement;
   readonly pipButton: HTMLButtonElement;
   /** Says what the player waits for, in a live region. */
-  showWait(wait: PlayerWait): void;
+  readonly showWait: (wait: PlayerWait) => void;
 }
 
 const LOADING_TEXT = 'Loading the stream…';

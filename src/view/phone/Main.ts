@@ -34,7 +34,7 @@ export class Main implements Screen {
 
   constructor(private readonly actions: MainActions) {
     this.livetv = new Livetv(
-      () => actions.onDrw(),
+      () => void actions.onDrw(),
       () => actions.onPlay(),
     );
     this.ppvlist = new BoundList<EventRecord>({
@@ -42,7 +42,7 @@ export class Main implements Screen {
       className: 'light-blue',
       label: 'Pay-per-view events',
       template: eventRow,
-      onItemTap: (event) => actions.onEventTap(event),
+      onItemTap: (event) => void actions.onEventTap(event),
     });
     this.cards = [card('contentview1', 'TV'), card('contentview2', 'PPV')];
     this.cards[0].append(this.livetv.element);

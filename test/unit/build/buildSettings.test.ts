@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { UserConfig, UserConfigFnObject } from 'vite';
 import { checkBuildSettings, contentSecurityPolicy } from '../../../scripts/build-settings';
 import { readSettings } from '../../../src/config';
 import viteConfig from '../../../vite.config';
@@ -62,7 +61,7 @@ describe('the account-deletion setting', () => {
 
 describe('the Vite configuration', () => {
   const configure = (mode: string, command: 'build' | 'serve' = 'build') =>
-    (viteConfig as UserConfigFnObject)({ mode, command, isSsrBuild: false, isPreview: false }) as UserConfig;
+    viteConfig({ mode, command, isSsrBuild: false, isPreview: false });
 
   afterEach(() => {
     vi.unstubAllEnvs();

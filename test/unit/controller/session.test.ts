@@ -84,7 +84,7 @@ describe('start-up', () => {
     await vi.waitFor(() => expect(back.urls).toHaveLength(1));
     expect(ui.viewport.getActiveItem()?.id).toBe('starting-container');
     expect(ui.viewport.element.querySelector('[role="status"]')?.textContent).toContain('Signing in');
-    expect(back.urls[0]!.searchParams.get('password')).toBe(STORED.password);
+    expect(back.urls[0].searchParams.get('password')).toBe(STORED.password);
     answer(success());
     await launching;
     expect(ui.viewport.getActiveItem()?.id).toBe('sessionContainer');
@@ -100,7 +100,7 @@ describe('start-up', () => {
     const browser = boot({ stored: STORED, device: null });
     await browser.app.launch();
     const sent = (b: typeof phone) =>
-      ['device_uuid', 'device_name'].map((k) => b.back.urls[0]!.searchParams.get(k));
+      ['device_uuid', 'device_name'].map((k) => b.back.urls[0].searchParams.get(k));
     expect(sent(phone)).toEqual(['dev-42', 'Acme - P1']);
     expect(sent(browser)).toEqual(['1234', 'Testmodel']);
   });
@@ -147,8 +147,8 @@ describe('sign-in parameters', () => {
     if (viaGoogle) await app.initial.onGoogleSignIn(app.view!);
     else await app.view!.login('', '', '', '', '');
     const [params] = back.commands('login');
-    expect(keys(params!)).toEqual(expected);
-    const values = Object.fromEntries(params!);
+    expect(keys(params)).toEqual(expected);
+    const values = Object.fromEntries(params);
     expect(values.password).toBe(MD5.md5(viaGoogle ? '1077' : ''));
     if (viaGoogle && google.account.displayName) {
       expect([values.net, values.name, values.AUTH_ID]).toEqual(['mobile', 'Gee', '1077']);
@@ -363,27 +363,27 @@ describe('count-downs', () => {
       ]),
     );
     await app.launch();
-    app.view!.login('a@b.c', 'x', '', '', '');
+    void app.view!.login('a@b.c', 'x', '', '', '');
     await vi.advanceTimersByTimeAsync(10);
     const [soon, past, bad] = app.myview!.ppvlist.records;
-    expect(soon!.get('sec')).toBe('');
+    expect(soon.get('sec')).toBe('');
     await vi.advanceTimersByTimeAsync(1000);
-    expect(['days', 'hours', 'mins', 'sec'].map((k) => soon!.get(k as 'sec'))).toEqual([
+    expect(['days', 'hours', 'mins', 'sec'].map((k) => soon.get(k as 'sec'))).toEqual([
       '00',
       '00',
       '01',
       '29',
     ]);
-    expect([past!.get('sec'), bad!.get('sec')]).toEqual(['100', '100']);
+    expect([past.get('sec'), bad.get('sec')]).toEqual(['100', '100']);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(soon!.get('sec')).toBe('28');
+    expect(soon.get('sec')).toBe('28');
   });
 
   it('start none without events', async () => {
     const { app } = boot({}, () => success([{ title: 'Dravo PPV', categoryLeaf: [] }]));
     const intervals = vi.spyOn(globalThis, 'setInterval');
     await app.launch();
-    app.view!.login('a@b.c', 'x', '', '', '');
+    void app.view!.login('a@b.c', 'x', '', '', '');
     await vi.advanceTimersByTimeAsync(10);
     expect(app.myview).toBeDefined();
     expect(intervals).not.toHaveBeenCalled();
@@ -405,12 +405,12 @@ describe('automatic sign-in of a Google account', () => {
     await app.launch();
     expect(platform.googleRenewals).toEqual(['g@x.y']);
     const [params] = back.commands('login');
-    expect(Object.fromEntries(params!)).toMatchObject({
+    expect(Object.fromEntries(params)).toMatchObject({
       password: GOOGLE_RECORD.password,
       AUTH_ID: '1077',
       name: 'Gee',
     });
-    expect(new URLSearchParams(params!).get('id_token')).toBe(idToken);
+    expect(new URLSearchParams(params).get('id_token')).toBe(idToken);
   });
 
   it('renews nothing for an e-mail account', async () => {
@@ -433,7 +433,7 @@ describe('Sign in with Apple', () => {
     const { app, platform, back } = boot({ apple: { ok: true, account: APPLE } }, () => appleReply('r1'));
     await app.launch();
     await app.initial.onAppleSignIn(app.view!);
-    const sent = Object.fromEntries(back.commands('login')[0]!);
+    const sent = Object.fromEntries(back.commands('login')[0]);
     expect(sent).toMatchObject({ user: APPLE.email, password: MD5.md5(APPLE.userId), AUTH_ID: APPLE.userId });
     expect([sent.id_token, sent.refresh_token]).toEqual(['apple.jwt', undefined]);
     expect(platform.stored).toMatchObject({ provider: 'apple', refresh: 'r1', auth: APPLE.userId });
@@ -443,7 +443,7 @@ describe('Sign in with Apple', () => {
     const record = { ...STORED, name: 'Ada', auth: APPLE.userId, provider: 'apple' as const, refresh: 'r1' };
     const { app, platform, back } = boot({ stored: record }, () => appleReply('r2'));
     await app.launch();
-    const sent = Object.fromEntries(back.commands('login')[0]!);
+    const sent = Object.fromEntries(back.commands('login')[0]);
     expect([sent.refresh_token, sent.id_token]).toEqual(['r1', undefined]);
     expect([platform.appleSignIns, platform.googleRenewals]).toEqual([0, []]);
     expect(platform.stored).toMatchObject({ provider: 'apple', refresh: 'r2' });

@@ -44,13 +44,13 @@ async function session(world: object | null, answer: (url: URL) => Answer | Prom
   const [a, b] = app.myview!.ppvlist.records as EventRecord[];
   const screen = () => ui.viewport.element.querySelector('#ppv-container')!;
   const text = (selector: string) =>
-    screen().querySelector(selector)!.textContent!.replace(/\s+/g, ' ').trim();
+    screen().querySelector(selector)!.textContent.replace(/\s+/g, ' ').trim();
   const shown = () => ({
     title: text('#ppvtitle'),
     description: text('#ppvdesc'),
     label: screen().querySelector('.ppv-action')?.textContent ?? '',
   });
-  return { app, platform, ui, requests, a: a!, b: b!, shown };
+  return { app, platform, ui, requests, a: a, b: b, shown };
 }
 
 afterEach(() => {
@@ -307,7 +307,7 @@ describe('on a slow or failing network', () => {
       error_code: 'session',
       error_message: 'expired',
     }));
-    platform.credentials.write({
+    await platform.credentials.write({
       logged: 1,
       user: 'a@b.c',
       password: 'd',
@@ -322,7 +322,7 @@ describe('on a slow or failing network', () => {
 
   it('never lets a page that loads late cover the screen the back key went to', async () => {
     const { app, ui } = await session(null);
-    await app.main.onEventTap((app.myview!.ppvlist.records as EventRecord[])[0]!);
+    await app.main.onEventTap((app.myview!.ppvlist.records as EventRecord[])[0]);
     const opening = app.main.onMenuEntry('faq');
     await app.initial.onBackKeyDown();
     await opening;

@@ -9,7 +9,7 @@ export type Answer = object | string | Error;
 export function stubBackEnd(route: (url: URL) => Answer | Promise<Answer>) {
   const urls: URL[] = [];
   const fetchStub = vi.fn(async (input: RequestInfo | URL) => {
-    const url = new URL(String(input), 'http://client.test/');
+    const url = new URL(input instanceof Request ? input.url : input, 'http://client.test/');
     urls.push(url);
     const answer = await route(url);
     if (answer instanceof Error) throw answer;

@@ -45,9 +45,9 @@ describe('catalogue from a sign-in reply', () => {
     const reply = parseLoginReply({
       result: 'success',
       categories: { category: [{ title: 'Live TV', categoryLeaf: [leaf('W')] }] },
-    } as never);
+    });
     const built = catalogueFromLogin(reply);
     built.worldChannel!.streamUrl = 'https://s/x';
-    expect(reply.category[0]!.categoryLeaf[0]!.streamUrl).toBeUndefined();
+    expect(reply.category[0].categoryLeaf[0].streamUrl).toBeUndefined();
   });
 });

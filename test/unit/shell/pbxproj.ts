@@ -111,7 +111,7 @@ export class PbxProject {
 
   get(id: PbxValue | undefined): PbxDict {
     const object = typeof id === 'string' ? this.objects[id] : undefined;
-    if (!object) throw new Error(`no object ${String(id)}`);
+    if (!object) throw new Error(`no object ${JSON.stringify(id)}`);
     return object;
   }
 

@@ -70,7 +70,7 @@ describe('BoundList', () => {
     const { bound } = list(onTap);
     const items = [new Item({ name: 'a', value: '' }), new Item({ name: 'b', value: '' })];
     bound.add(items);
-    bound.element.querySelectorAll<HTMLElement>('.value')[1]!.click();
+    bound.element.querySelectorAll<HTMLElement>('.value')[1].click();
     expect(onTap).toHaveBeenCalledWith(items[1], 1);
   });
 });
@@ -101,7 +101,7 @@ describe('BoundList out of sight', () => {
       const show = (block: Element, isIntersecting: boolean) =>
         FakeObserver.last.report([{ target: block, isIntersecting }]);
 
-      show(blocks[0]!, true);
+      show(blocks[0], true);
       items.forEach((item) => item.set({ value: '1' }));
       await vi.advanceTimersByTimeAsync(20);
       expect(texts()[0]).toBe('r0:1');

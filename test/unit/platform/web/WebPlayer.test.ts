@@ -288,8 +288,8 @@ describe('WebPlayer wait indicator', () => {
     ['paused before any data', 'pause', 0, true, true],
   ])('%s: shown %s', (_case, event, readyState, paused, shown) => {
     playNatively();
-    setReadyState(readyState, paused as boolean);
-    fire(event as string);
+    setReadyState(readyState, paused);
+    fire(event);
     expect(waitShown() !== null).toBe(shown);
   });
 });
@@ -300,13 +300,13 @@ describe('WebPlayer through hls.js: retries, reconnection and failures', () => {
     type Policy = { default: { maxTimeToFirstByteMs: number; errorRetry: Record<string, unknown> } };
     const policies = ['manifestLoadPolicy', 'playlistLoadPolicy', 'fragLoadPolicy'].map((name) => [
       (hls.config[name] as Policy).default,
-      (FakeHls.DefaultConfig as Record<string, Policy>)[name]!.default,
+      (FakeHls.DefaultConfig as Record<string, Policy>)[name].default,
     ]);
     for (const [policy, defaults] of policies) {
-      expect(policy!.maxTimeToFirstByteMs).toBe(defaults!.maxTimeToFirstByteMs);
-      expect(policy!.errorRetry).toMatchObject({ retryDelayMs: 1_000, maxRetryDelayMs: 8_000 });
+      expect(policy.maxTimeToFirstByteMs).toBe(defaults.maxTimeToFirstByteMs);
+      expect(policy.errorRetry).toMatchObject({ retryDelayMs: 1_000, maxRetryDelayMs: 8_000 });
     }
-    expect(policies.map(([policy]) => policy!.errorRetry.maxNumRetry)).toEqual([3, 6, 6]);
+    expect(policies.map(([policy]) => policy.errorRetry.maxNumRetry)).toEqual([3, 6, 6]);
   });
 
   type ShouldRetry = (
@@ -474,9 +474,9 @@ describe('WebPlayer focus', () => {
     const name = () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.id;
     const [start, end] = guards();
 
-    end!.focus();
+    end.focus();
     expect(name()).toBe(afterLast);
-    start!.focus();
+    start.focus();
     expect(name()).toBe(beforeFirst);
   });
 });
