@@ -13,6 +13,6 @@ export function startCountdowns(events: readonly EventRecord[]): void {
   const starts = events.map((event) => startInstant(event.get('description'), event.get('time')));
   setInterval(() => {
     const now = Date.now();
-    events.forEach((event, index) => event.set(countdownFields(starts[index]!, now) ?? { sec: STARTED_SEC }));
+    events.forEach((event, index) => event.set(countdownFields(starts[index], now) ?? { sec: STARTED_SEC }));
   }, TICK_MS);
 }
