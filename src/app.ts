@@ -3,7 +3,7 @@ import type { Settings } from './config';
 import { Initial } from './controller/Initial';
 import { Lost as LostController } from './controller/Lost';
 import { Main as MainController } from './controller/Main';
-import { loadSessionScreens } from './controller/loadSessionScreens';
+import { loadSessionScreens, type SessionScreens } from './controller/loadSessionScreens';
 import { catalogueFromLogin, HEAD_MENU, type Catalogue, type MenuTab } from './model/catalogue';
 import type { CategoryRecord, LoginReply } from './model/replies';
 import type { WorldChannelLeaf } from './model/catalogue';
@@ -17,7 +17,6 @@ import type { Viewport } from './ui/Viewport';
 import { Login as LoginView } from './view/Login';
 import { Offline } from './view/Offline';
 import { Starting } from './view/Starting';
-import type { Fb } from './view/Fb';
 import type { Main as MainView } from './view/phone/Main';
 
 /** What the touch-screen layer gives the controllers. */
@@ -190,7 +189,8 @@ export class Ostrel {
   /** The session that a successful sign-in opens, in its fixed order. */
   async openSession(reply: LoginReply, credentials: StoredCredentials, date: string | null): Promise<void> {
     this.clock.syncTo(date);
-    const { EventRecord, MainView, Fb, startCountdowns } = await loadSessionScreens();
+    const screens = await loadSessionScreens();
+    const { EventRecord, MainView, startCountdowns } = screens;
     this.catalogue = catalogueFromLogin(reply);
     const main = new MainView(this.main);
     this.mainView = main;
@@ -204,7 +204,7 @@ export class Ostrel {
     const events = this.catalogue.events.map((leaf) => EventRecord.fromLeaf(leaf, this.clock.now()));
     main.showEvents(events);
     main.showTabs(HEAD_MENU.map((tab) => tab.title));
-    this.setLeftMenu(Fb, reply.userName);
+    this.setLeftMenu(screens, reply.userName);
     void this.platform.splash?.hide().catch(() => undefined);
     if (events.length > 0) startCountdowns(events);
     this.phase = 'signed-in';
@@ -215,12 +215,11 @@ export class Ostrel {
     this.main.prefetch();
   }
 
-  private setLeftMenu(fb: typeof Fb, userName: string): void {
-    fb.setMenu(
-      this.ui.menu,
-      'left',
-      fb.items(userName, (cmd) => void this.main.onMenuEntry(cmd)),
-    );
+  /** The side menu, whose entry of the screen shown is marked current as screens change. */
+  private setLeftMenu({ Fb, MenuEntries }: SessionScreens, userName: string): void {
+    const entries = new MenuEntries((cmd) => void this.main.onMenuEntry(cmd));
+    Fb.setMenu(this.ui.menu, 'left', Fb.items(userName, entries));
+    this.ui.viewport.onActiveItemChange((screen) => entries.setCurrent(this.main.commandOf(screen)));
   }
 
   /** The back end no longer accepts the session: say so, forget it on the device, and start over. */

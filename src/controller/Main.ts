@@ -102,6 +102,15 @@ export class Main implements PageActions {
     return this.openPage(cmd, PAGES[cmd]);
   }
 
+  /** The menu entry that leads to `screen`: HOME for the main screen, none for the event screen. */
+  commandOf(screen: Screen): MenuCommand | null {
+    if (screen === this.host.myview) return 'home';
+    for (const [key, opened] of this.screens) {
+      if (opened === screen) return MENU_COMMANDS.find((cmd) => cmd === key) ?? null;
+    }
+    return null;
+  }
+
   onHome(): void {
     if (this.host.myview) this.ui.viewport.setActiveItem(this.host.myview);
   }

@@ -7,3 +7,4 @@ export { startCountdowns } from './countdowns';
 export { Fb } from '../view/Fb';
 export { Main as MainView } from '../view/phone/Main';
 export { PPV } from '../view/PPV';
+export { MenuEntries } from '../view/Fb';

@@ -1,14 +1,54 @@
-import { html, render } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import type { SideMenu } from '../ui/SideMenu';
 import { icons } from './icons';
 import { MENU_COMMANDS, PAGES, type MenuCommand } from './pages';
 
 export type MenuSide = 'left';
 
+/** The menu's entries, one per row of the page table; the one of the screen shown is marked current. */
+export class MenuEntries {
+  readonly element = document.createElement('nav');
+  private current: MenuCommand | null = 'home';
+
+  constructor(private readonly onEntry: (cmd: MenuCommand) => void) {
+    this.element.id = 'menulist';
+    this.element.setAttribute('aria-label', 'Main menu');
+    this.update();
+  }
+
+  /** Marks the entry of the screen now shown; null for a screen no entry leads to. */
+  setCurrent(cmd: MenuCommand | null): void {
+    this.current = cmd;
+    this.update();
+  }
+
+  private update(): void {
+    render(
+      html`<ul>
+        ${MENU_COMMANDS.map(
+          (cmd) =>
+            html`<li>
+              <button
+                type="button"
+                class="menu-entry"
+                data-cmd=${cmd}
+                aria-current=${cmd === this.current ? 'page' : nothing}
+                @click=${() => this.onEntry(cmd)}
+              >
+                ${PAGES[cmd].title}
+              </button>
+            </li>`,
+        )}
+      </ul>`,
+      this.element,
+    );
+  }
+}
+
 /** The side-menu maker. */
 export const Fb = {
   /** The menu's three parts: the header with the subscriber's name, the entries, a closing space. */
-  items(userName: string, onEntry: (cmd: MenuCommand) => void): HTMLElement[] {
+  items(userName: string, entries: MenuEntries): HTMLElement[] {
     const header = document.createElement('div');
     header.className = 'menu-header';
     render(
@@ -19,25 +59,9 @@ export const Fb = {
         </div>`,
       header,
     );
-    const list = document.createElement('nav');
-    list.id = 'menulist';
-    list.setAttribute('aria-label', 'Main menu');
-    render(
-      html`<ul>
-        ${MENU_COMMANDS.map(
-          (cmd) =>
-            html`<li>
-              <button type="button" class="menu-entry" data-cmd=${cmd} @click=${() => onEntry(cmd)}>
-                ${PAGES[cmd].title}
-              </button>
-            </li>`,
-        )}
-      </ul>`,
-      list,
-    );
     const footer = document.createElement('div');
     footer.className = 'menu-footer';
-    return [header, list, footer];
+    return [header, entries.element, footer];
   },
 
   /** A slide-in panel holding the items one under the other. */

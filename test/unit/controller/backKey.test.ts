@@ -94,3 +94,16 @@ describe('the back key', () => {
     await vi.waitFor(() => expect(ui.dialogs.shown.map((d) => d.title)).toEqual(['DRW\n']));
   });
 });
+
+describe('the side menu', () => {
+  it('marks the entry of the screen shown as current, and none for the event screen', async () => {
+    const { app, ui } = await reach('main screen');
+    const current = () =>
+      [...ui.menu.panel!.querySelectorAll('[aria-current="page"]')].map((e) => e.getAttribute('data-cmd'));
+    expect(current()).toEqual(['home']);
+    await app.main.onMenuEntry('faq');
+    expect(current()).toEqual(['faq']);
+    await app.initial.onBackKeyDown();
+    expect(current()).toEqual(['home']);
+  });
+});
