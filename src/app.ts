@@ -4,6 +4,7 @@ import { Initial } from './controller/Initial';
 import { Lost as LostController } from './controller/Lost';
 import { Main as MainController } from './controller/Main';
 import { loadSessionScreens, type SessionScreens } from './controller/loadSessionScreens';
+import { failureText, SESSION_ENDED_MESSAGE } from './api/failureText';
 import { catalogueFromLogin, HEAD_MENU, type Catalogue, type MenuTab } from './model/catalogue';
 import type { CategoryRecord, LoginReply } from './model/replies';
 import type { WorldChannelLeaf } from './model/catalogue';
@@ -49,6 +50,8 @@ export class Ostrel {
   private mainView: MainView | undefined;
   /** What the automatic sign-in shows while it is out; dropped once it has an answer. */
   private starting: Starting | null = null;
+  /** Ends the count-downs of the events shown, when a refresh brings others. */
+  private stopCountdowns: (() => void) | null = null;
   /** The no-connection screen while it is up, and the end of its wait for the network. */
   private offlineState: { readonly screen: Offline; readonly stopWaiting: () => void } | null = null;
 
@@ -206,7 +209,7 @@ export class Ostrel {
     main.showTabs(HEAD_MENU.map((tab) => tab.title));
     this.setLeftMenu(screens, reply.userName);
     void this.platform.splash?.hide().catch(() => undefined);
-    if (events.length > 0) startCountdowns(events);
+    this.stopCountdowns = events.length > 0 ? startCountdowns(events) : null;
     this.phase = 'signed-in';
     this.credentials = credentials;
     await this.remember(credentials);
@@ -220,6 +223,41 @@ export class Ostrel {
     const entries = new MenuEntries((cmd) => void this.main.onMenuEntry(cmd));
     Fb.setMenu(this.ui.menu, 'left', Fb.items(userName, entries));
     this.ui.viewport.onActiveItemChange((screen) => entries.setCurrent(this.main.commandOf(screen)));
+  }
+
+  /**
+   * The catalogue again, with the session's own credentials (`login` is the only command that returns
+   * it). The list is updated in place: rows are matched by event, and the tab, the scroll position and
+   * an open event screen stay. A refusal means the session can no longer be renewed: sign in again.
+   */
+  async refreshCatalogue(): Promise<void> {
+    const main = this.mainView;
+    const shown = this.catalogue;
+    if (!main || !shown || !this.credentials) return;
+    const { reply, credentials } = await this.initial.fetchCatalogue(this.credentials);
+    if (!reply.ok) {
+      await this.ui.dialogs.toast(failureText(reply.failure));
+      return;
+    }
+    if (reply.value.result !== 'success') {
+      await this.endSession(SESSION_ENDED_MESSAGE);
+      return;
+    }
+    this.clock.syncTo(reply.date);
+    const { refreshCatalogue, startCountdowns } = await loadSessionScreens();
+    const fresh = catalogueFromLogin(reply.value);
+    const { records } = refreshCatalogue(
+      main.ppvlist.records,
+      fresh.events,
+      { shown: shown.token, reply: fresh.token },
+      this.clock.now(),
+    );
+    this.catalogue = fresh;
+    main.replaceEvents(records);
+    this.stopCountdowns?.();
+    this.stopCountdowns = records.length > 0 ? startCountdowns(records) : null;
+    this.credentials = credentials;
+    await this.remember(credentials);
   }
 
   /** The back end no longer accepts the session: say so, forget it on the device, and start over. */

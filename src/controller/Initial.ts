@@ -1,4 +1,4 @@
-import type { Api } from '../api/Api';
+import type { Api, ApiResult } from '../api/Api';
 import { NO_CONNECTION } from '../api/failureText';
 import type { Settings } from '../config';
 import type { LoginReply } from '../model/replies';
@@ -21,7 +21,12 @@ export interface InitialHost {
   openSession(reply: LoginReply, credentials: StoredCredentials, date: string | null): Promise<void>;
   /** The automatic sign-in got no reply: the no-connection screen, with a way to try again. */
   showOffline(): void;
+  readonly clock: { now(): number };
+  refreshCatalogue(): Promise<void>;
 }
+
+/** A catalogue older than this is fetched again when the app comes back to the foreground. */
+export const STALE_AFTER_MS = 15 * 60 * 1000;
 
 /** The sign-in screen's `login`: the password in clear, digested before it goes on. */
 export interface SignInForm {
@@ -65,6 +70,8 @@ export class Initial {
   private signInPending = false;
   /** A provider's sheet (Google's or Apple's) is up. */
   private providerPending = false;
+  /** When the app went to the background, on the service's clock. */
+  private pausedAt: number | null = null;
 
   constructor(
     private readonly host: InitialHost,
@@ -101,33 +108,34 @@ export class Initial {
   }
 
   private async signIn(args: SignInArgs, automatic: boolean): Promise<void> {
-    const { user, password, name, auth, idToken, provider, refreshToken } = args;
     if (this.signInPending || this.host.myview) return;
     this.signInPending = true;
     try {
-      const deviceName = await this.deviceName();
       // The session's screens load while the request is out.
       loadSessionScreens().catch(() => undefined);
-      const reply = await this.api.login({
-        password,
-        deviceName,
-        user,
-        deviceUuid: this.host.device_uuid,
-        google: name ? { name, authId: auth } : null,
-        idToken,
-        refreshToken: refreshToken ?? null,
-      });
-      if (!reply.ok) {
-        await this.onNoReply(automatic);
-        return;
-      }
-      // An Apple account is proven at the next start by the secret this reply hands out.
-      const refresh = provider === 'apple' ? reply.value.refresh || undefined : undefined;
-      const credentials = new LoginRecord(user, password, name, auth, provider, refresh);
-      await this.onLoginReply(reply.value, credentials, reply.date);
+      const { reply, credentials } = await this.send(args);
+      if (reply.ok) await this.onLoginReply(reply.value, credentials, reply.date);
+      else await this.onNoReply(automatic);
     } finally {
       this.signInPending = false;
     }
+  }
+
+  /** The `login` command, and the record to keep should it succeed. */
+  private async send(args: SignInArgs): Promise<{ reply: ApiResult<LoginReply>; credentials: LoginRecord }> {
+    const { user, password, name, auth, idToken, provider, refreshToken } = args;
+    const reply = await this.api.login({
+      password,
+      deviceName: await this.deviceName(),
+      user,
+      deviceUuid: this.host.device_uuid,
+      google: name ? { name, authId: auth } : null,
+      idToken,
+      refreshToken: refreshToken ?? null,
+    });
+    // An Apple account is proven at the next start by the secret this reply hands out.
+    const refresh = provider === 'apple' && reply.ok ? reply.value.refresh || undefined : undefined;
+    return { reply, credentials: new LoginRecord(user, password, name, auth, provider, refresh) };
   }
 
   /**
@@ -136,17 +144,29 @@ export class Initial {
    * When neither can be had the sign-in goes out without, and the back end decides.
    */
   async loginStored(record: StoredCredentials): Promise<void> {
+    await this.signIn(await this.storedSignIn(record), true);
+  }
+
+  /**
+   * The open session's catalogue again, signed in afresh with the kept record: `login` is the only
+   * command that returns it. The caller keeps the credentials (an Apple secret changes each time).
+   */
+  async fetchCatalogue(
+    record: StoredCredentials,
+  ): Promise<{ reply: ApiResult<LoginReply>; credentials: LoginRecord }> {
+    return this.send(await this.storedSignIn(record));
+  }
+
+  private async storedSignIn(record: StoredCredentials): Promise<SignInArgs> {
     const { user, password, name, auth, provider, refresh } = record;
+    if (provider === 'apple')
+      return { user, password, name, auth, idToken: null, provider, refreshToken: refresh };
     let idToken: string | null = null;
-    if (provider === 'apple') {
-      await this.signIn({ user, password, name, auth, idToken, provider, refreshToken: refresh }, true);
-      return;
-    }
     if (auth) {
       const renewed = await this.platform.google.renew(this.settings.googleClientId, user);
       if (renewed.ok) idToken = renewed.account.idToken;
     }
-    await this.signIn({ user, password, name, auth, idToken, provider: auth ? 'google' : undefined }, true);
+    return { user, password, name, auth, idToken, provider: auth ? 'google' : undefined };
   }
 
   /** "Sign in with Apple": Apple's sheet, then the same sign-in as Google's with Apple's token. */
@@ -256,7 +276,14 @@ export class Initial {
       lifecycle.exit();
   }
 
-  onPause(): void {}
+  onPause(): void {
+    this.pausedAt = this.host.clock.now();
+  }
 
-  onResume(): void {}
+  /** Back in the foreground after a long while: the catalogue may have changed meanwhile. */
+  onResume(): void {
+    const away = this.pausedAt === null ? 0 : this.host.clock.now() - this.pausedAt;
+    this.pausedAt = null;
+    if (away > STALE_AFTER_MS && this.host.myview) void this.host.refreshCatalogue();
+  }
 }

@@ -1,5 +1,10 @@
 import type { Api, ApiResult } from '../api/Api';
-import { EVENT_UNAVAILABLE, failureText, STREAM_UNAVAILABLE } from '../api/failureText';
+import {
+  EVENT_UNAVAILABLE,
+  failureText,
+  SESSION_ENDED_MESSAGE,
+  STREAM_UNAVAILABLE,
+} from '../api/failureText';
 import { exclusive } from '../lib/exclusive';
 import { eventKey } from '../model/eventKey';
 import type { Settings } from '../config';
@@ -17,9 +22,6 @@ import { MENU_COMMANDS, PAGES, type MenuCommand, type MenuRow } from '../view/pa
 import type { EventAction, PPV } from '../view/PPV';
 import { loadSessionScreens } from './loadSessionScreens';
 
-/** Said when the back end no longer accepts the session: the stored sign-in is forgotten. */
-export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
-
 /** What the session's screens need of the application object. */
 export interface MainHost {
   readonly device_uuid: string;
@@ -29,6 +31,8 @@ export interface MainHost {
   readonly myview: (Screen & { readonly ppvlist: { readonly records: readonly EventRecord[] } }) | undefined;
   /** Forgets the session on the device and returns to the sign-in screen, after saying why. */
   endSession(message: string): Promise<void>;
+  /** The catalogue again from the back end, shown in place. */
+  refreshCatalogue(): Promise<void>;
 }
 
 type MainPlatform = Pick<
@@ -110,6 +114,9 @@ export class Main implements PageActions {
     }
     return null;
   }
+
+  /** Pull-to-refresh: one refresh at a time. */
+  readonly onRefresh = exclusive(() => this.host.refreshCatalogue());
 
   onHome(): void {
     if (this.host.myview) this.ui.viewport.setActiveItem(this.host.myview);

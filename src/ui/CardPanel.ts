@@ -23,10 +23,10 @@ export class CardPanel {
     const card = this.cards[index];
     if (!card || index === this.activeIndex) return;
     const previous = this.activeItem;
-    this.scrollTops.set(previous, previous.scrollTop);
+    this.scrollTops.set(previous, scrollerOf(previous).scrollTop);
     previous.hidden = true;
     card.hidden = false;
-    card.scrollTop = this.scrollTops.get(card) ?? 0;
+    scrollerOf(card).scrollTop = this.scrollTops.get(card) ?? 0;
     this.activeIndex = index;
     for (const listener of this.listeners) listener(index, card);
   }
@@ -34,4 +34,9 @@ export class CardPanel {
   onActiveItemChange(listener: (index: number, card: HTMLElement) => void): void {
     this.listeners.push(listener);
   }
+}
+
+/** What scrolls inside a card: the card itself, or the scroll host that a pull-to-refresh wraps. */
+function scrollerOf(card: HTMLElement): HTMLElement {
+  return card.querySelector<HTMLElement>('.ion-content-scroll-host') ?? card;
 }

@@ -7,12 +7,15 @@ import { countdownBlock, liveBadge } from '../countdownBlock';
 import { icons } from '../icons';
 import { Livetv } from '../Livetv';
 import '../../ui/ionicBars';
+import '../../ui/ionicRefresher';
 
 export interface MainActions {
   onToggleMenu(): void;
   onDrw(): void | Promise<void>;
   onPlay(): Promise<void>;
   onEventTap(event: EventRecord): void | Promise<void>;
+  /** Pull-to-refresh on the event list: the catalogue again. */
+  onRefresh(): Promise<void>;
 }
 
 interface MainState {
@@ -46,7 +49,7 @@ export class Main implements Screen {
     });
     this.cards = [card('contentview1', 'TV'), card('contentview2', 'PPV')];
     this.cards[0].append(this.livetv.element);
-    this.cards[1].append(this.ppvlist.element);
+    this.cards[1].append(pullToRefresh(this.ppvlist.element, () => actions.onRefresh()));
     this.update();
     this.carpages = new CardPanel(this.element.querySelector<HTMLElement>('#carpages')!, this.cards);
     this.carpages.onActiveItemChange((index) => this.onCardChange(index));
@@ -59,6 +62,20 @@ export class Main implements Screen {
   /** The event list, in the catalogue's order. */
   showEvents(events: readonly EventRecord[]): void {
     this.ppvlist.add(events);
+    this.state.eventCount = this.ppvlist.getCount();
+    this.update();
+  }
+
+  /**
+   * The refreshed catalogue's events in place of the shown ones; kept records are the same objects,
+   * so their count-downs and any event screen carry on, and the list keeps its scroll position.
+   */
+  replaceEvents(events: readonly EventRecord[]): void {
+    const scroller = this.ppvlist.element.parentElement!;
+    const scrollTop = scroller.scrollTop;
+    this.ppvlist.removeAll();
+    this.ppvlist.add(events);
+    scroller.scrollTop = scrollTop;
     this.state.eventCount = this.ppvlist.getCount();
     this.update();
   }
@@ -135,6 +152,27 @@ export class Main implements Screen {
       this.element,
     );
   }
+}
+
+/**
+ * `list` in the framework's content with its pull-to-refresh, which springs back once `refresh` has
+ * settled. The list scrolls in a plain element of ours (the framework's custom scroll host), so that
+ * the list's own drawing and visibility watching see an ordinary scrolling box.
+ */
+function pullToRefresh(list: HTMLElement, refresh: () => Promise<void>): HTMLElement {
+  const content = document.createElement('ion-content');
+  content.setAttribute('scroll-y', 'false');
+  const refresher = document.createElement('ion-refresher');
+  refresher.setAttribute('slot', 'fixed');
+  refresher.append(document.createElement('ion-refresher-content'));
+  refresher.addEventListener('ionRefresh', () => {
+    void refresh().finally(() => void refresher.complete());
+  });
+  const scroller = document.createElement('div');
+  scroller.className = 'ion-content-scroll-host list-scroller';
+  scroller.append(list);
+  content.append(refresher, scroller);
+  return content;
 }
 
 function card(id: string, label: string): HTMLElement {

@@ -455,3 +455,48 @@ describe('Sign in with Apple', () => {
     expect(app.view!.element.querySelector('.apple-button')).toBeNull();
   });
 });
+
+describe('a fresh catalogue', () => {
+  const ppv = (...titles: string[]) =>
+    success([{ title: 'Dravo PPV', categoryLeaf: titles.map((t) => leaf(t)) }]);
+
+  async function signedInWith(first: object, next: () => object) {
+    let replies = 0;
+    const booted = boot({ stored: STORED }, () => (replies++ === 0 ? first : next()));
+    await booted.app.launch();
+    const titles = () => booted.app.myview!.ppvlist.records.map((r) => r.get('title'));
+    return { ...booted, titles };
+  }
+
+  it('is fetched when the app comes back after more than 15 minutes, keeping the records it still lists', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { app, platform, back, titles } = await signedInWith(ppv('A', 'B'), () => ppv('B', 'C'));
+    const [, b] = app.myview!.ppvlist.records;
+    platform.pause();
+    vi.setSystemTime(Date.now() + 14 * 60_000);
+    platform.resume();
+    expect(back.commands('login')).toHaveLength(1);
+    platform.pause();
+    vi.setSystemTime(Date.now() + 16 * 60_000);
+    platform.resume();
+    await vi.waitFor(() => expect(titles()).toEqual(['B', 'C']));
+    expect(app.myview!.ppvlist.records[0]).toBe(b);
+    expect(back.commands('login')).toHaveLength(2);
+  });
+
+  it('is fetched on a pull of the event list', async () => {
+    const { app, titles } = await signedInWith(ppv('A'), () => ppv('A', 'New'));
+    await app.main.onRefresh();
+    expect(titles()).toEqual(['A', 'New']);
+  });
+
+  it.each([
+    ['a failure says so and keeps the list', () => new Error('offline'), ['A'], 0],
+    ['a refusal signs out', () => ({ result: 'error', error_message: 'no' }), ['A'], 1],
+  ])('%s', async (_case, next, shown, reloads) => {
+    const { app, ui, platform, titles } = await signedInWith(ppv('A'), next as () => object);
+    await app.main.onRefresh();
+    expect([titles(), platform.reloaded]).toEqual([shown, reloads]);
+    expect(ui.dialogs.toasts.length + ui.dialogs.shown.length).toBe(1);
+  });
+});
