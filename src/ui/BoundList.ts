@@ -1,6 +1,7 @@
 import { render, type TemplateResult } from 'lit-html';
 import type { Unsubscribe } from '../platform/ports';
 import type { Observable } from '../model/Observable';
+import { IdleWork, type TimeLeft } from './idle';
 
 export interface BoundListOptions<R> {
   readonly id: string;
@@ -9,13 +10,19 @@ export interface BoundListOptions<R> {
   readonly label: string;
   readonly template: (record: R) => TemplateResult;
   readonly onItemTap?: (record: R, index: number) => void;
+  /** A row's height in px where it is known ahead; otherwise it is measured from the first row seen. */
+  readonly rowHeight?: number;
 }
 
 interface Row<R> {
   readonly record: R;
+  readonly index: number;
   readonly element: HTMLElement;
   readonly block: Block<R>;
   readonly unsubscribe: Unsubscribe;
+  /** Drawn from its template at least once; until then an empty placeholder of a row's height. */
+  drawn: boolean;
+  /** Drawn, and its record changed since, while out of sight. */
   dirty: boolean;
 }
 
@@ -23,19 +30,33 @@ interface Row<R> {
 interface Block<R> {
   readonly element: HTMLElement;
   readonly rows: Row<R>[];
-  visible: boolean;
+  /** Within a screen of the viewport: its rows are drawn and their records count as shown. */
+  near: boolean;
+  /** Ends the shown marks of its rows' records, while it is near. */
+  unshow: Unsubscribe[];
 }
 
 /**
  * Rows per block. Watching a thousand rows one by one costs a phone more each frame than drawing
- * them; a few dozen blocks cost next to nothing, and a visible block redraws at most this many rows.
+ * them; a few dozen blocks cost next to nothing, and a block coming near draws at most this many rows.
  */
 const BLOCK_SIZE = 12;
+/** How far from the viewport a block is drawn at once and its records kept current. */
+const NEAR_MARGIN = '100% 0px';
+/** How far from the viewport idle time draws ahead: enough for a fling, bounded for a huge list. */
+const AHEAD_MARGIN = '500% 0px';
+const PLACEHOLDER = 'list-placeholder';
+/** The measured row height, read by every placeholder row and block. */
+const ROW_HEIGHT_PROPERTY = '--list-row-height';
 
 /**
- * A list whose rows are drawn from records by a template. A record's change redraws only its own
- * row, and only once it can be seen: rows off screen (or in a hidden card) are redrawn when they
- * come into view, and all changes of one frame cost one redraw per row.
+ * A list whose rows are drawn from records by a template, only where they can be seen. The rows
+ * near the top are drawn at once; the others are placeholders of a row's height, drawn as they
+ * come within a screen of the viewport, or ahead of it in idle time. A record's change redraws
+ * only its own drawn row, once per frame, and a row out of sight only when it comes into view.
+ * The records of the rows near the viewport are marked as shown (`Observable.show`), so that work
+ * that only feeds the screen can skip the others. Without IntersectionObserver every row is drawn
+ * and every record counts as shown.
  */
 export class BoundList<R extends Observable<object>> {
   readonly element: HTMLElement;
@@ -46,7 +67,14 @@ export class BoundList<R extends Observable<object>> {
   private readonly blockOf = new WeakMap<Element, Block<R>>();
   private readonly pending = new Set<Row<R>>();
   private frame: number | null = null;
-  private readonly observer: IntersectionObserver | null;
+  private readonly watches = typeof IntersectionObserver === 'function';
+  private observers: { readonly near: IntersectionObserver; readonly ahead: IntersectionObserver } | null =
+    null;
+  private root: Element | null = null;
+  /** Blocks within idle time's reach, in the order they came in reach. */
+  private readonly inReach = new Set<Block<R>>();
+  private readonly idle = new IdleWork((timeLeft) => this.drawAhead(timeLeft));
+  private rowHeight: number | null = null;
 
   constructor(private readonly options: BoundListOptions<R>) {
     this.element = document.createElement('div');
@@ -56,10 +84,7 @@ export class BoundList<R extends Observable<object>> {
     this.body.setAttribute('role', 'list');
     this.body.setAttribute('aria-label', options.label);
     this.element.append(this.body);
-    this.observer =
-      typeof IntersectionObserver === 'function'
-        ? new IntersectionObserver((entries) => this.onIntersection(entries), { rootMargin: '200px 0px' })
-        : null;
+    if (options.rowHeight) this.setRowHeight(options.rowHeight);
     if (options.onItemTap) this.listenForTaps(options.onItemTap);
   }
 
@@ -72,6 +97,9 @@ export class BoundList<R extends Observable<object>> {
   }
 
   add(records: readonly R[]): void {
+    if (records.length === 0) return;
+    this.watch();
+    const drawAtOnce = this.rows.length === 0 ? this.firstScreenRows() : 0;
     const fragment = document.createDocumentFragment();
     for (const record of records) {
       const block = this.openBlock(fragment);
@@ -81,40 +109,87 @@ export class BoundList<R extends Observable<object>> {
       if (this.options.onItemTap) element.tabIndex = 0;
       const row: Row<R> = {
         record,
+        index: this.rows.length,
         element,
         block,
+        drawn: false,
         dirty: false,
         unsubscribe: record.subscribe(() => this.changed(row)),
       };
       this.rowOf.set(element, row);
-      this.draw(row);
       this.rows.push(row);
       block.rows.push(row);
       block.element.append(element);
+      if (block.near) block.unshow.push(record.show());
+      if (block.near || row.index < drawAtOnce) this.draw(row);
+      else showPlaceholder(element);
     }
     this.body.append(fragment);
+    if (this.rowHeight !== null) this.sizeBlocks(this.rowHeight);
+    if (this.inReach.size > 0) this.idle.schedule();
   }
 
   /**
-   * Draws at once the rows that changed while out of sight and are on screen now. Called when the
-   * list's card or screen is shown, so that not one frame shows stale values.
+   * Draws at once the rows on screen that are not drawn or changed while out of sight. Called when
+   * the list's card or screen is shown, so that not one frame shows a placeholder or stale values.
    */
   refreshVisible(): void {
-    if (!this.observer) return;
-    const bottom = window.innerHeight;
-    for (const block of this.blocks) {
-      const { top, bottom: blockBottom, height } = block.element.getBoundingClientRect();
-      if (height > 0 && blockBottom > 0 && top < bottom) this.drawDirty(block);
+    if (!this.observers) return;
+    const view = this.root?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight };
+    const rect = (index: number) => this.blocks[index]!.element.getBoundingClientRect();
+    // The blocks stand in order: the first one on screen is found in a few reads, not one per block.
+    let first = 0;
+    for (let last = this.blocks.length; first < last;) {
+      const middle = (first + last) >> 1;
+      if (rect(middle).bottom <= view.top) first = middle + 1;
+      else last = middle;
+    }
+    for (let index = first; index < this.blocks.length; index++) {
+      const { top, height } = rect(index);
+      if (top >= view.bottom || height === 0) break;
+      this.bringNear(this.blocks[index]!);
     }
   }
 
   removeAll(): void {
     for (const row of this.rows) row.unsubscribe();
-    for (const block of this.blocks) this.observer?.unobserve(block.element);
+    for (const block of this.blocks) {
+      this.sendAway(block);
+      this.observers?.near.unobserve(block.element);
+      this.observers?.ahead.unobserve(block.element);
+    }
     this.pending.clear();
+    this.inReach.clear();
+    this.idle.cancel();
     this.rows = [];
     this.blocks = [];
     this.body.replaceChildren();
+  }
+
+  /**
+   * The observers, made on the first rows: their root is the list's scrolling ancestor, since an
+   * ancestor that scrolls clips its content before a margin around the viewport could count.
+   */
+  private watch(): void {
+    if (!this.watches || this.observers) return;
+    this.root = scrollingAncestor(this.element);
+    this.observers = {
+      near: new IntersectionObserver((entries) => this.onNear(entries), {
+        root: this.root,
+        rootMargin: NEAR_MARGIN,
+      }),
+      ahead: new IntersectionObserver((entries) => this.onAhead(entries), {
+        root: this.root,
+        rootMargin: AHEAD_MARGIN,
+      }),
+    };
+  }
+
+  /** The first screenful and one row more where the row height is known, else the first block. */
+  private firstScreenRows(): number {
+    if (!this.observers) return Infinity;
+    if (this.rowHeight === null) return BLOCK_SIZE;
+    return Math.ceil(window.innerHeight / this.rowHeight) + 1;
   }
 
   /** The last block while it has room, else a new one (appended to `fragment`). */
@@ -124,16 +199,19 @@ export class BoundList<R extends Observable<object>> {
     const element = document.createElement('div');
     element.className = 'list-block';
     element.setAttribute('role', 'presentation');
-    const block: Block<R> = { element, rows: [], visible: !this.observer };
+    const block: Block<R> = { element, rows: [], near: !this.observers, unshow: [] };
     this.blocks.push(block);
     this.blockOf.set(element, block);
-    this.observer?.observe(element);
+    this.observers?.near.observe(element);
+    this.observers?.ahead.observe(element);
     fragment.append(element);
     return block;
   }
 
   private changed(row: Row<R>): void {
-    if (!row.block.visible) {
+    // A row not drawn yet reads the record's values when it is.
+    if (!row.drawn) return;
+    if (!row.block.near) {
       row.dirty = true;
       return;
     }
@@ -147,21 +225,87 @@ export class BoundList<R extends Observable<object>> {
     this.pending.clear();
   }
 
-  private drawDirty(block: Block<R>): void {
-    for (const row of block.rows) if (row.dirty) this.draw(row);
-  }
-
   private draw(row: Row<R>): void {
+    if (!row.drawn) {
+      row.drawn = true;
+      row.element.classList.remove(PLACEHOLDER);
+      row.element.removeAttribute('aria-busy');
+      row.element.style.removeProperty('height');
+    }
     row.dirty = false;
     render(this.options.template(row.record), row.element);
   }
 
-  private onIntersection(entries: readonly IntersectionObserverEntry[]): void {
+  /**
+   * Marks the block's records as shown, which lets them catch up (a count-down skipped while off
+   * screen) before the rows that are not drawn or out of date are drawn.
+   */
+  private bringNear(block: Block<R>): void {
+    if (block.near) return;
+    for (const row of block.rows) block.unshow.push(row.record.show());
+    block.near = true;
+    for (const row of block.rows) if (!row.drawn || row.dirty) this.draw(row);
+  }
+
+  private sendAway(block: Block<R>): void {
+    if (!block.near) return;
+    block.near = false;
+    for (const unshow of block.unshow) unshow();
+    block.unshow = [];
+  }
+
+  private onNear(entries: readonly IntersectionObserverEntry[]): void {
     for (const entry of entries) {
       const block = this.blockOf.get(entry.target);
       if (!block) continue;
-      block.visible = entry.isIntersecting;
-      if (block.visible) this.drawDirty(block);
+      if (!entry.isIntersecting) {
+        this.sendAway(block);
+        continue;
+      }
+      this.bringNear(block);
+      if (this.rowHeight === null) this.measure(block);
+    }
+  }
+
+  private onAhead(entries: readonly IntersectionObserverEntry[]): void {
+    for (const entry of entries) {
+      const block = this.blockOf.get(entry.target);
+      if (!block) continue;
+      if (entry.isIntersecting) this.inReach.add(block);
+      else this.inReach.delete(block);
+    }
+    if (this.inReach.size > 0) this.idle.schedule();
+  }
+
+  /** Draws the rows within reach that are still placeholders, while the slice lasts; true when some are left. */
+  private drawAhead(timeLeft: TimeLeft): boolean {
+    for (const block of this.inReach) {
+      for (const row of block.rows) {
+        if (row.drawn) continue;
+        if (timeLeft() <= 0) return true;
+        this.draw(row);
+      }
+    }
+    return false;
+  }
+
+  /** The row height from a drawn row of a block that has come near (it is laid out by then). */
+  private measure(block: Block<R>): void {
+    const row = block.rows.find((r) => r.drawn);
+    const height = row?.element.getBoundingClientRect().height ?? 0;
+    if (height > 0) this.setRowHeight(height);
+  }
+
+  /** Placeholders take a row's height, and blocks never laid out the height of their rows, so the scroll bar is right. */
+  private setRowHeight(height: number): void {
+    this.rowHeight = height;
+    this.element.style.setProperty(ROW_HEIGHT_PROPERTY, `${height}px`);
+    this.sizeBlocks(height);
+  }
+
+  private sizeBlocks(rowHeight: number): void {
+    for (const block of this.blocks) {
+      block.element.style.containIntrinsicSize = `auto ${block.rows.length * rowHeight}px`;
     }
   }
 
@@ -169,7 +313,7 @@ export class BoundList<R extends Observable<object>> {
     const tap = (target: EventTarget | null) => {
       const element = target instanceof Element ? target.closest('.list-row') : null;
       const row = element ? this.rowOf.get(element) : undefined;
-      if (row) onItemTap(row.record, this.rows.indexOf(row));
+      if (row) onItemTap(row.record, row.index);
     };
     this.body.addEventListener('click', (event) => tap(event.target));
     this.body.addEventListener('keydown', (event) => {
@@ -179,6 +323,26 @@ export class BoundList<R extends Observable<object>> {
       }
     });
   }
+}
+
+/**
+ * An empty row of a row's height (once known), still a list item: a screen reader counts it, and
+ * moving to it scrolls it near, which draws it.
+ */
+function showPlaceholder(element: HTMLElement): void {
+  element.classList.add(PLACEHOLDER);
+  element.setAttribute('aria-busy', 'true');
+  element.style.height = `var(${ROW_HEIGHT_PROPERTY})`;
+}
+
+/** The nearest ancestor that scrolls vertically, or null for the viewport (also when not in the page yet). */
+function scrollingAncestor(element: HTMLElement): Element | null {
+  if (!element.isConnected) return null;
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    const { overflowY } = getComputedStyle(node);
+    if (overflowY === 'auto' || overflowY === 'scroll') return node;
+  }
+  return null;
 }
 
 function requestFrame(callback: () => void): number {
