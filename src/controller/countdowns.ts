@@ -13,14 +13,13 @@ const TICK_MS = 1000;
  */
 export function startCountdowns(events: readonly EventRecord[]): void {
   const starts = events.map((event) => startInstant(event.get('description'), event.get('time')));
-  let ticked = false;
   const update = (index: number, now: number) =>
     events[index]!.set(countdownFields(starts[index]!, now) ?? { sec: STARTED_SEC });
-  // Before the first tick every event still shows what a shown one does: nothing to catch up.
-  events.forEach((event, index) => event.onShown(() => ticked && update(index, Date.now())));
+  events.forEach((event, index) => event.onShown(() => update(index, Date.now())));
   setInterval(() => {
-    ticked = true;
     const now = Date.now();
-    events.forEach((event, index) => event.shown && update(index, now));
+    events.forEach((event, index) => {
+      if (event.shown) update(index, now);
+    });
   }, TICK_MS);
 }

@@ -22,7 +22,7 @@ interface Row<R> {
   readonly unsubscribe: Unsubscribe;
   /** Drawn from its template at least once; until then an empty placeholder of a row's height. */
   drawn: boolean;
-  /** Drawn, and its record changed since, while out of sight. */
+  /** Its record changed while it was out of sight. */
   dirty: boolean;
 }
 
@@ -209,8 +209,6 @@ export class BoundList<R extends Observable<object>> {
   }
 
   private changed(row: Row<R>): void {
-    // A row not drawn yet reads the record's values when it is.
-    if (!row.drawn) return;
     if (!row.block.near) {
       row.dirty = true;
       return;
