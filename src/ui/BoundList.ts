@@ -287,11 +287,17 @@ export class BoundList<R extends Observable<object>> {
     return false;
   }
 
-  /** The row height from a drawn row of a block that has come near (it is laid out by then). */
+  /**
+   * The row height from the drawn rows of a block that has come near (laid out by then): their
+   * median, since one row may be unlike the rest (an event that has started shows no count-down).
+   */
   private measure(block: Block<R>): void {
-    const row = block.rows.find((r) => r.drawn);
-    const height = row?.element.getBoundingClientRect().height ?? 0;
-    if (height > 0) this.setRowHeight(height);
+    const heights = block.rows
+      .filter((row) => row.drawn)
+      .map((row) => row.element.getBoundingClientRect().height)
+      .sort((a, b) => a - b);
+    const median = heights[heights.length >> 1] ?? 0;
+    if (median > 0) this.setRowHeight(median);
   }
 
   /** Placeholders take a row's height, and blocks never laid out the height of their rows, so the scroll bar is right. */

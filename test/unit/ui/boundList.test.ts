@@ -249,11 +249,14 @@ describe('BoundList near the viewport', () => {
     for (const block of onScreen) expect(texts()[block * 12 + 11]).not.toBeNull();
   });
 
-  it('gives placeholders the height measured from the first row it sees', () => {
+  it('gives placeholders the typical height of the first rows it sees, not that of an odd one', () => {
     const viewport = stubViewport();
-    const { bound } = list();
+    const { bound, rows } = list();
     bound.add(items(30));
-    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 390, 250));
+    const first = rows()[0];
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return new DOMRect(0, 0, 390, this === first ? 100 : 250);
+    });
     viewport.near(bound.element, [0]);
     expect(bound.element.style.getPropertyValue('--list-row-height')).toBe('250px');
     const placeholder = bound.element.querySelector<HTMLElement>('.list-placeholder')!;
