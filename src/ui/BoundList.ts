@@ -29,6 +29,8 @@ interface Row<R> {
 /** A run of consecutive rows, laid out, painted and watched for visibility as one. */
 interface Block<R> {
   readonly element: HTMLElement;
+  readonly index: number;
+  readonly group: Group<R>;
   readonly rows: Row<R>[];
   /** Within a screen of the viewport: its rows are drawn and their records count as shown. */
   near: boolean;
@@ -36,15 +38,28 @@ interface Block<R> {
   unshow: Unsubscribe[];
 }
 
+/** A run of consecutive blocks, watched as one; only once it is near are its blocks watched too. */
+interface Group<R> {
+  readonly element: HTMLElement;
+  readonly blocks: Block<R>[];
+  watched: boolean;
+}
+
 /**
  * Rows per block. Watching a thousand rows one by one costs a phone more each frame than drawing
  * them; a few dozen blocks cost next to nothing, and a block coming near draws at most this many rows.
  */
 const BLOCK_SIZE = 12;
+/**
+ * Blocks per group. The observer works out every target in each frame that changes the layout (a
+ * count-down's tick does): watching groups, and blocks only where near, keeps that to a few dozen
+ * targets for a thousand rows, and to what a thousand rows cost otherwise for a hundred thousand.
+ */
+const GROUP_SIZE = 8;
 /** How far from the viewport a block is drawn at once and its records kept current. */
 const NEAR_MARGIN = '100% 0px';
-/** How far from the viewport idle time draws ahead: enough for a fling, bounded for a huge list. */
-const AHEAD_MARGIN = '500% 0px';
+/** Blocks on either side of a near one that idle time draws: enough for a fling, bounded for a huge list. */
+const AHEAD_BLOCKS = 2;
 const PLACEHOLDER = 'list-placeholder';
 /** The measured row height, read by every placeholder row and block. */
 const ROW_HEIGHT_PROPERTY = '--list-row-height';
@@ -52,7 +67,7 @@ const ROW_HEIGHT_PROPERTY = '--list-row-height';
 /**
  * A list whose rows are drawn from records by a template, only where they can be seen. The rows
  * near the top are drawn at once; the others are placeholders of a row's height, drawn as they
- * come within a screen of the viewport, or ahead of it in idle time. A record's change redraws
+ * come within a screen of the viewport, or next to those in idle time. A record's change redraws
  * only its own drawn row, once per frame, and a row out of sight only when it comes into view.
  * The records of the rows near the viewport are marked as shown (`Observable.show`), so that work
  * that only feeds the screen can skip the others. Without IntersectionObserver every row is drawn
@@ -65,14 +80,15 @@ export class BoundList<R extends Observable<object>> {
   private blocks: Block<R>[] = [];
   private readonly rowOf = new WeakMap<Element, Row<R>>();
   private readonly blockOf = new WeakMap<Element, Block<R>>();
+  private groups: Group<R>[] = [];
+  private readonly groupOf = new WeakMap<Element, Group<R>>();
   private readonly pending = new Set<Row<R>>();
   private frame: number | null = null;
   private readonly watches = typeof IntersectionObserver === 'function';
-  private observers: { readonly near: IntersectionObserver; readonly ahead: IntersectionObserver } | null =
-    null;
+  private observer: IntersectionObserver | null = null;
   private root: Element | null = null;
-  /** Blocks within idle time's reach, in the order they came in reach. */
-  private readonly inReach = new Set<Block<R>>();
+  /** Blocks that idle time is to draw, in the order they were asked for. */
+  private readonly ahead = new Set<Block<R>>();
   private readonly idle = new IdleWork((timeLeft) => this.drawAhead(timeLeft));
   private rowHeight: number | null = null;
 
@@ -126,7 +142,6 @@ export class BoundList<R extends Observable<object>> {
     }
     this.body.append(fragment);
     if (this.rowHeight !== null) this.sizeBlocks(this.rowHeight);
-    if (this.inReach.size > 0) this.idle.schedule();
   }
 
   /**
@@ -134,7 +149,7 @@ export class BoundList<R extends Observable<object>> {
    * the list's card or screen is shown, so that not one frame shows a placeholder or stale values.
    */
   refreshVisible(): void {
-    if (!this.observers) return;
+    if (!this.observer) return;
     const view = this.root?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight };
     const rect = (index: number) => this.blocks[index]!.element.getBoundingClientRect();
     // The blocks stand in order: the first one on screen is found in a few reads, not one per block.
@@ -147,65 +162,78 @@ export class BoundList<R extends Observable<object>> {
     for (let index = first; index < this.blocks.length; index++) {
       const { top, height } = rect(index);
       if (top >= view.bottom || height === 0) break;
-      this.bringNear(this.blocks[index]!);
+      const block = this.blocks[index]!;
+      // Watched from now on, so that the observer tells when it goes out of sight again.
+      this.watchGroup(block.group);
+      this.bringNear(block);
     }
   }
 
   removeAll(): void {
     for (const row of this.rows) row.unsubscribe();
-    for (const block of this.blocks) {
-      this.sendAway(block);
-      this.observers?.near.unobserve(block.element);
-      this.observers?.ahead.unobserve(block.element);
-    }
+    for (const block of this.blocks) this.sendAway(block);
+    this.observer?.disconnect();
     this.pending.clear();
-    this.inReach.clear();
+    this.ahead.clear();
     this.idle.cancel();
     this.rows = [];
     this.blocks = [];
+    this.groups = [];
     this.body.replaceChildren();
   }
 
   /**
-   * The observers, made on the first rows: their root is the list's scrolling ancestor, since an
+   * The observer, made on the first rows: its root is the list's scrolling ancestor, since an
    * ancestor that scrolls clips its content before a margin around the viewport could count.
    */
   private watch(): void {
-    if (!this.watches || this.observers) return;
+    if (!this.watches || this.observer) return;
     this.root = scrollingAncestor(this.element);
-    this.observers = {
-      near: new IntersectionObserver((entries) => this.onNear(entries), {
-        root: this.root,
-        rootMargin: NEAR_MARGIN,
-      }),
-      ahead: new IntersectionObserver((entries) => this.onAhead(entries), {
-        root: this.root,
-        rootMargin: AHEAD_MARGIN,
-      }),
-    };
+    this.observer = new IntersectionObserver((entries) => this.onIntersection(entries), {
+      root: this.root,
+      rootMargin: NEAR_MARGIN,
+    });
   }
 
   /** The first screenful and one row more where the row height is known, else the first block. */
   private firstScreenRows(): number {
-    if (!this.observers) return Infinity;
+    if (!this.observer) return Infinity;
     if (this.rowHeight === null) return BLOCK_SIZE;
     return Math.ceil(window.innerHeight / this.rowHeight) + 1;
   }
 
-  /** The last block while it has room, else a new one (appended to `fragment`). */
+  /** The last block while it has room, else a new one, in the last group or a new one appended to `fragment`. */
   private openBlock(fragment: DocumentFragment): Block<R> {
     const last = this.blocks.at(-1);
     if (last && last.rows.length < BLOCK_SIZE) return last;
-    const element = document.createElement('div');
-    element.className = 'list-block';
-    element.setAttribute('role', 'presentation');
-    const block: Block<R> = { element, rows: [], near: !this.observers, unshow: [] };
+    const group = this.openGroup(fragment);
+    const element = presentation('list-block');
+    const block: Block<R> = {
+      element,
+      index: this.blocks.length,
+      group,
+      rows: [],
+      near: !this.observer,
+      unshow: [],
+    };
     this.blocks.push(block);
     this.blockOf.set(element, block);
-    this.observers?.near.observe(element);
-    this.observers?.ahead.observe(element);
-    fragment.append(element);
+    group.blocks.push(block);
+    group.element.append(element);
+    if (group.watched) this.observer?.observe(element);
     return block;
+  }
+
+  private openGroup(fragment: DocumentFragment): Group<R> {
+    const last = this.groups.at(-1);
+    if (last && last.blocks.length < GROUP_SIZE) return last;
+    const element = presentation('list-group');
+    const group: Group<R> = { element, blocks: [], watched: false };
+    this.groups.push(group);
+    this.groupOf.set(element, group);
+    this.observer?.observe(element);
+    fragment.append(element);
+    return group;
   }
 
   private changed(row: Row<R>): void {
@@ -252,8 +280,14 @@ export class BoundList<R extends Observable<object>> {
     block.unshow = [];
   }
 
-  private onNear(entries: readonly IntersectionObserverEntry[]): void {
+  private onIntersection(entries: readonly IntersectionObserverEntry[]): void {
     for (const entry of entries) {
+      const group = this.groupOf.get(entry.target);
+      if (group) {
+        if (entry.isIntersecting) this.watchGroup(group);
+        else this.unwatchGroup(group);
+        continue;
+      }
       const block = this.blockOf.get(entry.target);
       if (!block) continue;
       if (!entry.isIntersecting) {
@@ -262,27 +296,43 @@ export class BoundList<R extends Observable<object>> {
       }
       this.bringNear(block);
       if (this.rowHeight === null) this.measure(block);
+      this.readAhead(block);
     }
   }
 
-  private onAhead(entries: readonly IntersectionObserverEntry[]): void {
-    for (const entry of entries) {
-      const block = this.blockOf.get(entry.target);
-      if (!block) continue;
-      if (entry.isIntersecting) this.inReach.add(block);
-      else this.inReach.delete(block);
-    }
-    if (this.inReach.size > 0) this.idle.schedule();
+  /** Watches the group's blocks, which the observer then reports one by one. */
+  private watchGroup(group: Group<R>): void {
+    if (group.watched) return;
+    group.watched = true;
+    for (const block of group.blocks) this.observer?.observe(block.element);
   }
 
-  /** Draws the rows within reach that are still placeholders, while the slice lasts; true when some are left. */
+  /** The observer no longer reports the group's blocks: they are sent away here. */
+  private unwatchGroup(group: Group<R>): void {
+    if (!group.watched) return;
+    group.watched = false;
+    for (const block of group.blocks) {
+      this.observer?.unobserve(block.element);
+      this.sendAway(block);
+    }
+  }
+
+  /** Asks idle time to draw the blocks next to a near one, so that a fling finds them drawn. */
+  private readAhead(block: Block<R>): void {
+    const next = this.blocks.slice(Math.max(0, block.index - AHEAD_BLOCKS), block.index + AHEAD_BLOCKS + 1);
+    for (const other of next) if (other.rows.some((row) => !row.drawn)) this.ahead.add(other);
+    if (this.ahead.size > 0) this.idle.schedule();
+  }
+
+  /** Draws the rows asked for that are still placeholders, while the slice lasts; true when some are left. */
   private drawAhead(timeLeft: TimeLeft): boolean {
-    for (const block of this.inReach) {
+    for (const block of this.ahead) {
       for (const row of block.rows) {
         if (row.drawn) continue;
         if (timeLeft() <= 0) return true;
         this.draw(row);
       }
+      this.ahead.delete(block);
     }
     return false;
   }
@@ -327,6 +377,14 @@ export class BoundList<R extends Observable<object>> {
       }
     });
   }
+}
+
+/** A container that only groups rows: screen readers see the list's items directly. */
+function presentation(className: string): HTMLElement {
+  const element = document.createElement('div');
+  element.className = className;
+  element.setAttribute('role', 'presentation');
+  return element;
 }
 
 /**

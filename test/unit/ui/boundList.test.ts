@@ -160,32 +160,42 @@ describe('BoundList near the viewport', () => {
     expect(texts()[24]).toBe('r24:0');
   });
 
-  it('draws the placeholders within reach in idle slices, and none beyond it', () => {
+  it('draws the blocks next to a near one in idle slices, and none further', () => {
     const viewport = stubViewport();
     const { bound, texts, drawn } = list();
-    bound.add(items(60));
+    bound.add(items(100));
+    viewport.near(bound.element, [3]);
     drawn.length = 0;
-    viewport.inReach(bound.element, [0, 1, 2]);
 
     expect(viewport.runIdle(5)).toBe(1);
     expect(drawn).toEqual(['r12', 'r13', 'r14', 'r15', 'r16']);
-    // Each slice that ends with rows left asks for another, until the reach is drawn.
+    // Each slice that ends with rows left asks for another, until those blocks are drawn.
     while (viewport.runIdle(5) > 0);
     expect(
       texts()
-        .slice(0, 36)
+        .slice(0, 72)
         .every((text) => text !== null),
     ).toBe(true);
     expect(
       texts()
-        .slice(36)
+        .slice(72)
         .every((text) => text === null),
     ).toBe(true);
+  });
 
-    viewport.inReach(bound.element, [4]);
-    viewport.inReach(bound.element, [4], false);
-    expect(viewport.runIdle(100)).toBe(1);
-    expect(texts()[48]).toBeNull();
+  it('sends away the blocks of a group that goes far off, and watches it again when it comes back', () => {
+    const viewport = stubViewport();
+    const records = items(200);
+    const { bound, texts } = list();
+    bound.add(records);
+    viewport.near(bound.element, [0, 1]);
+    viewport.groupsLeave(bound.element, [0]);
+    expect(records.some((r) => r.shown)).toBe(false);
+
+    // Blocks of a group not watched are not reported: the group comes near first.
+    viewport.near(bound.element, [9]);
+    expect(records.map((r) => r.shown)).toEqual(records.map((_, i) => i >= 108 && i < 120));
+    expect(texts()[108]).toBe('r108:0');
   });
 
   it('redraws for a change only a drawn row, once a frame where near, else when it comes near', async () => {
@@ -194,7 +204,6 @@ describe('BoundList near the viewport', () => {
     const { bound, texts, drawn } = list();
     bound.add(records);
     viewport.near(bound.element, [0]);
-    viewport.inReach(bound.element, [1]);
     viewport.runIdle(12);
     drawn.length = 0;
 
@@ -231,7 +240,7 @@ describe('BoundList near the viewport', () => {
     ['scrolled into the middle', 5300, [5, 6]],
     ['scrolled to the end', 9000, [9]],
   ])('brings the blocks on screen near at once when shown, %s', (_case, scrolled, onScreen) => {
-    stubViewport();
+    const viewport = stubViewport();
     const records = items(120);
     const { bound, texts } = list();
     bound.add(records);
@@ -247,6 +256,9 @@ describe('BoundList near the viewport', () => {
     const shownBlocks = [...new Set(records.flatMap((r, i) => (r.shown ? [Math.floor(i / 12)] : [])))];
     expect(shownBlocks).toEqual(onScreen);
     for (const block of onScreen) expect(texts()[block * 12 + 11]).not.toBeNull();
+    // The observer now follows them, and tells when they go out of sight.
+    viewport.near(bound.element, onScreen, false);
+    expect(records.some((r) => r.shown)).toBe(false);
   });
 
   it('gives placeholders the typical height of the first rows it sees, not that of an odd one', () => {

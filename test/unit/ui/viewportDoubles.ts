@@ -32,10 +32,7 @@ export class FakeIntersectionObserver {
   }
 }
 
-/**
- * IntersectionObserver and requestIdleCallback under the test's control. The observers are told
- * apart by their margins: the smallest draws the rows near the viewport, the largest reads ahead.
- */
+/** IntersectionObserver and requestIdleCallback under the test's control. */
 export function stubViewport() {
   FakeIntersectionObserver.all = [];
   const idle = new Map<number, IdleRequestCallback>();
@@ -46,24 +43,24 @@ export function stubViewport() {
     return lastId;
   });
   vi.stubGlobal('cancelIdleCallback', (id: number) => idle.delete(id));
-  const margin = (observer: FakeIntersectionObserver) => parseFloat(observer.rootMargin);
-  const report =
-    (pick: (margins: number[]) => number) =>
-    (list: HTMLElement, indexes: readonly number[], isIntersecting = true) => {
-      const margins = FakeIntersectionObserver.all.map(margin);
-      const blocks = [...list.querySelectorAll('.list-block')];
-      for (const observer of FakeIntersectionObserver.all)
-        if (margin(observer) === pick(margins))
-          observer.report(
-            indexes.map((i) => blocks[i]!),
-            isIntersecting,
-          );
-    };
+  const report = (targets: Element[], isIntersecting: boolean) => {
+    for (const observer of FakeIntersectionObserver.all) observer.report(targets, isIntersecting);
+  };
+  const blocks = (list: HTMLElement, indexes: readonly number[]) => {
+    const all = [...list.querySelectorAll('.list-block')];
+    return indexes.map((i) => all[i]!);
+  };
   return {
-    /** Blocks `indexes` of `list` come within (or leave) a screen of the viewport. */
-    near: report((margins) => Math.min(...margins)),
-    /** Blocks `indexes` of `list` come within (or leave) the reach of idle drawing. */
-    inReach: report((margins) => Math.max(...margins)),
+    /** Blocks `indexes` of `list` come within (or leave) a screen of the viewport, their groups first. */
+    near(list: HTMLElement, indexes: readonly number[], isIntersecting = true) {
+      const targets = blocks(list, indexes);
+      if (isIntersecting) report([...new Set(targets.map((block) => block.parentElement!))], true);
+      report(targets, isIntersecting);
+    },
+    /** The groups of blocks `indexes` of `list` go further than a screen from the viewport. */
+    groupsLeave(list: HTMLElement, indexes: readonly number[]) {
+      report([...new Set(blocks(list, indexes).map((block) => block.parentElement!))], false);
+    },
     /** Runs the idle callbacks asked for so far, each with time for `rows` rows; how many ran. */
     runIdle(rows: number): number {
       const callbacks = [...idle.values()];
