@@ -93,6 +93,20 @@ describe('count-downs of a long list', () => {
     expect(main.texts()[24]).toBe('01:00:58:29');
   });
 
+  it('catch a row up to the last tick, so that the next one takes exactly a second off', async () => {
+    const viewport = stubViewport();
+    const events = catalogue();
+    const main = list('main');
+    main.bound.add(events);
+    startCountdowns(events);
+    await vi.advanceTimersByTimeAsync(1500);
+
+    viewport.near(main.bound.element, [0]);
+    expect(main.texts()[0]).toBe('00:00:59:59');
+    await vi.advanceTimersByTimeAsync(520);
+    expect(main.texts()[0]).toBe('00:00:59:58');
+  });
+
   it('keep the event screen counting down for a record whose row in the main list is far off', async () => {
     const viewport = stubViewport();
     const events = catalogue();
