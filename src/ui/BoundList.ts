@@ -52,8 +52,8 @@ interface Group<R> {
 const BLOCK_SIZE = 12;
 /**
  * Blocks per group. The observer works out every target in each frame that changes the layout (a
- * count-down's tick does): watching groups, and blocks only where near, keeps that to a few dozen
- * targets for a thousand rows, and to what a thousand rows cost otherwise for a hundred thousand.
+ * count-down's tick does): watching groups, and blocks only in near groups, makes that one target
+ * per hundred rows or so, plus a few near blocks.
  */
 const GROUP_SIZE = 8;
 /** How far from the viewport a block is drawn at once and its records kept current. */
