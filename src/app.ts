@@ -209,7 +209,7 @@ export class Ostrel {
     main.showTabs(HEAD_MENU.map((tab) => tab.title));
     this.setLeftMenu(screens, reply.userName);
     void this.platform.splash?.hide().catch(() => undefined);
-    this.stopCountdowns = events.length > 0 ? startCountdowns(events) : null;
+    this.stopCountdowns = events.length > 0 ? startCountdowns(events, this.clock) : null;
     this.phase = 'signed-in';
     this.credentials = credentials;
     await this.remember(credentials);
@@ -255,7 +255,7 @@ export class Ostrel {
     this.catalogue = fresh;
     main.replaceEvents(records);
     this.stopCountdowns?.();
-    this.stopCountdowns = records.length > 0 ? startCountdowns(records) : null;
+    this.stopCountdowns = records.length > 0 ? startCountdowns(records, this.clock) : null;
     this.credentials = credentials;
     await this.remember(credentials);
   }

@@ -1,6 +1,7 @@
 import { render, type TemplateResult } from 'lit-html';
 import type { Unsubscribe } from '../platform/ports';
 import type { Observable } from '../model/Observable';
+import { IdleWork, type TimeLeft } from './idle';
 
 export interface BoundListOptions<R> {
   readonly id: string;
@@ -9,33 +10,68 @@ export interface BoundListOptions<R> {
   readonly label: string;
   readonly template: (record: R) => TemplateResult;
   readonly onItemTap?: (record: R, index: number) => void;
+  /** A row's height in px where it is known ahead; otherwise it is measured from the first row seen. */
+  readonly rowHeight?: number;
 }
 
 interface Row<R> {
   readonly record: R;
+  readonly index: number;
   readonly element: HTMLElement;
   readonly block: Block<R>;
   readonly unsubscribe: Unsubscribe;
+  /** Drawn from its template at least once; until then an empty placeholder of a row's height. */
+  drawn: boolean;
+  /** Its record changed while it was out of sight. */
   dirty: boolean;
 }
 
 /** A run of consecutive rows, laid out, painted and watched for visibility as one. */
 interface Block<R> {
   readonly element: HTMLElement;
+  readonly index: number;
+  readonly group: Group<R>;
   readonly rows: Row<R>[];
-  visible: boolean;
+  /** Within a screen of the viewport: its rows are drawn and their records count as shown. */
+  near: boolean;
+  /** Ends the shown marks of its rows' records, while it is near. */
+  unshow: Unsubscribe[];
+}
+
+/** A run of consecutive blocks, watched as one; only once it is near are its blocks watched too. */
+interface Group<R> {
+  readonly element: HTMLElement;
+  readonly blocks: Block<R>[];
+  watched: boolean;
 }
 
 /**
  * Rows per block. Watching a thousand rows one by one costs a phone more each frame than drawing
- * them; a few dozen blocks cost next to nothing, and a visible block redraws at most this many rows.
+ * them; a few dozen blocks cost next to nothing, and a block coming near draws at most this many rows.
  */
 const BLOCK_SIZE = 12;
+/**
+ * Blocks per group. The observer works out every target in each frame that changes the layout (a
+ * count-down's tick does): watching groups, and blocks only in near groups, makes that one target
+ * per hundred rows or so, plus a few near blocks.
+ */
+const GROUP_SIZE = 8;
+/** How far from the viewport a block is drawn at once and its records kept current. */
+const NEAR_MARGIN = '100% 0px';
+/** Blocks on either side of a near one that idle time draws: enough for a fling, bounded for a huge list. */
+const AHEAD_BLOCKS = 2;
+const PLACEHOLDER = 'list-placeholder';
+/** The measured row height, read by every placeholder row and block. */
+const ROW_HEIGHT_PROPERTY = '--list-row-height';
 
 /**
- * A list whose rows are drawn from records by a template. A record's change redraws only its own
- * row, and only once it can be seen: rows off screen (or in a hidden card) are redrawn when they
- * come into view, and all changes of one frame cost one redraw per row.
+ * A list whose rows are drawn from records by a template, only where they can be seen. The rows
+ * near the top are drawn at once; the others are placeholders of a row's height, drawn as they
+ * come within a screen of the viewport, or next to those in idle time. A record's change redraws
+ * only its own drawn row, once per frame, and a row out of sight only when it comes into view.
+ * The records of the rows near the viewport are marked as shown (`Observable.show`), so that work
+ * that only feeds the screen can skip the others. Without IntersectionObserver every row is drawn
+ * and every record counts as shown.
  */
 export class BoundList<R extends Observable<object>> {
   readonly element: HTMLElement;
@@ -44,9 +80,17 @@ export class BoundList<R extends Observable<object>> {
   private blocks: Block<R>[] = [];
   private readonly rowOf = new WeakMap<Element, Row<R>>();
   private readonly blockOf = new WeakMap<Element, Block<R>>();
+  private groups: Group<R>[] = [];
+  private readonly groupOf = new WeakMap<Element, Group<R>>();
   private readonly pending = new Set<Row<R>>();
   private frame: number | null = null;
-  private readonly observer: IntersectionObserver | null;
+  private readonly watches = typeof IntersectionObserver === 'function';
+  private observer: IntersectionObserver | null = null;
+  private root: Element | null = null;
+  /** Blocks that idle time is to draw, in the order they were asked for. */
+  private readonly ahead = new Set<Block<R>>();
+  private readonly idle = new IdleWork((timeLeft) => this.drawAhead(timeLeft));
+  private rowHeight: number | null = null;
 
   constructor(private readonly options: BoundListOptions<R>) {
     this.element = document.createElement('div');
@@ -56,10 +100,7 @@ export class BoundList<R extends Observable<object>> {
     this.body.setAttribute('role', 'list');
     this.body.setAttribute('aria-label', options.label);
     this.element.append(this.body);
-    this.observer =
-      typeof IntersectionObserver === 'function'
-        ? new IntersectionObserver((entries) => this.onIntersection(entries), { rootMargin: '200px 0px' })
-        : null;
+    if (options.rowHeight) this.setRowHeight(options.rowHeight);
     if (options.onItemTap) this.listenForTaps(options.onItemTap);
   }
 
@@ -72,6 +113,9 @@ export class BoundList<R extends Observable<object>> {
   }
 
   add(records: readonly R[]): void {
+    if (records.length === 0) return;
+    this.watch();
+    const drawAtOnce = this.rows.length === 0 ? this.firstScreenRows() : 0;
     const fragment = document.createDocumentFragment();
     for (const record of records) {
       const block = this.openBlock(fragment);
@@ -81,59 +125,119 @@ export class BoundList<R extends Observable<object>> {
       if (this.options.onItemTap) element.tabIndex = 0;
       const row: Row<R> = {
         record,
+        index: this.rows.length,
         element,
         block,
+        drawn: false,
         dirty: false,
         unsubscribe: record.subscribe(() => this.changed(row)),
       };
       this.rowOf.set(element, row);
-      this.draw(row);
       this.rows.push(row);
       block.rows.push(row);
       block.element.append(element);
+      if (block.near) block.unshow.push(record.show());
+      if (block.near || row.index < drawAtOnce) this.draw(row);
+      else showPlaceholder(element);
     }
     this.body.append(fragment);
+    if (this.rowHeight !== null) this.sizeBlocks(this.rowHeight);
   }
 
   /**
-   * Draws at once the rows that changed while out of sight and are on screen now. Called when the
-   * list's card or screen is shown, so that not one frame shows stale values.
+   * Draws at once the rows on screen that are not drawn or changed while out of sight. Called when
+   * the list's card or screen is shown, so that not one frame shows a placeholder or stale values.
    */
   refreshVisible(): void {
     if (!this.observer) return;
-    const bottom = window.innerHeight;
-    for (const block of this.blocks) {
-      const { top, bottom: blockBottom, height } = block.element.getBoundingClientRect();
-      if (height > 0 && blockBottom > 0 && top < bottom) this.drawDirty(block);
+    const view = this.root?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight };
+    const rect = (index: number) => this.blocks[index]!.element.getBoundingClientRect();
+    // The blocks stand in order: the first one on screen is found in a few reads, not one per block.
+    let first = 0;
+    for (let last = this.blocks.length; first < last;) {
+      const middle = (first + last) >> 1;
+      if (rect(middle).bottom <= view.top) first = middle + 1;
+      else last = middle;
+    }
+    for (let index = first; index < this.blocks.length; index++) {
+      const { top, height } = rect(index);
+      if (top >= view.bottom || height === 0) break;
+      const block = this.blocks[index]!;
+      // Watched from now on, so that the observer tells when it goes out of sight again.
+      this.watchGroup(block.group);
+      this.bringNear(block);
     }
   }
 
   removeAll(): void {
     for (const row of this.rows) row.unsubscribe();
-    for (const block of this.blocks) this.observer?.unobserve(block.element);
+    for (const block of this.blocks) this.sendAway(block);
+    this.observer?.disconnect();
     this.pending.clear();
+    this.ahead.clear();
+    this.idle.cancel();
     this.rows = [];
     this.blocks = [];
+    this.groups = [];
     this.body.replaceChildren();
   }
 
-  /** The last block while it has room, else a new one (appended to `fragment`). */
+  /**
+   * The observer, made on the first rows: its root is the list's scrolling ancestor, since an
+   * ancestor that scrolls clips its content before a margin around the viewport could count.
+   */
+  private watch(): void {
+    if (!this.watches || this.observer) return;
+    this.root = scrollingAncestor(this.element);
+    this.observer = new IntersectionObserver((entries) => this.onIntersection(entries), {
+      root: this.root,
+      rootMargin: NEAR_MARGIN,
+    });
+  }
+
+  /** The first screenful and one row more where the row height is known, else the first block. */
+  private firstScreenRows(): number {
+    if (!this.observer) return Infinity;
+    if (this.rowHeight === null) return BLOCK_SIZE;
+    return Math.ceil(window.innerHeight / this.rowHeight) + 1;
+  }
+
+  /** The last block while it has room, else a new one, in the last group or a new one appended to `fragment`. */
   private openBlock(fragment: DocumentFragment): Block<R> {
     const last = this.blocks.at(-1);
     if (last && last.rows.length < BLOCK_SIZE) return last;
-    const element = document.createElement('div');
-    element.className = 'list-block';
-    element.setAttribute('role', 'presentation');
-    const block: Block<R> = { element, rows: [], visible: !this.observer };
+    const group = this.openGroup(fragment);
+    const element = presentation('list-block');
+    const block: Block<R> = {
+      element,
+      index: this.blocks.length,
+      group,
+      rows: [],
+      near: !this.observer,
+      unshow: [],
+    };
     this.blocks.push(block);
     this.blockOf.set(element, block);
-    this.observer?.observe(element);
-    fragment.append(element);
+    group.blocks.push(block);
+    group.element.append(element);
+    if (group.watched) this.observer?.observe(element);
     return block;
   }
 
+  private openGroup(fragment: DocumentFragment): Group<R> {
+    const last = this.groups.at(-1);
+    if (last && last.blocks.length < GROUP_SIZE) return last;
+    const element = presentation('list-group');
+    const group: Group<R> = { element, blocks: [], watched: false };
+    this.groups.push(group);
+    this.groupOf.set(element, group);
+    this.observer?.observe(element);
+    fragment.append(element);
+    return group;
+  }
+
   private changed(row: Row<R>): void {
-    if (!row.block.visible) {
+    if (!row.block.near) {
       row.dirty = true;
       return;
     }
@@ -147,21 +251,115 @@ export class BoundList<R extends Observable<object>> {
     this.pending.clear();
   }
 
-  private drawDirty(block: Block<R>): void {
-    for (const row of block.rows) if (row.dirty) this.draw(row);
-  }
-
   private draw(row: Row<R>): void {
+    if (!row.drawn) {
+      row.drawn = true;
+      row.element.classList.remove(PLACEHOLDER);
+      row.element.removeAttribute('aria-busy');
+      row.element.style.removeProperty('height');
+    }
     row.dirty = false;
     render(this.options.template(row.record), row.element);
   }
 
+  /**
+   * Marks the block's records as shown, which lets them catch up (a count-down skipped while off
+   * screen) before the rows that are not drawn or out of date are drawn.
+   */
+  private bringNear(block: Block<R>): void {
+    if (block.near) return;
+    for (const row of block.rows) block.unshow.push(row.record.show());
+    block.near = true;
+    for (const row of block.rows) if (!row.drawn || row.dirty) this.draw(row);
+  }
+
+  private sendAway(block: Block<R>): void {
+    if (!block.near) return;
+    block.near = false;
+    for (const unshow of block.unshow) unshow();
+    block.unshow = [];
+  }
+
   private onIntersection(entries: readonly IntersectionObserverEntry[]): void {
     for (const entry of entries) {
+      const group = this.groupOf.get(entry.target);
+      if (group) {
+        if (entry.isIntersecting) this.watchGroup(group);
+        else this.unwatchGroup(group);
+        continue;
+      }
       const block = this.blockOf.get(entry.target);
       if (!block) continue;
-      block.visible = entry.isIntersecting;
-      if (block.visible) this.drawDirty(block);
+      if (!entry.isIntersecting) {
+        this.sendAway(block);
+        continue;
+      }
+      this.bringNear(block);
+      if (this.rowHeight === null) this.measure(block);
+      this.readAhead(block);
+    }
+  }
+
+  /** Watches the group's blocks, which the observer then reports one by one. */
+  private watchGroup(group: Group<R>): void {
+    if (group.watched) return;
+    group.watched = true;
+    for (const block of group.blocks) this.observer?.observe(block.element);
+  }
+
+  /** The observer no longer reports the group's blocks: they are sent away here. */
+  private unwatchGroup(group: Group<R>): void {
+    if (!group.watched) return;
+    group.watched = false;
+    for (const block of group.blocks) {
+      this.observer?.unobserve(block.element);
+      this.sendAway(block);
+    }
+  }
+
+  /** Asks idle time to draw the blocks next to a near one, so that a fling finds them drawn. */
+  private readAhead(block: Block<R>): void {
+    const next = this.blocks.slice(Math.max(0, block.index - AHEAD_BLOCKS), block.index + AHEAD_BLOCKS + 1);
+    for (const other of next) if (other.rows.some((row) => !row.drawn)) this.ahead.add(other);
+    if (this.ahead.size > 0) this.idle.schedule();
+  }
+
+  /** Draws the rows asked for that are still placeholders, while the slice lasts; true when some are left. */
+  private drawAhead(timeLeft: TimeLeft): boolean {
+    for (const block of this.ahead) {
+      for (const row of block.rows) {
+        if (row.drawn) continue;
+        if (timeLeft() <= 0) return true;
+        this.draw(row);
+      }
+      this.ahead.delete(block);
+    }
+    return false;
+  }
+
+  /**
+   * The row height from the drawn rows of a block that has come near (laid out by then): their
+   * median, since one row may be unlike the rest (an event that has started shows no count-down).
+   */
+  private measure(block: Block<R>): void {
+    const heights = block.rows
+      .filter((row) => row.drawn)
+      .map((row) => row.element.getBoundingClientRect().height)
+      .sort((a, b) => a - b);
+    const median = heights[heights.length >> 1] ?? 0;
+    if (median > 0) this.setRowHeight(median);
+  }
+
+  /** Placeholders take a row's height, and blocks never laid out the height of their rows, so the scroll bar is right. */
+  private setRowHeight(height: number): void {
+    this.rowHeight = height;
+    this.element.style.setProperty(ROW_HEIGHT_PROPERTY, `${height}px`);
+    this.sizeBlocks(height);
+  }
+
+  private sizeBlocks(rowHeight: number): void {
+    for (const block of this.blocks) {
+      block.element.style.containIntrinsicSize = `auto ${block.rows.length * rowHeight}px`;
     }
   }
 
@@ -169,7 +367,7 @@ export class BoundList<R extends Observable<object>> {
     const tap = (target: EventTarget | null) => {
       const element = target instanceof Element ? target.closest('.list-row') : null;
       const row = element ? this.rowOf.get(element) : undefined;
-      if (row) onItemTap(row.record, this.rows.indexOf(row));
+      if (row) onItemTap(row.record, row.index);
     };
     this.body.addEventListener('click', (event) => tap(event.target));
     this.body.addEventListener('keydown', (event) => {
@@ -179,6 +377,34 @@ export class BoundList<R extends Observable<object>> {
       }
     });
   }
+}
+
+/** A container that only groups rows: screen readers see the list's items directly. */
+function presentation(className: string): HTMLElement {
+  const element = document.createElement('div');
+  element.className = className;
+  element.setAttribute('role', 'presentation');
+  return element;
+}
+
+/**
+ * An empty row of a row's height (once known), still a list item: a screen reader counts it, and
+ * moving to it scrolls it near, which draws it.
+ */
+function showPlaceholder(element: HTMLElement): void {
+  element.classList.add(PLACEHOLDER);
+  element.setAttribute('aria-busy', 'true');
+  element.style.height = `var(${ROW_HEIGHT_PROPERTY})`;
+}
+
+/** The nearest ancestor that scrolls vertically, or null for the viewport (also when not in the page yet). */
+function scrollingAncestor(element: HTMLElement): Element | null {
+  if (!element.isConnected) return null;
+  for (let node = element.parentElement; node; node = node.parentElement) {
+    const { overflowY } = getComputedStyle(node);
+    if (overflowY === 'auto' || overflowY === 'scroll') return node;
+  }
+  return null;
 }
 
 function requestFrame(callback: () => void): number {

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { activeScreen, browserSuite } from './harness';
+
+const suite = browserSuite({ catalogueSize: 1000 });
+let page: Page;
+
+/** The catalogue's generated events (from row 7 on) start 3 h apart: row r is event "SERIES r - 6". */
+const FIRST_GENERATED_ROW = 7;
+const GENERATED_STEP_S = 3 * 3600;
+
+const rows = () => page.locator('#ppvlist .list-row');
+// The box that scrolls the event list, inside its card.
+const card = () => page.locator('#contentview2 .list-scroller');
+
+/** Seconds left as a row's count-down shows them, or null while it shows none. */
+function secondsLeft(row: Locator): Promise<number | null> {
+  return row.locator('.countdown-value').evaluateAll((cells) => {
+    const [d, h, m, s] = cells.map((c) => c.textContent ?? '');
+    if (![d, h, m, s].every((v) => v !== undefined && /^\d\d+$/.test(v))) return null;
+    return ((Number(d) * 24 + Number(h)) * 60 + Number(m)) * 60 + Number(s);
+  });
+}
+
+const isPlaceholder = (row: Locator) =>
+  row.evaluate((e) => e.classList.contains('list-placeholder') && !e.querySelector('.ppv-row'));
+
+async function showPpvTab(): Promise<void> {
+  page = await suite.signedIn();
+  await page.locator('#button1').click();
+  await expect.poll(() => rows().count()).toBe(1000);
+}
+
+describe('a list of 1,000 events', () => {
+  it('draws the first screen counting down and leaves far rows as placeholders of a row height', async () => {
+    await showPpvTab();
+    const first = rows().nth(FIRST_GENERATED_ROW);
+    await expect.poll(() => secondsLeft(first)).not.toBeNull();
+    const before = await secondsLeft(first);
+    await expect.poll(() => secondsLeft(first), { timeout: 2500 }).toBeLessThan(before!);
+
+    // Idle time has had its chance to read ahead; the far rows are still not drawn.
+    await page.waitForTimeout(1000);
+    for (const index of [500, 999]) await expect(isPlaceholder(rows().nth(index))).resolves.toBe(true);
+    const heights = await Promise.all(
+      [rows().nth(1), rows().nth(999)].map((row) => row.evaluate((e) => e.getBoundingClientRect().height)),
+    );
+    expect(heights[0]).toBeGreaterThan(100);
+    expect(Math.abs(heights[1]! - heights[0]!)).toBeLessThan(1);
+    await expect(
+      page.getByRole('list', { name: 'Pay-per-view events' }).getByRole('listitem').count(),
+    ).resolves.toBe(1000);
+  });
+
+  it('shows drawn rows with current count-downs at the end of the list', async () => {
+    await showPpvTab();
+    const first = rows().nth(FIRST_GENERATED_ROW);
+    await expect.poll(() => secondsLeft(first)).not.toBeNull();
+    const firstLeft = (await secondsLeft(first))!;
+    const readAt = Date.now();
+
+    await card().evaluate((e) => (e.scrollTop = e.scrollHeight));
+    const last = rows().nth(999);
+    await expect.poll(() => isPlaceholder(last)).toBe(false);
+    const lastLeft = await secondsLeft(last);
+    // Its event starts 992 steps after the first one's; the clock went on between the two readings.
+    const expected = firstLeft + 992 * GENERATED_STEP_S - (Date.now() - readAt) / 1000;
+    expect(Math.abs(lastLeft! - expected)).toBeLessThanOrEqual(2);
+    await expect.poll(() => secondsLeft(last), { timeout: 2500 }).toBeLessThan(lastLeft!);
+  });
+
+  it('opens the event of a far row tapped after scrolling to it', async () => {
+    await showPpvTab();
+    const row = rows().nth(500);
+    await row.scrollIntoViewIfNeeded();
+    await row.locator('.ppv-row').waitFor();
+    await row.click();
+    await expect.poll(() => activeScreen(page)).toBe('ppv-container');
+    await expect.poll(() => page.locator('#ppvtitle').textContent()).toContain('DRAVO FIGHT SERIES 494');
+    await expect.poll(() => secondsLeft(page.locator('#ppv2list'))).not.toBeNull();
+  });
+});

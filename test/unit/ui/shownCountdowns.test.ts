@@ -1,0 +1,151 @@
+import { html } from 'lit-html';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startCountdowns } from '../../../src/controller/countdowns';
+import { EventRecord } from '../../../src/model/EventRecord';
+import { BoundList } from '../../../src/ui/BoundList';
+import { stubViewport } from './viewportDoubles';
+
+const NOW = Date.UTC(2030, 0, 1, 12, 0, 0);
+const HOUR = 3_600_000;
+
+/** An event starting `hoursAhead` after NOW (negative: started), written as the catalogue writes it. */
+function event(hoursAhead: number): EventRecord {
+  const start = new Date(NOW + hoursAhead * HOUR);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return new EventRecord({
+    title: `in ${hoursAhead} h`,
+    img: '',
+    feed: '',
+    description: `${two(start.getUTCDate())}.${two(start.getUTCMonth() + 1)}.${start.getUTCFullYear()} main card`,
+    time: `${two(start.getUTCHours())}:00`,
+    releaseDate: '',
+    days: '',
+    hours: '',
+    mins: '',
+    sec: '',
+    startText: '',
+    live: false,
+  });
+}
+
+const phoneClock = { now: () => Date.now() };
+
+function list(id: string) {
+  const bound = new BoundList<EventRecord>({
+    id,
+    label: id,
+    template: (e) =>
+      html`<span class="value"
+        >${['days', 'hours', 'mins', 'sec'].map((k) => e.get(k as 'sec')).join(':')}</span
+      >`,
+  });
+  document.body.append(bound.element);
+  const texts = () =>
+    [...bound.element.querySelectorAll('.list-row')].map(
+      (row) => row.querySelector('.value')?.textContent ?? null,
+    );
+  return { bound, texts };
+}
+
+const fields = (e: EventRecord) => ['days', 'hours', 'mins', 'sec'].map((k) => e.get(k as 'sec')).join(':');
+
+beforeEach(() =>
+  vi.useFakeTimers({ now: NOW, toFake: ['setInterval', 'setTimeout', 'Date', 'requestAnimationFrame'] }),
+);
+afterEach(() => {
+  document.body.replaceChildren();
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('count-downs of a long list', () => {
+  // Event i starts i + 1 hours from now, except event 30, which has started.
+  const catalogue = () => Array.from({ length: 36 }, (_, i) => event(i === 30 ? -2 : i + 1));
+
+  it('write each second only the events of rows near the screen, from one second after the start', async () => {
+    const viewport = stubViewport();
+    const events = catalogue();
+    const main = list('main');
+    main.bound.add(events);
+    viewport.near(main.bound.element, [0]);
+    startCountdowns(events, phoneClock);
+
+    await vi.advanceTimersByTimeAsync(999);
+    expect(fields(events[0]!)).toBe(':::');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fields(events[0]!)).toBe('00:00:59:59');
+    expect(fields(events[11]!)).toBe('00:11:59:59');
+    expect(fields(events[12]!)).toBe(':::');
+    await vi.advanceTimersByTimeAsync(20);
+    expect(main.texts()[0]).toBe('00:00:59:59');
+  });
+
+  it('bring a row that comes near up to date at once, and mark a passed start', async () => {
+    const viewport = stubViewport();
+    const events = catalogue();
+    const main = list('main');
+    main.bound.add(events);
+    startCountdowns(events, phoneClock);
+    await vi.advanceTimersByTimeAsync(90_000);
+    expect(main.texts()[24]).toBeNull();
+
+    viewport.near(main.bound.element, [2]);
+    // Drawn in the same task, before a frame could show a placeholder or a stale value.
+    expect(main.texts()[24]).toBe('01:00:58:30');
+    expect(events[30]!.get('sec')).toBe('100');
+    await vi.advanceTimersByTimeAsync(1020);
+    expect(main.texts()[24]).toBe('01:00:58:29');
+  });
+
+  it('catch a row up to the last tick, so that the next one takes exactly a second off', async () => {
+    const viewport = stubViewport();
+    const events = catalogue();
+    const main = list('main');
+    main.bound.add(events);
+    startCountdowns(events, phoneClock);
+    await vi.advanceTimersByTimeAsync(1500);
+
+    viewport.near(main.bound.element, [0]);
+    expect(main.texts()[0]).toBe('00:00:59:59');
+    await vi.advanceTimersByTimeAsync(520);
+    expect(main.texts()[0]).toBe('00:00:59:58');
+  });
+
+  it('keep the event screen counting down for a record whose row in the main list is far off', async () => {
+    const viewport = stubViewport();
+    const events = catalogue();
+    const main = list('main');
+    const screen = list('screen');
+    main.bound.add(events);
+    screen.bound.add([events[35]!]);
+    viewport.near(main.bound.element, [0]);
+    startCountdowns(events, phoneClock);
+
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fields(events[35]!)).toBe(':::');
+    viewport.near(screen.bound.element, [0]);
+    expect(screen.texts()).toEqual(['01:11:59:59']);
+    await vi.advanceTimersByTimeAsync(1020);
+    expect(screen.texts()).toEqual(['01:11:59:58']);
+
+    viewport.near(screen.bound.element, [0], false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fields(events[35]!)).toBe('01:11:59:58');
+  });
+});
+
+describe("count-downs on the service's clock", () => {
+  it("count from the clock they are given, not the phone's, and keep the LIVE cue", async () => {
+    const viewport = stubViewport();
+    const events = [event(1), event(-1)];
+    const main = list('main');
+    main.bound.add(events);
+    viewport.near(main.bound.element, [0]);
+    // The phone runs ten minutes fast; the service's clock says NOW.
+    vi.setSystemTime(NOW + 10 * 60_000);
+    startCountdowns(events, { now: () => Date.now() - 10 * 60_000 });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fields(events[0]!)).toBe('00:00:59:59');
+    expect([events[0]!.get('live'), events[1]!.get('live')]).toEqual([false, true]);
+  });
+});
