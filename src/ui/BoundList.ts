@@ -151,7 +151,7 @@ export class BoundList<R extends Observable<object>> {
   refreshVisible(): void {
     if (!this.observer) return;
     const view = this.root?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight };
-    const rect = (index: number) => this.blocks[index]!.element.getBoundingClientRect();
+    const rect = (index: number) => this.blocks[index].element.getBoundingClientRect();
     // The blocks stand in order: the first one on screen is found in a few reads, not one per block.
     let first = 0;
     for (let last = this.blocks.length; first < last;) {
@@ -162,7 +162,7 @@ export class BoundList<R extends Observable<object>> {
     for (let index = first; index < this.blocks.length; index++) {
       const { top, height } = rect(index);
       if (top >= view.bottom || height === 0) break;
-      const block = this.blocks[index]!;
+      const block = this.blocks[index];
       // Watched from now on, so that the observer tells when it goes out of sight again.
       this.watchGroup(block.group);
       this.bringNear(block);

@@ -46,7 +46,7 @@ describe('a list of 1,000 events', () => {
       [rows().nth(1), rows().nth(999)].map((row) => row.evaluate((e) => e.getBoundingClientRect().height)),
     );
     expect(heights[0]).toBeGreaterThan(100);
-    expect(Math.abs(heights[1]! - heights[0]!)).toBeLessThan(1);
+    expect(Math.abs(heights[1] - heights[0])).toBeLessThan(1);
     await expect(
       page.getByRole('list', { name: 'Pay-per-view events' }).getByRole('listitem').count(),
     ).resolves.toBe(1000);

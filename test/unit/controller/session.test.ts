@@ -494,7 +494,7 @@ describe('a fresh catalogue', () => {
     ['a failure says so and keeps the list', () => new Error('offline'), ['A'], 0],
     ['a refusal signs out', () => ({ result: 'error', error_message: 'no' }), ['A'], 1],
   ])('%s', async (_case, next, shown, reloads) => {
-    const { app, ui, platform, titles } = await signedInWith(ppv('A'), next as () => object);
+    const { app, ui, platform, titles } = await signedInWith(ppv('A'), next);
     await app.main.onRefresh();
     expect([titles(), platform.reloaded]).toEqual([shown, reloads]);
     expect(ui.dialogs.toasts.length + ui.dialogs.shown.length).toBe(1);

@@ -46,13 +46,13 @@ describe('BoundList where nothing reports visibility', () => {
     const [a, b] = [new Item({ name: 'a', value: '1' }), new Item({ name: 'b', value: '1' })];
     const first = list();
     const second = list();
-    first.bound.add([a!, b!]);
-    second.bound.add([a!]);
+    first.bound.add([a, b]);
+    second.bound.add([a]);
     first.drawn.length = 0;
 
-    a!.set({ value: '2' });
-    a!.set({ value: '3' });
-    a!.set({ value: '3' });
+    a.set({ value: '2' });
+    a.set({ value: '3' });
+    a.set({ value: '3' });
     await vi.advanceTimersByTimeAsync(20);
 
     expect(first.texts()).toEqual(['a:3', 'b:1']);
@@ -69,7 +69,7 @@ describe('BoundList where nothing reports visibility', () => {
 
     bound.removeAll();
     drawn.length = 0;
-    records[0]!.set({ value: '2' });
+    records[0].set({ value: '2' });
     await vi.advanceTimersByTimeAsync(20);
     expect(drawn).toEqual([]);
     expect(records.some((r) => r.shown)).toBe(false);
@@ -95,8 +95,8 @@ describe('BoundList rows', () => {
     const { bound, rows, texts } = list({ onItemTap });
     bound.add(records);
     expect(texts()[29]).toBeNull();
-    activate(rows()[1]!);
-    activate(rows()[29]!);
+    activate(rows()[1]);
+    activate(rows()[29]);
     expect(onItemTap.mock.calls).toEqual([
       [records[1], 1],
       [records[29], 29],
@@ -207,8 +207,8 @@ describe('BoundList near the viewport', () => {
     viewport.runIdle(12);
     drawn.length = 0;
 
-    for (const i of [0, 1, 12, 30]) records[i]!.set({ value: '1' });
-    records[0]!.set({ value: '2' });
+    for (const i of [0, 1, 12, 30]) records[i].set({ value: '1' });
+    records[0].set({ value: '2' });
     expect(drawn).toEqual([]);
     await vi.advanceTimersByTimeAsync(20);
     expect(drawn).toEqual(['r0', 'r1']);

@@ -71,11 +71,11 @@ describe('count-downs of a long list', () => {
     startCountdowns(events, phoneClock);
 
     await vi.advanceTimersByTimeAsync(999);
-    expect(fields(events[0]!)).toBe(':::');
+    expect(fields(events[0])).toBe(':::');
     await vi.advanceTimersByTimeAsync(1);
-    expect(fields(events[0]!)).toBe('00:00:59:59');
-    expect(fields(events[11]!)).toBe('00:11:59:59');
-    expect(fields(events[12]!)).toBe(':::');
+    expect(fields(events[0])).toBe('00:00:59:59');
+    expect(fields(events[11])).toBe('00:11:59:59');
+    expect(fields(events[12])).toBe(':::');
     await vi.advanceTimersByTimeAsync(20);
     expect(main.texts()[0]).toBe('00:00:59:59');
   });
@@ -92,7 +92,7 @@ describe('count-downs of a long list', () => {
     viewport.near(main.bound.element, [2]);
     // Drawn in the same task, before a frame could show a placeholder or a stale value.
     expect(main.texts()[24]).toBe('01:00:58:30');
-    expect(events[30]!.get('sec')).toBe('100');
+    expect(events[30].get('sec')).toBe('100');
     await vi.advanceTimersByTimeAsync(1020);
     expect(main.texts()[24]).toBe('01:00:58:29');
   });
@@ -117,12 +117,12 @@ describe('count-downs of a long list', () => {
     const main = list('main');
     const screen = list('screen');
     main.bound.add(events);
-    screen.bound.add([events[35]!]);
+    screen.bound.add([events[35]]);
     viewport.near(main.bound.element, [0]);
     startCountdowns(events, phoneClock);
 
     await vi.advanceTimersByTimeAsync(1000);
-    expect(fields(events[35]!)).toBe(':::');
+    expect(fields(events[35])).toBe(':::');
     viewport.near(screen.bound.element, [0]);
     expect(screen.texts()).toEqual(['01:11:59:59']);
     await vi.advanceTimersByTimeAsync(1020);
@@ -130,7 +130,7 @@ describe('count-downs of a long list', () => {
 
     viewport.near(screen.bound.element, [0], false);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(fields(events[35]!)).toBe('01:11:59:58');
+    expect(fields(events[35])).toBe('01:11:59:58');
   });
 });
 
@@ -145,7 +145,7 @@ describe("count-downs on the service's clock", () => {
     vi.setSystemTime(NOW + 10 * 60_000);
     startCountdowns(events, { now: () => Date.now() - 10 * 60_000 });
     await vi.advanceTimersByTimeAsync(1000);
-    expect(fields(events[0]!)).toBe('00:00:59:59');
-    expect([events[0]!.get('live'), events[1]!.get('live')]).toEqual([false, true]);
+    expect(fields(events[0])).toBe('00:00:59:59');
+    expect([events[0].get('live'), events[1].get('live')]).toEqual([false, true]);
   });
 });

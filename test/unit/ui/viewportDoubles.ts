@@ -48,7 +48,7 @@ export function stubViewport() {
   };
   const blocks = (list: HTMLElement, indexes: readonly number[]) => {
     const all = [...list.querySelectorAll('.list-block')];
-    return indexes.map((i) => all[i]!);
+    return indexes.map((i) => all[i]);
   };
   return {
     /** Blocks `indexes` of `list` come within (or leave) a screen of the viewport, their groups first. */
