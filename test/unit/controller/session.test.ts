@@ -500,3 +500,25 @@ describe('a fresh catalogue', () => {
     expect(ui.dialogs.toasts.length + ui.dialogs.shown.length).toBe(1);
   });
 });
+
+describe('sign-out', () => {
+  it.each([
+    ['answers', () => ({ result: 'success' })],
+    ['cannot be reached', () => new Error('offline')],
+  ])(
+    'ends the session on the back end, then forgets the device when the back end %s',
+    async (_case, logout) => {
+      const { app, platform, back, ui } = boot({ stored: STORED }, (url) =>
+        url.searchParams.get('cmd') === 'logout' ? logout() : success(),
+      );
+      await app.launch();
+      await platform.reminders.schedule({ feed: 'k', title: 'T', startAt: Date.now() + 3_600_000 });
+      ui.dialogs.answers.push(true);
+      await app.main.onLogOut();
+      expect(back.commands('logout').map((p) => Object.fromEntries(p))).toEqual([
+        expect.objectContaining({ token: 'tok', cmd: 'logout' }),
+      ]);
+      expect([platform.stored, platform.reloaded, await platform.reminders.pending()]).toEqual([null, 1, []]);
+    },
+  );
+});
