@@ -8,6 +8,7 @@ import type { Dialogs } from '../ui/Dialogs';
 import type { Screen } from '../ui/Screen';
 import type { SideMenu } from '../ui/SideMenu';
 import type { Viewport } from '../ui/Viewport';
+import type { SignInCall } from '../view/Login';
 import { loadSessionScreens } from './loadSessionScreens';
 
 /** What sign-in and the back key need of the application object. */
@@ -30,15 +31,7 @@ export const STALE_AFTER_MS = 15 * 60 * 1000;
 
 /** The sign-in screen's `login`: the password in clear, digested before it goes on. */
 export interface SignInForm {
-  login(
-    user: string,
-    password: string,
-    name: string,
-    auth: string,
-    net: string,
-    idToken?: string | null,
-    provider?: IdentityProvider,
-  ): Promise<void>;
+  readonly login: SignInCall;
 }
 
 interface SignInArgs {

@@ -1,4 +1,4 @@
-import { html, nothing, render } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { createRef } from 'lit-html/directives/ref.js';
 import { MD5 } from '../lib/md5';
 import type { IdentityProvider } from '../platform/ports';
@@ -7,16 +7,20 @@ import { busySpinner, whileBusy } from './busy';
 import { field, fieldText } from './fields';
 import { icons } from './icons';
 
+/** A sign-in with the subscriber's e-mail, password (or its digest), and an external account's details. */
+export type SignInCall = (
+  user: string,
+  password: string,
+  name: string,
+  auth: string,
+  net: string,
+  idToken?: string | null,
+  provider?: IdentityProvider,
+) => Promise<void>;
+
 export interface LoginActions {
-  login(
-    user: string,
-    password: string,
-    name: string,
-    auth: string,
-    net: string,
-    idToken?: string | null,
-    provider?: IdentityProvider,
-  ): Promise<void>;
+  /** `password` is the digest here. */
+  login: SignInCall;
   onGoogleSignIn(view: Login): Promise<void>;
   onAppleSignIn(view: Login): Promise<void>;
 }
@@ -135,31 +139,39 @@ export class Login implements Screen {
         >
           ${busySpinner(busy === 'login')}LOG IN
         </button>
-        <button
-          type="button"
-          class="google-button plain-button"
-          ?disabled=${busy !== null}
-          aria-busy=${busy === 'google'}
-          @click=${() => void this.run('google', () => this.initial.onGoogleSignIn(this))}
-        >
-          ${busySpinner(busy === 'google')}Google +
-        </button>
+        ${this.providerButton('google', 'Google +', () => this.initial.onGoogleSignIn(this))}
         ${
           this.withApple
-            ? html`<button
-                type="button"
-                class="apple-button plain-button"
-                ?disabled=${busy !== null}
-                aria-busy=${busy === 'apple'}
-                @click=${() => void this.run('apple', () => this.initial.onAppleSignIn(this))}
-              >
-                ${busy === 'apple' ? busySpinner(true) : appleLogo()}Sign in with Apple
-              </button>`
+            ? this.providerButton(
+                'apple',
+                'Sign in with Apple',
+                () => this.initial.onAppleSignIn(this),
+                appleLogo(),
+              )
             : nothing
         }
       </form>`,
       this.element,
     );
+  }
+
+  /** An external account's button: busy while its sheet and the sign-in it leads to are out. */
+  private providerButton(
+    provider: IdentityProvider,
+    label: string,
+    signIn: () => Promise<void>,
+    mark: TemplateResult | typeof nothing = nothing,
+  ) {
+    const { busy } = this.state;
+    return html`<button
+      type="button"
+      class="${provider}-button plain-button"
+      ?disabled=${busy !== null}
+      aria-busy=${busy === provider}
+      @click=${() => void this.run(provider, signIn)}
+    >
+      ${busy === provider ? busySpinner(true) : mark}${label}
+    </button>`;
   }
 
   private run(which: NonNullable<LoginState['busy']>, action: () => Promise<void>): Promise<void> {

@@ -4,6 +4,7 @@ import type { Lifecycle, Unsubscribe } from '../ports';
 import { showClosedPage } from '../common/closedPage';
 import { ListenerRegistry } from '../common/ListenerRegistry';
 import { startPage } from '../common/startPage';
+import { pluginListener } from './pluginListener';
 
 /**
  * The back key, pause and resume from the App plug-in. While a `backButton` listener is registered the
@@ -48,7 +49,6 @@ export class NativeLifecycle implements Lifecycle {
 
   /** A synchronous unsubscribe for a listener whose handle arrives later. */
   private listen(registration: Promise<PluginListenerHandle>): Unsubscribe {
-    const handle = registration.catch(() => null);
-    return this.listeners.add(() => void handle.then((registered) => registered?.remove()));
+    return this.listeners.add(pluginListener(registration));
   }
 }

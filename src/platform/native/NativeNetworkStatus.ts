@@ -1,31 +1,25 @@
-import type { PluginListenerHandle } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 import type { NetworkStatus, Unsubscribe } from '../ports';
+import { pluginListener } from './pluginListener';
 
 /** The connection as the phone's network plug-in reports it. */
 export class NativeNetworkStatus implements NetworkStatus {
   onOnline(listener: () => void): Unsubscribe {
     // Unknown until the first report; only a change from no connection counts, not e.g. Wi-Fi to cellular.
     let connected: boolean | null = null;
-    const registration: Promise<PluginListenerHandle | null> = Network.addListener(
-      'networkStatusChange',
-      (status) => {
+    const remove = pluginListener(
+      Network.addListener('networkStatusChange', (status) => {
         const regained = status.connected && connected === false;
         connected = status.connected;
         if (regained) listener();
-      },
-    ).catch(() => null);
+      }),
+    );
     void Network.getStatus()
       .then((status) => {
         connected ??= status.connected;
       })
       .catch(() => undefined);
-    let removed = false;
-    return () => {
-      if (removed) return;
-      removed = true;
-      void registration.then((handle) => handle?.remove());
-    };
+    return remove;
   }
 
   /** When the plug-in cannot tell, the request is tried and says itself whether it failed. */

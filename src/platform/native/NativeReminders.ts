@@ -1,8 +1,8 @@
-import type { PluginListenerHandle } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { PHONE_CLOCK, reminderFeed, reminderPlan } from '../../model/reminderPlan';
 import type { ReminderClock, ReminderKind } from '../../model/reminderPlan';
 import { stableHash } from '../../model/stableHash';
+import { pluginListener } from './pluginListener';
 import type { ReminderRequest, Reminders } from '../ports';
 import type { Unsubscribe } from '../ports';
 
@@ -53,19 +53,12 @@ export class NativeReminders implements Reminders {
 
   onOpen(listener: (feed: string) => void): Unsubscribe {
     // The plug-in keeps the tap that started the app until a listener comes, so a late listener still gets it.
-    const registration: Promise<PluginListenerHandle | null> = LocalNotifications.addListener(
-      'localNotificationActionPerformed',
-      (action) => {
+    return pluginListener(
+      LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
         const feed = reminderFeed(action.notification.extra);
         if (feed !== null) listener(feed);
-      },
-    ).catch(() => null);
-    let removed = false;
-    return () => {
-      if (removed) return;
-      removed = true;
-      void registration.then((handle) => handle?.remove());
-    };
+      }),
+    );
   }
 
   async ensurePermission(): Promise<boolean> {
