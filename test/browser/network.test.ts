@@ -339,7 +339,7 @@ describe('failed requests of the session', () => {
 describe('the back key', () => {
   // The press comes in the same task as the tap: the event screen must be the one on show from
   // the tap on. (A key pressed by the user a moment later finds the same gap most of the time.)
-  it.fails.each(['Escape', 'backbutton'] as const)(
+  it.each(['Escape', 'backbutton'] as const)(
     'right after a tap on an event row (%s) goes back to the main screen, never asks to exit',
     async (key) => {
       page = await suite.signedIn();
