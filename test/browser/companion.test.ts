@@ -130,12 +130,16 @@ describe('start reminders', () => {
     await page.getByRole('button', { name: 'LOGOUT' }).click();
     await answerAlert(page, 'Yes');
     await page.locator('#login-container.screen-active').waitFor();
+    // A browser keeps its pending reminders in the page's storage, which the sign-out empties.
+    await expect(page.evaluate(() => localStorage.getItem('ostrel.reminders'))).resolves.toBeNull();
     await signIn(page);
     await page.locator('#sessionContainer.screen-active').waitFor();
     await ppvTab();
     await openEvent(/KICKBOX CLASH 12/);
-    // Asked of the platform after the opening: give it the time to answer before reading the button.
-    await page.waitForFunction(() => document.querySelector('.remind-button') !== null);
+    // The platform is asked after the opening; its answer is drawn within two frames.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
     await expect(remind().getAttribute('aria-pressed')).resolves.toBe('false');
   });
 

@@ -30,6 +30,9 @@ describe('Sign in with Apple through the stand-in', () => {
 
     const signIns = suite.backEnd.count('login');
     await page.reload();
+    // Whichever comes first: the main screen, or an alert that the start was refused.
+    await page.locator('#sessionContainer.screen-active, ion-alert').first().waitFor();
+    await expect(page.locator('ion-alert').count()).resolves.toBe(0);
     await page.locator('#sessionContainer.screen-active').waitFor();
     expect(suite.backEnd.count('login')).toBe(signIns + 1);
     // No sheet was asked for: the start proved the account by itself.
