@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContextOptions } from 'playwright-core';
 import { launchChromium, PHONE } from '../../scripts/chromium';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import {
@@ -79,6 +80,8 @@ export interface BrowserSuite {
   open(url?: string): Promise<Page>;
   /** A fresh page on the main screen, signed in with the demo account. */
   signedIn(url?: string): Promise<Page>;
+  /** Like `newPage`, in a phone context with more settings (a time zone, a locale). */
+  newPageWith(options: BrowserContextOptions): Promise<Page>;
 }
 
 /** One browser and one back end for a test file, and a fresh page for each test. */
@@ -125,6 +128,15 @@ export function browserSuite(options: Partial<ServerOptions> = {}): BrowserSuite
       await page.locator('#sessionContainer.screen-active').waitFor();
       // The record for the next start is written just after the main screen shows.
       await expect.poll(() => hasStoredRecord(page)).toBe(true);
+      return page;
+    },
+    async newPageWith(options) {
+      await context?.close();
+      context = await browser.newContext({ ...PHONE, ...options });
+      const page = await context.newPage();
+      page.on('console', (message) => {
+        if (/Content.Security.Policy/i.test(message.text())) violations.push(message.text());
+      });
       return page;
     },
   };
