@@ -197,6 +197,7 @@ export class Ostrel {
     this.catalogue = catalogueFromLogin(reply);
     const main = new MainView(this.main);
     this.mainView = main;
+    void this.main.startSession(screens);
     this.ui.viewport.show(main);
     this.dropStarting();
     if (this.offlineState) {
@@ -214,7 +215,6 @@ export class Ostrel {
     this.credentials = credentials;
     await this.remember(credentials);
     main.showPlayButton();
-    void this.main.startReminders();
     this.main.prefetch();
   }
 

@@ -20,7 +20,7 @@ import type { Viewport } from '../ui/Viewport';
 import type { PageActions } from '../view/pageActions';
 import { MENU_COMMANDS, PAGES, type MenuCommand, type MenuRow } from '../view/pages';
 import type { EventAction, PPV } from '../view/PPV';
-import { loadSessionScreens } from './loadSessionScreens';
+import { loadSessionScreens, type SessionScreens } from './loadSessionScreens';
 
 /** What the session's screens need of the application object. */
 export interface MainHost {
@@ -67,6 +67,8 @@ export class Main implements PageActions {
   private readonly screens = new Map<string, Screen>();
   /** Counts event openings, so that only the latest one's feed reply fills the event screen. */
   private openings = 0;
+  /** The session's screens, once it is open. */
+  private screensOfSession: SessionScreens | null = null;
   /** The event shown on the event screen. */
   private openedEvent: EventRecord | null = null;
   /** The opened event's feed item, for its calendar entry. */
@@ -100,7 +102,10 @@ export class Main implements PageActions {
 
   /** A menu entry: the menu slides away while the entry's screen opens. */
   async onMenuEntry(cmd: MenuCommand): Promise<void> {
-    void this.ui.menu.hide();
+    // The closing menu gives focus back to its opener, on the screen left behind: the new one takes it.
+    void this.ui.menu.hide().then(() => {
+      if (!this.ui.dialogs.isOpen()) this.ui.viewport.focusHeading();
+    });
     if (cmd === 'home') return this.onHome();
     if (cmd === 'logout') return this.onLogOut();
     return this.openPage(cmd, PAGES[cmd]);
@@ -203,7 +208,8 @@ export class Main implements PageActions {
   async onEventTap(event: EventRecord): Promise<void> {
     this.ppvfeed = event.get('feed');
     this.navigations += 1;
-    const { PPV: EventScreen } = await loadSessionScreens();
+    // Shown within the tap's own task, so that a back key pressed right after it acts on this screen.
+    const { PPV: EventScreen } = this.screensOfSession ?? (await loadSessionScreens());
     const screen: PPV = this.open(
       'ppv',
       () =>
@@ -229,10 +235,11 @@ export class Main implements PageActions {
   }
 
   /**
-   * The session's reminders: a tapped notification opens its event, and reminders of events that
-   * left the catalogue are cancelled.
+   * The session is open: its screens are at hand from now on, a tapped reminder opens its event,
+   * and reminders of events that left the catalogue are cancelled.
    */
-  async startReminders(): Promise<void> {
+  async startSession(screens: SessionScreens): Promise<void> {
+    this.screensOfSession = screens;
     const { reminders } = this.platform;
     reminders.onOpen((key) => {
       const event = this.eventByKey(key);

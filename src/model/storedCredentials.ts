@@ -26,3 +26,21 @@ export function parseStoredCredentials(value: unknown): StoredCredentials | null
     ...(typeof refresh === 'string' && refresh !== '' ? { refresh } : {}),
   };
 }
+
+/**
+ * Exactly the record's own fields, as they are kept: nothing else an object carries (a class's
+ * other members, a caller's extras) reaches the device's storage.
+ */
+export function storedFields(record: StoredCredentials): StoredCredentials {
+  const { logged, user, password, name, auth, net, provider, refresh } = record;
+  return {
+    logged,
+    user,
+    password,
+    name,
+    auth,
+    net,
+    ...(provider ? { provider } : {}),
+    ...(refresh ? { refresh } : {}),
+  };
+}

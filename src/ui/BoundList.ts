@@ -260,6 +260,8 @@ export class BoundList<R extends Observable<object>> {
     }
     row.dirty = false;
     render(this.options.template(row.record), row.element);
+    // A row whose template brings its own focusable control is reached there, not a second time here.
+    if (row.element.firstElementChild?.hasAttribute('tabindex')) row.element.removeAttribute('tabindex');
   }
 
   /**

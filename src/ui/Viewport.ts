@@ -35,9 +35,26 @@ export class Viewport {
     screen.element.inert = false;
     screen.element.removeAttribute('aria-hidden');
     screen.onShow?.();
-    // Keyboard and screen-reader users start from the top of what is new, not from the page's body.
-    screen.element.querySelector<HTMLElement>('.screen-heading')?.focus({ preventScroll: true });
+    this.focusHeading();
     for (const listener of this.changeListeners) listener(screen);
+  }
+
+  /**
+   * Keyboard and screen-reader users start from the top of what is new, not from the page's body:
+   * focus goes to the active screen's heading. A title bar's heading cannot take focus until its
+   * component has drawn itself, so a refused focus is tried again once it has.
+   */
+  focusHeading(): void {
+    const screen = this.active;
+    const heading = screen?.element.querySelector<HTMLElement>('.screen-heading');
+    if (!screen || !heading) return;
+    const focus = () => {
+      if (this.active === screen) heading.focus({ preventScroll: true });
+    };
+    focus();
+    if (heading.ownerDocument.activeElement === heading) return;
+    const host = heading.closest<HTMLElement & { componentOnReady?: () => Promise<unknown> }>('ion-title');
+    void Promise.resolve(host?.componentOnReady?.()).then(() => requestAnimationFrame(focus));
   }
 
   /** Runs `listener` with each screen that becomes the active one. */

@@ -5,7 +5,7 @@ import {
   StorageErrorType,
 } from '@aparajita/capacitor-secure-storage';
 import type { CredentialStore, StoredCredentials } from '../ports';
-import { parseStoredCredentials } from '../../model/storedCredentials';
+import { parseStoredCredentials, storedFields } from '../../model/storedCredentials';
 
 /** The one Keychain / Keystore entry that holds the stored-credentials record. */
 export const CREDENTIALS_KEY = 'ostrel.credentials';
@@ -34,10 +34,9 @@ export class NativeCredentialStore implements CredentialStore {
   }
 
   async write(record: StoredCredentials): Promise<void> {
-    const { logged, user, password, name, auth, net } = record;
     await SecureStorage.set(
       CREDENTIALS_KEY,
-      { logged, user, password, name, auth, net },
+      { ...storedFields(record) },
       false,
       undefined,
       KeychainAccess.whenUnlockedThisDeviceOnly,

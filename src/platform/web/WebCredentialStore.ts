@@ -1,6 +1,7 @@
 import type { CredentialStore, StoredCredentials } from '../ports';
 import { IndexedDbVault } from './IndexedDbVault';
-import { parseStoredCredentials } from '../../model/storedCredentials';
+import { parseStoredCredentials, storedFields } from '../../model/storedCredentials';
+import { REMINDERS_STORAGE_KEY } from './WebReminders';
 import type { Vault } from './Vault';
 
 /** What is kept of a record: AES-GCM ciphertext and the IV it was sealed with. */
@@ -36,7 +37,7 @@ export class WebCredentialStore implements CredentialStore {
       const subtle = this.crypto();
       const key = await this.keyForWriting(subtle);
       const iv = crypto.getRandomValues(new Uint8Array(12));
-      const plain = new TextEncoder().encode(JSON.stringify(pick(record)));
+      const plain = new TextEncoder().encode(JSON.stringify(storedFields(record)));
       const data = await subtle.encrypt({ name: ALGORITHM, iv, additionalData: ASSOCIATED_DATA }, key, plain);
       const sealed: SealedRecord = { iv, data };
       // The key goes with every record: another tab may have put its own key since it was read.
@@ -49,7 +50,7 @@ export class WebCredentialStore implements CredentialStore {
       await this.vault.destroy().catch(() => undefined);
       for (const storage of ['localStorage', 'sessionStorage'] as const) {
         try {
-          globalThis[storage]?.clear();
+          clearExceptReminders(globalThis[storage]);
         } catch {
           // Storage the browser refuses to this page holds nothing of ours.
         }
@@ -99,8 +100,12 @@ async function decrypt(subtle: SubtleCrypto, key: CryptoKey, sealed: SealedRecor
   return new TextDecoder('utf-8', { fatal: true }).decode(plain);
 }
 
-function pick({ logged, user, password, name, auth, net }: StoredCredentials): StoredCredentials {
-  return { logged, user, password, name, auth, net };
+/** Everything but the pending reminders, which are the platform's list, not the client's data. */
+function clearExceptReminders(storage: Storage | undefined): void {
+  if (!storage) return;
+  const reminders = storage.getItem(REMINDERS_STORAGE_KEY);
+  storage.clear();
+  if (reminders !== null) storage.setItem(REMINDERS_STORAGE_KEY, reminders);
 }
 
 // Brand checks rather than `instanceof`: a structured clone may come from another realm.

@@ -190,7 +190,7 @@ function eventRow(event: EventRecord) {
   const startText = event.get('startText');
   const live = event.get('live');
   const name = [title, startText, live ? 'live now' : ''].filter(Boolean).join(', ');
-  return html`<div class="ppv-row" role="button" aria-label=${name}>
+  return html`<div class="ppv-row" role="button" tabindex="0" aria-label=${name}>
     <div class="ppv-row-title">${title}</div>
     <div class="ppv-row-start">${startText}</div>
     <div class="ppv-row-picture">
