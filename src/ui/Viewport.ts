@@ -48,8 +48,10 @@ export class Viewport {
     const screen = this.active;
     const heading = screen?.element.querySelector<HTMLElement>('.screen-heading');
     if (!screen || !heading) return;
+    // Never taken from where the user has already moved within the screen.
     const focus = () => {
-      if (this.active === screen) heading.focus({ preventScroll: true });
+      if (this.active === screen && !screen.element.contains(heading.ownerDocument.activeElement))
+        heading.focus({ preventScroll: true });
     };
     focus();
     if (heading.ownerDocument.activeElement === heading) return;
