@@ -169,7 +169,7 @@ describe('add to calendar', () => {
     await page.getByRole('button', { name: 'Add to calendar' }).click();
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/\.ics$/);
-    const text = readFileSync((await file.path())!, 'utf8');
+    const text = readFileSync(await file.path(), 'utf8');
     expect(text).toMatch(/^BEGIN:VCALENDAR\r\n/);
     expect(text).toContain('DTSTART:20270110T020000Z');
     expect(text).toMatch(/SUMMARY:WINTER ZONE NIGHT/);

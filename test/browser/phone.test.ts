@@ -202,11 +202,7 @@ describe('a steady layout', () => {
     await page.evaluate(
       () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
     );
-    const shifts = (await page.evaluate('window.shifts')) as {
-      value: number;
-      input: boolean;
-      moved: string[];
-    }[];
+    const shifts = await page.evaluate<{ value: number; input: boolean; moved: string[] }[]>('window.shifts');
     const counted = shifts.filter((shift) => !shift.input);
     expect(counted).toEqual([]);
   });
