@@ -1,16 +1,21 @@
 import { Api } from './api/Api';
+import { failureText, SESSION_ENDED_MESSAGE } from './api/failureText';
 import type { Settings } from './config';
 import { Initial } from './controller/Initial';
 import { Lost as LostController } from './controller/Lost';
 import { Main as MainController } from './controller/Main';
 import { loadSessionScreens, type SessionScreens } from './controller/loadSessionScreens';
-import { failureText, SESSION_ENDED_MESSAGE } from './api/failureText';
-import { catalogueFromLogin, HEAD_MENU, type Catalogue, type MenuTab } from './model/catalogue';
+import {
+  catalogueFromLogin,
+  HEAD_MENU,
+  type Catalogue,
+  type MenuTab,
+  type WorldChannelLeaf,
+} from './model/catalogue';
 import type { CategoryRecord, LoginReply } from './model/replies';
-import type { WorldChannelLeaf } from './model/catalogue';
+import { ServiceClock } from './model/serviceClock';
 import { NO_DEVICE_UUID } from './net';
 import type { Platform, StoredCredentials } from './platform/ports';
-import { ServiceClock } from './model/serviceClock';
 import { Login as LoginStore } from './store/Login';
 import type { Dialogs } from './ui/Dialogs';
 import type { SideMenu } from './ui/SideMenu';
