@@ -6,7 +6,6 @@ import {
   STREAM_UNAVAILABLE,
 } from '../api/failureText';
 import { exclusive } from '../lib/exclusive';
-import { eventKey } from '../model/eventKey';
 import type { Settings } from '../config';
 import { mailtoUrl } from '../lib/mailto';
 import type { EventRecord } from '../model/EventRecord';
@@ -20,6 +19,7 @@ import type { Viewport } from '../ui/Viewport';
 import type { PageActions } from '../view/pageActions';
 import { MENU_COMMANDS, PAGES, type MenuCommand, type MenuRow } from '../view/pages';
 import type { EventAction, PPV } from '../view/PPV';
+import { Companion, type OpenedItem } from './Companion';
 import { loadSessionScreens, type SessionScreens } from './loadSessionScreens';
 
 /** What the session's screens need of the application object. */
@@ -47,12 +47,6 @@ type MainPlatform = Pick<
   | 'calendar'
 >;
 
-export const REMINDER_SET = 'We will remind you 15 minutes before the start, and when it starts.';
-export const REMINDER_REFUSED =
-  'Notifications are off for Dravo TV. Allow them in the settings to get start reminders.';
-export const REMINDER_TOO_LATE = 'This event starts too soon for a reminder.';
-export const CALENDAR_FAILED = 'The event could not be added to a calendar.';
-
 interface MainUi {
   readonly viewport: Viewport;
   readonly dialogs: Dialogs;
@@ -72,9 +66,10 @@ export class Main implements PageActions {
   /** The event shown on the event screen. */
   private openedEvent: EventRecord | null = null;
   /** The opened event's feed item, for its calendar entry. */
-  private openedItem: { readonly feed: string; readonly description: string } | null = null;
+  private openedItem: OpenedItem | null = null;
   /** Counts screen openings, so that a page still loading never covers what the user went to since. */
   private navigations = 0;
+  private readonly companion: Companion;
 
   /** PLAY: one request at a time. */
   readonly onPlay = exclusive(() => this.playWorldChannel());
@@ -87,7 +82,9 @@ export class Main implements PageActions {
     private readonly platform: MainPlatform,
     private readonly ui: MainUi,
     private readonly settings: Pick<Settings, 'supportMail' | 'accountDeletionUrl'>,
-  ) {}
+  ) {
+    this.companion = new Companion(host, platform, ui.dialogs);
+  }
 
   /** Creates the screen on the first call, keeps it, adds it to the viewport and makes it active. */
   open<S extends Screen>(key: string, create: () => S): S {
@@ -217,20 +214,16 @@ export class Main implements PageActions {
           onBack: () => this.onHome(),
           onAction: (action) => this.onWatch(action),
           onRetry: (): Promise<void> => this.loadFeed(screen, this.ppvfeed ?? ''),
-          onRemind: (on) => this.onRemind(on),
-          onAddToCalendar: () => this.onAddToCalendar(),
+          onRemind: (on) => this.companion.remind(this.openedEvent, on),
+          onAddToCalendar: () => this.companion.addToCalendar(this.openedEvent, this.openedItem),
         }),
     );
     this.openedEvent = event;
     this.openedItem = null;
     screen.showEvent(event);
-    const key = this.keyOf(event);
-    void this.platform.reminders.pending().then(
-      (pending) => {
-        if (this.openedEvent === event) screen.showReminded(pending.includes(key));
-      },
-      () => undefined,
-    );
+    void this.companion.isReminded(event).then((reminded) => {
+      if (this.openedEvent === event) screen.showReminded(reminded);
+    });
     await this.loadFeed(screen, event.get('feed'));
   }
 
@@ -240,72 +233,7 @@ export class Main implements PageActions {
    */
   async startSession(screens: SessionScreens): Promise<void> {
     this.screensOfSession = screens;
-    const { reminders } = this.platform;
-    reminders.onOpen((key) => {
-      const event = this.eventByKey(key);
-      if (event) void this.onEventTap(event);
-    });
-    const pending = await reminders.pending().catch(() => []);
-    await Promise.all(
-      pending
-        .filter((key) => !this.eventByKey(key))
-        .map((key) => reminders.cancel(key).catch(() => undefined)),
-    );
-  }
-
-  /** "Remind me": on asks for permission first (browsers ask only in answer to a tap); resolves to whether it is set. */
-  private async onRemind(on: boolean): Promise<boolean> {
-    const event = this.openedEvent;
-    const start = event?.start ?? null;
-    if (!event || start === null) return false;
-    const { reminders } = this.platform;
-    const key = this.keyOf(event);
-    if (!on) {
-      await reminders.cancel(key).catch(() => undefined);
-      return false;
-    }
-    if (!(await reminders.ensurePermission().catch(() => false))) {
-      await this.ui.dialogs.toast(REMINDER_REFUSED);
-      return false;
-    }
-    const set = await reminders
-      .schedule({ feed: key, title: event.get('title'), startAt: start })
-      .catch(() => 0);
-    await this.ui.dialogs.toast(set > 0 ? REMINDER_SET : REMINDER_TOO_LATE);
-    return set > 0;
-  }
-
-  /** "Add to calendar": an iCalendar file of the opened event, to the share sheet or a download. */
-  private async onAddToCalendar(): Promise<void> {
-    const event = this.openedEvent;
-    const start = event?.start ?? null;
-    if (!event || start === null) return;
-    const { calendarEventText, calendarFileName } = await import('../model/calendarEvent');
-    const description = this.openedItem?.feed === event.get('feed') ? this.openedItem.description : '';
-    const text = calendarEventText({
-      feed: this.keyOf(event),
-      title: event.get('title'),
-      start,
-      description,
-    });
-    if (text === null) {
-      await this.ui.dialogs.toast(CALENDAR_FAILED);
-      return;
-    }
-    try {
-      await this.platform.calendar.save({ fileName: calendarFileName(event.get('title')), text });
-    } catch {
-      await this.ui.dialogs.toast(CALENDAR_FAILED);
-    }
-  }
-
-  /** What names an event in reminders and calendars: its feed without the session's token. */
-  private keyOf(event: EventRecord): string {
-    return eventKey(event.get('feed'), this.host.token);
-  }
-
-  private eventByKey(key: string): EventRecord | undefined {
-    return this.host.myview?.ppvlist.records.find((event) => this.keyOf(event) === key);
+    await this.companion.start((event) => void this.onEventTap(event));
   }
 
   /** The event's feed into the event screen; a reply to an earlier opening is dropped. */

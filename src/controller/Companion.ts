@@ -1,0 +1,108 @@
+import { eventKey } from '../model/eventKey';
+import type { EventRecord } from '../model/EventRecord';
+import type { Platform } from '../platform/ports';
+import type { Dialogs } from '../ui/Dialogs';
+
+export const REMINDER_SET = 'We will remind you 15 minutes before the start, and when it starts.';
+export const REMINDER_REFUSED =
+  'Notifications are off for Dravo TV. Allow them in the settings to get start reminders.';
+export const REMINDER_TOO_LATE = 'This event starts too soon for a reminder.';
+export const CALENDAR_FAILED = 'The event could not be added to a calendar.';
+
+/** What start reminders and calendar entries need of the session. */
+export interface CompanionHost {
+  /** The session token, which the feed URLs may carry and an event's key must not. */
+  readonly token: string;
+  readonly myview: { readonly ppvlist: { readonly records: readonly EventRecord[] } } | undefined;
+}
+
+/** The opened event's feed item, whose description goes into its calendar entry. */
+export interface OpenedItem {
+  readonly feed: string;
+  readonly description: string;
+}
+
+/** Start reminders and calendar entries of the session's events. */
+export class Companion {
+  constructor(
+    private readonly host: CompanionHost,
+    private readonly platform: Pick<Platform, 'reminders' | 'calendar'>,
+    private readonly dialogs: Dialogs,
+  ) {}
+
+  /**
+   * The session is open: a tapped reminder opens its event, and reminders of events that left the
+   * catalogue are cancelled.
+   */
+  async start(openEvent: (event: EventRecord) => void): Promise<void> {
+    const { reminders } = this.platform;
+    reminders.onOpen((key) => {
+      const event = this.eventByKey(key);
+      if (event) openEvent(event);
+    });
+    const pending = await reminders.pending().catch((): string[] => []);
+    await Promise.all(
+      pending
+        .filter((key) => !this.eventByKey(key))
+        .map((key) => reminders.cancel(key).catch(() => undefined)),
+    );
+  }
+
+  async isReminded(event: EventRecord): Promise<boolean> {
+    const pending = await this.platform.reminders.pending().catch((): string[] => []);
+    return pending.includes(this.keyOf(event));
+  }
+
+  /** "Remind me": on asks for permission first (browsers ask only in answer to a tap); resolves to whether it is set. */
+  async remind(event: EventRecord | null, on: boolean): Promise<boolean> {
+    const start = event?.start ?? null;
+    if (!event || start === null) return false;
+    const { reminders } = this.platform;
+    const key = this.keyOf(event);
+    if (!on) {
+      await reminders.cancel(key).catch(() => undefined);
+      return false;
+    }
+    if (!(await reminders.ensurePermission().catch(() => false))) {
+      await this.dialogs.toast(REMINDER_REFUSED);
+      return false;
+    }
+    const set = await reminders
+      .schedule({ feed: key, title: event.get('title'), startAt: start })
+      .catch(() => 0);
+    await this.dialogs.toast(set > 0 ? REMINDER_SET : REMINDER_TOO_LATE);
+    return set > 0;
+  }
+
+  /** "Add to calendar": an iCalendar file of the event, to the share sheet or a download. */
+  async addToCalendar(event: EventRecord | null, item: OpenedItem | null): Promise<void> {
+    const start = event?.start ?? null;
+    if (!event || start === null) return;
+    // The generator is loaded with the first entry: most sessions never make one.
+    const { calendarEventText, calendarFileName } = await import('../model/calendarEvent');
+    const text = calendarEventText({
+      feed: this.keyOf(event),
+      title: event.get('title'),
+      start,
+      description: item?.feed === event.get('feed') ? item.description : '',
+    });
+    if (text === null) {
+      await this.dialogs.toast(CALENDAR_FAILED);
+      return;
+    }
+    try {
+      await this.platform.calendar.save({ fileName: calendarFileName(event.get('title')), text });
+    } catch {
+      await this.dialogs.toast(CALENDAR_FAILED);
+    }
+  }
+
+  /** What names an event in reminders and calendars: its feed without the session's token. */
+  private keyOf(event: EventRecord): string {
+    return eventKey(event.get('feed'), this.host.token);
+  }
+
+  private eventByKey(key: string): EventRecord | undefined {
+    return this.host.myview?.ppvlist.records.find((event) => this.keyOf(event) === key);
+  }
+}
