@@ -51,8 +51,3 @@ export function sanitizedFragment(markup: string): DocumentFragment {
   });
   return fragment ?? document.createDocumentFragment();
 }
-
-/** Replaces the content of `element` with the sanitised markup. */
-export function showMarkup(element: HTMLElement, markup: string): void {
-  element.replaceChildren(sanitizedFragment(markup));
-}
