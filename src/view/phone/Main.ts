@@ -7,7 +7,6 @@ import { countdownBlock, liveBadge } from '../countdownBlock';
 import { icons } from '../icons';
 import { Livetv } from '../Livetv';
 import '../../ui/ionicBars';
-import '../../ui/ionicRefresher';
 
 export interface MainActions {
   onToggleMenu(): void;
@@ -53,6 +52,9 @@ export class Main implements Screen {
     this.update();
     this.carpages = new CardPanel(this.element.querySelector<HTMLElement>('#carpages')!, this.cards);
     this.carpages.onActiveItemChange((index) => this.onCardChange(index));
+    // The pull-to-refresh is no part of the first frame: its components come once the screen is up.
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(loadRefresher, { timeout: 2000 });
+    else setTimeout(loadRefresher, 500);
   }
 
   onShow(): void {
@@ -103,6 +105,7 @@ export class Main implements Screen {
   }
 
   private onCardChange(index: number): void {
+    if (index === 1) loadRefresher();
     this.state.activeCard = index;
     if (index === 1) this.ppvlist.refreshVisible();
     this.update();
@@ -152,6 +155,10 @@ export class Main implements Screen {
       this.element,
     );
   }
+}
+
+function loadRefresher(): void {
+  import('../../ui/ionicRefresher').catch(() => undefined);
 }
 
 /**
