@@ -202,7 +202,7 @@ export class Ostrel {
     this.catalogue = catalogueFromLogin(reply);
     const main = new MainView(this.main);
     this.mainView = main;
-    void this.main.startSession(screens);
+    void this.main.startSession();
     this.ui.viewport.show(main);
     this.dropStarting();
     if (this.offlineState) {

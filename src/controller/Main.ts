@@ -20,7 +20,6 @@ import type { PageActions } from '../view/pageActions';
 import { MENU_COMMANDS, PAGES, type MenuCommand, type MenuRow } from '../view/pages';
 import type { EventAction, PPV } from '../view/PPV';
 import { Companion, type OpenedItem } from './Companion';
-import { loadSessionScreens, type SessionScreens } from './loadSessionScreens';
 
 /** What the session's screens need of the application object. */
 export interface MainHost {
@@ -62,7 +61,8 @@ export class Main implements PageActions {
   /** Counts event openings, so that only the latest one's feed reply fills the event screen. */
   private openings = 0;
   /** The session's screens, once it is open. */
-  private screensOfSession: SessionScreens | null = null;
+  /** The event screen's class, once loaded (while idle after sign-in, or at the first tap). */
+  private eventScreen: typeof PPV | null = null;
   /** The event shown on the event screen. */
   private openedEvent: EventRecord | null = null;
   /** The opened event's feed item, for its calendar entry. */
@@ -153,7 +153,10 @@ export class Main implements PageActions {
     return this.onMenuEntry('drw');
   }
 
-  /** Loads every page and the event screen while the phone is idle, once the session is on screen. */
+  /**
+   * Loads the dialogs and every page while the phone is idle, once the session is on screen: an
+   * opening then needs no fetch, and failures can still be said offline.
+   */
   prefetch(): void {
     const load = () => {
       this.ui.dialogs.preload().catch(() => undefined);
@@ -206,7 +209,7 @@ export class Main implements PageActions {
     this.ppvfeed = event.get('feed');
     this.navigations += 1;
     // Shown within the tap's own task, so that a back key pressed right after it acts on this screen.
-    const { PPV: EventScreen } = this.screensOfSession ?? (await loadSessionScreens());
+    const EventScreen = this.eventScreen ?? (await this.loadEventScreen());
     const screen: PPV = this.open(
       'ppv',
       () =>
@@ -227,13 +230,17 @@ export class Main implements PageActions {
     await this.loadFeed(screen, event.get('feed'));
   }
 
-  /**
-   * The session is open: its screens are at hand from now on, a tapped reminder opens its event,
-   * and reminders of events that left the catalogue are cancelled.
-   */
-  async startSession(screens: SessionScreens): Promise<void> {
-    this.screensOfSession = screens;
+  /** The session is open: a tapped reminder opens its event, and reminders of vanished events go. */
+  async startSession(): Promise<void> {
+    // The event screen is fetched right after the main screen's first frame, so that a tap on a row
+    // finds it at hand and shows it within the tap's own task.
+    requestAnimationFrame(() => setTimeout(() => void this.loadEventScreen().catch(() => undefined)));
     await this.companion.start((event) => void this.onEventTap(event));
+  }
+
+  private async loadEventScreen(): Promise<typeof PPV> {
+    this.eventScreen ??= (await import('../view/PPV')).PPV;
+    return this.eventScreen;
   }
 
   /** The event's feed into the event screen; a reply to an earlier opening is dropped. */

@@ -6,6 +6,5 @@ export { EventRecord } from '../model/EventRecord';
 export { startCountdowns } from './countdowns';
 export { Fb } from '../view/Fb';
 export { Main as MainView } from '../view/phone/Main';
-export { PPV } from '../view/PPV';
 export { MenuEntries } from '../view/Fb';
 export { refreshCatalogue } from '../model/catalogueRefresh';

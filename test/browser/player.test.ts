@@ -135,6 +135,9 @@ describe('a watched event', () => {
     const page = await suite.signedIn();
     await watchStartedEvent(page);
     await expect.poll(() => focusedName(page)).toBe('Close player');
+    // Picture in picture can be asked for only once the stream's size is known.
+    const pip = page.getByRole('button', { name: 'Picture in picture' });
+    await expect.poll(() => pip.isEnabled()).toBe(true);
 
     for (const key of ['Tab', 'Shift+Tab']) {
       const seen = new Set<string>();
