@@ -104,8 +104,11 @@ export class Initial {
     if (this.signInPending || this.host.myview) return;
     this.signInPending = true;
     try {
-      // The session's screens load while the request is out.
-      loadSessionScreens().catch(() => undefined);
+      // The session's screens load while the request is out, and the zone's date formats are built
+      // then too: the first one costs a phone far more than all the rows' start times after it.
+      loadSessionScreens()
+        .then(({ startTimeText }) => startTimeText(Date.now()))
+        .catch(() => undefined);
       const { reply, credentials } = await this.send(args);
       if (reply.ok) await this.onLoginReply(reply.value, credentials, reply.date);
       else await this.onNoReply(automatic);

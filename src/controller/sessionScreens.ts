@@ -8,3 +8,4 @@ export { Fb } from '../view/Fb';
 export { Main as MainView } from '../view/phone/Main';
 export { MenuEntries } from '../view/Fb';
 export { refreshCatalogue } from '../model/catalogueRefresh';
+export { startTimeText } from '../model/startTime';

@@ -15,8 +15,6 @@ export interface EventFields {
   hours: string;
   mins: string;
   sec: string;
-  /** The start in the viewer's zone and language; '' when it cannot be read. */
-  startText: string;
   /** Started less than eight hours ago. */
   live: boolean;
 }
@@ -42,7 +40,6 @@ export class EventRecord extends Observable<EventFields> {
       hours: '',
       mins: '',
       sec: started ? STARTED_SEC : '',
-      startText: startTimeText(start),
       live: isLive(start, now),
     });
   }
@@ -51,6 +48,18 @@ export class EventRecord extends Observable<EventFields> {
   get start(): number | null {
     return startInstant(this.get('description'), this.get('time'));
   }
+
+  /**
+   * The start in the viewer's zone and language; '' when it cannot be read. Worked out when a row
+   * first shows it, not for every event of a long catalogue at sign-in.
+   */
+  get startText(): string {
+    const key = `${this.get('description')}|${this.get('time')}`;
+    if (this.startTextOf?.key !== key) this.startTextOf = { key, text: startTimeText(this.start) };
+    return this.startTextOf.text;
+  }
+
+  private startTextOf: { readonly key: string; readonly text: string } | undefined;
 
   get started(): boolean {
     return this.get('sec') === STARTED_SEC;

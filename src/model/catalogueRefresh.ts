@@ -1,9 +1,7 @@
 import { EventRecord } from './EventRecord';
 import type { EventFields } from './EventRecord';
 import { eventKey } from './eventKey';
-import { startInstant } from './countdown';
 import type { CategoryLeaf } from './replies';
-import { startTimeText } from './startTime';
 
 export interface CatalogueChanges {
   /** The records to show, in the reply's order: the kept ones are the very objects shown before. */
@@ -65,7 +63,5 @@ export function refreshCatalogue(
 function changedFields(record: EventRecord, leaf: CategoryLeaf): Partial<EventFields> {
   const changes: Partial<EventFields> = {};
   for (const field of LEAF_FIELDS) if (record.get(field) !== leaf[field]) changes[field] = leaf[field];
-  if (changes.description !== undefined || changes.time !== undefined)
-    changes.startText = startTimeText(startInstant(leaf.description, leaf.time));
   return changes;
 }

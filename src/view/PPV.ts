@@ -136,7 +136,7 @@ export class PPV implements Screen {
                 : guard([title], () => sanitizedFragment(title))
             }
           </div>
-          <div class="ppv-start">${event?.get('startText') ?? ''}</div>
+          <div class="ppv-start">${event?.startText ?? ''}</div>
           <div id="ppvimage" class="ppv-image">
             ${event ? html`<img src=${event.get('img')} alt=${event.get('title')} />` : nothing}
             ${event?.get('live') ? liveBadge() : nothing}

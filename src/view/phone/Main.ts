@@ -194,7 +194,7 @@ function card(id: string, label: string): HTMLElement {
 /** An event row: one control, named by the event's title and start, that opens the event. */
 function eventRow(event: EventRecord) {
   const title = event.get('title');
-  const startText = event.get('startText');
+  const { startText } = event;
   const live = event.get('live');
   const name = [title, startText, live ? 'live now' : ''].filter(Boolean).join(', ');
   return html`<div class="ppv-row" role="button" tabindex="0" aria-label=${name}>

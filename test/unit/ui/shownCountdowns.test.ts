@@ -23,7 +23,6 @@ function event(hoursAhead: number): EventRecord {
     hours: '',
     mins: '',
     sec: '',
-    startText: '',
     live: false,
   });
 }
