@@ -8,6 +8,8 @@ const SOURCE = join(import.meta.dirname, 'baseline');
 /** The stream library's own module build, served beside the bare player page. */
 const HLS_MODULE = join(REPO_ROOT, 'node_modules', 'hls.js', 'dist', 'hls.mjs');
 const SCRIPTS = ['minimal.js', 'md5.js', 'player.js'] as const;
+/** As the app marks an event on now; the minimal client adds the same. */
+const LIVE_BADGE = '<span class="live-badge" aria-hidden="true">LIVE</span>';
 
 /** Paths (under the client's origin) of the pages the app is compared with. */
 export interface BaselinePages {
@@ -40,11 +42,20 @@ export function writeBaselinePages(
   const signIn = fill(template('signIn.html'), pictures);
   const mainScreen = (rows: string) => fill(template('mainScreen.html'), { ...pictures, rows });
   const row = template('row.html');
+  const rowOf = (event: EventLeaf) =>
+    fill(row, {
+      name: [event.title, event.startText, event.live ? 'live now' : ''].filter(Boolean).join(', '),
+      title: event.title,
+      start: event.startText,
+      img: event.img,
+      badge: event.live ? LIVE_BADGE : '',
+      countdownHidden: event.live ? 'hidden=""' : '',
+    });
 
   page('login.html', signIn);
   const main = new Map<number, string>();
   for (const [count, list] of events) {
-    const rows = list.map((event) => fill(row, { title: event.title, img: event.img })).join('');
+    const rows = list.map(rowOf).join('');
     page(`main-${count}.html`, mainScreen(rows));
     main.set(count, `/baseline/main-${count}.html`);
   }
@@ -52,7 +63,7 @@ export function writeBaselinePages(
   const templates = [
     ['sign-in-screen', signIn],
     ['main-screen', mainScreen('')],
-    ['event-row', fill(row, { title: '', img: '' })],
+    ['event-row', fill(row, { name: '', title: '', start: '', img: '', badge: '', countdownHidden: '' })],
   ]
     .map(([id, markup]) => `<template id="${id}">${markup}</template>`)
     .join('');

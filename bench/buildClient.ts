@@ -1,9 +1,12 @@
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { build } from 'vite';
 
 export const REPO_ROOT = resolve(import.meta.dirname, '..');
+const VITE = join(REPO_ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
+/** The client's own default: the back end that served the page. */
+const SAME_ORIGIN_SERVER = '/api?';
 
 /** The production build of the client, in a folder of its own. */
 export interface BuiltClient {
@@ -18,22 +21,34 @@ export interface BuiltClient {
 }
 
 /**
- * `vite build --mode app` into a temporary folder, so that a benchmark never races the browser tests
- * over `dist/`. The back end is forced to the one that serves the page: a setting in the
- * environment must not send the benchmark's sign-ins to another host.
+ * Vite in a process of its own, as `npm run build` runs it: inside the benchmark's process the
+ * TypeScript loader's helpers would leak into the bundle, and the page would fail on them.
  */
+function viteBuild(outDir: string): Promise<void> {
+  return new Promise((done, fail) => {
+    const child = spawn(
+      process.execPath,
+      [VITE, 'build', '--mode', 'app', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+      {
+        cwd: REPO_ROOT,
+        // A back end named in the environment or a .env file must not receive the benchmark's sign-ins.
+        env: { ...process.env, OSTREL_SERVER: SAME_ORIGIN_SERVER },
+        stdio: ['ignore', 'inherit', 'inherit'],
+      },
+    );
+    child.once('error', fail);
+    child.once('exit', (code, signal) =>
+      code === 0 ? done() : fail(new Error(`vite build ended with ${signal ?? `exit code ${code}`}`)),
+    );
+  });
+}
+
+/** `vite build --mode app` into a temporary folder, so that a benchmark never races the browser tests over `dist/`. */
 export async function buildClient(): Promise<BuiltClient> {
   const root = mkdtempSync(join(tmpdir(), 'ostrel-bench-'));
   const dist = join(root, 'dist');
   try {
-    await build({
-      root: REPO_ROOT,
-      configFile: join(REPO_ROOT, 'vite.config.ts'),
-      mode: 'app',
-      logLevel: 'warn',
-      define: { 'import.meta.env.OSTREL_SERVER': JSON.stringify('') },
-      build: { outDir: dist, emptyOutDir: true },
-    });
+    await viteBuild(dist);
     const assets = join(dist, 'assets');
     const names = readdirSync(assets);
     const asset = (pattern: RegExp) => {

@@ -1,9 +1,28 @@
 import { createHash } from 'node:crypto';
+import { startInstant } from '../src/model/countdown';
+import { isLive } from '../src/model/liveCue';
+import { startTimeText } from '../src/model/startTime';
 
 /** An event of the sign-in reply, as the main screen's rows show it. */
 export interface EventLeaf {
   readonly title: string;
   readonly img: string;
+  /** The start as the row writes it, in this machine's zone and language (the browser's too). */
+  readonly startText: string;
+  /** On now when the catalogue was read: the row has the LIVE badge and no count-down. */
+  readonly live: boolean;
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+function eventLeaf(leaf: Record<string, unknown>, now: number): EventLeaf {
+  const start = startInstant(text(leaf.description), text(leaf.time));
+  return {
+    title: text(leaf.title),
+    img: text(leaf.img),
+    startText: startTimeText(start),
+    live: isLive(start, now),
+  };
 }
 
 export const DEMO_ACCOUNT = { email: 'demo@dravo.tv', password: 'dravo1234' } as const;
@@ -41,10 +60,7 @@ export async function fetchCatalogue(apiBase: string): Promise<Catalogue> {
     : undefined;
   if (typeof world?.streamUrl !== 'string') throw new Error('login: the world channel has no stream');
   return {
-    events: ppv.categoryLeaf.map((leaf: Record<string, unknown>) => ({
-      title: typeof leaf.title === 'string' ? leaf.title : '',
-      img: typeof leaf.img === 'string' ? leaf.img : '',
-    })),
+    events: ppv.categoryLeaf.map((leaf: Record<string, unknown>) => eventLeaf(leaf, Date.now())),
     worldStream: world.streamUrl,
   };
 }

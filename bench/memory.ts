@@ -1,6 +1,6 @@
 import type { Browser, CDPSession } from 'playwright-core';
 import { sleep } from './mainThread';
-import { showTab, signedInPage } from './signIn';
+import { inTurn, showTab, signedInPage } from './signIn';
 import { summarize, type Summary } from './stats';
 
 export interface MemoryUse {
@@ -22,8 +22,9 @@ async function oneSession(
   origin: string,
   earlyS: number,
   lateS: number,
+  turn: ReturnType<typeof inTurn>,
 ): Promise<{ early: number; late: number }> {
-  const { context, page, cdp } = await signedInPage(browser, origin, { timeoutMs: 180_000 });
+  const { context, page, cdp } = await turn(() => signedInPage(browser, origin, { timeoutMs: 180_000 }));
   try {
     const signedIn = Date.now();
     await showTab(page, 'PPV');
@@ -48,8 +49,9 @@ export async function measureMemory(
   runs: number,
   { earlyS = 10, lateS = 60 } = {},
 ): Promise<MemoryUse> {
+  const turn = inTurn();
   const sessions = await Promise.all(
-    Array.from({ length: runs }, () => oneSession(browser, origin, earlyS, lateS)),
+    Array.from({ length: runs }, () => oneSession(browser, origin, earlyS, lateS, turn)),
   );
   return {
     heapAfter: summarize(sessions.map((s) => s.late)),

@@ -57,7 +57,7 @@ export function rows(r: Results): Row[] {
     const fewer = fewerRuns(...summaries);
     return fewer && ` (${fewer})`;
   };
-  const { coldStart, countdown, scriptSize: size, lighthouse, playStart, layoutShift } = r;
+  const { coldStart, countdown, scriptSize: size, lighthouse, playStart, layoutShift, farEnd } = r;
   const signIn = (count: number) => r.signInToMain[count];
   const heap = (count: number) => r.memory[count];
   const reference = signIn(REFERENCE_EVENTS).app;
@@ -137,6 +137,10 @@ export function rows(r: Results): Row[] {
       `${spread(layoutShift.score, shift)}; counting input-led shifts ${spread(layoutShift.withInputLed, shift)}${moved(layoutShift.moved)}`,
       '0 in every run',
       layoutShift.score.max === 0,
+    ),
+    plain(
+      `Jump to the far end of the PPV list, ${events(farEnd.events)}: last row drawn${runs(farEnd.drawn)}`,
+      `${spread(farEnd.drawn, ms)}; ${farEnd.undrawnBefore} of ${farEnd.rows} rows not drawn before the jump; list height moved ${Math.round(farEnd.heightChange)} px`,
     ),
     ...soakRows(r),
     ...hugeRows(r),

@@ -1,6 +1,7 @@
 import type { ScreenAudit } from './accessibility';
 import type { ColdStart } from './coldStart';
 import type { CountdownCost } from './countdownCost';
+import type { FarEnd } from './farEnd';
 import type { HugeCatalogue } from './hugeCatalogue';
 import type { LayoutShift } from './layoutShift';
 import type { LighthouseScores } from './lighthouse';
@@ -26,6 +27,7 @@ export interface Results {
   readonly memory: Readonly<Record<string, MemoryUse>>;
   readonly playStart: PlayStart;
   readonly layoutShift: LayoutShift;
+  readonly farEnd: FarEnd;
   readonly scriptSize: ScriptSizes;
   readonly lighthouse: LighthouseScores;
   readonly accessibility: readonly ScreenAudit[];

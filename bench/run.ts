@@ -5,6 +5,7 @@ import { auditAccessibility } from './accessibility';
 import { writeBaselinePages } from './baselinePages';
 import { buildClient, type BuiltClient } from './buildClient';
 import { fetchCatalogue, type EventLeaf } from './catalogue';
+import { measureFarEnd } from './farEnd';
 import { CPU_SLOWDOWN, launchBrowser } from './chromium';
 import { measureColdStart } from './coldStart';
 import { measureCountdownCost } from './countdownCost';
@@ -90,6 +91,8 @@ async function measure(client: BuiltClient, servers: ReadonlyMap<number, Running
     const playStart = await measurePlayStart(browser, small, baseline.player, worldStream, RUNS);
     log('layout shift');
     const layoutShift = await measureLayoutShift(browser, small, RUNS);
+    log('far end of the event list');
+    const farEnd = await measureFarEnd(browser, large, GOAL_EVENTS, RUNS);
 
     // Heap sizes, sizes on the wire and axe's findings do not depend on CPU time: side by side.
     log('memory, script size and accessibility');
@@ -124,6 +127,7 @@ async function measure(client: BuiltClient, servers: ReadonlyMap<number, Running
       memory,
       playStart,
       layoutShift,
+      farEnd,
       scriptSize,
       lighthouse,
       accessibility,

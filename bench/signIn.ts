@@ -25,6 +25,20 @@ export interface SignInOptions {
   readonly timeoutMs?: number;
 }
 
+/**
+ * Runs the tasks given to it one after another. Sessions that wait side by side still sign in in
+ * turn: the back end counts every sign-in to an account as a possible guess until it succeeds, and
+ * holds back a burst of more than five.
+ */
+export function inTurn(): <T>(task: () => Promise<T>) => Promise<T> {
+  let last: Promise<unknown> = Promise.resolve();
+  return (task) => {
+    const next = last.then(task, task);
+    last = next.catch(() => undefined);
+    return next;
+  };
+}
+
 /** A fresh phone page at `url` (the app or the minimal client), signed in, its main screen painted. */
 export async function signedInPage(
   browser: Browser,

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { busyShare, sleep, startCounters } from './mainThread';
 import { heapUsed } from './memory';
-import { showTab, signedInPage, type SignedIn } from './signIn';
+import { inTurn, showTab, signedInPage, type SignedIn } from './signIn';
 import { summarize, type Summary } from './stats';
 
 export interface Soak {
@@ -26,10 +26,11 @@ export async function measureSoak(
   windowS: number,
 ): Promise<Soak> {
   const sessions: SignedIn[] = [];
+  const turn = inTurn();
   try {
     const heaps = await Promise.all(
       Array.from({ length: runs }, async () => {
-        const session = await signedInPage(browser, origin);
+        const session = await turn(() => signedInPage(browser, origin));
         sessions.push(session);
         const signedIn = Date.now();
         await startCounters(session.cdp);

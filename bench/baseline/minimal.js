@@ -1,4 +1,4 @@
-/* global document, fetch, location, URLSearchParams, setInterval, clearInterval */
+/* global document, fetch, location, URLSearchParams, setInterval, clearInterval, Intl */
 // The least a client can do for the same screens: the sign-in and main-screen markup cloned from
 // the page's templates, one fetch of the login command, the rows drawn at once, and a timer per row
 // for its count-down. The app's own figures are read beside this page's.
@@ -8,6 +8,10 @@ const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
+/** How long after its start an event is shown as on now, as in the app. */
+const LIVE_FOR = 8 * HOUR;
+const dateText = new Intl.DateTimeFormat(undefined, { weekday: 'short', day: 'numeric', month: 'short' });
+const timeText = new Intl.DateTimeFormat(undefined, { timeStyle: 'short' });
 
 const viewport = document.getElementById('viewport');
 const clone = (id) => document.getElementById(id).content.firstElementChild.cloneNode(true);
@@ -24,11 +28,22 @@ function startOf(leaf) {
 function drawRow(leaf) {
   const row = clone('event-row');
   const title = String(leaf.title ?? '');
-  row.querySelector('.ppv-row-title').textContent = title;
-  const img = row.querySelector('.ppv-row-img');
-  img.src = String(leaf.img ?? '');
-  img.alt = title;
   const start = startOf(leaf);
+  const startText = Number.isNaN(start) ? '' : `${dateText.format(start)} · ${timeText.format(start)}`;
+  const live = Date.now() >= start && Date.now() < start + LIVE_FOR;
+  row.querySelector('.ppv-row-title').textContent = title;
+  row.querySelector('.ppv-row-start').textContent = startText;
+  row
+    .querySelector('.ppv-row')
+    .setAttribute('aria-label', [title, startText, live ? 'live now' : ''].filter(Boolean).join(', '));
+  row.querySelector('.ppv-row-img').src = String(leaf.img ?? '');
+  if (live) {
+    const badge = document.createElement('span');
+    badge.className = 'live-badge';
+    badge.setAttribute('aria-hidden', 'true');
+    badge.textContent = 'LIVE';
+    row.querySelector('.ppv-row-picture').append(badge);
+  }
   const block = row.querySelector('.countdown');
   const figures = Array.from(row.querySelectorAll('.countdown-value'), (cell) =>
     cell.appendChild(document.createTextNode('')),
@@ -55,6 +70,7 @@ function showTab(screen, shown) {
     const active = index === shown;
     tab.className = active ? 'active' : 'unactive';
     tab.setAttribute('aria-selected', String(active));
+    tab.tabIndex = active ? 0 : -1;
   });
   screen.querySelector('#contentview1').hidden = shown !== 0;
   screen.querySelector('#contentview2').hidden = shown !== 1;
@@ -89,6 +105,30 @@ async function logIn(signIn) {
   if (reply.result === 'success') drawMain(signIn, reply);
 }
 
+/** A field's clear button shows while it has text; the password's toggle shows or hides it. */
+function wireField(field) {
+  const input = field.querySelector('input');
+  const clear = field.querySelector('.field-clear');
+  input.addEventListener('input', () => (clear.hidden = input.value === ''));
+  clear.addEventListener('click', () => {
+    input.value = '';
+    clear.hidden = true;
+    input.focus();
+  });
+  const reveal = field.querySelector('.field-reveal');
+  reveal?.addEventListener('click', () => {
+    const shown = input.type === 'password';
+    input.type = shown ? 'text' : 'password';
+    reveal.setAttribute('aria-pressed', String(shown));
+    reveal.setAttribute('aria-label', shown ? 'Hide password' : 'Show password');
+    reveal.firstElementChild.textContent = shown ? 'HIDE' : 'SHOW';
+  });
+}
+
 const signIn = clone('sign-in-screen');
-signIn.querySelector('.action-button').addEventListener('click', () => void logIn(signIn));
+signIn.querySelectorAll('.form-field').forEach(wireField);
+signIn.querySelector('form').addEventListener('submit', (event) => {
+  event.preventDefault();
+  void logIn(signIn);
+});
 viewport.appendChild(signIn);
