@@ -12,6 +12,7 @@ import {
   type MenuTab,
   type WorldChannelLeaf,
 } from './model/catalogue';
+import type { EventRecord } from './model/EventRecord';
 import type { CategoryRecord, LoginReply } from './model/replies';
 import { ServiceClock } from './model/serviceClock';
 import { NO_DEVICE_UUID } from './net';
@@ -215,7 +216,7 @@ export class Ostrel {
     main.showTabs(HEAD_MENU.map((tab) => tab.title));
     this.setLeftMenu(screens, reply.userName);
     void this.platform.splash?.hide().catch(() => undefined);
-    this.stopCountdowns = events.length > 0 ? startCountdowns(events, this.clock) : null;
+    this.countDown(events, startCountdowns);
     this.phase = 'signed-in';
     this.credentials = credentials;
     await this.remember(credentials);
@@ -259,10 +260,15 @@ export class Ostrel {
     );
     this.catalogue = fresh;
     main.replaceEvents(records);
-    this.stopCountdowns?.();
-    this.stopCountdowns = records.length > 0 ? startCountdowns(records, this.clock) : null;
+    this.countDown(records, startCountdowns);
     this.credentials = credentials;
     await this.remember(credentials);
+  }
+
+  /** The count-downs of `events`, in place of those of the events shown before. */
+  private countDown(events: readonly EventRecord[], start: SessionScreens['startCountdowns']): void {
+    this.stopCountdowns?.();
+    this.stopCountdowns = events.length > 0 ? start(events, this.clock) : null;
   }
 
   /** The back end no longer accepts the session: say so, forget it on the device, and start over. */
