@@ -1,5 +1,6 @@
 import { isJsonObject } from '../net/json';
 import type { JsonObject, JsonValue } from '../net/json';
+import { ERROR_CODE } from '../net/protocol';
 
 // The one place where reply objects from the back end become typed records. A member of the wrong
 // type counts as absent, so that a malformed reply degrades to empty fields instead of a crash.
@@ -81,7 +82,7 @@ export function parseResultReply(body: JsonObject): ResultReply {
 }
 
 /** The code with which the back end refuses a request whose session token it no longer accepts. */
-export const SESSION_ENDED_CODE = 'session';
+export const SESSION_ENDED_CODE = ERROR_CODE.sessionEnded;
 
 /** True when the reply refuses the request because the session has ended: only signing in again helps. */
 export function isSessionEnded(body: JsonObject): boolean {

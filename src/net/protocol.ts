@@ -1,0 +1,23 @@
+/**
+ * Constants of the request protocol that the client and the development back end both speak,
+ * kept in one file so that neither side can drift from the other.
+ */
+
+/** The `cmd` values of the request protocol. */
+export const COMMAND = {
+  login: 'login',
+  reset: 'reset',
+  terms: 'terms',
+  logout: 'logout',
+} as const;
+export type CommandName = (typeof COMMAND)[keyof typeof COMMAND];
+
+/**
+ * `error_code` values that our back end sends beside `error_message`. A back end that sends none
+ * is still understood: the client then falls back to the message or to the documented texts.
+ */
+export const ERROR_CODE = {
+  /** The token names no live session: only signing in again helps. */
+  sessionEnded: 'session',
+} as const;
+export type ErrorCode = (typeof ERROR_CODE)[keyof typeof ERROR_CODE];
