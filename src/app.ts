@@ -20,6 +20,7 @@ import { NO_DEVICE_UUID } from './net/protocol';
 import type { Platform } from './platform/ports';
 import { SessionStore } from './store/SessionStore';
 import type { Dialogs } from './ui/Dialogs';
+import type { Screen } from './ui/Screen';
 import type { SideMenu } from './ui/SideMenu';
 import type { Viewport } from './ui/Viewport';
 import { Login as LoginView } from './view/Login';
@@ -120,6 +121,10 @@ export class Ostrel {
 
   get LiveDrw(): WorldChannelLeaf | undefined {
     return this.session.worldChannel ?? undefined;
+  }
+
+  backFrom(screen: Screen): Screen | undefined {
+    return this.main.screens.backFrom(screen);
   }
 
   get offline(): boolean {
@@ -224,7 +229,9 @@ export class Ostrel {
   private setLeftMenu({ Fb, MenuEntries }: SessionScreens, userName: string): void {
     const entries = new MenuEntries((cmd) => void this.main.onMenuEntry(cmd));
     Fb.setMenu(this.ui.menu, 'left', Fb.items(userName, entries));
-    this.ui.viewport.onActiveItemChange((screen) => entries.setCurrent(this.main.commandOf(screen)));
+    this.ui.viewport.onActiveItemChange((screen) =>
+      entries.setCurrent(this.main.screens.menuEntryOf(screen)),
+    );
   }
 
   /**

@@ -21,6 +21,8 @@ export interface InitialHost {
   readonly device_uuid: string;
   readonly logged: boolean;
   readonly myview: Screen | undefined;
+  /** Where the back key goes from a screen other than the main screen (the screen table's target). */
+  backFrom(screen: Screen): Screen | undefined;
   /** True while the no-connection screen is up. */
   readonly offline: boolean;
   /** `date`: the reply's Date header, which sets the service's clock. */
@@ -229,7 +231,7 @@ export class Initial {
     if (automatic) this.host.showOffline();
   }
 
-  /** The device back key: back to the main screen, close the menu, or ask whether to leave. */
+  /** The device back key: back where the screen table says, close the menu, or ask whether to leave. */
   async onBackKeyDown(): Promise<void> {
     const { dialogs, viewport, menu } = this.ui;
     const { player, lifecycle } = this.platform;
@@ -245,8 +247,9 @@ export class Initial {
     }
     const main = this.host.myview;
     if (!main) return;
-    if (viewport.getActiveItem() !== main) {
-      viewport.setActiveItem(main);
+    const active = viewport.getActiveItem();
+    if (active !== main) {
+      viewport.setActiveItem((active && this.host.backFrom(active)) ?? main);
       return;
     }
     if (!(await menu.isHidden())) {

@@ -7,6 +7,7 @@ import { backBar } from './bars';
 import { busySpinner, whileBusy } from './busy';
 import { countdownBlock, liveBadge } from './countdownBlock';
 import { sanitizedFragment } from './markup';
+import type { ScreenLink } from './screenLink';
 
 /** What the event screen's action button does: watch the event, or nothing where it may not be seen. */
 export type EventAction = 'watch' | 'restricted';
@@ -17,6 +18,7 @@ const ACTION_LABELS: Record<EventAction, string> = {
 };
 
 export interface PPVActions {
+  /** Where the screen table says this screen goes back to. */
   onBack(): void;
   onAction(action: EventAction): Promise<void>;
   /** Asks for the opened event's feed again after a failure. */
@@ -24,6 +26,8 @@ export interface PPVActions {
   /** Sets or cancels the start reminders of the opened event; resolves to whether they are set. */
   onRemind(on: boolean): Promise<boolean>;
   onAddToCalendar(): Promise<void>;
+  /** The screens that open from this one (the screen table's rows that link from `from`). */
+  linksFrom(from: 'ppv'): readonly ScreenLink[];
 }
 
 /** Where the opened event's feed stands: on its way, failed (with what to tell), or shown. */
@@ -143,13 +147,27 @@ export class PPV implements Screen {
           </div>
           <div class="ppv-countdown" ?hidden=${!event || event.started}>${this.ppv2list.element}</div>
           ${event ? this.companionButtons(event) : nothing}
-          ${feed.kind === 'ready' ? this.actionButton(feed.action) : nothing}
+          ${feed.kind === 'ready' ? this.actionButton(feed.action) : nothing} ${this.links()}
           <div id="ppvdesc" class="ppv-desc">
             ${feed.kind === 'failed' ? this.failure(feed.message) : guard([description], () => sanitizedFragment(description))}
           </div>
         </div>`,
       this.element,
     );
+  }
+
+  /** Buttons to the screens that open from the event screen, once there is an event. */
+  private links() {
+    const links = this.state.event ? this.actions.linksFrom('ppv') : [];
+    if (links.length === 0) return nothing;
+    return html`<div class="ppv-links">
+      ${links.map(
+        (link) =>
+          html`<button type="button" class="companion-button ppv-link" @click=${() => link.open()}>
+            ${link.label}
+          </button>`,
+      )}
+    </div>`;
   }
 
   private actionButton(action: EventAction) {
