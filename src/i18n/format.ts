@@ -31,3 +31,25 @@ export function byCount(count: number, forms: CountForms): string {
   const form = plural.select(count) === 'one' ? forms.one : forms.other;
   return form(digits.format(count));
 }
+
+const figureFormats = new Map<string, Intl.NumberFormat>();
+const latinDigits = new Map<string, boolean>();
+
+/** A count-down figure ("05", "123") in the digits of the run's language, as many as it has. */
+export function countdownDigits(figure: string): string {
+  const locale = currentLocale();
+  let latin = latinDigits.get(locale);
+  if (latin === undefined) {
+    latin = new Intl.NumberFormat(locale).resolvedOptions().numberingSystem === 'latn';
+    latinDigits.set(locale, latin);
+  }
+  // Every row redraws its figures each second: the common case costs a lookup, not a format.
+  if (latin || !/^\d{1,21}$/.test(figure)) return figure;
+  const key = `${locale}|${figure.length}`;
+  let format = figureFormats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, { minimumIntegerDigits: figure.length, useGrouping: false });
+    figureFormats.set(key, format);
+  }
+  return format.format(Number(figure));
+}
