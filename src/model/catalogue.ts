@@ -1,4 +1,5 @@
 import type { CategoryLeaf, CategoryRecord, LoginReply } from './replies';
+import { words } from '../i18n';
 
 export const PPV_CATEGORY = 'Dravo PPV';
 export const LIVE_CATEGORY = 'Live TV';
@@ -14,9 +15,20 @@ export interface MenuTab {
   readonly cmd: 'live' | 'ppv';
 }
 
+// Getters: the labels are read in the run's language, which is set after this module loads.
 export const HEAD_MENU: readonly MenuTab[] = [
-  { title: 'TV', cmd: 'live' },
-  { title: 'PPV', cmd: 'ppv' },
+  {
+    get title() {
+      return words.tabTv();
+    },
+    cmd: 'live',
+  },
+  {
+    get title() {
+      return words.tabPpv();
+    },
+    cmd: 'ppv',
+  },
 ];
 
 /** What a successful sign-in opens: the session's token and catalogue. */
