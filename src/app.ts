@@ -63,6 +63,8 @@ export class Ostrel {
   private stopCountdowns: (() => void) | null = null;
   /** The no-connection screen while it is up, and the end of its wait for the network. */
   private offlineState: { readonly screen: Offline; readonly stopWaiting: () => void } | null = null;
+  /** The phone's launch splash, which the shell keeps up until the client takes it away. */
+  private splashUp = true;
 
   constructor(
     readonly settings: Settings,
@@ -161,6 +163,7 @@ export class Ostrel {
     if (!this.offlineState) {
       this.starting = new Starting();
       this.ui.viewport.show(this.starting);
+      this.hideSplash();
     }
     const signIn = this.initial.loginStored(record);
     this.initial.start();
@@ -176,6 +179,7 @@ export class Ostrel {
     const stopWaiting = this.platform.network.onOnline(() => void screen.tryAgain());
     this.offlineState = { screen, stopWaiting };
     this.ui.viewport.show(screen);
+    this.hideSplash();
     this.dropStarting();
   }
 
@@ -194,6 +198,17 @@ export class Ostrel {
     this.loginView = new LoginView(this.initial, () => void this.lost.onLost(), this.platform.apple !== null);
     this.initial.start();
     this.ui.viewport.show(this.loginView);
+    this.hideSplash();
+  }
+
+  /**
+   * The splash goes as soon as a screen the user can act on is shown (sign-in, "Signing in…", no
+   * connection, main): left up, it would cover every start that does not end in a session.
+   */
+  private hideSplash(): void {
+    if (!this.splashUp) return;
+    this.splashUp = false;
+    void this.platform.splash?.hide().catch(() => undefined);
   }
 
   /** The session that a successful sign-in opens, in its fixed order. */
@@ -216,7 +231,7 @@ export class Ostrel {
     this.session.setCatalogue(catalogue, events);
     main.showTabs(HEAD_MENU.map((tab) => tab.title));
     this.setLeftMenu(screens, reply.userName);
-    void this.platform.splash?.hide().catch(() => undefined);
+    this.hideSplash();
     this.countDown(events, startCountdowns);
     this.phase = 'signed-in';
     this.credentials = credentials;

@@ -1,3 +1,5 @@
+import { words } from '../i18n';
+
 /** An entry of a catalogue category: an event, or a live channel. */
 export interface CategoryLeaf {
   readonly title: string;
@@ -36,9 +38,20 @@ export interface MenuTab {
   readonly cmd: 'live' | 'ppv';
 }
 
+// Getters: the labels are read in the run's language, which is set after this module loads.
 export const HEAD_MENU: readonly MenuTab[] = [
-  { title: 'TV', cmd: 'live' },
-  { title: 'PPV', cmd: 'ppv' },
+  {
+    get title() {
+      return words.tabTv();
+    },
+    cmd: 'live',
+  },
+  {
+    get title() {
+      return words.tabPpv();
+    },
+    cmd: 'ppv',
+  },
 ];
 
 /** What a successful sign-in opens: the session's token and catalogue. */

@@ -1,6 +1,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { createRef } from 'lit-html/directives/ref.js';
 import type { IdentityProvider } from '../model/storedCredentials';
+import { words } from '../i18n';
 import { screenElement, type Screen } from '../ui/Screen';
 import { busySpinner, whileBusy } from './busy';
 import { field, fieldText } from './fields';
@@ -75,17 +76,17 @@ export class Login implements Screen {
           void this.run('login', () => this.onLogIn());
         }}
       >
-        <h1 class="screen-heading visually-hidden" tabindex="-1">Sign in to Dravo TV</h1>
-        <img class="login-logo" src=${icons.logo} alt="Dravo World HD" />
+        <h1 class="screen-heading visually-hidden" tabindex="-1">${words.signInHeading()}</h1>
+        <img class="login-logo" src=${icons.logo} alt=${words.logo()} />
         ${field(
           {
             id: 'user',
             name: 'email',
             type: 'email',
-            placeholder: 'Email',
-            label: 'Email',
+            placeholder: words.email(),
+            label: words.email(),
             autocomplete: 'username',
-            clearLabel: 'Clear e-mail',
+            clearLabel: words.clearEmail(),
             handle: this.user,
           },
           { hasText: userHasText },
@@ -96,10 +97,10 @@ export class Login implements Screen {
             id: 'password',
             name: 'password',
             type: 'password',
-            placeholder: 'Password',
-            label: 'Password',
+            placeholder: words.password(),
+            label: words.password(),
             autocomplete: 'current-password',
-            clearLabel: 'Clear password',
+            clearLabel: words.clearPassword(),
             handle: this.password,
           },
           { hasText: passwordHasText, revealed: passwordRevealed },
@@ -109,7 +110,7 @@ export class Login implements Screen {
           },
         )}
         <button type="button" id="lost_password" class="text-button" @click=${this.onLost}>
-          FORGOTTEN PASSWORD
+          ${words.forgottenPassword()}
         </button>
         <button
           type="submit"
@@ -117,17 +118,12 @@ export class Login implements Screen {
           ?disabled=${busy !== null}
           aria-busy=${busy === 'login'}
         >
-          ${busySpinner(busy === 'login')}LOG IN
+          ${busySpinner(busy === 'login')}${words.logIn()}
         </button>
-        ${this.providerButton('google', 'Google +', () => this.initial.onGoogleSignIn())}
+        ${this.providerButton('google', words.google(), () => this.initial.onGoogleSignIn())}
         ${
           this.withApple
-            ? this.providerButton(
-                'apple',
-                'Sign in with Apple',
-                () => this.initial.onAppleSignIn(),
-                appleLogo(),
-              )
+            ? this.providerButton('apple', words.apple(), () => this.initial.onAppleSignIn(), appleLogo())
             : nothing
         }
       </form>`,

@@ -8,13 +8,14 @@ import { busySpinner, whileBusy } from './busy';
 import { countdownBlock, liveBadge } from './countdownBlock';
 import { sanitizedFragment } from './markup';
 import type { ScreenLink } from './screenLink';
+import { words } from '../i18n';
 
 /** What the event screen's action button does: watch the event, or nothing where it may not be seen. */
 export type EventAction = 'watch' | 'restricted';
 
-const ACTION_LABELS: Record<EventAction, string> = {
-  watch: 'WATCH',
-  restricted: 'COUNTRY RESTRICTION',
+const ACTION_LABELS: Record<EventAction, () => string> = {
+  watch: words.watch,
+  restricted: words.countryRestriction,
 };
 
 export interface PPVActions {
@@ -67,7 +68,7 @@ export class PPV implements Screen {
   readonly element = screenElement(PPV.ID, 'ppv-page');
   readonly ppv2list = new BoundList<EventRecord>({
     id: 'ppv2list',
-    label: 'Count-down to the start',
+    label: words.eventCountdown(),
     template: (event) => countdownBlock(event, false),
   });
   private state: PPVState = { event: null, feed: { kind: 'loading' }, busy: false, reminded: false };
@@ -131,12 +132,12 @@ export class PPV implements Screen {
     const title = feed.kind === 'ready' ? feed.title : '';
     const description = feed.kind === 'ready' ? feed.description : '';
     render(
-      html`${backBar('PPV EVENT', () => this.actions.onBack())}
+      html`${backBar(words.eventHeading(), () => this.actions.onBack())}
         <div class="scroll-body ppv-body" aria-busy=${feed.kind === 'loading'}>
           <div id="ppvtitle" class="ppv-title">
             ${
               feed.kind === 'loading'
-                ? html`<span class="loading-line" role="status">Loading the event…</span>`
+                ? html`<span class="loading-line" role="status">${words.loadingEvent()}</span>`
                 : guard([title], () => sanitizedFragment(title))
             }
           </div>
@@ -182,7 +183,7 @@ export class PPV implements Screen {
           (b) => this.setBusy(b),
           () => this.actions.onAction(action),
         )}
-      >${busySpinner(busy)}${ACTION_LABELS[action]}</ion-button
+      >${busySpinner(busy)}${ACTION_LABELS[action]()}</ion-button
     >`;
   }
 
@@ -200,7 +201,7 @@ export class PPV implements Screen {
               aria-pressed=${reminded}
               @click=${() => void this.toggleReminder()}
             >
-              ${bellIcon()}Remind me
+              ${bellIcon()}${words.remindMe()}
             </button>`
           : nothing
       }
@@ -211,7 +212,7 @@ export class PPV implements Screen {
               class="companion-button calendar-button"
               @click=${() => void this.actions.onAddToCalendar()}
             >
-              Add to calendar
+              ${words.addToCalendar()}
             </button>`
           : nothing
       }
@@ -237,7 +238,7 @@ export class PPV implements Screen {
             () => this.actions.onRetry(),
           )}
       >
-        ${busySpinner(busy)}Try again
+        ${busySpinner(busy)}${words.tryAgain()}
       </button>
     </div>`;
   }

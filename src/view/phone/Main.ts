@@ -8,6 +8,7 @@ import { countdownBlock, liveBadge } from '../countdownBlock';
 import { icons } from '../icons';
 import { Livetv } from '../Livetv';
 import '../../ui/ionicBars';
+import { words } from '../../i18n';
 
 export interface MainActions {
   onToggleMenu(): void;
@@ -48,11 +49,11 @@ export class Main implements Screen {
     this.ppvlist = new BoundList<EventRecord>({
       id: 'ppvlist',
       className: 'light-blue',
-      label: 'Pay-per-view events',
+      label: words.eventList(),
       template: eventRow,
       onItemTap: (event) => void actions.onEventTap(event),
     });
-    this.cards = [card('contentview1', 'TV'), card('contentview2', 'PPV')];
+    this.cards = [card('contentview1', words.tabTv()), card('contentview2', words.tabPpv())];
     this.cards[0].append(this.livetv.element);
     this.cards[1].append(pullToRefresh(this.ppvlist.element, () => actions.onRefresh()));
     this.update();
@@ -123,11 +124,15 @@ export class Main implements Screen {
     render(
       html`<ion-toolbar id="myNav" class="title-bar main-title-bar">
           <ion-buttons slot="start">
-            <ion-button id="listbutton" aria-label="Menu" @click=${() => this.actions.onToggleMenu()}>
+            <ion-button
+              id="listbutton"
+              aria-label=${words.menu()}
+              @click=${() => this.actions.onToggleMenu()}
+            >
               <img src=${icons.menu} alt="" width="24" height="24" />
             </ion-button>
           </ion-buttons>
-          <ion-title><h1 class="screen-heading" tabindex="-1">DRAVO WORLD HD</h1></ion-title>
+          <ion-title><h1 class="screen-heading" tabindex="-1">${words.mainHeading()}</h1></ion-title>
         </ion-toolbar>
         <div id="headmenu" class="dark-blue ${tabs.length ? 'zindex1' : ''}" role="tablist">
           ${tabs.map(
@@ -153,7 +158,7 @@ export class Main implements Screen {
             ${
               activeCard === 1
                 ? html`<div id="emptyppv" style="visibility: ${eventCount === 0 ? 'visible' : 'hidden'}">
-                    <img src=${icons.emptyPpv} alt="No upcoming events" />
+                    <img src=${icons.emptyPpv} alt=${words.noEvents()} />
                   </div>`
                 : nothing
             }
@@ -203,7 +208,7 @@ function eventRow(event: EventRecord) {
   const title = event.get('title');
   const { startText } = event;
   const live = event.get('live');
-  const name = [title, startText, live ? 'live now' : ''].filter(Boolean).join(', ');
+  const name = [title, startText, live ? words.liveNow() : ''].filter(Boolean).join(', ');
   return html`<div class="ppv-row" role="button" tabindex="0" aria-label=${name}>
     <div class="ppv-row-title">${title}</div>
     <div class="ppv-row-start">${startText}</div>

@@ -91,6 +91,16 @@ describe('start-up', () => {
     expect(ui.viewport.element.querySelector('#starting-container')).toBeNull();
   });
 
+  it.each([
+    ['the sign-in screen of a first start', null, 'login-container'],
+    ['"Signing in…" while the automatic sign-in is out', STORED, 'starting-container'],
+  ])('takes the splash away with %s, once', async (_case, stored, screen) => {
+    const { app, ui, platform } = boot({ stored }, () => new Promise<Answer>(() => undefined));
+    void app.launch();
+    await vi.waitFor(() => expect(ui.viewport.getActiveItem()?.id).toBe(screen));
+    expect(platform.splashHidden).toBe(1);
+  });
+
   it('sends the device identifier and name of a phone, "1234" and "Testmodel" elsewhere', async () => {
     const phone = boot({
       stored: STORED,
