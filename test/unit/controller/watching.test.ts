@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Ostrel } from '../../../src/app';
-import { createMemoryPlatform } from '../../../src/platform/memory';
+import { createMemoryPlatform } from '../doubles/memory';
 import type { EventRecord } from '../../../src/model/EventRecord';
 import { EVENT_UNAVAILABLE, NO_CONNECTION } from '../../../src/api/failureText';
 import { fakeUi } from '../doubles/ui';
