@@ -1,5 +1,6 @@
 import { eventKey } from '../model/eventKey';
 import type { EventRecord } from '../model/EventRecord';
+import { Subscriptions } from '../lib/Subscriptions';
 import type { Platform } from '../platform/ports';
 import type { OpenEvent, SessionReader } from '../store/SessionStore';
 import type { Dialogs } from '../ui/Dialogs';
@@ -12,6 +13,9 @@ export const CALENDAR_FAILED = 'The event could not be added to a calendar.';
 
 /** Start reminders and calendar entries of the session's events. */
 export class Companion {
+  /** The taps on reminders, followed while the session is open. */
+  private readonly subscriptions = new Subscriptions();
+
   constructor(
     /** The session's events, and its token, which the feed URLs may carry and an event's key must not. */
     private readonly session: Pick<SessionReader, 'events' | 'token'>,
@@ -25,16 +29,23 @@ export class Companion {
    */
   async start(openEvent: (event: EventRecord) => void): Promise<void> {
     const { reminders } = this.platform;
-    reminders.onOpen((key) => {
-      const event = this.eventByKey(key);
-      if (event) openEvent(event);
-    });
+    this.subscriptions.add(
+      reminders.onOpen((key) => {
+        const event = this.eventByKey(key);
+        if (event) openEvent(event);
+      }),
+    );
     const pending = await reminders.pending().catch((): string[] => []);
     await Promise.all(
       pending
         .filter((key) => !this.eventByKey(key))
         .map((key) => reminders.cancel(key).catch(() => undefined)),
     );
+  }
+
+  /** Stops opening events from reminder taps. */
+  stop(): void {
+    this.subscriptions.release();
   }
 
   async isReminded(event: EventRecord): Promise<boolean> {

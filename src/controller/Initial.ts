@@ -3,6 +3,7 @@ import { NO_CONNECTION } from '../api/failureText';
 import { loginCommand, type LoginReply } from '../api/login';
 import type { Settings } from '../config';
 import { MD5 } from '../lib/md5';
+import { Subscriptions } from '../lib/Subscriptions';
 import {
   storedRecord,
   type Credentials,
@@ -31,6 +32,8 @@ export interface InitialHost {
   showOffline(): void;
   readonly clock: { now(): number };
   refreshCatalogue(): Promise<void>;
+  /** Starts the client over from its start page. */
+  restart(): void;
 }
 
 /** A catalogue older than this is fetched again when the app comes back to the foreground. */
@@ -62,6 +65,8 @@ interface InitialUi {
 /** Start-up hooks, sign-in and its reply, and the back key. */
 export class Initial {
   private started = false;
+  /** The back-key, pause and resume handlers, while registered. */
+  private readonly handlers = new Subscriptions();
   private signInPending = false;
   /** A provider's sheet (Google's or Apple's) is up. */
   private providerPending = false;
@@ -81,9 +86,17 @@ export class Initial {
     if (this.started) return;
     this.started = true;
     const { lifecycle } = this.platform;
-    lifecycle.onBackKey(() => void this.onBackKeyDown());
-    lifecycle.onPause(() => this.onPause());
-    lifecycle.onResume(() => this.onResume());
+    this.handlers.add(
+      lifecycle.onBackKey(() => void this.onBackKeyDown()),
+      lifecycle.onPause(() => this.onPause()),
+      lifecycle.onResume(() => this.onResume()),
+    );
+  }
+
+  /** Hands the back key, pause and resume back to the platform. */
+  stop(): void {
+    this.handlers.release();
+    this.started = false;
   }
 
   /**
@@ -205,10 +218,9 @@ export class Initial {
       await this.host.openSession(login, credentials, date);
       return;
     }
-    const { lifecycle, credentials: storage } = this.platform;
     await this.ui.dialogs.alert({ title: 'ERROR\n\n', message: login.error_message, centred: true });
-    await storage.eraseAll();
-    lifecycle.reload();
+    await this.platform.credentials.eraseAll();
+    this.host.restart();
   }
 
   /**

@@ -33,6 +33,8 @@ export interface MainHost {
   endSession(message: string): Promise<void>;
   /** The catalogue again from the back end, shown in place. */
   refreshCatalogue(): Promise<void>;
+  /** Starts the client over from its start page. */
+  restart(): void;
 }
 
 type MainPlatform = Pick<
@@ -179,6 +181,12 @@ export class Main implements SessionActions {
     return this.events.onEventTap(event);
   }
 
+  /** The session's end: reminder taps open nothing more, and the session's screens let go of what they follow. */
+  stop(): void {
+    this.companion.stop();
+    this.screens.releaseAll();
+  }
+
   /** The event screen's action: one request at a time. */
   onWatch(action: EventAction): Promise<void> {
     return this.events.onWatch(action);
@@ -240,7 +248,7 @@ export class Main implements SessionActions {
     // Reminders belong to the account that set them: they go with everything else.
     await this.platform.reminders.cancelAll().catch(() => undefined);
     await this.platform.credentials.eraseAll();
-    this.platform.lifecycle.reload();
+    this.host.restart();
   }
 
   /** The `terms` command goes out with every opening of the terms page; its reply changes nothing. */

@@ -95,6 +95,11 @@ export class Navigator {
     });
   }
 
+  /** Every screen built lets go of what it follows (the session is ending). */
+  releaseAll(): void {
+    for (const screen of this.built.values()) screen.release?.();
+  }
+
   private keyOf(screen: Screen): ScreenKey | null {
     for (const [key, built] of this.built) if (built === screen) return key;
     return null;

@@ -83,6 +83,12 @@ export class PPV implements Screen {
     this.ppv2list.refreshVisible();
   }
 
+  release(): void {
+    this.ppv2list.removeAll();
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
   /** Shows the event's picture and its count-down (the same record as the list's row), and nothing of the one before. */
   showEvent(event: EventRecord): void {
     this.ppv2list.removeAll();

@@ -36,7 +36,7 @@ export class Main implements Screen {
   private readonly cards: readonly [HTMLElement, HTMLElement];
   private readonly state: MainState = { tabs: [], activeCard: 0, eventCount: 0 };
   /** Ends the list's following of the session's events. */
-  readonly stopFollowing: () => void;
+  private readonly stopFollowing: () => void;
 
   constructor(
     private readonly actions: MainActions,
@@ -64,6 +64,10 @@ export class Main implements Screen {
     // The pull-to-refresh is no part of the first frame: its components come once the screen is up.
     if (typeof requestIdleCallback === 'function') requestIdleCallback(loadRefresher, { timeout: 2000 });
     else setTimeout(loadRefresher, 500);
+  }
+
+  release(): void {
+    this.stopFollowing();
   }
 
   onShow(): void {
