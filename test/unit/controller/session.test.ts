@@ -532,3 +532,27 @@ describe('sign-out', () => {
     },
   );
 });
+
+describe('starting over', () => {
+  it.each([
+    ['sign-out', async (app: Ostrel) => app.main.onLogOut()],
+    ['an ended session', async (app: Ostrel) => app.endSession('ended')],
+  ])(
+    'after %s lets go of the handlers, reminder taps and count-downs before the reload',
+    async (_case, end) => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] });
+      const { app, platform } = boot({ stored: STORED }, () =>
+        success([{ title: 'Dravo PPV', categoryLeaf: [leaf('A')] }]),
+      );
+      await app.launch();
+      const opened = vi.spyOn(app.main, 'onEventTap');
+      const [record] = app.session.events;
+      await end(app);
+      const sec = record.get('sec');
+      await vi.advanceTimersByTimeAsync(3_000);
+      platform.reminders.tap('http://feed/A');
+      expect([platform.backKeyHandlers, platform.pauseHandlers, platform.resumeHandlers]).toEqual([0, 0, 0]);
+      expect([platform.reloaded, opened.mock.calls.length, record.get('sec')]).toEqual([1, 0, sec]);
+    },
+  );
+});
