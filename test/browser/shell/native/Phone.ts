@@ -47,6 +47,8 @@ export class Phone {
   /** False: the back end cannot be reached (no route to it, as without a network). */
   backEndReachable = true;
   private current: Page | null = null;
+  /** While set, native HTTP to the back end waits for it (a slow network). */
+  private held: Promise<void> | null = null;
 
   constructor(
     readonly platform: ShellPlatform,
@@ -107,6 +109,17 @@ export class Phone {
     return page;
   }
 
+  /** Holds every native request to the back end until the returned function is called. */
+  holdBackEnd(): () => void {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    this.held = held;
+    return () => {
+      if (this.held === held) this.held = null;
+      release();
+    };
+  }
+
   /** The account the provider's stand-in vouches for, with its signed identity token. */
   private async providerAccount(provider: Provider, email: string) {
     const url = `${this.backEnd.url}${provider}/signin?email=${encodeURIComponent(email)}`;
@@ -150,6 +163,7 @@ export class Phone {
       await route.abort('addressunreachable');
       return;
     }
+    await this.held;
     if (!this.backEndReachable) {
       await route.abort('internetdisconnected');
       return;
@@ -182,19 +196,17 @@ export class Phone {
   private async forward(route: Route, url: string): Promise<void> {
     const headers = route.request().headers();
     delete headers['accept-encoding'];
-    const response = await route.fetch({ url, headers, maxRedirects: 0 }).catch(() => null);
-    if (!response) {
-      await route.abort('connectionrefused').catch(() => undefined);
-      return;
-    }
-    const replyHeaders = Object.fromEntries(
-      response
+    try {
+      const response = await route.fetch({ url, headers, maxRedirects: 0 });
+      const replyHeaders = response
         .headersArray()
         .filter(({ name }) => !DROPPED_HEADERS.has(name.toLowerCase()))
-        .map(({ name, value }) => [name, value]),
-    );
-    await route
-      .fulfill({ status: response.status(), headers: replyHeaders, body: await response.body() })
-      .catch(() => undefined);
+        .map(({ name, value }): [string, string] => [name, value]);
+      const body = await response.body();
+      await route.fulfill({ status: response.status(), headers: Object.fromEntries(replyHeaders), body });
+    } catch {
+      // The back end did not answer, or the test ended while it did: the page gets no reply.
+      await route.abort('connectionrefused').catch(() => undefined);
+    }
   }
 }
