@@ -94,9 +94,15 @@ export class Phone {
     return this.current;
   }
 
+  /** The app ends (swiped away, or ended by the system): its web view and its listeners are gone. */
+  async quit(): Promise<void> {
+    await this.current?.close();
+    this.bridge.detach();
+  }
+
   /** Starts the app afresh, as tapping its icon does after it has ended: a new web view, the splash up. */
   async launch(): Promise<Page> {
-    await this.current?.close();
+    await this.quit();
     this.splash.launched();
     this.social.launched();
     this.app.exited = false;

@@ -67,6 +67,12 @@ export class NativeBridge {
     });
   }
 
+  /** The web view is gone: nothing listens any more. */
+  detach(): void {
+    this.page = null;
+    this.listeners = [];
+  }
+
   /** The `PluginHeaders` the native side announces, read from the plug-ins' own declarations. */
   get pluginHeaders(): readonly PluginHeader[] {
     return this.headers;
