@@ -44,6 +44,8 @@ export class Phone {
   readonly bars = new SimulatedSystemBars();
   /** Pages and apps the system opened for the app (browser, mail), in order. */
   readonly opened: string[] = [];
+  /** Every URL the app fetched through the native HTTP stack, in order. */
+  readonly nativeRequests: string[] = [];
   /** False: the back end cannot be reached (no route to it, as without a network). */
   backEndReachable = true;
   private current: Page | null = null;
@@ -110,9 +112,24 @@ export class Phone {
     this.current = page;
     this.bridge.attach(page);
     page.on('pageerror', (error) => this.bridge.fault(`the page threw: ${error.message}`));
+    await this.handOutsideNavigationsToTheSystem(page);
     await page.goto(`${APP_ORIGIN}/`);
     if (this.platform === 'android') await this.bars.applyInsets(page);
     return page;
+  }
+
+  /**
+   * Both platforms' bridges hand a top-level navigation away from the app's own origin to the system
+   * (an Intent on Android, `UIApplication.open` on iOS), which opens the browser or the mail app; the
+   * web view stays on the app. `mailto:` never reaches routing, so the request itself is watched.
+   */
+  private async handOutsideNavigationsToTheSystem(page: Page): Promise<void> {
+    const cdp = await this.context.newCDPSession(page);
+    const { frameTree } = await cdp.send('Page.getFrameTree');
+    cdp.on('Page.frameRequestedNavigation', ({ url, frameId }) => {
+      if (frameId === frameTree.frame.id && !url.startsWith(`${APP_ORIGIN}/`)) this.opened.push(url);
+    });
+    await cdp.send('Page.enable');
   }
 
   /** Holds every native request to the back end until the returned function is called. */
@@ -164,6 +181,7 @@ export class Phone {
    * applies and every header of the reply (the `Date` header too) reaches the page.
    */
   private async nativeHttp(route: Route, target: string): Promise<void> {
+    this.nativeRequests.push(target);
     if (!target.startsWith(`${BACK_END_ORIGIN}/`)) {
       this.bridge.fault(`native HTTP to ${target}, which is not the back end`);
       await route.abort('addressunreachable');
@@ -184,7 +202,6 @@ export class Phone {
   private async loadFromBackEnd(route: Route): Promise<void> {
     const request = route.request();
     if (request.isNavigationRequest() && request.frame() === this.current?.mainFrame()) {
-      this.opened.push(request.url());
       await route.abort('aborted');
       return;
     }

@@ -1,0 +1,37 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { PLATFORMS, shellSuite } from './shell';
+import { openEvent, ppvTab, signedIn } from './steps';
+
+const suite = shellSuite();
+
+const MINUTE = 60_000;
+const TITLE = 'SHELL CLOCK NIGHT';
+let start: number;
+
+beforeAll(() => {
+  start = Math.ceil((Date.now() + 2 * 60 * MINUTE) / MINUTE) * MINUTE;
+  suite.backEnd.addEvent({ title: TITLE, start: new Date(start).toISOString() });
+});
+
+describe.each(PLATFORMS)('the service’s clock on %s', (platform) => {
+  it('comes from the Date header that native HTTP hands on, with the phone ten minutes fast', async () => {
+    const phone = await suite.phone(platform);
+    await phone.context.clock.install({ time: Date.now() + 10 * MINUTE });
+    const page = await signedIn(phone);
+    expect(phone.nativeRequests.filter((url) => url.includes('cmd=login'))).toHaveLength(1);
+    await ppvTab(page);
+    await openEvent(page, TITLE);
+    const secondsLeft = () =>
+      page
+        .locator('#ppv2list .countdown-value')
+        .evaluateAll((cells) => cells.map((cell) => Number(cell.textContent)))
+        .then(([d, h, m, s]) => (cells(d, h, m, s) ? ((d * 24 + h) * 60 + m) * 60 + s : null));
+    await expect.poll(secondsLeft).not.toBeNull();
+    const shown = (await secondsLeft()) ?? 0;
+    expect(Math.abs(shown - (start - Date.now()) / 1000)).toBeLessThanOrEqual(2);
+  });
+});
+
+function cells(...figures: (number | undefined)[]): figures is number[] {
+  return figures.length === 4 && figures.every((f) => Number.isInteger(f));
+}
