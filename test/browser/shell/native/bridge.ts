@@ -125,6 +125,18 @@ export class NativeBridge {
     for (const listener of targets) this.send(this.eventResult(listener, data));
   }
 
+  /** A DOM event that the native side fires in the page (`bridge.triggerJSEvent`). */
+  triggerJSEvent(eventName: string, target: 'document' | 'window'): void {
+    this.run(
+      (args) => {
+        (
+          window as unknown as { Capacitor: { triggerEvent(name: string, on: string): void } }
+        ).Capacitor.triggerEvent(args.eventName, args.target);
+      },
+      { eventName, target },
+    );
+  }
+
   /** True while the page listens for the event: the plug-in then leaves it to the app (the back key). */
   hasListener(pluginId: string, eventName: string): boolean {
     return this.listeners.some((l) => l.pluginId === pluginId && l.eventName === eventName);
@@ -167,13 +179,16 @@ export class NativeBridge {
   }
 
   private send(result: Record<string, unknown>): void {
+    this.run((r) => {
+      (window as unknown as { Capacitor: { fromNative(result: unknown): void } }).Capacitor.fromNative(r);
+    }, result);
+  }
+
+  /** Script the native side evaluates in the web view, in the order it is sent. */
+  private run<T>(script: (arg: T) => void, arg: T): void {
     const page = this.page;
     if (!page || page.isClosed()) return;
-    page
-      .evaluate((r) => {
-        (window as unknown as { Capacitor: { fromNative(result: unknown): void } }).Capacitor.fromNative(r);
-      }, result)
-      // A result for a page that has gone (a reload, an exit) has no one to reach, as on a phone.
-      .catch(() => undefined);
+    // Nothing reaches a page that has gone (a reload, an exit), as on a phone.
+    page.evaluate(script, arg).catch(() => undefined);
   }
 }
