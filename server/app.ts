@@ -150,7 +150,7 @@ export async function startServer(options: Partial<ServerOptions & TestHooks> = 
     const backend: Backend = {
       accounts,
       sessions: new SessionStore(db, now),
-      refreshes: new RefreshStore(db, now),
+      refreshes: new RefreshStore(db, now, createHmac('sha256', key).update('refresh secrets').digest()),
       signer,
       outboxDir: join(dataDir, 'outbox'),
       liveMode,
