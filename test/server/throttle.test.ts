@@ -164,7 +164,8 @@ describe('reset throttle', () => {
   it('allows ten resets per address an hour, whatever the e-mails', async () => {
     const replies = [];
     for (let i = 0; i < 11; i++) replies.push(await reset(`nobody${i}@dravo.tv`));
-    expect(replies.slice(0, 10).every((r) => r.error_message === 'Unknown e-mail address')).toBe(true);
+    expect(replies.slice(0, 10).every((r) => r.result === 'success')).toBe(true);
+    expect(replies[10]).toMatchObject({ error_code: 'throttled', retry_after: expect.any(Number) });
     expect(replies[10]?.error_message).toMatch(/^Too many password resets\./);
     expect(t.logged.slice(-11, -1).every((l) => !l.includes('nobody'))).toBe(true);
   });
