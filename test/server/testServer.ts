@@ -33,7 +33,9 @@ export async function startTestServer(options: Partial<ServerOptions & TestHooks
 }
 
 /** The server as the browser tests start it: with its request log on, for `count(cmd)`. */
-export function startRecordingServer(options: Partial<ServerOptions> = {}): Promise<RunningServer> {
+export function startRecordingServer(
+  options: Partial<ServerOptions & Pick<TestHooks, 'now'>> = {},
+): Promise<RunningServer> {
   return startServer({ recordRequests: true, ...options });
 }
 
