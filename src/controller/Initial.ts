@@ -237,8 +237,8 @@ export class Initial {
       player.close();
       return;
     }
-    // A dialog on screen answers the key itself (or ignores it); the press goes no further.
-    if (dialogs.isOpen()) return;
+    // A dialog or chooser on screen takes the key as its cancel answer; the press goes no further.
+    if (dialogs.cancel() || dialogs.isOpen()) return;
     if (!this.host.logged) {
       if (await dialogs.confirm({ title: 'EXIT\n', message: 'Are you shure ?\n' })) lifecycle.exit();
       return;

@@ -100,7 +100,7 @@ export class Main implements PageActions {
   async onMenuEntry(cmd: MenuCommand): Promise<void> {
     // The closing menu gives focus back to its opener, on the screen left behind: the new one takes it.
     void this.ui.menu.hide().then(() => {
-      if (!this.ui.dialogs.isOpen()) this.ui.viewport.focusHeading();
+      if (!this.ui.dialogs.isOpen()) this.ui.viewport.focusActive();
     });
     if (cmd === 'home') return this.onHome();
     if (cmd === 'logout') return this.onLogOut();
