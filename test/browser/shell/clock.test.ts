@@ -25,13 +25,16 @@ describe.each(PLATFORMS)('the service’s clock on %s', (platform) => {
       page
         .locator('#ppv2list .countdown-value')
         .evaluateAll((cells) => cells.map((cell) => Number(cell.textContent)))
-        .then(([d, h, m, s]) => (cells(d, h, m, s) ? ((d * 24 + h) * 60 + m) * 60 + s : null));
+        .then((figures) =>
+          allWhole(figures) ? figures.reduce((left, f, i) => left * [1, 24, 60, 60][i] + f, 0) : null,
+        );
     await expect.poll(secondsLeft).not.toBeNull();
     const shown = (await secondsLeft()) ?? 0;
     expect(Math.abs(shown - (start - Date.now()) / 1000)).toBeLessThanOrEqual(2);
   });
 });
 
-function cells(...figures: (number | undefined)[]): figures is number[] {
+/** Days, hours, minutes and seconds, once the count-down shows all four. */
+function allWhole(figures: number[]): boolean {
   return figures.length === 4 && figures.every((f) => Number.isInteger(f));
 }

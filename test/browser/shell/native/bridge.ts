@@ -179,13 +179,19 @@ export class NativeBridge {
   }
 
   private send(result: Record<string, unknown>): void {
-    this.run((r) => {
-      (window as unknown as { Capacitor: { fromNative(result: unknown): void } }).Capacitor.fromNative(r);
-    }, result);
+    // As JSON, the way both platforms' bridges write a result into the page.
+    this.run(
+      ({ json }) => {
+        const capacitor = (window as unknown as { Capacitor: { fromNative(result: unknown): void } })
+          .Capacitor;
+        capacitor.fromNative(JSON.parse(json));
+      },
+      { json: JSON.stringify(result) },
+    );
   }
 
   /** Script the native side evaluates in the web view, in the order it is sent. */
-  private run<T>(script: (arg: T) => void, arg: T): void {
+  private run(script: (arg: Record<string, string>) => void, arg: Record<string, string>): void {
     const page = this.page;
     if (!page || page.isClosed()) return;
     // Nothing reaches a page that has gone (a reload, an exit), as on a phone.
