@@ -32,6 +32,8 @@ export interface MainHost {
   endSession(message: string): Promise<void>;
   /** The catalogue again from the back end, shown in place. */
   refreshCatalogue(): Promise<void>;
+  /** What an opened event's feed said of its restriction, for the schedule kept next. */
+  noteRestriction(feed: string, restricted: boolean): void;
 }
 
 type MainPlatform = Pick<
@@ -263,6 +265,7 @@ export class Main implements PageActions {
       return;
     }
     this.openedItem = { feed, description: item.description };
+    this.host.noteRestriction(feed, item.restricted);
     screen.showFeed(item.title, item.description, item.restricted ? 'restricted' : 'watch');
   }
 
