@@ -53,8 +53,9 @@ export class OfflineSchedule {
     private readonly platform: OfflinePlatform,
     private readonly ui: OfflineUi,
   ) {
-    // Reminders of the kept events carry the events' keys, which are the kept schedule's feeds.
-    this.companion = new Companion({ token: '', myview: undefined }, platform, ui.dialogs);
+    // The kept events' feeds are their keys already, as reminders and calendar entries name them.
+    // No list is given: a partial schedule must not cancel the reminders of events it left out.
+    this.companion = new Companion({ token: '', events: [] }, platform, ui.dialogs);
   }
 
   /** The main screen with the kept events, on their tab, counting down. */
@@ -64,9 +65,8 @@ export class OfflineSchedule {
     const events = this.kept.events.map((event) =>
       EventRecord.fromLeaf(keptLeaf(event, icons.posterStandIn), now),
     );
-    const main = new MainView(this.actions(events));
+    const main = new MainView(this.actions(events), { events, subscribe: () => () => false });
     this.main = main;
-    main.showEvents(events);
     main.showTabs(HEAD_MENU.map((tab) => tab.title));
     main.showPlayButton();
     this.showNotice();
@@ -135,7 +135,8 @@ export class OfflineSchedule {
       onAction: () => this.ui.dialogs.toast(NO_CONNECTION),
       onRetry: () => this.tryAgain(),
       onRemind: (on) => this.companion.remind(this.openedEvent, on),
-      onAddToCalendar: () => this.companion.addToCalendar(this.openedEvent, null),
+      onAddToCalendar: () =>
+        this.companion.addToCalendar(this.openedEvent && { record: this.openedEvent, description: null }),
     });
     const screen = this.eventScreen;
     this.openedEvent = event;

@@ -2,7 +2,7 @@ import { isRecord } from '../lib/isRecord';
 import { startInstant } from './countdown';
 import { eventKey } from './eventKey';
 import { LIVE_FOR_MS } from './liveCue';
-import type { CategoryLeaf } from './replies';
+import type { CategoryLeaf } from './catalogue';
 
 /** A kept schedule older than this tells more about the past than about the coming nights: none. */
 export const KEPT_FOR_MS = 7 * 24 * 60 * 60 * 1000;

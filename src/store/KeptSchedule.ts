@@ -1,5 +1,5 @@
 import { keptScheduleOf, parseKeptSchedule, type KeptSchedule } from '../model/keptSchedule';
-import type { CategoryLeaf } from '../model/replies';
+import type { CategoryLeaf } from '../model/catalogue';
 
 /**
  * Where the schedule is kept: the web view's own storage, on phones as in browsers. It holds no

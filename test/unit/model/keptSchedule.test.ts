@@ -5,7 +5,7 @@ import {
   keptScheduleOf,
   parseKeptSchedule,
 } from '../../../src/model/keptSchedule';
-import type { CategoryLeaf } from '../../../src/model/replies';
+import type { CategoryLeaf } from '../../../src/model/catalogue';
 import { KEPT_SCHEDULE_KEY, KeptScheduleStore } from '../../../src/store/KeptSchedule';
 
 const TOKEN = 'a1b2c3d4e5f6a7b8';
