@@ -1,5 +1,4 @@
-import { NO_CONNECTION } from '../api/failureText';
-import { OFFLINE_WORDS } from '../content/offlineWords';
+import { words } from '../i18n';
 import { HEAD_MENU } from '../model/catalogue';
 import type { EventRecord } from '../model/EventRecord';
 import { keptLeaf, type KeptSchedule } from '../model/keptSchedule';
@@ -112,7 +111,7 @@ export class OfflineSchedule {
     return {
       onToggleMenu: () => void this.ui.menu.toggle(),
       onDrw: () => this.onMenuEntry('drw'),
-      onPlay: () => this.ui.dialogs.toast(NO_CONNECTION),
+      onPlay: () => this.ui.dialogs.toast(words.noConnection()),
       onEventTap: (event) => this.openEvent(event, events),
       onRefresh: () => this.tryAgain(),
     };
@@ -132,7 +131,7 @@ export class OfflineSchedule {
       onBack: () => {
         if (this.main) this.ui.viewport.setActiveItem(this.main);
       },
-      onAction: () => this.ui.dialogs.toast(NO_CONNECTION),
+      onAction: () => this.ui.dialogs.toast(words.noConnection()),
       onRetry: () => this.tryAgain(),
       onRemind: (on) => this.companion.remind(this.openedEvent, on),
       onAddToCalendar: () =>
@@ -144,7 +143,7 @@ export class OfflineSchedule {
     screen.showEvent(event);
     screen.showFeed(
       escapeHtml(event.get('title')),
-      `<p>${escapeHtml(OFFLINE_WORDS.noFeed)}</p>`,
+      `<p>${escapeHtml(words.offlineFeed())}</p>`,
       kept?.restricted ? 'restricted' : 'watch',
     );
     const reminded = await this.companion.isReminded(event);
