@@ -11,6 +11,7 @@ import type { EventSpec } from './api/admin';
 import type { Backend } from './api/Backend';
 import { CategoriesText } from './api/catalogue';
 import { createThrottles } from './api/throttle';
+import { UsedOnce } from './api/usedOnce';
 import { CHECK_INTERVAL_MS, CONNECTION_LIMITS, limitConnections } from './http/connections';
 import type { ConnectionLimits } from './http/connections';
 import { isLoopback } from './http/loopback';
@@ -170,6 +171,7 @@ export async function startServer(options: Partial<ServerOptions & TestHooks> = 
       origin: publicOrigin,
       ownOrigins: [...new Set([publicOrigin, origin])],
       formKey: createHmac('sha256', key).update('form tokens').digest(),
+      spentForms: new UsedOnce(now),
       standIns,
       hashes: new HashGate(),
       throttles: createThrottles(now),
