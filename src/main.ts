@@ -4,9 +4,11 @@ import '../resources/css/app.css';
 import '../resources/css/pages.css';
 import '../resources/css/states.css';
 import { Ostrel } from './app';
+import { useLanguage } from './i18n';
 import { readSettings } from './config';
 import { ServiceClock } from './model/serviceClock';
 import { createPlatform } from './platform';
+import { readPhoneLanguage } from './platform/phoneLanguage';
 import { IonicDialogs } from './ui/Dialogs';
 import { setUpIonic } from './ui/ionic';
 import { IonicSideMenu } from './ui/SideMenu';
@@ -15,6 +17,8 @@ import { Viewport } from './ui/Viewport';
 const VIEWPORT_ID = 'viewport';
 
 async function boot(): Promise<void> {
+  // Read once: every word, date and number of the run is in the phone's language from the first screen on.
+  await useLanguage(await readPhoneLanguage());
   setUpIonic();
   const shell = document.createElement('ion-app');
   const viewportElement = document.createElement('main');
@@ -25,10 +29,13 @@ async function boot(): Promise<void> {
   const settings = readSettings();
   // One clock for the count-downs, the LIVE cue and the reminders: the service's, once the sign-in tells it.
   const clock = new ServiceClock();
+  const viewport = new Viewport(viewportElement);
+  // Where a dialog's or the menu's opener is gone, focus goes to the screen shown, never to the body.
+  const focusScreen = () => viewport.focusActive();
   const ui = {
-    viewport: new Viewport(viewportElement),
-    dialogs: new IonicDialogs(),
-    menu: new IonicSideMenu(shell, VIEWPORT_ID),
+    viewport,
+    dialogs: new IonicDialogs(document, focusScreen),
+    menu: new IonicSideMenu(shell, VIEWPORT_ID, focusScreen),
   };
   const app = new Ostrel(settings, await createPlatform(settings, clock), ui, clock);
   await app.launch();

@@ -3,6 +3,9 @@
  * kept in one file so that neither side can drift from the other.
  */
 
+/** What the back end is told when the device reports no identifier. */
+export const NO_DEVICE_UUID = '1234';
+
 /** The `cmd` values of the request protocol. */
 export const COMMAND = {
   login: 'login',

@@ -2,18 +2,20 @@ import { html, nothing, render } from 'lit-html';
 import { guard } from 'lit-html/directives/guard.js';
 import type { EventRecord } from '../model/EventRecord';
 import { BoundList } from '../ui/BoundList';
+import { focusIsLost, hasFocus } from '../ui/focus';
 import { screenElement, type Screen } from '../ui/Screen';
 import { backBar } from './bars';
 import { busySpinner, whileBusy } from './busy';
 import { countdownBlock, liveBadge } from './countdownBlock';
 import { sanitizedFragment } from './markup';
+import { words } from '../i18n';
 
 /** What the event screen's action button does: watch the event, or nothing where it may not be seen. */
 export type EventAction = 'watch' | 'restricted';
 
-const ACTION_LABELS: Record<EventAction, string> = {
-  watch: 'WATCH',
-  restricted: 'COUNTRY RESTRICTION',
+const ACTION_LABELS: Record<EventAction, () => string> = {
+  watch: words.watch,
+  restricted: words.countryRestriction,
 };
 
 export interface PPVActions {
@@ -63,7 +65,7 @@ export class PPV implements Screen {
   readonly element = screenElement(PPV.ID, 'ppv-page');
   readonly ppv2list = new BoundList<EventRecord>({
     id: 'ppv2list',
-    label: 'Count-down to the start',
+    label: words.eventCountdown(),
     template: (event) => countdownBlock(event, false),
   });
   private state: PPVState = { event: null, feed: { kind: 'loading' }, busy: false, reminded: false };
@@ -100,6 +102,8 @@ export class PPV implements Screen {
   }
 
   showLoading(): void {
+    // While Try again is out, its busy button stays (and keeps focus) in place of the loading line.
+    if (this.state.busy && this.state.feed.kind === 'failed') return;
     this.setFeed({ kind: 'loading' });
   }
 
@@ -122,17 +126,25 @@ export class PPV implements Screen {
     this.update();
   }
 
+  /** Draws the state; focus on a control that the new state has no more of goes to the screen's heading. */
   private update(): void {
+    const hadFocus = hasFocus(this.element);
+    this.draw();
+    if (hadFocus && focusIsLost(this.element.ownerDocument))
+      this.element.querySelector<HTMLElement>('.screen-heading')?.focus({ preventScroll: true });
+  }
+
+  private draw(): void {
     const { event, feed } = this.state;
     const title = feed.kind === 'ready' ? feed.title : '';
     const description = feed.kind === 'ready' ? feed.description : '';
     render(
-      html`${backBar('PPV EVENT', () => this.actions.onBack())}
+      html`${backBar(words.eventHeading(), () => this.actions.onBack())}
         <div class="scroll-body ppv-body" aria-busy=${feed.kind === 'loading'}>
           <div id="ppvtitle" class="ppv-title">
             ${
               feed.kind === 'loading'
-                ? html`<span class="loading-line" role="status">Loading the event…</span>`
+                ? html`<span class="loading-line" role="status">${words.loadingEvent()}</span>`
                 : guard([title], () => sanitizedFragment(title))
             }
           </div>
@@ -164,7 +176,7 @@ export class PPV implements Screen {
           (b) => this.setBusy(b),
           () => this.actions.onAction(action),
         )}
-      >${busySpinner(busy)}${ACTION_LABELS[action]}</ion-button
+      >${busySpinner(busy)}${ACTION_LABELS[action]()}</ion-button
     >`;
   }
 
@@ -182,7 +194,7 @@ export class PPV implements Screen {
               aria-pressed=${reminded}
               @click=${() => void this.toggleReminder()}
             >
-              ${bellIcon()}Remind me
+              ${bellIcon()}${words.remindMe()}
             </button>`
           : nothing
       }
@@ -193,7 +205,7 @@ export class PPV implements Screen {
               class="companion-button calendar-button"
               @click=${() => void this.actions.onAddToCalendar()}
             >
-              Add to calendar
+              ${words.addToCalendar()}
             </button>`
           : nothing
       }
@@ -204,6 +216,15 @@ export class PPV implements Screen {
     this.showReminded(await this.actions.onRemind(!this.state.reminded));
   }
 
+  /** Try again: stays focusable while busy, so a second tap is ignored here rather than by the button. */
+  private retry(): Promise<void> {
+    if (this.state.busy) return Promise.resolve();
+    return whileBusy(
+      (b) => this.setBusy(b),
+      () => this.actions.onRetry(),
+    );
+  }
+
   private failure(message: string) {
     const { busy } = this.state;
     return html`<div class="failure" role="alert">
@@ -211,15 +232,11 @@ export class PPV implements Screen {
       <button
         type="button"
         class="retry-button plain-button"
-        ?disabled=${busy}
+        aria-disabled=${busy}
         aria-busy=${busy}
-        @click=${() =>
-          void whileBusy(
-            (b) => this.setBusy(b),
-            () => this.actions.onRetry(),
-          )}
+        @click=${() => void this.retry()}
       >
-        ${busySpinner(busy)}Try again
+        ${busySpinner(busy)}${words.tryAgain()}
       </button>
     </div>`;
   }

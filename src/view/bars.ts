@@ -1,6 +1,7 @@
 import { html, type TemplateResult } from 'lit-html';
 import '../ui/ionicBars';
 import { icons } from './icons';
+import { words } from '../i18n';
 
 /**
  * The screen's heading inside its title bar: the viewport moves focus here when the screen opens,
@@ -17,7 +18,7 @@ function heading(title: string, hiddenTitle?: string): TemplateResult {
 export function menuBar(title: string, onMenu: () => void, id?: string): TemplateResult {
   return html`<ion-toolbar class="title-bar" id=${id ?? ''}>
     <ion-buttons slot="start">
-      <ion-button class="menu-button" aria-label="Menu" @click=${onMenu}>
+      <ion-button class="menu-button" aria-label=${words.menu()} @click=${onMenu}>
         <img src=${icons.menu} alt="" width="24" height="24" />
       </ion-button>
     </ion-buttons>
@@ -34,7 +35,7 @@ export function backBar(
 ): TemplateResult {
   return html`<ion-toolbar class="title-bar">
     <ion-buttons slot="start">
-      <ion-button id=${backId ?? ''} class="back-button" aria-label="Back" @click=${onBack}>
+      <ion-button id=${backId ?? ''} class="back-button" aria-label=${words.back()} @click=${onBack}>
         <img src=${icons.backArrow} alt="" width="24" height="24" />
       </ion-button>
     </ion-buttons>

@@ -1,5 +1,6 @@
 import { html, nothing, render } from 'lit-html';
 import type { EventRecord } from '../../model/EventRecord';
+import type { SessionReader } from '../../store/SessionStore';
 import { BoundList } from '../../ui/BoundList';
 import { CardPanel } from '../../ui/CardPanel';
 import { screenElement, type Screen } from '../../ui/Screen';
@@ -7,6 +8,7 @@ import { countdownBlock, liveBadge } from '../countdownBlock';
 import { icons } from '../icons';
 import { Livetv } from '../Livetv';
 import '../../ui/ionicBars';
+import { words } from '../../i18n';
 
 export interface MainActions {
   onToggleMenu(): void;
@@ -33,8 +35,13 @@ export class Main implements Screen {
   readonly carpages: CardPanel;
   private readonly cards: readonly [HTMLElement, HTMLElement];
   private readonly state: MainState = { tabs: [], activeCard: 0, eventCount: 0 };
+  /** Ends the list's following of the session's events. */
+  readonly stopFollowing: () => void;
 
-  constructor(private readonly actions: MainActions) {
+  constructor(
+    private readonly actions: MainActions,
+    session: Pick<SessionReader, 'events' | 'subscribe'>,
+  ) {
     this.livetv = new Livetv(
       () => void actions.onDrw(),
       () => actions.onPlay(),
@@ -42,16 +49,18 @@ export class Main implements Screen {
     this.ppvlist = new BoundList<EventRecord>({
       id: 'ppvlist',
       className: 'light-blue',
-      label: 'Pay-per-view events',
+      label: words.eventList(),
       template: eventRow,
       onItemTap: (event) => void actions.onEventTap(event),
     });
-    this.cards = [card('contentview1', 'TV'), card('contentview2', 'PPV')];
+    this.cards = [card('contentview1', words.tabTv()), card('contentview2', words.tabPpv())];
     this.cards[0].append(this.livetv.element);
     this.cards[1].append(pullToRefresh(this.ppvlist.element, () => actions.onRefresh()));
     this.update();
     this.carpages = new CardPanel(this.element.querySelector<HTMLElement>('#carpages')!, this.cards);
     this.carpages.onActiveItemChange((index) => this.onCardChange(index));
+    this.stopFollowing = session.subscribe('events', () => this.showEvents(session.events));
+    if (session.events.length > 0) this.showEvents(session.events);
     // The pull-to-refresh is no part of the first frame: its components come once the screen is up.
     if (typeof requestIdleCallback === 'function') requestIdleCallback(loadRefresher, { timeout: 2000 });
     else setTimeout(loadRefresher, 500);
@@ -61,18 +70,17 @@ export class Main implements Screen {
     if (this.state.activeCard === 1) this.ppvlist.refreshVisible();
   }
 
-  /** The event list, in the catalogue's order. */
-  showEvents(events: readonly EventRecord[]): void {
-    this.ppvlist.add(events);
-    this.state.eventCount = this.ppvlist.getCount();
-    this.update();
-  }
-
   /**
-   * The refreshed catalogue's events in place of the shown ones; kept records are the same objects,
-   * so their count-downs and any event screen carry on, and the list keeps its scroll position.
+   * The session's events, in the catalogue's order. After a refresh, kept records are the same
+   * objects, so their count-downs and any event screen carry on, and the list keeps its scroll position.
    */
-  replaceEvents(events: readonly EventRecord[]): void {
+  private showEvents(events: readonly EventRecord[]): void {
+    if (this.ppvlist.getCount() === 0) {
+      this.ppvlist.add(events);
+      this.state.eventCount = this.ppvlist.getCount();
+      this.update();
+      return;
+    }
     const scroller = this.ppvlist.element.parentElement!;
     const scrollTop = scroller.scrollTop;
     this.ppvlist.removeAll();
@@ -116,11 +124,15 @@ export class Main implements Screen {
     render(
       html`<ion-toolbar id="myNav" class="title-bar main-title-bar">
           <ion-buttons slot="start">
-            <ion-button id="listbutton" aria-label="Menu" @click=${() => this.actions.onToggleMenu()}>
+            <ion-button
+              id="listbutton"
+              aria-label=${words.menu()}
+              @click=${() => this.actions.onToggleMenu()}
+            >
               <img src=${icons.menu} alt="" width="24" height="24" />
             </ion-button>
           </ion-buttons>
-          <ion-title><h1 class="screen-heading" tabindex="-1">DRAVO WORLD HD</h1></ion-title>
+          <ion-title><h1 class="screen-heading" tabindex="-1">${words.mainHeading()}</h1></ion-title>
         </ion-toolbar>
         <div id="headmenu" class="dark-blue ${tabs.length ? 'zindex1' : ''}" role="tablist">
           ${tabs.map(
@@ -146,7 +158,7 @@ export class Main implements Screen {
             ${
               activeCard === 1
                 ? html`<div id="emptyppv" style="visibility: ${eventCount === 0 ? 'visible' : 'hidden'}">
-                    <img src=${icons.emptyPpv} alt="No upcoming events" />
+                    <img src=${icons.emptyPpv} alt=${words.noEvents()} />
                   </div>`
                 : nothing
             }
@@ -196,7 +208,7 @@ function eventRow(event: EventRecord) {
   const title = event.get('title');
   const { startText } = event;
   const live = event.get('live');
-  const name = [title, startText, live ? 'live now' : ''].filter(Boolean).join(', ');
+  const name = [title, startText, live ? words.liveNow() : ''].filter(Boolean).join(', ');
   return html`<div class="ppv-row" role="button" tabindex="0" aria-label=${name}>
     <div class="ppv-row-title">${title}</div>
     <div class="ppv-row-start">${startText}</div>
