@@ -25,6 +25,8 @@ export interface EventScreenHost {
   play(url: string): void;
   /** Forgets the session on the device and returns to the sign-in screen, after saying why. */
   endSession(message: string): Promise<void>;
+  /** What an opened event's feed said of its restriction, for the schedule kept next. */
+  noteRestriction(feed: string, restricted: boolean): void;
 }
 
 /** The event screen: opening an event, its feed, WATCH, its reminders and its calendar entry. */
@@ -89,6 +91,7 @@ export class EventScreen {
       return;
     }
     this.session.describe(opening, item.description);
+    this.host.noteRestriction(opening.record.get('feed'), item.restricted);
     screen.showFeed(item.title, item.description, item.restricted ? 'restricted' : 'watch');
   }
 

@@ -64,6 +64,7 @@ export class Lost {
       this.onBackLost();
     } else {
       await dialogs.alert({ title: 'Wrong user or password!' });
+      screen.focusEmail();
     }
   }
 }

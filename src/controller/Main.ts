@@ -35,6 +35,8 @@ export interface MainHost {
   refreshCatalogue(): Promise<void>;
   /** Starts the client over from its start page. */
   restart(): void;
+  /** What an opened event's feed said of its restriction, for the schedule kept next. */
+  noteRestriction(feed: string, restricted: boolean): void;
 }
 
 type MainPlatform = Pick<
@@ -84,6 +86,7 @@ export class Main implements SessionActions {
         playable: (url) => this.playable(url),
         play: (url) => this.play(url),
         endSession: (message) => host.endSession(message),
+        noteRestriction: (feed, restricted) => host.noteRestriction(feed, restricted),
       },
       session,
       api,
@@ -101,7 +104,7 @@ export class Main implements SessionActions {
   async onMenuEntry(cmd: MenuCommand): Promise<void> {
     // The closing menu gives focus back to its opener, on the screen left behind: the new one takes it.
     void this.ui.menu.hide().then(() => {
-      if (!this.ui.dialogs.isOpen()) this.ui.viewport.focusHeading();
+      if (!this.ui.dialogs.isOpen()) this.ui.viewport.focusActive();
     });
     if (cmd === 'home') return this.onHome();
     if (cmd === 'logout') return this.onLogOut();

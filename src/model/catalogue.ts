@@ -1,5 +1,4 @@
 import { words } from '../i18n';
-
 /** An entry of a catalogue category: an event, or a live channel. */
 export interface CategoryLeaf {
   readonly title: string;

@@ -1,7 +1,7 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { createRef } from 'lit-html/directives/ref.js';
-import type { IdentityProvider } from '../model/storedCredentials';
 import { words } from '../i18n';
+import type { IdentityProvider } from '../model/storedCredentials';
 import { screenElement, type Screen } from '../ui/Screen';
 import { busySpinner, whileBusy } from './busy';
 import { field, fieldText } from './fields';
@@ -88,6 +88,8 @@ export class Login implements Screen {
             autocomplete: 'username',
             clearLabel: words.clearEmail(),
             handle: this.user,
+            // After a refused sign-in the screen comes back empty, and the e-mail is where to start again.
+            firstFocus: true,
           },
           { hasText: userHasText },
           { onText: (hasText) => this.set({ userHasText: hasText }) },
@@ -115,7 +117,7 @@ export class Login implements Screen {
         <button
           type="submit"
           class="action-button plain-button"
-          ?disabled=${busy !== null}
+          aria-disabled=${busy !== null}
           aria-busy=${busy === 'login'}
         >
           ${busySpinner(busy === 'login')}${words.logIn()}
@@ -142,7 +144,7 @@ export class Login implements Screen {
     return html`<button
       type="button"
       class="${provider}-button plain-button"
-      ?disabled=${busy !== null}
+      aria-disabled=${busy !== null}
       aria-busy=${busy === provider}
       @click=${() => void this.run(provider, signIn)}
     >
