@@ -1,6 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
 import '../ui/ionicBars';
-import { icons } from './icons';
 
 /**
  * The screen's heading inside its title bar: the viewport moves focus here when the screen opens,
@@ -18,7 +17,7 @@ export function menuBar(title: string, onMenu: () => void, id?: string): Templat
   return html`<ion-toolbar class="title-bar" id=${id ?? ''}>
     <ion-buttons slot="start">
       <ion-button class="menu-button" aria-label="Menu" @click=${onMenu}>
-        <img src=${icons.menu} alt="" width="24" height="24" />
+        <span class="bar-icon bar-icon-menu" aria-hidden="true"></span>
       </ion-button>
     </ion-buttons>
     ${heading(title)}
@@ -35,7 +34,7 @@ export function backBar(
   return html`<ion-toolbar class="title-bar">
     <ion-buttons slot="start">
       <ion-button id=${backId ?? ''} class="back-button" aria-label="Back" @click=${onBack}>
-        <img src=${icons.backArrow} alt="" width="24" height="24" />
+        <span class="bar-icon bar-icon-back" aria-hidden="true"></span>
       </ion-button>
     </ion-buttons>
     ${heading(title, hiddenTitle)}

@@ -117,7 +117,7 @@ export class Main implements Screen {
       html`<ion-toolbar id="myNav" class="title-bar main-title-bar">
           <ion-buttons slot="start">
             <ion-button id="listbutton" aria-label="Menu" @click=${() => this.actions.onToggleMenu()}>
-              <img src=${icons.menu} alt="" width="24" height="24" />
+              <span class="bar-icon bar-icon-menu" aria-hidden="true"></span>
             </ion-button>
           </ion-buttons>
           <ion-title><h1 class="screen-heading" tabindex="-1">DRAVO WORLD HD</h1></ion-title>
