@@ -15,7 +15,7 @@ export class Contact implements Screen {
         <div class="scroll-body contact-body">
           <div class="contact-form">
             <div class="contact-heading">
-              <h1 class="contact-title">WRITE TO US</h1>
+              <h2 class="contact-title">WRITE TO US</h2>
               <p class="contact-note">(Please write your inquires in English)</p>
             </div>
             <p class="contact-address">${actions.supportMail}</p>

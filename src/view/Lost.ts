@@ -37,7 +37,7 @@ export class Lost implements Screen {
   private update(): void {
     const { actions, busy } = this;
     render(
-      html`${backBar('', () => actions.onBackLost(), 'backlost', 'Reset your password')}
+      html`${backBar('', () => actions.onBackLost(), { backId: 'backlost', hiddenTitle: 'Reset your password' })}
         <form
           class="form-page-body"
           novalidate

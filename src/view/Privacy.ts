@@ -19,7 +19,7 @@ export class Privacy implements Screen {
           role="region"
           aria-label="Privacy policy"
         >
-          <h1 class="text-page-heading">Privacy Policy</h1>
+          <h2 class="text-page-heading">Privacy Policy</h2>
           ${privacyPolicy}
         </div>`,
       this.element,

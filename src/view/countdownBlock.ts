@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { EventRecord } from '../model/EventRecord';
 import { STARTED_SEC } from '../model/countdown';
+import { accessWords } from './accessWords';
 
 const CELLS = [
   ['days', 'DAYS'],
@@ -9,9 +10,11 @@ const CELLS = [
   ['sec', 'SEC'],
 ] as const;
 
-/** The small "LIVE" mark on the picture of an event that is on now. */
+/** The small "LIVE" mark on the picture of an event that is on now; a screen reader says "Live now". */
 export function liveBadge(): TemplateResult {
-  return html`<span class="live-badge" aria-hidden="true">LIVE</span>`;
+  return html`<span class="live-badge"
+    ><span aria-hidden="true">LIVE</span><span class="visually-hidden">${accessWords.liveNow}</span></span
+  >`;
 }
 
 /** The count-down box of an event, hidden (with its "MORE INFO" bar) once the event has started. */
