@@ -11,6 +11,9 @@ import type { EventSpec } from './api/admin';
 import type { Backend } from './api/Backend';
 import { CategoriesText } from './api/catalogue';
 import { createThrottles } from './api/throttle';
+import { UsedOnce } from './api/usedOnce';
+import { CHECK_INTERVAL_MS, CONNECTION_LIMITS, limitConnections } from './http/connections';
+import type { ConnectionLimits } from './http/connections';
 import { isLoopback } from './http/loopback';
 import { route } from './http/router';
 import type { LoggedRequest } from './http/router';
@@ -51,6 +54,11 @@ export interface ServerOptions {
   staticDir: string | null;
   /** Serve the client through Vite's middleware instead of `staticDir`. */
   dev: boolean;
+  /**
+   * Serve the Google and Apple stand-ins and the admin calls (`OSTREL_STAND_INS=1`, which
+   * `npm start` sets); they are served only on a loopback address, and only to this machine.
+   */
+  standIns: boolean;
 }
 
 /** What only tests set. */
@@ -61,6 +69,8 @@ export interface TestHooks {
   now: () => number;
   /** Where the lines of `Backend.log` go; the console by default. */
   log: (line: string) => void;
+  /** Tighter limits, to see them act without waiting. */
+  connectionLimits: ConnectionLimits;
 }
 
 export interface RunningServer {
@@ -70,7 +80,7 @@ export interface RunningServer {
   readonly apiBase: string;
   /** Every /api request, in arrival order, when `recordRequests` is on; empty otherwise. */
   readonly requests: readonly LoggedRequest[];
-  /** Whether the Google and Apple stand-ins and the admin calls are served (only on a loopback address). */
+  /** Whether the Google and Apple stand-ins and the admin calls are served (when turned on, on a loopback address). */
   readonly standIns: boolean;
   /** The account-deletion page, e.g. for `OSTREL_ACCOUNT_DELETION_URL`. */
   readonly accountDeletionUrl: string;
@@ -98,6 +108,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     catalogueSize: whole(env.OSTREL_CATALOGUE_SIZE, 0, 1_000_000, 'OSTREL_CATALOGUE_SIZE'),
     staticDir: resolve(env.OSTREL_STATIC_DIR || join(REPO_ROOT, 'dist')),
     dev: false,
+    standIns: env.OSTREL_STAND_INS === '1',
   };
 }
 
@@ -134,7 +145,8 @@ export async function startServer(options: Partial<ServerOptions & TestHooks> = 
 
   const db = openDatabase(dataDir);
   const live = new LiveStream();
-  const server = createServer();
+  const server = createServer({ connectionsCheckingInterval: CHECK_INTERVAL_MS });
+  limitConnections(server, options.connectionLimits ?? CONNECTION_LIMITS);
   let vite: ViteDevServer | null = null;
   try {
     const accounts = new AccountStore(db);
@@ -144,13 +156,13 @@ export async function startServer(options: Partial<ServerOptions & TestHooks> = 
     const host = options.host ?? '127.0.0.1';
     const port = await listen(server, options.port ?? 0, host);
     const origin = `http://${urlHost(host)}:${port}`;
-    const standIns = isLoopback(host);
+    const standIns = (options.standIns ?? false) && isLoopback(host);
     const publicOrigin = options.publicOrigin ?? origin;
     const catalogue = new Catalogue(options.catalogueSize ?? 0);
     const backend: Backend = {
       accounts,
       sessions: new SessionStore(db, now),
-      refreshes: new RefreshStore(db, now),
+      refreshes: new RefreshStore(db, now, createHmac('sha256', key).update('refresh secrets').digest()),
       signer,
       outboxDir: join(dataDir, 'outbox'),
       liveMode,
@@ -159,6 +171,7 @@ export async function startServer(options: Partial<ServerOptions & TestHooks> = 
       origin: publicOrigin,
       ownOrigins: [...new Set([publicOrigin, origin])],
       formKey: createHmac('sha256', key).update('form tokens').digest(),
+      spentForms: new UsedOnce(now),
       standIns,
       hashes: new HashGate(),
       throttles: createThrottles(now),

@@ -5,9 +5,11 @@ import '../resources/css/pages.css';
 import '../resources/css/states.css';
 import '../resources/css/focus.css';
 import { Ostrel } from './app';
+import { useLanguage } from './i18n';
 import { readSettings } from './config';
 import { ServiceClock } from './model/serviceClock';
 import { createPlatform } from './platform';
+import { readPhoneLanguage } from './platform/phoneLanguage';
 import { IonicDialogs } from './ui/Dialogs';
 import { setUpIonic } from './ui/ionic';
 import { IonicSideMenu } from './ui/SideMenu';
@@ -16,6 +18,8 @@ import { Viewport } from './ui/Viewport';
 const VIEWPORT_ID = 'viewport';
 
 async function boot(): Promise<void> {
+  // Read once: every word, date and number of the run is in the phone's language from the first screen on.
+  await useLanguage(await readPhoneLanguage());
   setUpIonic();
   const shell = document.createElement('ion-app');
   const viewportElement = document.createElement('main');

@@ -5,6 +5,7 @@ import { backBar } from './bars';
 import { busySpinner, whileBusy } from './busy';
 import { field, fieldText, focusField } from './fields';
 import { icons } from './icons';
+import { words } from '../i18n';
 
 export interface LostActions {
   onBackLost(): void;
@@ -37,7 +38,7 @@ export class Lost implements Screen {
   private update(): void {
     const { actions, busy } = this;
     render(
-      html`${backBar('', () => actions.onBackLost(), { backId: 'backlost', hiddenTitle: 'Reset your password' })}
+      html`${backBar('', () => actions.onBackLost(), { backId: 'backlost', hiddenTitle: words.resetHeading() })}
         <form
           class="form-page-body"
           novalidate
@@ -46,16 +47,16 @@ export class Lost implements Screen {
             void this.send();
           }}
         >
-          <img class="login-logo" src=${icons.logo} alt="Dravo World HD" />
+          <img class="login-logo" src=${icons.logo} alt=${words.logo()} />
           ${field(
             {
               id: 'send_email',
               name: 'email',
               type: 'email',
-              placeholder: 'EMAIL',
-              label: 'Email',
+              placeholder: words.resetEmailPlaceholder(),
+              label: words.email(),
               autocomplete: 'email',
-              clearLabel: 'Clear e-mail',
+              clearLabel: words.clearEmail(),
               handle: this.email,
             },
             { hasText: this.hasText },
@@ -66,10 +67,8 @@ export class Lost implements Screen {
               },
             },
           )}
-          <p class="form-hint">
-            Please enter your email address and we will send you an email to reset your password.
-          </p>
-          <p class="form-note">The service mails you a new password at once; sign in with it.</p>
+          <p class="form-hint">${words.resetHint()}</p>
+          <p class="form-note">${words.resetNote()}</p>
           <button
             type="submit"
             id="sendbutton"
@@ -77,7 +76,7 @@ export class Lost implements Screen {
             aria-disabled=${busy}
             aria-busy=${busy}
           >
-            ${busySpinner(busy)}Send Confirmation Email
+            ${busySpinner(busy)}${words.sendReset()}
           </button>
         </form>`,
       this.element,

@@ -5,18 +5,18 @@ import { BoundList } from '../ui/BoundList';
 import { focusIsLost, hasFocus } from '../ui/focus';
 import { screenElement, type Screen } from '../ui/Screen';
 import { backBar } from './bars';
-import { accessWords } from './accessWords';
 import { bellIcon } from './bell';
 import { busySpinner, whileBusy } from './busy';
 import { countdownBlock, liveBadge } from './countdownBlock';
 import { sanitizedFragment } from './markup';
+import { words } from '../i18n';
 
 /** What the event screen's action button does: watch the event, or nothing where it may not be seen. */
 export type EventAction = 'watch' | 'restricted';
 
-const ACTION_LABELS: Record<EventAction, string> = {
-  watch: 'WATCH',
-  restricted: 'COUNTRY RESTRICTION',
+const ACTION_LABELS: Record<EventAction, () => string> = {
+  watch: words.watch,
+  restricted: words.countryRestriction,
 };
 
 export interface PPVActions {
@@ -58,7 +58,7 @@ export class PPV implements Screen {
   readonly element = screenElement(PPV.ID, 'ppv-page');
   readonly ppv2list = new BoundList<EventRecord>({
     id: 'ppv2list',
-    label: 'Count-down to the start',
+    label: words.eventCountdown(),
     template: (event) => countdownBlock(event, false),
   });
   private state: PPVState = {
@@ -138,12 +138,12 @@ export class PPV implements Screen {
     const title = feed.kind === 'ready' ? feed.title : '';
     const description = feed.kind === 'ready' ? feed.description : '';
     render(
-      html`${backBar('PPV EVENT', () => this.actions.onBack(), { headingBelow: true })}
+      html`${backBar(words.eventHeading(), () => this.actions.onBack(), { headingBelow: true })}
         <div class="scroll-body ppv-body">
           <h1 id="ppvtitle" class="ppv-title screen-heading" tabindex="-1">
             ${
               feed.kind === 'loading'
-                ? html`<span class="loading-line" role="status">Loading the event…</span>`
+                ? html`<span class="loading-line" role="status">${words.loadingEvent()}</span>`
                 : guard([title], () => sanitizedFragment(title))
             }
           </h1>
@@ -167,8 +167,8 @@ export class PPV implements Screen {
     const { busy } = this.state;
     // Where the event may not be watched there is nothing to tap: a notice says so, and why.
     if (action === 'restricted')
-      return html`<div class="ppv-action ppv-restricted" role="status">${ACTION_LABELS.restricted}</div>
-        <p class="restriction-reason">${accessWords.restrictedReason}</p>`;
+      return html`<div class="ppv-action ppv-restricted" role="status">${ACTION_LABELS.restricted()}</div>
+        <p class="restriction-reason">${words.restrictedReason()}</p>`;
     return html`<ion-button
       class="action-button ppv-action"
       expand="block"
@@ -179,7 +179,7 @@ export class PPV implements Screen {
           (b) => this.setBusy(b),
           () => this.actions.onAction(action),
         )}
-      >${busySpinner(busy)}${ACTION_LABELS[action]}</ion-button
+      >${busySpinner(busy)}${ACTION_LABELS[action]()}</ion-button
     >`;
   }
 
@@ -200,7 +200,7 @@ export class PPV implements Screen {
               aria-pressed=${reminded}
               @click=${() => void this.toggleReminder()}
             >
-              ${bellIcon()}${reminded ? accessWords.reminderSet : accessWords.remindMe}
+              ${bellIcon()}${reminded ? words.reminderIsSet() : words.remindMe()}
             </button>`
           : nothing
       }
@@ -213,7 +213,7 @@ export class PPV implements Screen {
               aria-busy=${addingToCalendar}
               @click=${() => void this.addToCalendar()}
             >
-              ${busySpinner(addingToCalendar)}Add to calendar
+              ${busySpinner(addingToCalendar)}${words.addToCalendar()}
             </button>`
           : nothing
       }
@@ -255,7 +255,7 @@ export class PPV implements Screen {
         aria-busy=${busy}
         @click=${() => void this.retry()}
       >
-        ${busySpinner(busy)}Try again
+        ${busySpinner(busy)}${words.tryAgain()}
       </button>
     </div>`;
   }

@@ -1,5 +1,6 @@
 import { html, type TemplateResult } from 'lit-html';
 import '../ui/ionicBars';
+import { words } from '../i18n';
 
 /**
  * The screen's heading inside its title bar: the viewport moves focus here when the screen opens,
@@ -16,7 +17,7 @@ function heading(title: string, hiddenTitle?: string): TemplateResult {
 export function menuBar(title: string, onMenu: () => void, id?: string): TemplateResult {
   return html`<ion-toolbar class="title-bar" id=${id ?? ''}>
     <ion-buttons slot="start">
-      <ion-button class="menu-button" aria-label="Menu" @click=${onMenu}>
+      <ion-button class="menu-button" aria-label=${words.menu()} @click=${onMenu}>
         <span class="bar-icon bar-icon-menu" aria-hidden="true"></span>
       </ion-button>
     </ion-buttons>
@@ -37,7 +38,7 @@ export function backBar(title: string, onBack: () => void, options: BackBarOptio
   const { backId, hiddenTitle, headingBelow } = options;
   return html`<ion-toolbar class="title-bar">
     <ion-buttons slot="start">
-      <ion-button id=${backId ?? ''} class="back-button" aria-label="Back" @click=${onBack}>
+      <ion-button id=${backId ?? ''} class="back-button" aria-label=${words.back()} @click=${onBack}>
         <span class="bar-icon bar-icon-back" aria-hidden="true"></span>
       </ion-button>
     </ion-buttons>

@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { ref, type Ref } from 'lit-html/directives/ref.js';
+import { words } from '../i18n';
 
 export interface FieldOptions {
   readonly id: string;
@@ -77,7 +78,7 @@ export function field(options: FieldOptions, state: FieldState, events: FieldEve
           ? html`<button
               type="button"
               class="field-button field-reveal"
-              aria-label=${state.revealed ? 'Hide password' : 'Show password'}
+              aria-label=${state.revealed ? words.hidePassword() : words.showPassword()}
               aria-pressed=${state.revealed === true}
               @click=${() => events.onReveal?.()}
             >

@@ -1,15 +1,17 @@
-import { html, nothing, render } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { EventRecord } from '../../model/EventRecord';
+import type { SessionReader } from '../../store/SessionStore';
 import { BoundList } from '../../ui/BoundList';
 import { CardPanel } from '../../ui/CardPanel';
 import { screenElement, type Screen } from '../../ui/Screen';
-import { accessWords, timeLeftText } from '../accessWords';
+import { timeLeftText } from '../timeLeft';
 import { bellIcon } from '../bell';
 import { busySpinner, whileBusy } from '../busy';
 import { countdownBlock, liveBadge } from '../countdownBlock';
 import { icons } from '../icons';
 import { Livetv } from '../Livetv';
 import '../../ui/ionicBars';
+import { words } from '../../i18n';
 
 export interface MainActions {
   onToggleMenu(): void;
@@ -26,6 +28,8 @@ interface MainState {
   eventCount: number;
   /** The catalogue is being fetched again (the refresh button or a pull). */
   refreshing: boolean;
+  /** A line under the tabs (the mark of a kept schedule shown offline). */
+  notice: TemplateResult | null;
 }
 
 /** The main screen: title bar, the "TV" and "PPV" tabs, and their cards. */
@@ -37,9 +41,20 @@ export class Main implements Screen {
   readonly ppvlist: BoundList<EventRecord>;
   readonly carpages: CardPanel;
   private readonly cards: readonly [HTMLElement, HTMLElement];
-  private readonly state: MainState = { tabs: [], activeCard: 0, eventCount: 0, refreshing: false };
+  private readonly state: MainState = {
+    tabs: [],
+    activeCard: 0,
+    eventCount: 0,
+    refreshing: false,
+    notice: null,
+  };
+  /** Ends the list's following of the session's events. */
+  readonly stopFollowing: () => void;
 
-  constructor(private readonly actions: MainActions) {
+  constructor(
+    private readonly actions: MainActions,
+    session: Pick<SessionReader, 'events' | 'subscribe'>,
+  ) {
     this.livetv = new Livetv(
       () => void actions.onDrw(),
       () => actions.onPlay(),
@@ -47,16 +62,18 @@ export class Main implements Screen {
     this.ppvlist = new BoundList<EventRecord>({
       id: 'ppvlist',
       className: 'light-blue',
-      label: 'Pay-per-view events',
+      label: words.eventList(),
       template: eventRow,
       onItemTap: (event) => void actions.onEventTap(event),
     });
-    this.cards = [card('contentview1', 'TV'), card('contentview2', 'PPV')];
+    this.cards = [card('contentview1', words.tabTv()), card('contentview2', words.tabPpv())];
     this.cards[0].append(this.livetv.element);
     this.cards[1].append(pullToRefresh(this.ppvlist.element, () => this.refresh()));
     this.update();
     this.carpages = new CardPanel(this.element.querySelector<HTMLElement>('#carpages')!, this.cards);
     this.carpages.onActiveItemChange((index) => this.onCardChange(index));
+    this.stopFollowing = session.subscribe('events', () => this.showEvents(session.events));
+    if (session.events.length > 0) this.showEvents(session.events);
     // The pull-to-refresh is no part of the first frame: its components come once the screen is up.
     if (typeof requestIdleCallback === 'function') requestIdleCallback(loadRefresher, { timeout: 2000 });
     else setTimeout(loadRefresher, 500);
@@ -66,18 +83,17 @@ export class Main implements Screen {
     if (this.state.activeCard === 1) this.ppvlist.refreshVisible();
   }
 
-  /** The event list, in the catalogue's order. */
-  showEvents(events: readonly EventRecord[]): void {
-    this.ppvlist.add(events);
-    this.state.eventCount = this.ppvlist.getCount();
-    this.update();
-  }
-
   /**
-   * The refreshed catalogue's events in place of the shown ones; kept records are the same objects,
-   * so their count-downs and any event screen carry on, and the list keeps its scroll position.
+   * The session's events, in the catalogue's order. After a refresh, kept records are the same
+   * objects, so their count-downs and any event screen carry on, and the list keeps its scroll position.
    */
-  replaceEvents(events: readonly EventRecord[]): void {
+  private showEvents(events: readonly EventRecord[]): void {
+    if (this.ppvlist.getCount() === 0) {
+      this.ppvlist.add(events);
+      this.state.eventCount = this.ppvlist.getCount();
+      this.update();
+      return;
+    }
     const scroller = this.ppvlist.element.parentElement!;
     const scrollTop = scroller.scrollTop;
     this.ppvlist.removeAll();
@@ -90,6 +106,11 @@ export class Main implements Screen {
   /** The tab strip: one plain button per card, the first one active; a tap shows its card. */
   showTabs(titles: readonly string[]): void {
     this.state.tabs = titles;
+    this.update();
+  }
+
+  showNotice(notice: TemplateResult | null): void {
+    this.state.notice = notice;
     this.update();
   }
 
@@ -129,19 +150,23 @@ export class Main implements Screen {
   }
 
   private update(): void {
-    const { tabs, activeCard, eventCount, refreshing } = this.state;
+    const { tabs, activeCard, eventCount, refreshing, notice } = this.state;
     render(
       html`<ion-toolbar id="myNav" class="title-bar main-title-bar">
           <ion-buttons slot="start">
-            <ion-button id="listbutton" aria-label="Menu" @click=${() => this.actions.onToggleMenu()}>
+            <ion-button
+              id="listbutton"
+              aria-label=${words.menu()}
+              @click=${() => this.actions.onToggleMenu()}
+            >
               <span class="bar-icon bar-icon-menu" aria-hidden="true"></span>
             </ion-button>
           </ion-buttons>
-          <ion-title><h1 class="screen-heading" tabindex="-1">DRAVO WORLD HD</h1></ion-title>
+          <ion-title><h1 class="screen-heading" tabindex="-1">${words.mainHeading()}</h1></ion-title>
           <ion-buttons slot="end" class=${activeCard === 1 ? '' : 'refresh-off'}>
             <ion-button
               id="refreshbutton"
-              aria-label=${accessWords.refresh}
+              aria-label=${words.refreshEvents()}
               aria-disabled=${refreshing}
               aria-busy=${refreshing}
               @click=${() => void this.refresh()}
@@ -168,13 +193,14 @@ export class Main implements Screen {
               </button>`,
           )}
         </div>
+        ${notice ?? nothing}
         <div id="homecard">
           <div id="carpages" class="light-blue">
             ${this.cards}
             ${
               activeCard === 1
                 ? html`<div id="emptyppv" style="visibility: ${eventCount === 0 ? 'visible' : 'hidden'}">
-                    <img src=${icons.emptyPpv} alt="No upcoming events" />
+                    <img src=${icons.emptyPpv} alt=${words.noEvents()} />
                   </div>`
                 : nothing
             }
@@ -234,10 +260,8 @@ function eventRow(event: EventRecord) {
   const live = event.get('live');
   const reminded = event.get('reminded');
   const left = { days: event.get('days'), hours: event.get('hours'), mins: event.get('mins') };
-  const when = live ? 'live now' : event.started ? '' : timeLeftText(left);
-  const name = [title, startText, when, reminded ? accessWords.reminderSet.toLowerCase() : '']
-    .filter(Boolean)
-    .join(', ');
+  const when = live ? words.liveNow() : event.started ? '' : timeLeftText(left);
+  const name = [title, startText, when, reminded ? words.rowReminderSet() : ''].filter(Boolean).join(', ');
   return html`<div class="ppv-row" role="button" tabindex="0" aria-label=${name}>
     <div class="ppv-row-title">${title}</div>
     <div class="ppv-row-start">${reminded ? bellIcon() : nothing}${startText}</div>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { timeLeftText } from '../../../src/view/accessWords';
+import { timeLeftText } from '../../../src/view/timeLeft';
 
 describe('timeLeftText', () => {
   it.each([
