@@ -71,7 +71,16 @@ describe('parseLoginReply', () => {
     });
   });
 
-  const empty = { result: '', error_message: '', token: '', category: [], userName: '', refresh: '', error_code: '', retry_after: 0 };
+  const empty = {
+    result: '',
+    error_message: '',
+    token: '',
+    category: [],
+    userName: '',
+    refresh: '',
+    error_code: '',
+    retry_after: 0,
+  };
   it.each<[string, JsonObject, object]>([
     ['an empty object', {}, empty],
     [

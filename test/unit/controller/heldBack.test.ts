@@ -42,7 +42,7 @@ const busy = { result: 'error', error_message: 'The service is busy.', error_cod
 function boot(replies: Answer[], options: Parameters<typeof createMemoryPlatform>[0] = { stored: STORED }) {
   let n = 0;
   const back = stubBackEnd((url) =>
-    url.searchParams.get('cmd') === 'login' ? (replies[Math.min(n++, replies.length - 1)]) : {},
+    url.searchParams.get('cmd') === 'login' ? replies[Math.min(n++, replies.length - 1)] : {},
   );
   const platform = createMemoryPlatform(options);
   const ui = fakeUi();
