@@ -5,6 +5,7 @@ import type { Settings } from './config';
 import { Initial } from './controller/Initial';
 import { Lost as LostController } from './controller/Lost';
 import { Main as MainController } from './controller/Main';
+import { OfflineSchedule } from './controller/OfflineSchedule';
 import { loadSessionScreens, type SessionScreens } from './controller/loadSessionScreens';
 import type { LoginReply } from './api/login';
 import {
@@ -16,12 +17,15 @@ import {
 } from './model/catalogue';
 import type { EventRecord } from './model/EventRecord';
 import { words } from './i18n';
+import { eventKey } from './model/eventKey';
 import { ServiceClock } from './model/serviceClock';
 import type { StoredCredentials } from './model/storedCredentials';
 import { NO_DEVICE_UUID } from './net/protocol';
 import type { Platform } from './platform/ports';
+import { KeptScheduleStore } from './store/KeptSchedule';
 import { SessionStore } from './store/SessionStore';
 import type { Dialogs } from './ui/Dialogs';
+import type { Screen } from './ui/Screen';
 import type { SideMenu } from './ui/SideMenu';
 import type { Viewport } from './ui/Viewport';
 import { Login as LoginView } from './view/Login';
@@ -66,6 +70,9 @@ export class Ostrel {
   private refreshing: Promise<void> | null = null;
   /** The no-connection screen while it is up, and the end of its wait for the network. */
   private offlineState: { readonly screen: Offline; readonly stopWaiting: () => void } | null = null;
+  /** The schedule kept from the last sign-in, shown while the service cannot be reached. */
+  private offlineSchedule: OfflineSchedule | null = null;
+  readonly keptSchedule = new KeptScheduleStore();
   /** The phone's launch splash, which the shell keeps up until the client takes it away. */
   private splashUp = true;
 
@@ -129,7 +136,12 @@ export class Ostrel {
   }
 
   get offline(): boolean {
-    return this.offlineState !== null;
+    return this.offlineState !== null || this.offlineSchedule !== null;
+  }
+
+  /** The screen the back key returns to: the session's main screen, or the kept schedule's. */
+  get home(): Screen | undefined {
+    return this.mainView ?? this.offlineSchedule?.home;
   }
 
   get ppvfeed(): string | undefined {
@@ -182,6 +194,27 @@ export class Ostrel {
     this.dropStarting();
   }
 
+  /** A start without the service shows the schedule kept from the last sign-in, when there is one. */
+  async showKeptSchedule(): Promise<boolean> {
+    if (this.offlineSchedule) return true;
+    const kept = this.keptSchedule.read(Date.now());
+    if (!kept) return false;
+    const host = {
+      clock: this.clock,
+      signInAgain: () => this.onLogged(),
+      onMenuEntry: (cmd: Parameters<MainController['onMenuEntry']>[0]) => this.main.onMenuEntry(cmd),
+    };
+    this.offlineSchedule = new OfflineSchedule(kept, host, this.platform, this.ui);
+    await this.offlineSchedule.show();
+    this.dropStarting();
+    return true;
+  }
+
+  /** What an opened event's feed said of its restriction, for the schedule kept next. */
+  noteRestriction(feed: string, restricted: boolean): void {
+    this.keptSchedule.noteRestriction(eventKey(feed, this.token), restricted);
+  }
+
   private dropStarting(): void {
     if (this.starting) this.ui.viewport.remove(this.starting);
     this.starting = null;
@@ -226,6 +259,8 @@ export class Ostrel {
       this.ui.viewport.remove(this.offlineState.screen);
       this.offlineState = null;
     }
+    this.offlineSchedule?.close();
+    this.offlineSchedule = null;
     const events = catalogue.events.map((leaf) => EventRecord.fromLeaf(leaf, this.clock.now()));
     this.session.setCatalogue(catalogue, events);
     main.showTabs(HEAD_MENU.map((tab) => tab.title));
@@ -235,6 +270,7 @@ export class Ostrel {
     this.phase = 'signed-in';
     this.credentials = credentials;
     await this.remember(credentials);
+    this.keptSchedule.keep(catalogue.events, this.token, Date.now());
     main.showPlayButton();
     this.main.prefetch();
   }
@@ -290,6 +326,7 @@ export class Ostrel {
     this.countDown(records, startCountdowns);
     this.credentials = credentials;
     await this.remember(credentials);
+    this.keptSchedule.keep(fresh.events, fresh.token, Date.now());
   }
 
   /** The count-downs of `events`, in place of those of the events shown before. */

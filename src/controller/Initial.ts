@@ -32,6 +32,10 @@ export interface InitialHost {
   openSession(reply: LoginReply, credentials: StoredCredentials, date: string | null): Promise<void>;
   /** The automatic sign-in got no reply: the no-connection screen, with a way to try again. */
   showOffline(): void;
+  /** The automatic sign-in got no reply: the kept schedule instead, when there is one. */
+  showKeptSchedule(): Promise<boolean>;
+  /** The screen the back key returns to (the main screen, or the kept schedule's). */
+  readonly home: Screen | undefined;
   readonly clock: { now(): number };
   refreshCatalogue(): Promise<void>;
 }
@@ -276,6 +280,8 @@ export class Initial {
       await this.ui.dialogs.toast(NO_CONNECTION);
       return;
     }
+    // A kept schedule stands in for the service, in place of the alert (and on Android the exit).
+    if (automatic && (await this.host.showKeptSchedule())) return;
     const shown = this.ui.dialogs.alert({ message: 'Network connection error!' });
     if (lifecycle.canExit) {
       lifecycle.exit();
@@ -299,7 +305,7 @@ export class Initial {
       if (await dialogs.confirm({ title: 'EXIT\n', message: 'Are you shure ?\n' })) lifecycle.exit();
       return;
     }
-    const main = this.host.myview;
+    const main = this.host.home;
     if (!main) return;
     if (viewport.getActiveItem() !== main) {
       viewport.setActiveItem(main);

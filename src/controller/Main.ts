@@ -34,6 +34,8 @@ export interface MainHost {
   endSession(message: string): Promise<void>;
   /** The catalogue again from the back end, shown in place. */
   refreshCatalogue(): Promise<void>;
+  /** What an opened event's feed said of its restriction, for the schedule kept next. */
+  noteRestriction(feed: string, restricted: boolean): void;
 }
 
 type MainPlatform = Pick<
@@ -265,6 +267,7 @@ export class Main implements PageActions {
       return;
     }
     this.session.describe(opening, item.description);
+    this.host.noteRestriction(opening.record.get('feed'), item.restricted);
     screen.showFeed(item.title, item.description, item.restricted ? 'restricted' : 'watch');
   }
 

@@ -202,6 +202,17 @@ export const words = {
   tooManyResetsMinutes: (minutes: string) =>
     msg(str`Too many password resets. Try again in ${minutes} minutes.`, { id: 'tooManyResetsMinutes' }),
   serviceBusy: () => msg('The service is busy. Try again in a minute.', { id: 'serviceBusy' }),
+
+  // The kept schedule, shared events and their links
+  offlineMark: (updated: string) => msg(str`Offline · updated ${updated}`, { id: 'offlineMark' }),
+  offlineFeed: () =>
+    msg('No connection: the event’s details show once Dravo TV can reach its service again.', {
+      id: 'offlineFeed',
+    }),
+  share: () => msg('Share', { id: 'share' }),
+  linkCopied: () => msg('Link copied.', { id: 'linkCopied' }),
+  shareFailed: () => msg('The event could not be shared.', { id: 'shareFailed' }),
+  eventGone: () => msg('That event is over or no longer on the schedule.', { id: 'eventGone' }),
 };
 
 export type MessageKey = keyof typeof words;

@@ -122,6 +122,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       eraseAll: async () => {
         stored = null;
         erased += 1;
+        // The page's own storage (jsdom's, in tests) is the device's too: it goes with the rest.
+        globalThis.localStorage?.clear();
       },
     },
     googleResult: options.google ?? GOOGLE_CANCELED,

@@ -1,4 +1,4 @@
-import { html, nothing, render } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { EventRecord } from '../../model/EventRecord';
 import type { SessionReader } from '../../store/SessionStore';
 import { BoundList } from '../../ui/BoundList';
@@ -23,6 +23,8 @@ interface MainState {
   tabs: readonly string[];
   activeCard: number;
   eventCount: number;
+  /** A line under the tabs (the mark of a kept schedule shown offline). */
+  notice: TemplateResult | null;
 }
 
 /** The main screen: title bar, the "TV" and "PPV" tabs, and their cards. */
@@ -34,7 +36,7 @@ export class Main implements Screen {
   readonly ppvlist: BoundList<EventRecord>;
   readonly carpages: CardPanel;
   private readonly cards: readonly [HTMLElement, HTMLElement];
-  private readonly state: MainState = { tabs: [], activeCard: 0, eventCount: 0 };
+  private readonly state: MainState = { tabs: [], activeCard: 0, eventCount: 0, notice: null };
   /** Ends the list's following of the session's events. */
   readonly stopFollowing: () => void;
 
@@ -96,6 +98,11 @@ export class Main implements Screen {
     this.update();
   }
 
+  showNotice(notice: TemplateResult | null): void {
+    this.state.notice = notice;
+    this.update();
+  }
+
   /** Places the PLAY button (the sign-in set-up does this last). */
   showPlayButton(): void {
     this.livetv.showPlayButton();
@@ -120,7 +127,7 @@ export class Main implements Screen {
   }
 
   private update(): void {
-    const { tabs, activeCard, eventCount } = this.state;
+    const { tabs, activeCard, eventCount, notice } = this.state;
     render(
       html`<ion-toolbar id="myNav" class="title-bar main-title-bar">
           <ion-buttons slot="start">
@@ -152,6 +159,7 @@ export class Main implements Screen {
               </button>`,
           )}
         </div>
+        ${notice ?? nothing}
         <div id="homecard">
           <div id="carpages" class="light-blue">
             ${this.cards}

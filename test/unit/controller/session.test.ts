@@ -54,6 +54,8 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.useRealTimers();
   document.body.replaceChildren();
+  // A schedule kept by one test's sign-in would stand in for the back end in the next one's start.
+  localStorage.clear();
 });
 
 describe('start-up', () => {
