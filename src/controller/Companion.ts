@@ -36,6 +36,7 @@ export class Companion {
       }),
     );
     const pending = await reminders.pending().catch((): string[] => []);
+    for (const event of this.session.events) event.set({ reminded: pending.includes(this.keyOf(event)) });
     await Promise.all(
       pending
         .filter((key) => !this.eventByKey(key))
@@ -50,7 +51,9 @@ export class Companion {
 
   async isReminded(event: EventRecord): Promise<boolean> {
     const pending = await this.platform.reminders.pending().catch((): string[] => []);
-    return pending.includes(this.keyOf(event));
+    const reminded = pending.includes(this.keyOf(event));
+    event.set({ reminded });
+    return reminded;
   }
 
   /** "Remind me": on asks for permission first (browsers ask only in answer to a tap); resolves to whether it is set. */
@@ -61,6 +64,7 @@ export class Companion {
     const key = this.keyOf(event);
     if (!on) {
       await reminders.cancel(key).catch(() => undefined);
+      event.set({ reminded: false });
       return false;
     }
     if (!(await reminders.ensurePermission().catch(() => false))) {
@@ -70,6 +74,7 @@ export class Companion {
     const set = await reminders
       .schedule({ feed: key, title: event.get('title'), startAt: start })
       .catch(() => 0);
+    event.set({ reminded: set > 0 });
     await this.dialogs.toast(set > 0 ? REMINDER_SET : REMINDER_TOO_LATE);
     return set > 0;
   }

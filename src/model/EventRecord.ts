@@ -17,6 +17,8 @@ export interface EventFields {
   sec: string;
   /** Started less than eight hours ago. */
   live: boolean;
+  /** Its start reminders are set on this device, as its row shows. */
+  reminded: boolean;
 }
 
 /** A pay-per-view event with its count-down; one object shown by every list that holds it. */
@@ -41,6 +43,7 @@ export class EventRecord extends Observable<EventFields> {
       mins: '',
       sec: started ? STARTED_SEC : '',
       live: isLive(start, now),
+      reminded: false,
     });
     record.startOf = { start };
     return record;
