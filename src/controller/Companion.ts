@@ -63,6 +63,21 @@ export class Companion {
     return set > 0;
   }
 
+  /**
+   * Sets every pending reminder again, as the phone's clock moved against the service's and the
+   * alarms it fires by that clock would ring at the wrong moment.
+   */
+  async reschedule(): Promise<void> {
+    const { reminders } = this.platform;
+    const pending = await reminders.pending().catch((): string[] => []);
+    for (const key of pending) {
+      const event = this.eventByKey(key);
+      const startAt = event?.start ?? null;
+      if (!event || startAt === null) continue;
+      await reminders.schedule({ feed: key, title: event.get('title'), startAt }).catch(() => 0);
+    }
+  }
+
   /** "Add to calendar": an iCalendar file of the event, to the share sheet or a download. */
   async addToCalendar(open: OpenEvent | null): Promise<void> {
     const event = open?.record;

@@ -229,6 +229,11 @@ export class Main implements PageActions {
     await this.loadFeed(screen, opening);
   }
 
+  /** The phone's clock moved against the service's: the reminders set by it are set again. */
+  rescheduleReminders(): Promise<void> {
+    return this.companion.reschedule();
+  }
+
   /** The session is open: a tapped reminder opens its event, and reminders of vanished events go. */
   async startSession(): Promise<void> {
     // The event screen is fetched right after the main screen's first frame, so that a tap on a row
