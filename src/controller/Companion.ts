@@ -1,3 +1,4 @@
+import { words } from '../i18n';
 import { eventKey } from '../model/eventKey';
 import type { EventRecord } from '../model/EventRecord';
 import type { Platform } from '../platform/ports';
@@ -56,9 +57,15 @@ export class Companion {
       await this.dialogs.toast(REMINDER_REFUSED);
       return false;
     }
+    // A device that cannot keep the reminder (full storage, a refusing plug-in) says so: that is
+    // not an event starting too soon.
     const set = await reminders
       .schedule({ feed: key, title: event.get('title'), startAt: start })
-      .catch(() => 0);
+      .catch(() => null);
+    if (set === null) {
+      await this.dialogs.toast(words.reminderNotKept());
+      return false;
+    }
     await this.dialogs.toast(set > 0 ? REMINDER_SET : REMINDER_TOO_LATE);
     return set > 0;
   }
