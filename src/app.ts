@@ -22,6 +22,7 @@ import { ServiceClock } from './model/serviceClock';
 import type { StoredCredentials } from './model/storedCredentials';
 import { NO_DEVICE_UUID } from './net/protocol';
 import type { Platform } from './platform/ports';
+import { Subscriptions } from './lib/Subscriptions';
 import { KeptScheduleStore } from './store/KeptSchedule';
 import { SessionStore } from './store/SessionStore';
 import type { Dialogs } from './ui/Dialogs';
@@ -64,6 +65,8 @@ export class Ostrel {
   private mainView: MainView | undefined;
   /** What the automatic sign-in shows while it is out; dropped once it has an answer. */
   private starting: Starting | null = null;
+  /** What the session follows (the active screen, for the side menu), released at its end. */
+  private readonly subscriptions = new Subscriptions();
   /** Ends the count-downs of the events shown, when a refresh brings others. */
   private stopCountdowns: (() => void) | null = null;
   /** The catalogue refresh that is out, which a second one joins. */
@@ -133,6 +136,10 @@ export class Ostrel {
 
   get LiveDrw(): WorldChannelLeaf | undefined {
     return this.session.worldChannel ?? undefined;
+  }
+
+  backFrom(screen: Screen): Screen | undefined {
+    return this.main.screens.backFrom(screen);
   }
 
   get offline(): boolean {
@@ -223,7 +230,7 @@ export class Ostrel {
   /** Forgets the kept sign-in and starts over, which shows the sign-in screen. */
   private async forget(): Promise<void> {
     await this.platform.credentials.eraseAll();
-    this.platform.lifecycle.reload();
+    this.restart();
   }
 
   onLogin(): void {
@@ -281,7 +288,31 @@ export class Ostrel {
   private setLeftMenu({ Fb, MenuEntries }: SessionScreens, userName: string): void {
     const entries = new MenuEntries((cmd) => void this.main.onMenuEntry(cmd));
     Fb.setMenu(this.ui.menu, 'left', Fb.items(userName, entries));
-    this.ui.viewport.onActiveItemChange((screen) => entries.setCurrent(this.main.commandOf(screen)));
+    this.subscriptions.add(
+      this.ui.viewport.onActiveItemChange((screen) =>
+        entries.setCurrent(this.main.screens.menuEntryOf(screen)),
+      ),
+    );
+  }
+
+  /**
+   * Ends the run's work without a reload (a reload drops it all anyway): handlers, count-downs, the
+   * wait for the network, and every screen's subscriptions.
+   */
+  private close(): void {
+    this.initial.stop();
+    this.main.stop();
+    this.subscriptions.release();
+    this.stopCountdowns?.();
+    this.stopCountdowns = null;
+    this.offlineState?.stopWaiting();
+    this.mainView?.release();
+  }
+
+  /** Starts the client over from its start page, the run's work ended first. */
+  restart(): void {
+    this.close();
+    this.platform.lifecycle.reload();
   }
 
   /**

@@ -136,6 +136,8 @@ export class OfflineSchedule {
       onRemind: (on) => this.companion.remind(this.openedEvent, on),
       onAddToCalendar: () =>
         this.companion.addToCalendar(this.openedEvent && { record: this.openedEvent, description: null }),
+      // The screens that open from the event screen need the service.
+      linksFrom: () => [],
     });
     const screen = this.eventScreen;
     this.openedEvent = event;

@@ -3,7 +3,7 @@ import { Ostrel } from '../../../src/app';
 import { words } from '../../../src/i18n';
 import { MD5 } from '../../../src/lib/md5';
 import type { StoredCredentials } from '../../../src/model/storedCredentials';
-import { createMemoryPlatform } from '../../../src/platform/memory';
+import { createMemoryPlatform } from '../doubles/memory';
 import { stubBackEnd, type Answer } from '../doubles/backEnd';
 import { preloadScreens } from '../doubles/screens';
 import { TEST_SETTINGS } from '../doubles/settings';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Companion } from '../../../src/controller/Companion';
 import { words } from '../../../src/i18n';
 import { EventRecord } from '../../../src/model/EventRecord';
-import { MemoryReminders } from '../../../src/platform/memory/MemoryReminders';
+import { MemoryReminders } from '../doubles/memory/MemoryReminders';
 import { FakeDialogs } from '../doubles/ui';
 
 const leaf = (title: string, day: string) => ({
