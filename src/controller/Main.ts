@@ -36,6 +36,8 @@ export interface MainHost {
   refreshCatalogue(): Promise<void>;
   /** What an opened event's feed said of its restriction, for the schedule kept next. */
   noteRestriction(feed: string, restricted: boolean): void;
+  /** The event's title, start and link, to the platform's share sheet. */
+  shareEvent(record: EventRecord | null): Promise<void>;
 }
 
 type MainPlatform = Pick<
@@ -220,6 +222,7 @@ export class Main implements PageActions {
           onRetry: () => this.retryFeed(screen),
           onRemind: (on) => this.companion.remind(this.session.openEvent?.record ?? null, on),
           onAddToCalendar: () => this.companion.addToCalendar(this.session.openEvent),
+          onShare: () => this.host.shareEvent(this.session.openEvent?.record ?? null),
         }),
     );
     screen.showEvent(event);

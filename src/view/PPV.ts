@@ -26,6 +26,8 @@ export interface PPVActions {
   /** Sets or cancels the start reminders of the opened event; resolves to whether they are set. */
   onRemind(on: boolean): Promise<boolean>;
   onAddToCalendar(): Promise<void>;
+  /** The platform's share sheet with the event's title, start and link. */
+  onShare(): Promise<void>;
 }
 
 /** Where the opened event's feed stands: on its way, failed (with what to tell), or shown. */
@@ -180,11 +182,10 @@ export class PPV implements Screen {
     >`;
   }
 
-  /** "Remind me" while the event is still to come, and "Add to calendar" for any event with a start. */
+  /** "Remind me" while the event is still to come, "Add to calendar" for any event with a start, and Share. */
   private companionButtons(event: EventRecord) {
     const { reminded } = this.state;
     const canRemind = !event.started;
-    if (!canRemind && event.start === null) return nothing;
     return html`<div class="ppv-companion">
       ${
         canRemind
@@ -209,6 +210,9 @@ export class PPV implements Screen {
             </button>`
           : nothing
       }
+      <button type="button" class="companion-button share-button" @click=${() => void this.actions.onShare()}>
+        ${words.share()}
+      </button>
     </div>`;
   }
 
