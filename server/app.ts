@@ -12,6 +12,9 @@ import type { EventSpec } from './api/admin';
 import type { Backend } from './api/Backend';
 import { CategoriesText } from './api/catalogue';
 import { createThrottles } from './api/throttle';
+import { UsedOnce } from './api/usedOnce';
+import { CHECK_INTERVAL_MS, CONNECTION_LIMITS, limitConnections } from './http/connections';
+import type { ConnectionLimits } from './http/connections';
 import { isLoopback } from './http/loopback';
 import { route } from './http/router';
 import type { LoggedRequest } from './http/router';
@@ -69,6 +72,8 @@ export interface TestHooks {
   now: () => number;
   /** Where the lines of `Backend.log` go; the console by default. */
   log: (line: string) => void;
+  /** Tighter limits, to see them act without waiting. */
+  connectionLimits: ConnectionLimits;
 }
 
 export interface RunningServer {
@@ -144,7 +149,8 @@ export async function startServer(options: Partial<ServerOptions & TestHooks> = 
 
   const db = openDatabase(dataDir);
   const live = new LiveStream();
-  const server = createServer();
+  const server = createServer({ connectionsCheckingInterval: CHECK_INTERVAL_MS });
+  limitConnections(server, options.connectionLimits ?? CONNECTION_LIMITS);
   let vite: ViteDevServer | null = null;
   try {
     const accounts = new AccountStore(db);
@@ -169,6 +175,7 @@ export async function startServer(options: Partial<ServerOptions & TestHooks> = 
       origin: publicOrigin,
       ownOrigins: [...new Set([publicOrigin, origin])],
       formKey: createHmac('sha256', key).update('form tokens').digest(),
+      spentForms: new UsedOnce(now),
       standIns,
       hashes: new HashGate(),
       appLinks: options.appLinks ?? DEFAULT_APP_LINKS,

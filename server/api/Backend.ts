@@ -9,6 +9,7 @@ import type { SessionStore } from '../store/SessionStore';
 import type { AppLinkSettings } from './appLinks';
 import type { CategoriesText } from './catalogue';
 import type { Backoff, RateLimit } from './throttle';
+import type { UsedOnce } from './usedOnce';
 
 /** What the request handlers share: the stores, the settings that shape replies, and the clock. */
 export interface Backend {
@@ -26,6 +27,8 @@ export interface Backend {
   readonly ownOrigins: readonly string[];
   /** Signs the tokens of this server's own forms. */
   readonly formKey: Buffer;
+  /** The form tokens already used: each is good once. */
+  readonly spentForms: UsedOnce;
   /** The sign-in stand-ins and the admin calls are served: only when turned on, on a loopback address. */
   readonly standIns: boolean;
   readonly hashes: HashGate;

@@ -3,11 +3,12 @@ import { PluginError } from '../bridge';
 
 /**
  * The App plug-in: the back key (Android), going to the background and back, and the app's end.
- * While the page listens for `backButton`, the plug-in leaves the key to it; without a listener
- * Android's own handling ends the activity.
+ * While the page listens for `backButton`, the plug-in hands the key to it and fires `backbutton` on
+ * the document too (which the touch-screen framework hears); without a listener the web view goes
+ * back in its history, if it has any.
  */
 export class SimulatedApp {
-  /** True once the app ended itself (Android's `exitApp`) or the back key's default closed it. */
+  /** True once the app ended itself (Android's `exitApp`). */
   exited = false;
   private active = true;
 

@@ -16,6 +16,8 @@ const LOCK_TYPES = [
 export class SimulatedSystem {
   /** The orientation the app locked, if any. */
   locked: string | null = null;
+  /** The phone's language and region, as its settings name them. */
+  language = 'en-US';
   readonly identifier: string;
 
   constructor(private readonly platform: ShellPlatform) {
@@ -28,6 +30,8 @@ export class SimulatedSystem {
       name: 'Device',
       methods: {
         getId: () => ({ identifier: this.identifier }),
+        getLanguageCode: () => ({ value: this.language.split('-')[0] }),
+        getLanguageTag: () => ({ value: this.language }),
         getInfo: () => ({
           model: android ? 'Pixel 8' : 'iPhone15,2',
           platform: this.platform,
