@@ -23,6 +23,7 @@ import type { StoredCredentials } from './model/storedCredentials';
 import { NO_DEVICE_UUID } from './net/protocol';
 import type { Platform } from './platform/ports';
 import { KeptScheduleStore } from './store/KeptSchedule';
+import { keepSignInEmail, takeSignInEmail } from './store/signInEmail';
 import { SessionStore } from './store/SessionStore';
 import type { Dialogs } from './ui/Dialogs';
 import type { Screen } from './ui/Screen';
@@ -121,6 +122,11 @@ export class Ostrel {
 
   get view(): LoginView | undefined {
     return this.loginView;
+  }
+
+  /** The sign-in screen's e-mail, filled in with the address a password reset was sent to. */
+  fillSignInEmail(email: string): void {
+    this.loginView?.fillEmail(email);
   }
 
   get myview(): MainView | undefined {
@@ -238,11 +244,14 @@ export class Ostrel {
   /** Forgets the kept sign-in and starts over, which shows the sign-in screen. */
   private async forget(): Promise<void> {
     await this.platform.credentials.eraseAll();
+    // The address stays in its field: signing in again (or with another account) starts from it.
+    keepSignInEmail(this.user);
     this.platform.lifecycle.reload();
   }
 
   onLogin(): void {
     this.loginView = new LoginView(this.initial, () => void this.lost.onLost(), this.platform.apple !== null);
+    this.loginView.fillEmail(takeSignInEmail());
     this.initial.start();
     this.ui.viewport.show(this.loginView);
     this.hideSplash();

@@ -9,6 +9,7 @@ import {
   SESSION_ENDED_MESSAGE,
   STREAM_UNAVAILABLE,
 } from '../api/failureText';
+import { words } from '../i18n';
 import { exclusive } from '../lib/exclusive';
 import type { Settings } from '../config';
 import { mailtoUrl } from '../lib/mailto';
@@ -22,6 +23,7 @@ import type { SideMenu } from '../ui/SideMenu';
 import type { Viewport } from '../ui/Viewport';
 import type { PageActions } from '../view/pageActions';
 import { MENU_COMMANDS, PAGES, type MenuCommand, type MenuRow } from '../view/pages';
+import { Starting } from '../view/Starting';
 import type { EventAction, PPV } from '../view/PPV';
 import { Companion } from './Companion';
 
@@ -315,11 +317,15 @@ export class Main implements PageActions {
   }
 
   /** Sign-out: on yes, end the session on the back end, forget everything stored and start over. */
-  async onLogOut(): Promise<void> {
+  /** One question however often LOGOUT is tapped, and after yes the progress until the app starts over. */
+  readonly onLogOut = exclusive(() => this.logOut());
+
+  private async logOut(): Promise<void> {
     const { dialogs } = this.ui;
     if (!(await dialogs.confirm({ title: 'DRW\n', message: 'Exit from the app?\n\n', centred: true })))
       return;
     this.platform.player.close();
+    this.ui.viewport.show(new Starting(words.signingOut()));
     await this.api.send(logoutCommand, { deviceUuid: this.host.device_uuid, token: this.session.token });
     // Reminders belong to the account that set them: they go with everything else.
     await this.platform.reminders.cancelAll().catch(() => undefined);

@@ -33,6 +33,7 @@ export const templates: Readonly<Record<MessageKey, TemplateLike>> = {
   providerFailed: str`Грешка: ${0}`,
 
   signingIn: 'Влизане…',
+  signingOut: 'Излизане…',
   offlineHeading: 'Няма връзка',
   offlineText:
     'Dravo TV не успя да се свърже със сървъра си. Проверете дали телефонът има интернет – ще опитаме отново веднага щом връзката се върне.',

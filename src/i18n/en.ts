@@ -38,6 +38,7 @@ export const words = {
 
   // Start-up
   signingIn: () => msg('Signing in…', { id: 'signingIn' }),
+  signingOut: () => msg('Signing out…', { id: 'signingOut' }),
   offlineHeading: () => msg('No connection', { id: 'offlineHeading' }),
   offlineText: () =>
     msg(
