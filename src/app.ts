@@ -22,6 +22,7 @@ import { ServiceClock } from './model/serviceClock';
 import type { StoredCredentials } from './model/storedCredentials';
 import { NO_DEVICE_UUID } from './net/protocol';
 import type { Platform } from './platform/ports';
+import { Subscriptions } from './lib/Subscriptions';
 import { KeptScheduleStore } from './store/KeptSchedule';
 import { keepSignInEmail, takeSignInEmail } from './store/signInEmail';
 import { SessionStore } from './store/SessionStore';
@@ -65,6 +66,8 @@ export class Ostrel {
   private mainView: MainView | undefined;
   /** What the automatic sign-in shows while it is out; dropped once it has an answer. */
   private starting: Starting | null = null;
+  /** What the session follows (the active screen, for the side menu), released at its end. */
+  private readonly subscriptions = new Subscriptions();
   /** Ends the count-downs of the events shown, when a refresh brings others. */
   private stopCountdowns: (() => void) | null = null;
   /** The no-connection screen while it is up, and the end of its wait for the network. */
@@ -147,6 +150,10 @@ export class Ostrel {
 
   get LiveDrw(): WorldChannelLeaf | undefined {
     return this.session.worldChannel ?? undefined;
+  }
+
+  backFrom(screen: Screen): Screen | undefined {
+    return this.main.screens.backFrom(screen);
   }
 
   get offline(): boolean {
@@ -246,7 +253,7 @@ export class Ostrel {
     await this.platform.credentials.eraseAll();
     // The address stays in its field: signing in again (or with another account) starts from it.
     keepSignInEmail(this.user);
-    this.platform.lifecycle.reload();
+    this.restart();
   }
 
   onLogin(): void {
@@ -304,7 +311,31 @@ export class Ostrel {
   private setLeftMenu({ Fb, MenuEntries }: SessionScreens, userName: string): void {
     const entries = new MenuEntries((cmd) => void this.main.onMenuEntry(cmd));
     Fb.setMenu(this.ui.menu, 'left', Fb.items(userName, entries));
-    this.ui.viewport.onActiveItemChange((screen) => entries.setCurrent(this.main.commandOf(screen)));
+    this.subscriptions.add(
+      this.ui.viewport.onActiveItemChange((screen) =>
+        entries.setCurrent(this.main.screens.menuEntryOf(screen)),
+      ),
+    );
+  }
+
+  /**
+   * Ends the run's work without a reload (a reload drops it all anyway): handlers, count-downs, the
+   * wait for the network, and every screen's subscriptions.
+   */
+  private close(): void {
+    this.initial.stop();
+    this.main.stop();
+    this.subscriptions.release();
+    this.stopCountdowns?.();
+    this.stopCountdowns = null;
+    this.offlineState?.stopWaiting();
+    this.mainView?.release();
+  }
+
+  /** Starts the client over from its start page, the run's work ended first. */
+  restart(): void {
+    this.close();
+    this.platform.lifecycle.reload();
   }
 
   /**

@@ -3,6 +3,7 @@ import '@ionic/core/css/structure.css';
 import '../resources/css/app.css';
 import '../resources/css/pages.css';
 import '../resources/css/states.css';
+import '../resources/css/focus.css';
 import { Ostrel } from './app';
 import { useLanguage } from './i18n';
 import { readSettings } from './config';

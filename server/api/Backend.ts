@@ -23,6 +23,8 @@ export interface Backend {
   readonly categories: CategoriesText;
   /** The origin every handed-out link starts with; never taken from a request. */
   readonly origin: string;
+  /** The origin stream URLs start with: `origin`, or the `https:` one the native player needs. */
+  readonly streamOrigin: string;
   /** The origins this server's own pages are loaded from: `origin` and the address it listens on. */
   readonly ownOrigins: readonly string[];
   /** Signs the tokens of this server's own forms. */

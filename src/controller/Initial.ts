@@ -3,6 +3,7 @@ import { NO_CONNECTION } from '../api/failureText';
 import { loginCommand, type LoginReply } from '../api/login';
 import type { Settings } from '../config';
 import { MD5 } from '../lib/md5';
+import { Subscriptions } from '../lib/Subscriptions';
 import {
   storedRecord,
   type Credentials,
@@ -21,6 +22,8 @@ export interface InitialHost {
   readonly device_uuid: string;
   readonly logged: boolean;
   readonly myview: Screen | undefined;
+  /** Where the back key goes from a screen other than the main screen (the screen table's target). */
+  backFrom(screen: Screen): Screen | undefined;
   /** True while the no-connection screen is up. */
   readonly offline: boolean;
   /** `date`: the reply's Date header, which sets the service's clock. */
@@ -33,6 +36,8 @@ export interface InitialHost {
   readonly home: Screen | undefined;
   readonly clock: { now(): number };
   refreshCatalogue(): Promise<void>;
+  /** Starts the client over from its start page. */
+  restart(): void;
 }
 
 /** A catalogue older than this is fetched again when the app comes back to the foreground. */
@@ -64,6 +69,8 @@ interface InitialUi {
 /** Start-up hooks, sign-in and its reply, and the back key. */
 export class Initial {
   private started = false;
+  /** The back-key, pause and resume handlers, while registered. */
+  private readonly handlers = new Subscriptions();
   private signInPending = false;
   /** A provider's sheet (Google's or Apple's) is up. */
   private providerPending = false;
@@ -83,9 +90,17 @@ export class Initial {
     if (this.started) return;
     this.started = true;
     const { lifecycle } = this.platform;
-    lifecycle.onBackKey(() => void this.onBackKeyDown());
-    lifecycle.onPause(() => this.onPause());
-    lifecycle.onResume(() => this.onResume());
+    this.handlers.add(
+      lifecycle.onBackKey(() => void this.onBackKeyDown()),
+      lifecycle.onPause(() => this.onPause()),
+      lifecycle.onResume(() => this.onResume()),
+    );
+  }
+
+  /** Hands the back key, pause and resume back to the platform. */
+  stop(): void {
+    this.handlers.release();
+    this.started = false;
   }
 
   /**
@@ -207,10 +222,9 @@ export class Initial {
       await this.host.openSession(login, credentials, date);
       return;
     }
-    const { lifecycle, credentials: storage } = this.platform;
     await this.ui.dialogs.alert({ title: 'ERROR\n\n', message: login.error_message, centred: true });
-    await storage.eraseAll();
-    lifecycle.reload();
+    await this.platform.credentials.eraseAll();
+    this.host.restart();
   }
 
   /**
@@ -235,7 +249,7 @@ export class Initial {
     if (automatic) this.host.showOffline();
   }
 
-  /** The device back key: back to the main screen, close the menu, or ask whether to leave. */
+  /** The device back key: back where the screen table says, close the menu, or ask whether to leave. */
   async onBackKeyDown(): Promise<void> {
     const { dialogs, viewport, menu } = this.ui;
     const { player, lifecycle } = this.platform;
@@ -251,8 +265,9 @@ export class Initial {
     }
     const main = this.host.home;
     if (!main) return;
-    if (viewport.getActiveItem() !== main) {
-      viewport.setActiveItem(main);
+    const active = viewport.getActiveItem();
+    if (active !== main) {
+      viewport.setActiveItem((active && this.host.backFrom(active)) ?? main);
       return;
     }
     if (!(await menu.isHidden())) {

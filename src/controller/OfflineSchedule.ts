@@ -139,6 +139,8 @@ export class OfflineSchedule {
       onAddToCalendar: () =>
         this.companion.addToCalendar(this.openedEvent && { record: this.openedEvent, description: null }),
       onShare: () => this.host.shareEvent(this.openedEvent),
+      // The screens that open from the event screen need the service.
+      linksFrom: () => [],
     });
     const screen = this.eventScreen;
     this.openedEvent = event;

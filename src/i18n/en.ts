@@ -80,6 +80,13 @@ export const words = {
   noEvents: () => msg('No upcoming events', { id: 'noEvents' }),
   liveNow: () => msg('live now', { id: 'liveNow' }),
   liveBadge: () => msg('LIVE', { id: 'liveBadge' }),
+  /** What a screen reader says for the LIVE mark. */
+  liveNowSaid: () => msg('Live now', { id: 'liveNowSaid' }),
+  /** The end of an event row's name, to the minute: "starts in 2 days, 3 hours, and 5 minutes". */
+  startsIn: (timeLeft: string) => msg(str`starts in ${timeLeft}`, { id: 'startsIn' }),
+  startsWithinMinute: () => msg('starts in less than a minute', { id: 'startsWithinMinute' }),
+  rowReminderSet: () => msg('reminder set', { id: 'rowReminderSet' }),
+  refreshEvents: () => msg('Refresh the events', { id: 'refreshEvents' }),
   countdownEvent: () => msg('EVENT', { id: 'countdownEvent' }),
   countdownStart: () => msg('START IN', { id: 'countdownStart' }),
   countdownDays: () => msg('DAYS', { id: 'countdownDays' }),
@@ -97,6 +104,9 @@ export const words = {
   watch: () => msg('WATCH', { id: 'watch' }),
   countryRestriction: () => msg('COUNTRY RESTRICTION', { id: 'countryRestriction' }),
   remindMe: () => msg('Remind me', { id: 'remindMe' }),
+  reminderIsSet: () => msg('Reminder set', { id: 'reminderIsSet' }),
+  restrictedReason: () =>
+    msg('This event cannot be watched in the country you are in.', { id: 'restrictedReason' }),
   addToCalendar: () => msg('Add to calendar', { id: 'addToCalendar' }),
   notStartedTitle: () => msg('DE ZARIR AV', { id: 'notStartedTitle' }),
   notStarted: () => msg('PPV EVENT NOT STARTED', { id: 'notStarted' }),

@@ -91,6 +91,7 @@ export class Viewport {
     if (!this.screens.delete(screen)) return;
     if (this.active === screen) this.active = null;
     screen.element.remove();
+    screen.release?.();
   }
 
   private hide(screen: Screen): void {

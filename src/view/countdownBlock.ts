@@ -10,9 +10,12 @@ const CELLS = [
   ['sec', words.countdownSeconds],
 ] as const;
 
-/** The small "LIVE" mark on the picture of an event that is on now. */
+/** The small "LIVE" mark on the picture of an event that is on now; a screen reader says "Live now". */
 export function liveBadge(): TemplateResult {
-  return html`<span class="live-badge" aria-hidden="true">${words.liveBadge()}</span>`;
+  return html`<span class="live-badge"
+    ><span aria-hidden="true">${words.liveBadge()}</span
+    ><span class="visually-hidden">${words.liveNowSaid()}</span></span
+  >`;
 }
 
 /** The count-down box of an event, hidden (with its "MORE INFO" bar) once the event has started. */

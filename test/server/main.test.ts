@@ -70,6 +70,7 @@ describe('settings from the environment', () => {
       port: 8080,
       host: '127.0.0.1',
       publicOrigin: null,
+      streamOrigin: null,
       dataDir: join(REPO, '.data'),
       seedFile: join(REPO, 'server', 'store', 'seed.json'),
       liveMode: 'stream',
@@ -86,6 +87,7 @@ describe('settings from the environment', () => {
       PORT: '0',
       HOST: '0.0.0.0',
       OSTREL_PUBLIC_ORIGIN: 'http://192.168.1.20:8080/',
+      OSTREL_STREAM_ORIGIN: 'https://streams.dravo.test',
       OSTREL_DATA_DIR: '/srv/data',
       OSTREL_SEED: '/srv/seed.json',
       OSTREL_LIVE_MODE: 'both',
@@ -99,6 +101,7 @@ describe('settings from the environment', () => {
       port: 0,
       host: '0.0.0.0',
       publicOrigin: 'http://192.168.1.20:8080',
+      streamOrigin: 'https://streams.dravo.test',
       dataDir: '/srv/data',
       seedFile: '/srv/seed.json',
       liveMode: 'both',
@@ -122,6 +125,8 @@ describe('settings from the environment', () => {
     ['OSTREL_PUBLIC_ORIGIN', 'http://192.168.1.20:8080/api'],
     ['OSTREL_PUBLIC_ORIGIN', 'ftp://192.168.1.20'],
     ['OSTREL_PUBLIC_ORIGIN', '192.168.1.20:8080'],
+    ['OSTREL_STREAM_ORIGIN', 'http://192.168.1.20:8443'],
+    ['OSTREL_STREAM_ORIGIN', 'https://streams.dravo.test/live'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => optionsFromEnv({ [name]: value })).toThrow(name);
   });

@@ -1,4 +1,10 @@
-import type { AppLinks, EventSharing, ShareOutcome, ShareRequest, Unsubscribe } from '../ports';
+import type {
+  AppLinks,
+  EventSharing,
+  ShareOutcome,
+  ShareRequest,
+  Unsubscribe,
+} from '../../../../src/platform/ports';
 
 /** App links as a test steers them: the link of the start, and links opened later by `open`. */
 export class MemoryLinks implements AppLinks {

@@ -1,9 +1,15 @@
-import type { ReminderClock } from '../../model/reminderPlan';
+import type { ReminderClock } from '../../../../src/model/reminderPlan';
 import { MemoryCalendarExport } from './MemoryCalendarExport';
 import { MemoryLinks, MemorySharing } from './MemoryLinks';
 import { MemoryNetworkStatus } from './MemoryNetworkStatus';
 import { MemoryReminders } from './MemoryReminders';
-import type { DeviceInfo, SignInResult, Platform, PlayRequest, StoredCredentials } from '../ports';
+import type {
+  DeviceInfo,
+  SignInResult,
+  Platform,
+  PlayRequest,
+  StoredCredentials,
+} from '../../../../src/platform/ports';
 
 export interface MemoryPlatformOptions {
   /** The device the identity port reports; null or absent: no identity port (as in a browser). */
