@@ -1,5 +1,6 @@
 import { Api } from './api/Api';
 import { failureText, SESSION_ENDED_MESSAGE } from './api/failureText';
+import { heldBackMs } from './api/heldBack';
 import { linkOrigin, type Settings } from './config';
 import { Initial } from './controller/Initial';
 import { Lost as LostController } from './controller/Lost';
@@ -17,6 +18,7 @@ import {
   type WorldChannelLeaf,
 } from './model/catalogue';
 import type { EventRecord } from './model/EventRecord';
+import { words } from './i18n';
 import { eventKey } from './model/eventKey';
 import { ServiceClock } from './model/serviceClock';
 import type { StoredCredentials } from './model/storedCredentials';
@@ -70,6 +72,8 @@ export class Ostrel {
   private readonly subscriptions = new Subscriptions();
   /** Ends the count-downs of the events shown, when a refresh brings others. */
   private stopCountdowns: (() => void) | null = null;
+  /** The catalogue refresh that is out, which a second one joins. */
+  private refreshing: Promise<void> | null = null;
   /** The no-connection screen while it is up, and the end of its wait for the network. */
   private offlineState: { readonly screen: Offline; readonly stopWaiting: () => void } | null = null;
   /** The schedule kept from the last sign-in, shown while the service cannot be reached. */
@@ -341,15 +345,28 @@ export class Ostrel {
   /**
    * The catalogue again, with the session's own credentials (`login` is the only command that returns
    * it). The list is updated in place: rows are matched by event, and the tab, the scroll position and
-   * an open event screen stay. A refusal means the session can no longer be renewed: sign in again.
+   * an open event screen stay. A refusal means the session can no longer be renewed: sign in again;
+   * a sign-in held back (too many attempts, too busy) ends nothing and is tried again later. The
+   * pull-to-refresh and the resume refresh share one `login` when they meet.
    */
-  async refreshCatalogue(): Promise<void> {
+  refreshCatalogue(): Promise<void> {
+    this.refreshing ??= this.refreshOnce().finally(() => (this.refreshing = null));
+    return this.refreshing;
+  }
+
+  private async refreshOnce(): Promise<void> {
     const main = this.mainView;
     const shown = this.session.catalogue;
     if (!main || !shown || !this.credentials) return;
     const { reply, credentials } = await this.initial.fetchCatalogue(this.credentials);
     if (!reply.ok) {
       await this.ui.dialogs.toast(failureText(reply.failure));
+      return;
+    }
+    const wait = heldBackMs(reply.value);
+    if (wait !== null) {
+      setTimeout(() => void this.refreshCatalogue(), wait);
+      await this.ui.dialogs.toast(words.refreshRetrying());
       return;
     }
     if (reply.value.result !== 'success') {

@@ -1,9 +1,14 @@
 import type { Api, ApiResult } from '../api/Api';
 import { NO_CONNECTION } from '../api/failureText';
+import { heldBackMs } from '../api/heldBack';
 import { loginCommand, type LoginReply } from '../api/login';
 import type { Settings } from '../config';
+import { words } from '../i18n';
+import { acrossTabs } from '../lib/acrossTabs';
+import { newInstallSecret } from '../lib/installSecret';
 import { MD5 } from '../lib/md5';
 import { Subscriptions } from '../lib/Subscriptions';
+import { ERROR_CODE } from '../net/protocol';
 import {
   storedRecord,
   type Credentials,
@@ -42,6 +47,8 @@ export interface InitialHost {
 
 /** A catalogue older than this is fetched again when the app comes back to the foreground. */
 export const STALE_AFTER_MS = 15 * 60 * 1000;
+/** One `login` at a time across the app's tabs: two at once would race for one Apple secret. */
+const LOGIN_LOCK = 'ostrel-login';
 
 /** A sign-in as it goes out: who, and the provider's token that proves it (null for a typed one). */
 interface SignIn {
@@ -110,10 +117,11 @@ export class Initial {
    */
   login(user: string, password: string): Promise<void> {
     const credentials = { user, password: MD5.md5(password), name: '', auth: '' };
-    return this.signIn({ credentials, idToken: null }, false);
+    return this.signIn({ credentials, idToken: null }, null);
   }
 
-  private async signIn(signIn: SignIn, automatic: boolean): Promise<void> {
+  /** `stored`: the kept record that an automatic sign-in started from, to try it again later. */
+  private async signIn(signIn: SignIn, stored: StoredCredentials | null): Promise<void> {
     if (this.signInPending || this.host.myview) return;
     this.signInPending = true;
     try {
@@ -122,26 +130,43 @@ export class Initial {
       loadSessionScreens()
         .then(({ startTimeText }) => startTimeText(Date.now()))
         .catch(() => undefined);
-      const { reply, credentials } = await this.send(signIn);
-      if (reply.ok) await this.onLoginReply(reply.value, credentials, reply.date);
-      else await this.onNoReply(automatic);
+      const { reply, credentials } = await this.send(signIn, stored !== null);
+      if (reply.ok) await this.onLoginReply(reply.value, credentials, reply.date, stored);
+      else await this.onNoReply(stored !== null);
     } finally {
       this.signInPending = false;
     }
   }
 
-  /** The `login` command, and the record to keep should it succeed. */
-  private async send({ credentials, idToken }: SignIn): Promise<LoginOutcome> {
-    const reply = await this.api.send(loginCommand, {
-      credentials,
-      deviceName: await this.deviceName(),
-      deviceUuid: this.host.device_uuid,
-      idToken,
+  /**
+   * The `login` command, one at a time across the app's tabs, and the record to keep should it
+   * succeed. A sign-in from the kept record takes that record's latest Apple secret, which another
+   * tab may have renewed meanwhile.
+   */
+  private send(signIn: SignIn, fromStore: boolean): Promise<LoginOutcome> {
+    return acrossTabs(LOGIN_LOCK, async () => {
+      const credentials = fromStore ? await this.latest(signIn.credentials) : signIn.credentials;
+      const reply = await this.api.send(loginCommand, {
+        credentials,
+        deviceName: await this.deviceName(),
+        deviceUuid: this.host.device_uuid,
+        idToken: signIn.idToken,
+      });
+      const signedIn = reply.ok && reply.value.result === 'success';
+      // An Apple account is proven at the next start by the secret this reply hands out.
+      const refresh =
+        credentials.provider === 'apple' && reply.ok ? reply.value.refresh || undefined : undefined;
+      const session = signedIn ? reply.value.token || undefined : credentials.session;
+      return { reply, credentials: storedRecord({ ...credentials, refresh, session }) };
     });
-    // An Apple account is proven at the next start by the secret this reply hands out.
-    const refresh =
-      credentials.provider === 'apple' && reply.ok ? reply.value.refresh || undefined : undefined;
-    return { reply, credentials: storedRecord({ ...credentials, refresh }) };
+  }
+
+  private async latest(credentials: Credentials): Promise<Credentials> {
+    if (credentials.provider !== 'apple') return credentials;
+    const kept = await this.platform.credentials.read();
+    if (!kept || kept.user !== credentials.user || kept.provider !== 'apple' || !kept.refresh)
+      return credentials;
+    return { ...credentials, refresh: kept.refresh, install: kept.install ?? credentials.install };
   }
 
   /**
@@ -150,7 +175,7 @@ export class Initial {
    * When neither can be had the sign-in goes out without, and the back end decides.
    */
   async loginStored(record: StoredCredentials): Promise<void> {
-    await this.signIn(await this.storedSignIn(record), true);
+    await this.signIn(await this.storedSignIn(record), record);
   }
 
   /**
@@ -158,20 +183,24 @@ export class Initial {
    * command that returns it. The caller keeps the credentials (an Apple secret changes each time).
    */
   async fetchCatalogue(record: StoredCredentials): Promise<LoginOutcome> {
-    return this.send(await this.storedSignIn(record));
+    return this.send(await this.storedSignIn(record), true);
   }
 
   /** The stored digest goes out as it is; an older Google record without `provider` is told by `auth`. */
   private async storedSignIn(record: StoredCredentials): Promise<SignIn> {
-    const { user, password, name, auth, provider, refresh } = record;
+    const { user, password, name, auth, provider, refresh, install, session } = record;
     if (provider === 'apple')
-      return { credentials: { user, password, name, auth, provider, refresh }, idToken: null };
+      return {
+        credentials: { user, password, name, auth, provider, refresh, install, session },
+        idToken: null,
+      };
     let idToken: string | null = null;
     if (auth) {
       const renewed = await this.platform.google.renew(this.settings.googleClientId, user);
       if (renewed.ok) idToken = renewed.account.idToken;
     }
-    return { credentials: { user, password, name, auth, ...(auth ? { provider: 'google' } : {}) }, idToken };
+    const google = auth ? { provider: 'google' as const } : {};
+    return { credentials: { user, password, name, auth, session, ...google }, idToken };
   }
 
   /** "Sign in with Apple": Apple's sheet, then the same sign-in as Google's with Apple's token. */
@@ -185,7 +214,10 @@ export class Initial {
         if (!result.canceled) await this.ui.dialogs.alert({ message: `error: ${result.message}` });
         return;
       }
-      await this.signIn(providerSignIn(result.account, 'apple'), false);
+      // The chain the back end starts is bound to this install's own secret.
+      const install = (await this.platform.credentials.read())?.install ?? newInstallSecret();
+      const signIn = providerSignIn(result.account, 'apple');
+      await this.signIn({ ...signIn, credentials: { ...signIn.credentials, install } }, null);
     } finally {
       this.providerPending = false;
     }
@@ -202,7 +234,7 @@ export class Initial {
         if (!result.canceled) await this.ui.dialogs.alert({ message: `error: ${result.message}` });
         return;
       }
-      await this.signIn(providerSignIn(result.account, 'google'), false);
+      await this.signIn(providerSignIn(result.account, 'google'), null);
     } finally {
       this.providerPending = false;
     }
@@ -217,14 +249,38 @@ export class Initial {
     login: LoginReply,
     credentials: StoredCredentials,
     date: string | null,
+    stored: StoredCredentials | null,
   ): Promise<void> {
     if (login.result === 'success') {
       await this.host.openSession(login, credentials, date);
       return;
     }
+    const wait = heldBackMs(login);
+    if (wait !== null) {
+      await this.onHeldBack(login, wait, stored);
+      return;
+    }
     await this.ui.dialogs.alert({ title: 'ERROR\n\n', message: login.error_message, centred: true });
     await this.platform.credentials.eraseAll();
     this.host.restart();
+  }
+
+  /**
+   * Held back (too many attempts, or too busy): no verdict on the password, so nothing is erased.
+   * An automatic sign-in says so and tries again by itself; a typed one leaves the screen as it was.
+   */
+  private async onHeldBack(
+    login: LoginReply,
+    waitMs: number,
+    stored: StoredCredentials | null,
+  ): Promise<void> {
+    if (stored) {
+      setTimeout(() => void this.loginStored(stored), waitMs);
+      await this.ui.dialogs.toast(words.signInRetrying());
+      return;
+    }
+    const busy = login.error_code === ERROR_CODE.busy;
+    await this.ui.dialogs.alert({ message: busy ? words.signInBusy() : words.signInThrottled() });
   }
 
   /**

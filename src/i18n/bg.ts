@@ -32,6 +32,10 @@ export const templates: Readonly<Record<MessageKey, TemplateLike>> = {
   signInNoReply: 'Няма връзка с мрежата!',
   providerFailed: str`Грешка: ${0}`,
 
+  signInThrottled: 'Твърде много опити за вход в момента. Моля, опитайте отново след няколко минути.',
+  signInBusy: 'Услугата е претоварена в момента. Моля, опитайте отново след минута.',
+  signInRetrying: 'Услугата не може да ви впише в момента. Входът ви е запазен и ще опитаме отново скоро.',
+  refreshRetrying: 'Списъкът не може да се обнови в момента. Оставате вписани и ще опитаме отново скоро.',
   signingIn: 'Влизане…',
   signingOut: 'Излизане…',
   offlineHeading: 'Няма връзка',

@@ -238,10 +238,12 @@ function pullToRefresh(list: HTMLElement, refresh: () => Promise<void>): HTMLEle
   scroller.append(list);
   content.append(refresher, scroller);
   // The framework's content names itself the page's main landmark; the viewport already is the one.
-  void customElements
-    .whenDefined('ion-content')
-    .then(() => content.componentOnReady())
-    .then(() => content.removeAttribute('role'));
+  // (Where the component never upgrades, as under jsdom, there is no landmark to drop.)
+  void customElements.whenDefined('ion-content').then(async () => {
+    if (!('componentOnReady' in content)) return;
+    await content.componentOnReady();
+    content.removeAttribute('role');
+  });
   return content;
 }
 

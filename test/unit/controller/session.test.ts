@@ -244,7 +244,8 @@ describe('session set-up', () => {
         stored: null,
       },
     );
-    expect(platform.stored).toEqual(STORED);
+    // The session's token too: it shows the back end that the next start is the account's own device.
+    expect(platform.stored).toEqual({ ...STORED, session: 'tok' });
     expect(JSON.stringify(platform.stored)).not.toContain('"secret"');
     expect(ui.menu.panel?.textContent).toContain('Demo <b>User</b>');
     expect(ui.menu.panel?.querySelector('b b')).toBeNull();
