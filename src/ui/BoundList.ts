@@ -3,6 +3,16 @@ import type { Unsubscribe } from '../platform/ports';
 import type { Observable } from '../model/Observable';
 import { IdleWork, type TimeLeft } from './idle';
 
+/**
+ * Fields of a record that change often (a count-down's figures), written straight into its drawn
+ * row instead of drawing the row from its template again.
+ */
+export interface RowFigures<R> {
+  readonly keys: readonly PropertyKey[];
+  /** Writes the figures that differ from those shown; false when the row must be drawn from its template instead. */
+  write(record: R, row: HTMLElement): boolean;
+}
+
 export interface BoundListOptions<R> {
   readonly id: string;
   readonly className?: string;
@@ -12,6 +22,8 @@ export interface BoundListOptions<R> {
   readonly onItemTap?: (record: R, index: number) => void;
   /** A row's height in px where it is known ahead; otherwise it is measured from the first row seen. */
   readonly rowHeight?: number;
+  /** Written after each draw, and alone when only they changed. */
+  readonly figures?: RowFigures<R>;
 }
 
 interface Row<R> {
@@ -112,10 +124,16 @@ export class BoundList<R extends Observable<object>> {
     return this.rows.length;
   }
 
-  add(records: readonly R[]): void {
+  /**
+   * Appends rows for `records`. `onScreen` false says the list is not shown yet (its card is
+   * hidden): no row is drawn for a frame that cannot show it, and idle time draws the first screenful
+   * instead, so that showing the list finds it drawn.
+   */
+  add(records: readonly R[], onScreen = true): void {
     if (records.length === 0) return;
     this.watch();
-    const drawAtOnce = this.rows.length === 0 ? this.firstScreenRows() : 0;
+    const first = this.rows.length === 0 ? this.firstScreenRows() : 0;
+    const drawAtOnce = onScreen ? first : 0;
     const fragment = document.createDocumentFragment();
     for (const record of records) {
       const block = this.openBlock(fragment);
@@ -130,7 +148,7 @@ export class BoundList<R extends Observable<object>> {
         block,
         drawn: false,
         dirty: false,
-        unsubscribe: record.subscribe(() => this.changed(row)),
+        unsubscribe: record.subscribe((keys) => this.changed(row, keys)),
       };
       this.rowOf.set(element, row);
       this.rows.push(row);
@@ -142,6 +160,16 @@ export class BoundList<R extends Observable<object>> {
     }
     this.body.append(fragment);
     if (this.rowHeight !== null) this.sizeBlocks(this.rowHeight);
+    if (!onScreen && this.observer) this.drawInIdleTime(first);
+  }
+
+  /** Asks idle time to draw the blocks that hold the first `count` rows. */
+  private drawInIdleTime(count: number): void {
+    for (const block of this.blocks) {
+      if (block.rows[0].index >= count) break;
+      this.ahead.add(block);
+    }
+    this.idle.schedule();
   }
 
   /**
@@ -236,11 +264,15 @@ export class BoundList<R extends Observable<object>> {
     return group;
   }
 
-  private changed(row: Row<R>): void {
+  private changed(row: Row<R>, keys: readonly PropertyKey[]): void {
     if (!row.block.near) {
       row.dirty = true;
       return;
     }
+    // A tick writes its figures in the same task: no template, no frame callback.
+    const { figures } = this.options;
+    const onlyFigures = figures && keys.every((key) => figures.keys.includes(key));
+    if (onlyFigures && row.drawn && !this.pending.has(row) && figures.write(row.record, row.element)) return;
     this.pending.add(row);
     this.frame ??= requestFrame(() => this.drawPending());
   }
@@ -260,6 +292,7 @@ export class BoundList<R extends Observable<object>> {
     }
     row.dirty = false;
     render(this.options.template(row.record), row.element);
+    this.options.figures?.write(row.record, row.element);
     // A row whose template brings its own focusable control is reached there, not a second time here.
     if (row.element.firstElementChild?.hasAttribute('tabindex')) row.element.removeAttribute('tabindex');
   }

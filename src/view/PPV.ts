@@ -5,7 +5,7 @@ import { BoundList } from '../ui/BoundList';
 import { screenElement, type Screen } from '../ui/Screen';
 import { backBar } from './bars';
 import { busySpinner, whileBusy } from './busy';
-import { countdownBlock, liveBadge } from './countdownBlock';
+import { countdownBlock, countdownFigures, liveBadge } from './countdownBlock';
 import { sanitizedFragment } from './markup';
 
 /** What the event screen's action button does: watch the event, or nothing where it may not be seen. */
@@ -65,6 +65,7 @@ export class PPV implements Screen {
     id: 'ppv2list',
     label: 'Count-down to the start',
     template: (event) => countdownBlock(event, false),
+    figures: countdownFigures,
   });
   private state: PPVState = { event: null, feed: { kind: 'loading' }, busy: false, reminded: false };
   /** Redraws the parts that follow the record (its start passing, the LIVE cue). */

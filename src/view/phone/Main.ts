@@ -3,7 +3,7 @@ import type { EventRecord } from '../../model/EventRecord';
 import { BoundList } from '../../ui/BoundList';
 import { CardPanel } from '../../ui/CardPanel';
 import { screenElement, type Screen } from '../../ui/Screen';
-import { countdownBlock, liveBadge } from '../countdownBlock';
+import { countdownBlock, countdownFigures, liveBadge } from '../countdownBlock';
 import { icons } from '../icons';
 import { Livetv } from '../Livetv';
 import '../../ui/ionicBars';
@@ -44,6 +44,7 @@ export class Main implements Screen {
       className: 'light-blue',
       label: 'Pay-per-view events',
       template: eventRow,
+      figures: countdownFigures,
       onItemTap: (event) => void actions.onEventTap(event),
     });
     this.cards = [card('contentview1', 'TV'), card('contentview2', 'PPV')];
@@ -63,7 +64,7 @@ export class Main implements Screen {
 
   /** The event list, in the catalogue's order. */
   showEvents(events: readonly EventRecord[]): void {
-    this.ppvlist.add(events);
+    this.ppvlist.add(events, this.state.activeCard === 1);
     this.state.eventCount = this.ppvlist.getCount();
     this.update();
   }
