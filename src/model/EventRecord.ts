@@ -29,7 +29,7 @@ export class EventRecord extends Observable<EventFields> {
     const { title, img, feed, description, time, releaseDate } = leaf;
     const start = startInstant(description, time);
     const started = start === null || start <= now;
-    return new EventRecord({
+    const record = new EventRecord({
       title,
       img,
       feed,
@@ -42,12 +42,23 @@ export class EventRecord extends Observable<EventFields> {
       sec: started ? STARTED_SEC : '',
       live: isLive(start, now),
     });
+    record.startOf = { description, time, start };
+    return record;
   }
 
-  /** The start instant, or null when the date cannot be read. */
+  /** The start instant, or null when the date cannot be read; read once per date and time. */
   get start(): number | null {
-    return startInstant(this.get('description'), this.get('time'));
+    const description = this.get('description');
+    const time = this.get('time');
+    const known = this.startOf;
+    if (known?.description === description && known.time === time) return known.start;
+    const start = startInstant(description, time);
+    this.startOf = { description, time, start };
+    return start;
   }
+
+  private startOf:
+    { readonly description: string; readonly time: string; readonly start: number | null } | undefined;
 
   /**
    * The start in the viewer's zone and language; '' when it cannot be read. Worked out when a row

@@ -2,7 +2,8 @@ import type { Unsubscribe } from '../platform/ports';
 
 /** A record whose changes reach every list that shows it. */
 export class Observable<T extends object> {
-  private readonly listeners = new Set<(changed: readonly PropertyKey[]) => void>();
+  /** Made on first use, like `shownListeners`: a long catalogue's records wait for their rows. */
+  private listeners: Set<(changed: readonly PropertyKey[]) => void> | null = null;
   /** How many rows on or near the screen show the record now, over every list that holds it. */
   private onScreen = 0;
   /** Made on first use: most records of a long list never get one. */
@@ -24,12 +25,13 @@ export class Observable<T extends object> {
         changed.push(key);
       }
     }
-    if (changed.length > 0) for (const listener of this.listeners) listener(changed);
+    if (changed.length > 0) for (const listener of this.listeners ?? []) listener(changed);
   }
 
   subscribe(listener: (changed: readonly PropertyKey[]) => void): Unsubscribe {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    const listeners = (this.listeners ??= new Set());
+    listeners.add(listener);
+    return () => listeners.delete(listener);
   }
 
   /** Whether some row on or near the screen shows the record: work that only feeds the screen can skip it otherwise. */

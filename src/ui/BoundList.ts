@@ -70,6 +70,12 @@ const BLOCK_SIZE = 12;
 const GROUP_SIZE = 8;
 /** How far from the viewport a block is drawn at once and its records kept current. */
 const NEAR_MARGIN = '100% 0px';
+/**
+ * Rows made at once by `add`: every row of a usual catalogue, beyond the first screenful; a longer
+ * one's others are made in idle slices of this many rows at a time.
+ */
+const ROWS_AT_ONCE = 200;
+const ROWS_PER_STEP = 48;
 /** Blocks on either side of a near one that idle time draws: enough for a fling, bounded for a huge list. */
 const AHEAD_BLOCKS = 2;
 const PLACEHOLDER = 'list-placeholder';
@@ -102,6 +108,12 @@ export class BoundList<R extends Observable<object>> {
   /** Blocks that idle time is to draw, in the order they were asked for. */
   private readonly ahead = new Set<Block<R>>();
   private readonly idle = new IdleWork((timeLeft) => this.drawAhead(timeLeft));
+  /** Records whose rows are still to be made, from `nextQueued` on. */
+  private queued: R[] = [];
+  private nextQueued = 0;
+  private readonly building = new IdleWork((timeLeft) => this.appendInSlices(timeLeft));
+  /** What every row starts as: cloned, which costs a long list far less than building each. */
+  private readonly placeholder: HTMLElement;
   private rowHeight: number | null = null;
 
   constructor(private readonly options: BoundListOptions<R>) {
@@ -112,35 +124,44 @@ export class BoundList<R extends Observable<object>> {
     this.body.setAttribute('role', 'list');
     this.body.setAttribute('aria-label', options.label);
     this.element.append(this.body);
+    this.placeholder = placeholderRow(!!options.onItemTap);
     if (options.rowHeight) this.setRowHeight(options.rowHeight);
     if (options.onItemTap) this.listenForTaps(options.onItemTap);
   }
 
   get records(): readonly R[] {
-    return this.rows.map((row) => row.record);
+    return [...this.rows.map((row) => row.record), ...this.queued.slice(this.nextQueued)];
   }
 
   getCount(): number {
-    return this.rows.length;
+    return this.rows.length + this.queued.length - this.nextQueued;
   }
 
   /**
-   * Appends rows for `records`. `onScreen` false says the list is not shown yet (its card is
-   * hidden): no row is drawn for a frame that cannot show it, and idle time draws the first screenful
-   * instead, so that showing the list finds it drawn.
+   * Appends rows for `records`: the first ones at once, a long catalogue's others in idle slices,
+   * so that no task grows with the catalogue. `onScreen` false says the list is not shown yet (its
+   * card is hidden): no row is drawn for a frame that cannot show it, and idle time draws the first
+   * screenful instead, so that showing the list finds it drawn.
    */
   add(records: readonly R[], onScreen = true): void {
     if (records.length === 0) return;
     this.watch();
-    const first = this.rows.length === 0 ? this.firstScreenRows() : 0;
-    const drawAtOnce = onScreen ? first : 0;
+    const first = this.getCount() === 0 ? this.firstScreenRows() : 0;
+    for (const record of records) this.queued.push(record);
+    this.appendQueued(this.observer ? Math.max(ROWS_AT_ONCE, first) : Infinity, onScreen ? first : 0);
+    if (!onScreen && this.observer) this.drawInIdleTime(first);
+    if (this.nextQueued < this.queued.length) this.building.schedule();
+  }
+
+  /** Rows for up to `count` queued records; the first `drawAtOnce` rows of the list are drawn. */
+  private appendQueued(count: number, drawAtOnce = 0): void {
+    const end = Math.min(this.queued.length, this.nextQueued + count);
     const fragment = document.createDocumentFragment();
-    for (const record of records) {
+    const firstBlock = this.blocks.at(-1)?.index ?? 0;
+    for (; this.nextQueued < end; this.nextQueued++) {
+      const record = this.queued[this.nextQueued];
       const block = this.openBlock(fragment);
-      const element = document.createElement('div');
-      element.className = 'list-row';
-      element.setAttribute('role', 'listitem');
-      if (this.options.onItemTap) element.tabIndex = 0;
+      const element = this.placeholder.cloneNode() as HTMLElement;
       const row: Row<R> = {
         record,
         index: this.rows.length,
@@ -156,11 +177,22 @@ export class BoundList<R extends Observable<object>> {
       block.element.append(element);
       if (block.near) block.unshow.push(record.show());
       if (block.near || row.index < drawAtOnce) this.draw(row);
-      else showPlaceholder(element);
+    }
+    if (this.nextQueued === this.queued.length) {
+      this.queued = [];
+      this.nextQueued = 0;
     }
     this.body.append(fragment);
-    if (this.rowHeight !== null) this.sizeBlocks(this.rowHeight);
-    if (!onScreen && this.observer) this.drawInIdleTime(first);
+    if (this.rowHeight !== null) this.sizeBlocks(this.rowHeight, firstBlock);
+  }
+
+  /** Appends queued rows while the slice lasts; true when some are left. */
+  private appendInSlices(timeLeft: TimeLeft): boolean {
+    while (this.nextQueued < this.queued.length) {
+      if (timeLeft() <= 0) return true;
+      this.appendQueued(ROWS_PER_STEP);
+    }
+    return false;
   }
 
   /** Asks idle time to draw the blocks that hold the first `count` rows. */
@@ -204,6 +236,9 @@ export class BoundList<R extends Observable<object>> {
     this.pending.clear();
     this.ahead.clear();
     this.idle.cancel();
+    this.building.cancel();
+    this.queued = [];
+    this.nextQueued = 0;
     this.rows = [];
     this.blocks = [];
     this.groups = [];
@@ -392,8 +427,9 @@ export class BoundList<R extends Observable<object>> {
     this.sizeBlocks(height);
   }
 
-  private sizeBlocks(rowHeight: number): void {
-    for (const block of this.blocks) {
+  /** From block `from` on, so that a slice of rows sizes only the blocks it filled. */
+  private sizeBlocks(rowHeight: number, from = 0): void {
+    for (const block of this.blocks.slice(from)) {
       block.element.style.containIntrinsicSize = `auto ${block.rows.length * rowHeight}px`;
     }
   }
@@ -424,12 +460,16 @@ function presentation(className: string): HTMLElement {
 
 /**
  * An empty row of a row's height (once known), still a list item: a screen reader counts it, and
- * moving to it scrolls it near, which draws it.
+ * moving to it scrolls it near, which draws it. Every row starts as a copy of it.
  */
-function showPlaceholder(element: HTMLElement): void {
-  element.classList.add(PLACEHOLDER);
+function placeholderRow(focusable: boolean): HTMLElement {
+  const element = document.createElement('div');
+  element.className = `list-row ${PLACEHOLDER}`;
+  element.setAttribute('role', 'listitem');
   element.setAttribute('aria-busy', 'true');
   element.style.height = `var(${ROW_HEIGHT_PROPERTY})`;
+  if (focusable) element.tabIndex = 0;
+  return element;
 }
 
 /** The nearest ancestor that scrolls vertically, or null for the viewport (also when not in the page yet). */
