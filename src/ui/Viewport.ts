@@ -53,10 +53,14 @@ export class Viewport {
       if (this.active === screen && !screen.element.contains(heading.ownerDocument.activeElement))
         heading.focus({ preventScroll: true });
     };
-    focus();
-    if (heading.ownerDocument.activeElement === heading) return;
+    // In the next frame, whose layout the focus then uses instead of forcing one of its own halfway
+    // through building the screen.
     const host = heading.closest<HTMLElement & { componentOnReady?: () => Promise<unknown> }>('ion-title');
-    void Promise.resolve(host?.componentOnReady?.()).then(() => requestAnimationFrame(focus));
+    requestAnimationFrame(() => {
+      focus();
+      if (heading.ownerDocument.activeElement === heading) return;
+      void Promise.resolve(host?.componentOnReady?.()).then(() => requestAnimationFrame(focus));
+    });
   }
 
   /** Runs `listener` with each screen that becomes the active one. */
