@@ -1,24 +1,32 @@
 import { Api } from './api/Api';
 import { failureText, SESSION_ENDED_MESSAGE } from './api/failureText';
+import { heldBackMs } from './api/heldBack';
 import type { Settings } from './config';
 import { Initial } from './controller/Initial';
 import { Lost as LostController } from './controller/Lost';
 import { Main as MainController } from './controller/Main';
+import { OfflineSchedule } from './controller/OfflineSchedule';
 import { loadSessionScreens, type SessionScreens } from './controller/loadSessionScreens';
+import type { LoginReply } from './api/login';
 import {
   catalogueFromLogin,
   HEAD_MENU,
-  type Catalogue,
+  type CategoryRecord,
   type MenuTab,
   type WorldChannelLeaf,
 } from './model/catalogue';
 import type { EventRecord } from './model/EventRecord';
-import type { CategoryRecord, LoginReply } from './model/replies';
+import { words } from './i18n';
+import { eventKey } from './model/eventKey';
 import { ServiceClock } from './model/serviceClock';
-import { NO_DEVICE_UUID } from './net';
-import type { Platform, StoredCredentials } from './platform/ports';
-import { Login as LoginStore } from './store/Login';
+import type { StoredCredentials } from './model/storedCredentials';
+import { NO_DEVICE_UUID } from './net/protocol';
+import type { Platform } from './platform/ports';
+import { Subscriptions } from './lib/Subscriptions';
+import { KeptScheduleStore } from './store/KeptSchedule';
+import { SessionStore } from './store/SessionStore';
 import type { Dialogs } from './ui/Dialogs';
+import type { Screen } from './ui/Screen';
 import type { SideMenu } from './ui/SideMenu';
 import type { Viewport } from './ui/Viewport';
 import { Login as LoginView } from './view/Login';
@@ -46,20 +54,30 @@ export class Ostrel {
   readonly initial: Initial;
   readonly main: MainController;
   readonly lost: LostController;
+  /** The catalogue, its event records and the open event; written here and by `main`. */
+  readonly session = new SessionStore();
 
   private deviceUuid = NO_DEVICE_UUID;
   private phase: Phase = 'signed-out';
   /** The account's credentials: the stored record at start, replaced by each successful sign-in. */
   private credentials: StoredCredentials | null = null;
-  private catalogue: Catalogue | null = null;
   private loginView: LoginView | undefined;
   private mainView: MainView | undefined;
   /** What the automatic sign-in shows while it is out; dropped once it has an answer. */
   private starting: Starting | null = null;
+  /** What the session follows (the active screen, for the side menu), released at its end. */
+  private readonly subscriptions = new Subscriptions();
   /** Ends the count-downs of the events shown, when a refresh brings others. */
   private stopCountdowns: (() => void) | null = null;
+  /** The catalogue refresh that is out, which a second one joins. */
+  private refreshing: Promise<void> | null = null;
   /** The no-connection screen while it is up, and the end of its wait for the network. */
   private offlineState: { readonly screen: Offline; readonly stopWaiting: () => void } | null = null;
+  /** The schedule kept from the last sign-in, shown while the service cannot be reached. */
+  private offlineSchedule: OfflineSchedule | null = null;
+  readonly keptSchedule = new KeptScheduleStore();
+  /** The phone's launch splash, which the shell keeps up until the client takes it away. */
+  private splashUp = true;
 
   constructor(
     readonly settings: Settings,
@@ -71,7 +89,7 @@ export class Ostrel {
     this.server = settings.server;
     this.api = new Api(settings.server);
     this.initial = new Initial(this, this.api, platform, ui, settings);
-    this.main = new MainController(this, this.api, platform, ui, settings);
+    this.main = new MainController(this, this.session, this.api, platform, ui, settings);
     this.lost = new LostController(this, this.api, ui);
   }
 
@@ -80,7 +98,7 @@ export class Ostrel {
   }
 
   get token(): string {
-    return this.catalogue?.token ?? '';
+    return this.session.token;
   }
 
   /** True from the moment a stored record starts the automatic sign-in, and once signed in. */
@@ -105,23 +123,32 @@ export class Ostrel {
   }
 
   get menu(): readonly MenuTab[] | undefined {
-    return this.catalogue ? HEAD_MENU : undefined;
+    return this.session.catalogue ? HEAD_MENU : undefined;
   }
 
   get ppv(): CategoryRecord | undefined {
-    return this.catalogue?.ppv;
+    return this.session.catalogue?.ppv;
   }
 
   get live(): CategoryRecord | undefined {
-    return this.catalogue?.live;
+    return this.session.catalogue?.live;
   }
 
   get LiveDrw(): WorldChannelLeaf | undefined {
-    return this.catalogue?.worldChannel ?? undefined;
+    return this.session.worldChannel ?? undefined;
+  }
+
+  backFrom(screen: Screen): Screen | undefined {
+    return this.main.screens.backFrom(screen);
   }
 
   get offline(): boolean {
-    return this.offlineState !== null;
+    return this.offlineState !== null || this.offlineSchedule !== null;
+  }
+
+  /** The screen the back key returns to: the session's main screen, or the kept schedule's. */
+  get home(): Screen | undefined {
+    return this.mainView ?? this.offlineSchedule?.home;
   }
 
   get ppvfeed(): string | undefined {
@@ -134,20 +161,14 @@ export class Ostrel {
     await orientation?.lockPortrait().catch(() => undefined);
     const device = await deviceIdentity?.read().catch(() => null);
     if (device?.uuid) this.deviceUuid = device.uuid;
-    const store = new LoginStore(credentials);
-    let start: Promise<void> = Promise.resolve();
-    store.onRefresh(() => {
-      const record = store.getAt(0);
-      if (record) {
-        this.phase = 'signing-in';
-        this.credentials = record;
-        start = this.onLogged();
-      } else {
-        this.onLogin();
-      }
-    });
-    await store.load();
-    await start;
+    const record = await credentials.read();
+    if (!record) {
+      this.onLogin();
+      return;
+    }
+    this.phase = 'signing-in';
+    this.credentials = record;
+    await this.onLogged();
   }
 
   /**
@@ -160,6 +181,7 @@ export class Ostrel {
     if (!this.offlineState) {
       this.starting = new Starting();
       this.ui.viewport.show(this.starting);
+      this.hideSplash();
     }
     const signIn = this.initial.loginStored(record);
     this.initial.start();
@@ -175,7 +197,29 @@ export class Ostrel {
     const stopWaiting = this.platform.network.onOnline(() => void screen.tryAgain());
     this.offlineState = { screen, stopWaiting };
     this.ui.viewport.show(screen);
+    this.hideSplash();
     this.dropStarting();
+  }
+
+  /** A start without the service shows the schedule kept from the last sign-in, when there is one. */
+  async showKeptSchedule(): Promise<boolean> {
+    if (this.offlineSchedule) return true;
+    const kept = this.keptSchedule.read(Date.now());
+    if (!kept) return false;
+    const host = {
+      clock: this.clock,
+      signInAgain: () => this.onLogged(),
+      onMenuEntry: (cmd: Parameters<MainController['onMenuEntry']>[0]) => this.main.onMenuEntry(cmd),
+    };
+    this.offlineSchedule = new OfflineSchedule(kept, host, this.platform, this.ui);
+    await this.offlineSchedule.show();
+    this.dropStarting();
+    return true;
+  }
+
+  /** What an opened event's feed said of its restriction, for the schedule kept next. */
+  noteRestriction(feed: string, restricted: boolean): void {
+    this.keptSchedule.noteRestriction(eventKey(feed, this.token), restricted);
   }
 
   private dropStarting(): void {
@@ -186,13 +230,24 @@ export class Ostrel {
   /** Forgets the kept sign-in and starts over, which shows the sign-in screen. */
   private async forget(): Promise<void> {
     await this.platform.credentials.eraseAll();
-    this.platform.lifecycle.reload();
+    this.restart();
   }
 
   onLogin(): void {
     this.loginView = new LoginView(this.initial, () => void this.lost.onLost(), this.platform.apple !== null);
     this.initial.start();
     this.ui.viewport.show(this.loginView);
+    this.hideSplash();
+  }
+
+  /**
+   * The splash goes as soon as a screen the user can act on is shown (sign-in, "Signing in…", no
+   * connection, main): left up, it would cover every start that does not end in a session.
+   */
+  private hideSplash(): void {
+    if (!this.splashUp) return;
+    this.splashUp = false;
+    void this.platform.splash?.hide().catch(() => undefined);
   }
 
   /** The session that a successful sign-in opens, in its fixed order. */
@@ -200,8 +255,8 @@ export class Ostrel {
     this.clock.syncTo(date);
     const screens = await loadSessionScreens();
     const { EventRecord, MainView, startCountdowns } = screens;
-    this.catalogue = catalogueFromLogin(reply);
-    const main = new MainView(this.main);
+    const catalogue = catalogueFromLogin(reply);
+    const main = new MainView(this.main, this.session);
     this.mainView = main;
     void this.main.startSession();
     this.ui.viewport.show(main);
@@ -211,15 +266,18 @@ export class Ostrel {
       this.ui.viewport.remove(this.offlineState.screen);
       this.offlineState = null;
     }
-    const events = this.catalogue.events.map((leaf) => EventRecord.fromLeaf(leaf, this.clock.now()));
-    main.showEvents(events);
+    this.offlineSchedule?.close();
+    this.offlineSchedule = null;
+    const events = catalogue.events.map((leaf) => EventRecord.fromLeaf(leaf, this.clock.now()));
+    this.session.setCatalogue(catalogue, events);
     main.showTabs(HEAD_MENU.map((tab) => tab.title));
     this.setLeftMenu(screens, reply.userName);
-    void this.platform.splash?.hide().catch(() => undefined);
+    this.hideSplash();
     this.countDown(events, startCountdowns);
     this.phase = 'signed-in';
     this.credentials = credentials;
     await this.remember(credentials);
+    this.keptSchedule.keep(catalogue.events, this.token, Date.now());
     main.showPlayButton();
     this.main.prefetch();
   }
@@ -228,21 +286,58 @@ export class Ostrel {
   private setLeftMenu({ Fb, MenuEntries }: SessionScreens, userName: string): void {
     const entries = new MenuEntries((cmd) => void this.main.onMenuEntry(cmd));
     Fb.setMenu(this.ui.menu, 'left', Fb.items(userName, entries));
-    this.ui.viewport.onActiveItemChange((screen) => entries.setCurrent(this.main.commandOf(screen)));
+    this.subscriptions.add(
+      this.ui.viewport.onActiveItemChange((screen) =>
+        entries.setCurrent(this.main.screens.menuEntryOf(screen)),
+      ),
+    );
+  }
+
+  /**
+   * Ends the run's work without a reload (a reload drops it all anyway): handlers, count-downs, the
+   * wait for the network, and every screen's subscriptions.
+   */
+  private close(): void {
+    this.initial.stop();
+    this.main.stop();
+    this.subscriptions.release();
+    this.stopCountdowns?.();
+    this.stopCountdowns = null;
+    this.offlineState?.stopWaiting();
+    this.mainView?.release();
+  }
+
+  /** Starts the client over from its start page, the run's work ended first. */
+  restart(): void {
+    this.close();
+    this.platform.lifecycle.reload();
   }
 
   /**
    * The catalogue again, with the session's own credentials (`login` is the only command that returns
    * it). The list is updated in place: rows are matched by event, and the tab, the scroll position and
-   * an open event screen stay. A refusal means the session can no longer be renewed: sign in again.
+   * an open event screen stay. A refusal means the session can no longer be renewed: sign in again;
+   * a sign-in held back (too many attempts, too busy) ends nothing and is tried again later. The
+   * pull-to-refresh and the resume refresh share one `login` when they meet.
    */
-  async refreshCatalogue(): Promise<void> {
+  refreshCatalogue(): Promise<void> {
+    this.refreshing ??= this.refreshOnce().finally(() => (this.refreshing = null));
+    return this.refreshing;
+  }
+
+  private async refreshOnce(): Promise<void> {
     const main = this.mainView;
-    const shown = this.catalogue;
+    const shown = this.session.catalogue;
     if (!main || !shown || !this.credentials) return;
     const { reply, credentials } = await this.initial.fetchCatalogue(this.credentials);
     if (!reply.ok) {
       await this.ui.dialogs.toast(failureText(reply.failure));
+      return;
+    }
+    const wait = heldBackMs(reply.value);
+    if (wait !== null) {
+      setTimeout(() => void this.refreshCatalogue(), wait);
+      await this.ui.dialogs.toast(words.refreshRetrying());
       return;
     }
     if (reply.value.result !== 'success') {
@@ -253,16 +348,16 @@ export class Ostrel {
     const { refreshCatalogue, startCountdowns } = await loadSessionScreens();
     const fresh = catalogueFromLogin(reply.value);
     const { records } = refreshCatalogue(
-      main.ppvlist.records,
+      this.session.events,
       fresh.events,
       { shown: shown.token, reply: fresh.token },
       this.clock.now(),
     );
-    this.catalogue = fresh;
-    main.replaceEvents(records);
+    this.session.setCatalogue(fresh, records);
     this.countDown(records, startCountdowns);
     this.credentials = credentials;
     await this.remember(credentials);
+    this.keptSchedule.keep(fresh.events, fresh.token, Date.now());
   }
 
   /** The count-downs of `events`, in place of those of the events shown before. */

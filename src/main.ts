@@ -3,11 +3,14 @@ import '@ionic/core/css/structure.css';
 import '../resources/css/app.css';
 import '../resources/css/pages.css';
 import '../resources/css/states.css';
+import '../resources/css/focus.css';
 import { Ostrel } from './app';
+import { useLanguage } from './i18n';
 import { readSettings } from './config';
 import { loadSessionScreens } from './controller/loadSessionScreens';
 import { ServiceClock } from './model/serviceClock';
 import { createPlatform } from './platform';
+import { readPhoneLanguage } from './platform/phoneLanguage';
 import { IonicDialogs } from './ui/Dialogs';
 import { afterNextFrameWhenIdle } from './ui/idle';
 import { setUpIonic } from './ui/ionic';
@@ -17,6 +20,8 @@ import { Viewport } from './ui/Viewport';
 const VIEWPORT_ID = 'viewport';
 
 async function boot(): Promise<void> {
+  // Read once: every word, date and number of the run is in the phone's language from the first screen on.
+  await useLanguage(await readPhoneLanguage());
   setUpIonic();
   const shell = document.createElement('ion-app');
   const viewportElement = document.createElement('main');
@@ -27,10 +32,13 @@ async function boot(): Promise<void> {
   const settings = readSettings();
   // One clock for the count-downs, the LIVE cue and the reminders: the service's, once the sign-in tells it.
   const clock = new ServiceClock();
+  const viewport = new Viewport(viewportElement);
+  // Where a dialog's or the menu's opener is gone, focus goes to the screen shown, never to the body.
+  const focusScreen = () => viewport.focusActive();
   const ui = {
-    viewport: new Viewport(viewportElement),
-    dialogs: new IonicDialogs(),
-    menu: new IonicSideMenu(shell, VIEWPORT_ID),
+    viewport,
+    dialogs: new IonicDialogs(document, focusScreen),
+    menu: new IonicSideMenu(shell, VIEWPORT_ID, focusScreen),
   };
   // The session's screens load once the first screen is up and the phone is idle: a sign-in then
   // finds them ready instead of waiting for them after its reply.

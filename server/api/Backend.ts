@@ -8,6 +8,7 @@ import type { RefreshStore } from '../store/RefreshStore';
 import type { SessionStore } from '../store/SessionStore';
 import type { CategoriesText } from './catalogue';
 import type { Backoff, RateLimit } from './throttle';
+import type { UsedOnce } from './usedOnce';
 
 /** What the request handlers share: the stores, the settings that shape replies, and the clock. */
 export interface Backend {
@@ -21,11 +22,15 @@ export interface Backend {
   readonly categories: CategoriesText;
   /** The origin every handed-out link starts with; never taken from a request. */
   readonly origin: string;
+  /** The origin stream URLs start with: `origin`, or the `https:` one the native player needs. */
+  readonly streamOrigin: string;
   /** The origins this server's own pages are loaded from: `origin` and the address it listens on. */
   readonly ownOrigins: readonly string[];
   /** Signs the tokens of this server's own forms. */
   readonly formKey: Buffer;
-  /** The sign-in stand-ins are served: only while the server listens on a loopback address. */
+  /** The form tokens already used: each is good once. */
+  readonly spentForms: UsedOnce;
+  /** The sign-in stand-ins and the admin calls are served: only when turned on, on a loopback address. */
   readonly standIns: boolean;
   readonly hashes: HashGate;
   readonly throttles: Throttles;
@@ -35,6 +40,9 @@ export interface Backend {
 }
 
 export interface Throttles {
+  /** One account from one address and device. */
+  readonly signInBySource: Backoff;
+  /** One account from every source together. */
   readonly signInByAccount: Backoff;
   readonly signInByAddress: Backoff;
   readonly resetByEmail: RateLimit;

@@ -29,8 +29,14 @@ export function scriptSafeJson(value: unknown): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
-export function sendRefusal(res: ServerResponse, callback: string | null, reason: string): void {
-  sendReply(res, callback, { result: 'error', error_message: reason });
+/** A refused command; `fields` carry what the client acts on besides the words (`error_code`, …). */
+export function sendRefusal(
+  res: ServerResponse,
+  callback: string | null,
+  reason: string,
+  fields: JsonBody = {},
+): void {
+  sendReply(res, callback, { result: 'error', error_message: reason, ...fields });
 }
 
 export function sendJson(res: ServerResponse, status: number, body: JsonBody): void {

@@ -1,6 +1,8 @@
 import { eventKey } from '../model/eventKey';
 import type { EventRecord } from '../model/EventRecord';
+import { Subscriptions } from '../lib/Subscriptions';
 import type { Platform } from '../platform/ports';
+import type { OpenEvent, SessionReader } from '../store/SessionStore';
 import type { Dialogs } from '../ui/Dialogs';
 
 export const REMINDER_SET = 'We will remind you 15 minutes before the start, and when it starts.';
@@ -9,23 +11,14 @@ export const REMINDER_REFUSED =
 export const REMINDER_TOO_LATE = 'This event starts too soon for a reminder.';
 export const CALENDAR_FAILED = 'The event could not be added to a calendar.';
 
-/** What start reminders and calendar entries need of the session. */
-export interface CompanionHost {
-  /** The session token, which the feed URLs may carry and an event's key must not. */
-  readonly token: string;
-  readonly myview: { readonly ppvlist: { readonly records: readonly EventRecord[] } } | undefined;
-}
-
-/** The opened event's feed item, whose description goes into its calendar entry. */
-export interface OpenedItem {
-  readonly feed: string;
-  readonly description: string;
-}
-
 /** Start reminders and calendar entries of the session's events. */
 export class Companion {
+  /** The taps on reminders, followed while the session is open. */
+  private readonly subscriptions = new Subscriptions();
+
   constructor(
-    private readonly host: CompanionHost,
+    /** The session's events, and its token, which the feed URLs may carry and an event's key must not. */
+    private readonly session: Pick<SessionReader, 'events' | 'token'>,
     private readonly platform: Pick<Platform, 'reminders' | 'calendar'>,
     private readonly dialogs: Dialogs,
   ) {}
@@ -36,11 +29,14 @@ export class Companion {
    */
   async start(openEvent: (event: EventRecord) => void): Promise<void> {
     const { reminders } = this.platform;
-    reminders.onOpen((key) => {
-      const event = this.eventByKey(key);
-      if (event) openEvent(event);
-    });
+    this.subscriptions.add(
+      reminders.onOpen((key) => {
+        const event = this.eventByKey(key);
+        if (event) openEvent(event);
+      }),
+    );
     const pending = await reminders.pending().catch((): string[] => []);
+    for (const event of this.session.events) event.set({ reminded: pending.includes(this.keyOf(event)) });
     await Promise.all(
       pending
         .filter((key) => !this.eventByKey(key))
@@ -48,9 +44,16 @@ export class Companion {
     );
   }
 
+  /** Stops opening events from reminder taps. */
+  stop(): void {
+    this.subscriptions.release();
+  }
+
   async isReminded(event: EventRecord): Promise<boolean> {
     const pending = await this.platform.reminders.pending().catch((): string[] => []);
-    return pending.includes(this.keyOf(event));
+    const reminded = pending.includes(this.keyOf(event));
+    event.set({ reminded });
+    return reminded;
   }
 
   /** "Remind me": on asks for permission first (browsers ask only in answer to a tap); resolves to whether it is set. */
@@ -61,6 +64,7 @@ export class Companion {
     const key = this.keyOf(event);
     if (!on) {
       await reminders.cancel(key).catch(() => undefined);
+      event.set({ reminded: false });
       return false;
     }
     if (!(await reminders.ensurePermission().catch(() => false))) {
@@ -70,12 +74,14 @@ export class Companion {
     const set = await reminders
       .schedule({ feed: key, title: event.get('title'), startAt: start })
       .catch(() => 0);
+    event.set({ reminded: set > 0 });
     await this.dialogs.toast(set > 0 ? REMINDER_SET : REMINDER_TOO_LATE);
     return set > 0;
   }
 
   /** "Add to calendar": an iCalendar file of the event, to the share sheet or a download. */
-  async addToCalendar(event: EventRecord | null, item: OpenedItem | null): Promise<void> {
+  async addToCalendar(open: OpenEvent | null): Promise<void> {
+    const event = open?.record;
     const start = event?.start ?? null;
     if (!event || start === null) return;
     // The generator is loaded with the first entry: most sessions never make one.
@@ -84,7 +90,7 @@ export class Companion {
       feed: this.keyOf(event),
       title: event.get('title'),
       start,
-      description: item?.feed === event.get('feed') ? item.description : '',
+      description: open?.description ?? '',
     });
     if (text === null) {
       await this.dialogs.toast(CALENDAR_FAILED);
@@ -99,10 +105,10 @@ export class Companion {
 
   /** What names an event in reminders and calendars: its feed without the session's token. */
   private keyOf(event: EventRecord): string {
-    return eventKey(event.get('feed'), this.host.token);
+    return eventKey(event.get('feed'), this.session.token);
   }
 
   private eventByKey(key: string): EventRecord | undefined {
-    return this.host.myview?.ppvlist.records.find((event) => this.keyOf(event) === key);
+    return this.session.events.find((event) => this.keyOf(event) === key);
   }
 }

@@ -1,14 +1,25 @@
 import type { Api, ApiResult } from '../api/Api';
 import { NO_CONNECTION } from '../api/failureText';
+import { heldBackMs } from '../api/heldBack';
+import { loginCommand, type LoginReply } from '../api/login';
 import type { Settings } from '../config';
-import type { LoginReply } from '../model/replies';
-import { Login as LoginRecord } from '../model/Login';
-import type { IdentityProvider, Platform, StoredCredentials } from '../platform/ports';
+import { words } from '../i18n';
+import { acrossTabs } from '../lib/acrossTabs';
+import { newInstallSecret } from '../lib/installSecret';
+import { MD5 } from '../lib/md5';
+import { Subscriptions } from '../lib/Subscriptions';
+import { ERROR_CODE } from '../net/protocol';
+import {
+  storedRecord,
+  type Credentials,
+  type IdentityProvider,
+  type StoredCredentials,
+} from '../model/storedCredentials';
+import type { Platform, ProviderAccount } from '../platform/ports';
 import type { Dialogs } from '../ui/Dialogs';
 import type { Screen } from '../ui/Screen';
 import type { SideMenu } from '../ui/SideMenu';
 import type { Viewport } from '../ui/Viewport';
-import type { SignInCall } from '../view/Login';
 import { loadSessionScreens } from './loadSessionScreens';
 
 /** What sign-in and the back key need of the application object. */
@@ -16,34 +27,39 @@ export interface InitialHost {
   readonly device_uuid: string;
   readonly logged: boolean;
   readonly myview: Screen | undefined;
+  /** Where the back key goes from a screen other than the main screen (the screen table's target). */
+  backFrom(screen: Screen): Screen | undefined;
   /** True while the no-connection screen is up. */
   readonly offline: boolean;
   /** `date`: the reply's Date header, which sets the service's clock. */
   openSession(reply: LoginReply, credentials: StoredCredentials, date: string | null): Promise<void>;
   /** The automatic sign-in got no reply: the no-connection screen, with a way to try again. */
   showOffline(): void;
+  /** The automatic sign-in got no reply: the kept schedule instead, when there is one. */
+  showKeptSchedule(): Promise<boolean>;
+  /** The screen the back key returns to (the main screen, or the kept schedule's). */
+  readonly home: Screen | undefined;
   readonly clock: { now(): number };
   refreshCatalogue(): Promise<void>;
+  /** Starts the client over from its start page. */
+  restart(): void;
 }
 
 /** A catalogue older than this is fetched again when the app comes back to the foreground. */
 export const STALE_AFTER_MS = 15 * 60 * 1000;
+/** One `login` at a time across the app's tabs: two at once would race for one Apple secret. */
+const LOGIN_LOCK = 'ostrel-login';
 
-/** The sign-in screen's `login`: the password in clear, digested before it goes on. */
-export interface SignInForm {
-  readonly login: SignInCall;
+/** A sign-in as it goes out: who, and the provider's token that proves it (null for a typed one). */
+interface SignIn {
+  readonly credentials: Credentials;
+  readonly idToken: string | null;
 }
 
-interface SignInArgs {
-  readonly user: string;
-  /** The digest. */
-  readonly password: string;
-  readonly name: string;
-  readonly auth: string;
-  readonly idToken: string | null;
-  readonly provider?: IdentityProvider;
-  /** Apple's automatic sign-in: the stored refresh secret. */
-  readonly refreshToken?: string;
+/** A `login` reply, and the record to keep should it succeed. */
+export interface LoginOutcome {
+  readonly reply: ApiResult<LoginReply>;
+  readonly credentials: StoredCredentials;
 }
 
 type InitialPlatform = Pick<
@@ -60,6 +76,8 @@ interface InitialUi {
 /** Start-up hooks, sign-in and its reply, and the back key. */
 export class Initial {
   private started = false;
+  /** The back-key, pause and resume handlers, while registered. */
+  private readonly handlers = new Subscriptions();
   private signInPending = false;
   /** A provider's sheet (Google's or Apple's) is up. */
   private providerPending = false;
@@ -79,28 +97,31 @@ export class Initial {
     if (this.started) return;
     this.started = true;
     const { lifecycle } = this.platform;
-    lifecycle.onBackKey(() => void this.onBackKeyDown());
-    lifecycle.onPause(() => this.onPause());
-    lifecycle.onResume(() => this.onResume());
+    this.handlers.add(
+      lifecycle.onBackKey(() => void this.onBackKeyDown()),
+      lifecycle.onPause(() => this.onPause()),
+      lifecycle.onResume(() => this.onResume()),
+    );
+  }
+
+  /** Hands the back key, pause and resume back to the platform. */
+  stop(): void {
+    this.handlers.release();
+    this.started = false;
   }
 
   /**
-   * Sends the sign-in; `password` is already a digest. A sign-in while another is out, or once a
-   * session is open, is ignored: each success builds a main screen, and two must never coexist.
+   * The sign-in screen's sign-in: the password is digested here, and only the digest goes on. A
+   * sign-in while another is out, or once a session is open, is ignored: each success builds a main
+   * screen, and two must never coexist.
    */
-  login(
-    user: string,
-    password: string,
-    name: string,
-    auth: string,
-    _net: string,
-    idToken: string | null = null,
-    provider?: IdentityProvider,
-  ): Promise<void> {
-    return this.signIn({ user, password, name, auth, idToken, provider }, false);
+  login(user: string, password: string): Promise<void> {
+    const credentials = { user, password: MD5.md5(password), name: '', auth: '' };
+    return this.signIn({ credentials, idToken: null }, null);
   }
 
-  private async signIn(args: SignInArgs, automatic: boolean): Promise<void> {
+  /** `stored`: the kept record that an automatic sign-in started from, to try it again later. */
+  private async signIn(signIn: SignIn, stored: StoredCredentials | null): Promise<void> {
     if (this.signInPending || this.host.myview) return;
     this.signInPending = true;
     try {
@@ -109,29 +130,43 @@ export class Initial {
       loadSessionScreens()
         .then(({ startTimeText }) => startTimeText(Date.now()))
         .catch(() => undefined);
-      const { reply, credentials } = await this.send(args);
-      if (reply.ok) await this.onLoginReply(reply.value, credentials, reply.date);
-      else await this.onNoReply(automatic);
+      const { reply, credentials } = await this.send(signIn, stored !== null);
+      if (reply.ok) await this.onLoginReply(reply.value, credentials, reply.date, stored);
+      else await this.onNoReply(stored !== null);
     } finally {
       this.signInPending = false;
     }
   }
 
-  /** The `login` command, and the record to keep should it succeed. */
-  private async send(args: SignInArgs): Promise<{ reply: ApiResult<LoginReply>; credentials: LoginRecord }> {
-    const { user, password, name, auth, idToken, provider, refreshToken } = args;
-    const reply = await this.api.login({
-      password,
-      deviceName: await this.deviceName(),
-      user,
-      deviceUuid: this.host.device_uuid,
-      google: name ? { name, authId: auth } : null,
-      idToken,
-      refreshToken: refreshToken ?? null,
+  /**
+   * The `login` command, one at a time across the app's tabs, and the record to keep should it
+   * succeed. A sign-in from the kept record takes that record's latest Apple secret, which another
+   * tab may have renewed meanwhile.
+   */
+  private send(signIn: SignIn, fromStore: boolean): Promise<LoginOutcome> {
+    return acrossTabs(LOGIN_LOCK, async () => {
+      const credentials = fromStore ? await this.latest(signIn.credentials) : signIn.credentials;
+      const reply = await this.api.send(loginCommand, {
+        credentials,
+        deviceName: await this.deviceName(),
+        deviceUuid: this.host.device_uuid,
+        idToken: signIn.idToken,
+      });
+      const signedIn = reply.ok && reply.value.result === 'success';
+      // An Apple account is proven at the next start by the secret this reply hands out.
+      const refresh =
+        credentials.provider === 'apple' && reply.ok ? reply.value.refresh || undefined : undefined;
+      const session = signedIn ? reply.value.token || undefined : credentials.session;
+      return { reply, credentials: storedRecord({ ...credentials, refresh, session }) };
     });
-    // An Apple account is proven at the next start by the secret this reply hands out.
-    const refresh = provider === 'apple' && reply.ok ? reply.value.refresh || undefined : undefined;
-    return { reply, credentials: new LoginRecord(user, password, name, auth, provider, refresh) };
+  }
+
+  private async latest(credentials: Credentials): Promise<Credentials> {
+    if (credentials.provider !== 'apple') return credentials;
+    const kept = await this.platform.credentials.read();
+    if (!kept || kept.user !== credentials.user || kept.provider !== 'apple' || !kept.refresh)
+      return credentials;
+    return { ...credentials, refresh: kept.refresh, install: kept.install ?? credentials.install };
   }
 
   /**
@@ -140,33 +175,36 @@ export class Initial {
    * When neither can be had the sign-in goes out without, and the back end decides.
    */
   async loginStored(record: StoredCredentials): Promise<void> {
-    await this.signIn(await this.storedSignIn(record), true);
+    await this.signIn(await this.storedSignIn(record), record);
   }
 
   /**
    * The open session's catalogue again, signed in afresh with the kept record: `login` is the only
    * command that returns it. The caller keeps the credentials (an Apple secret changes each time).
    */
-  async fetchCatalogue(
-    record: StoredCredentials,
-  ): Promise<{ reply: ApiResult<LoginReply>; credentials: LoginRecord }> {
-    return this.send(await this.storedSignIn(record));
+  async fetchCatalogue(record: StoredCredentials): Promise<LoginOutcome> {
+    return this.send(await this.storedSignIn(record), true);
   }
 
-  private async storedSignIn(record: StoredCredentials): Promise<SignInArgs> {
-    const { user, password, name, auth, provider, refresh } = record;
+  /** The stored digest goes out as it is; an older Google record without `provider` is told by `auth`. */
+  private async storedSignIn(record: StoredCredentials): Promise<SignIn> {
+    const { user, password, name, auth, provider, refresh, install, session } = record;
     if (provider === 'apple')
-      return { user, password, name, auth, idToken: null, provider, refreshToken: refresh };
+      return {
+        credentials: { user, password, name, auth, provider, refresh, install, session },
+        idToken: null,
+      };
     let idToken: string | null = null;
     if (auth) {
       const renewed = await this.platform.google.renew(this.settings.googleClientId, user);
       if (renewed.ok) idToken = renewed.account.idToken;
     }
-    return { user, password, name, auth, idToken, provider: auth ? 'google' : undefined };
+    const google = auth ? { provider: 'google' as const } : {};
+    return { credentials: { user, password, name, auth, session, ...google }, idToken };
   }
 
   /** "Sign in with Apple": Apple's sheet, then the same sign-in as Google's with Apple's token. */
-  async onAppleSignIn(form: SignInForm): Promise<void> {
+  async onAppleSignIn(): Promise<void> {
     const apple = this.platform.apple;
     if (!apple || this.providerPending || this.signInPending || this.host.myview) return;
     this.providerPending = true;
@@ -176,18 +214,17 @@ export class Initial {
         if (!result.canceled) await this.ui.dialogs.alert({ message: `error: ${result.message}` });
         return;
       }
-      const { email, userId, displayName, idToken } = result.account;
-      await form.login(email, userId, displayName, userId, 'mobile', idToken, 'apple');
+      // The chain the back end starts is bound to this install's own secret.
+      const install = (await this.platform.credentials.read())?.install ?? newInstallSecret();
+      const signIn = providerSignIn(result.account, 'apple');
+      await this.signIn({ ...signIn, credentials: { ...signIn.credentials, install } }, null);
     } finally {
       this.providerPending = false;
     }
   }
 
-  /**
-   * "Google +": the account chooser, then the same sign-in with the digest of the account's user id.
-   * The sign-in screen's own `login` takes the user id in clear and digests it.
-   */
-  async onGoogleSignIn(form: SignInForm): Promise<void> {
+  /** "Google +": the account chooser, then the same sign-in with the digest of the account's user id. */
+  async onGoogleSignIn(): Promise<void> {
     if (this.providerPending || this.signInPending || this.host.myview) return;
     this.providerPending = true;
     try {
@@ -197,8 +234,7 @@ export class Initial {
         if (!result.canceled) await this.ui.dialogs.alert({ message: `error: ${result.message}` });
         return;
       }
-      const { email, userId, displayName, idToken } = result.account;
-      await form.login(email, userId, displayName, userId, 'mobile', idToken, 'google');
+      await this.signIn(providerSignIn(result.account, 'google'), null);
     } finally {
       this.providerPending = false;
     }
@@ -211,17 +247,40 @@ export class Initial {
 
   private async onLoginReply(
     login: LoginReply,
-    credentials: LoginRecord,
+    credentials: StoredCredentials,
     date: string | null,
+    stored: StoredCredentials | null,
   ): Promise<void> {
     if (login.result === 'success') {
       await this.host.openSession(login, credentials, date);
       return;
     }
-    const { lifecycle, credentials: storage } = this.platform;
+    const wait = heldBackMs(login);
+    if (wait !== null) {
+      await this.onHeldBack(login, wait, stored);
+      return;
+    }
     await this.ui.dialogs.alert({ title: 'ERROR\n\n', message: login.error_message, centred: true });
-    await storage.eraseAll();
-    lifecycle.reload();
+    await this.platform.credentials.eraseAll();
+    this.host.restart();
+  }
+
+  /**
+   * Held back (too many attempts, or too busy): no verdict on the password, so nothing is erased.
+   * An automatic sign-in says so and tries again by itself; a typed one leaves the screen as it was.
+   */
+  private async onHeldBack(
+    login: LoginReply,
+    waitMs: number,
+    stored: StoredCredentials | null,
+  ): Promise<void> {
+    if (stored) {
+      setTimeout(() => void this.loginStored(stored), waitMs);
+      await this.ui.dialogs.toast(words.signInRetrying());
+      return;
+    }
+    const busy = login.error_code === ERROR_CODE.busy;
+    await this.ui.dialogs.alert({ message: busy ? words.signInBusy() : words.signInThrottled() });
   }
 
   /**
@@ -235,6 +294,8 @@ export class Initial {
       await this.ui.dialogs.toast(NO_CONNECTION);
       return;
     }
+    // A kept schedule stands in for the service, in place of the alert (and on Android the exit).
+    if (automatic && (await this.host.showKeptSchedule())) return;
     const shown = this.ui.dialogs.alert({ message: 'Network connection error!' });
     if (lifecycle.canExit) {
       lifecycle.exit();
@@ -244,7 +305,7 @@ export class Initial {
     if (automatic) this.host.showOffline();
   }
 
-  /** The device back key: back to the main screen, close the menu, or ask whether to leave. */
+  /** The device back key: back where the screen table says, close the menu, or ask whether to leave. */
   async onBackKeyDown(): Promise<void> {
     const { dialogs, viewport, menu } = this.ui;
     const { player, lifecycle } = this.platform;
@@ -252,16 +313,17 @@ export class Initial {
       player.close();
       return;
     }
-    // A dialog on screen answers the key itself (or ignores it); the press goes no further.
-    if (dialogs.isOpen()) return;
+    // A dialog or chooser on screen takes the key as its cancel answer; the press goes no further.
+    if (dialogs.cancel() || dialogs.isOpen()) return;
     if (!this.host.logged) {
       if (await dialogs.confirm({ title: 'EXIT\n', message: 'Are you shure ?\n' })) lifecycle.exit();
       return;
     }
-    const main = this.host.myview;
+    const main = this.host.home;
     if (!main) return;
-    if (viewport.getActiveItem() !== main) {
-      viewport.setActiveItem(main);
+    const active = viewport.getActiveItem();
+    if (active !== main) {
+      viewport.setActiveItem((active && this.host.backFrom(active)) ?? main);
       return;
     }
     if (!(await menu.isHidden())) {
@@ -282,4 +344,13 @@ export class Initial {
     this.pausedAt = null;
     if (away > STALE_AFTER_MS && this.host.myview) void this.host.refreshCatalogue();
   }
+}
+
+/** An external account signs in with the digest of its user id as the password, and the id itself as `auth`. */
+function providerSignIn(account: ProviderAccount, provider: IdentityProvider): SignIn {
+  const { email, userId, displayName, idToken } = account;
+  return {
+    credentials: { user: email, password: MD5.md5(userId), name: displayName, auth: userId, provider },
+    idToken,
+  };
 }

@@ -1,4 +1,5 @@
 import type { Api } from '../api/Api';
+import { resetCommand } from '../api/reset';
 import type { Dialogs } from '../ui/Dialogs';
 import type { Screen } from '../ui/Screen';
 import type { Viewport } from '../ui/Viewport';
@@ -47,7 +48,10 @@ export class Lost {
     const screen = this.screen;
     if (!screen) return;
     const { dialogs, viewport } = this.ui;
-    const reply = await this.api.reset(this.host.device_uuid, screen.emailText);
+    const reply = await this.api.send(resetCommand, {
+      deviceUuid: this.host.device_uuid,
+      email: screen.emailText,
+    });
     if (!reply.ok) {
       await dialogs.alert({ title: 'Network error!' });
     } else if (reply.value.result === 'success') {
@@ -60,6 +64,7 @@ export class Lost {
       this.onBackLost();
     } else {
       await dialogs.alert({ title: 'Wrong user or password!' });
+      screen.focusEmail();
     }
   }
 }

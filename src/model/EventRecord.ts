@@ -1,7 +1,7 @@
 import { startInstant, STARTED_SEC } from './countdown';
 import { isLive } from './liveCue';
 import { Observable } from './Observable';
-import type { CategoryLeaf } from './replies';
+import type { CategoryLeaf } from './catalogue';
 import { startTimeText } from './startTime';
 
 export interface EventFields {
@@ -17,6 +17,8 @@ export interface EventFields {
   sec: string;
   /** Started less than eight hours ago. */
   live: boolean;
+  /** Its start reminders are set on this device, as its row shows. */
+  reminded: boolean;
 }
 
 /** A pay-per-view event with its count-down; one object shown by every list that holds it. */
@@ -41,36 +43,40 @@ export class EventRecord extends Observable<EventFields> {
       mins: '',
       sec: started ? STARTED_SEC : '',
       live: isLive(start, now),
+      reminded: false,
     });
-    record.startOf = { description, time, start };
+    record.startOf = { start };
     return record;
   }
 
-  /** The start instant, or null when the date cannot be read; read once per date and time. */
-  get start(): number | null {
-    const description = this.get('description');
-    const time = this.get('time');
-    const known = this.startOf;
-    if (known?.description === description && known.time === time) return known.start;
-    const start = startInstant(description, time);
-    this.startOf = { description, time, start };
-    return start;
+  /** The start instant, read once per date: undefined until first asked, and again once the date changes. */
+  private startOf: { readonly start: number | null } | undefined;
+
+  /** A changed date or time is read again at the next ask; nothing else touches the start. */
+  override set(changes: Partial<EventFields>): void {
+    if ('description' in changes || 'time' in changes) {
+      this.startOf = undefined;
+      this.startTextOf = undefined;
+    }
+    super.set(changes);
   }
 
-  private startOf:
-    { readonly description: string; readonly time: string; readonly start: number | null } | undefined;
+  /** The start instant, or null when the date cannot be read. */
+  get start(): number | null {
+    this.startOf ??= { start: startInstant(this.get('description'), this.get('time')) };
+    return this.startOf.start;
+  }
 
   /**
    * The start in the viewer's zone and language; '' when it cannot be read. Worked out when a row
    * first shows it, not for every event of a long catalogue at sign-in.
    */
   get startText(): string {
-    const key = `${this.get('description')}|${this.get('time')}`;
-    if (this.startTextOf?.key !== key) this.startTextOf = { key, text: startTimeText(this.start) };
+    this.startTextOf ??= { text: startTimeText(this.start) };
     return this.startTextOf.text;
   }
 
-  private startTextOf: { readonly key: string; readonly text: string } | undefined;
+  private startTextOf: { readonly text: string } | undefined;
 
   get started(): boolean {
     return this.get('sec') === STARTED_SEC;

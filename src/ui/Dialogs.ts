@@ -1,3 +1,5 @@
+import { CANCEL_ROLE, cancelTopOverlay, presentModal } from './modalOverlay';
+
 export interface AlertOptions {
   readonly title?: string;
   readonly message?: string;
@@ -13,6 +15,11 @@ export interface Dialogs {
   confirm(options: AlertOptions): Promise<boolean>;
   /** True while a dialog waits for its answer. */
   isOpen(): boolean;
+  /**
+   * Answers the dialog or chooser on screen as its cancel button would ("No", or the alert's only
+   * button), as the back key does on Android; false when none is on screen.
+   */
+  cancel(): boolean;
   /** A short line that needs no answer and goes away by itself. */
   toast(message: string): Promise<void>;
   /** Loads what dialogs need, so that they can still be shown once the network is gone. */
@@ -24,17 +31,26 @@ const TOAST_MS = 4000;
 
 const loadOverlays = () => import('./ionicOverlays');
 
-/** The dialogs on the touch-screen framework's own alert, titled in the brand red. */
+/**
+ * The dialogs on the touch-screen framework's own alert, titled in the brand red. Each is modal:
+ * the page behind it is inert, and focus goes back to the control that opened it, or to
+ * `focusFallback` where that control is gone.
+ */
 export class IonicDialogs implements Dialogs {
   private open = 0;
 
+  constructor(
+    private readonly document: Document,
+    private readonly focusFallback: () => void,
+  ) {}
+
   async alert(options: AlertOptions): Promise<void> {
-    await this.show(options, [{ text: 'OK', role: 'confirm' }]);
+    await this.show(options, [{ text: 'OK', role: CANCEL_ROLE }]);
   }
 
   async confirm(options: AlertOptions): Promise<boolean> {
     const role = await this.show(options, [
-      { text: 'No', role: 'cancel' },
+      { text: 'No', role: CANCEL_ROLE },
       { text: 'Yes', role: 'confirm' },
     ]);
     return role === 'confirm';
@@ -42,6 +58,10 @@ export class IonicDialogs implements Dialogs {
 
   isOpen(): boolean {
     return this.open > 0;
+  }
+
+  cancel(): boolean {
+    return cancelTopOverlay(this.document);
   }
 
   async toast(message: string): Promise<void> {
@@ -67,8 +87,7 @@ export class IonicDialogs implements Dialogs {
     try {
       const { alertController } = await loadOverlays();
       const alert = await alertController.create({ ...text(options), backdropDismiss: false, buttons });
-      await alert.present();
-      return (await alert.onDidDismiss()).role;
+      return (await presentModal(alert, this.focusFallback)).role;
     } finally {
       this.open -= 1;
     }
@@ -76,10 +95,14 @@ export class IonicDialogs implements Dialogs {
 }
 
 function text({ title, message, centred }: AlertOptions) {
+  // Titles may end in line breaks; the dialog's own spacing stands for them.
+  const header = title?.trim() || undefined;
+  const body = message?.trim() || undefined;
   return {
-    // Titles may end in line breaks; the dialog's own spacing stands for them.
-    header: title?.trim() || undefined,
-    message: message?.trim() || undefined,
+    header,
+    message: body,
+    // A dialog without a title is named by its message, as a screen reader should announce it.
+    htmlAttributes: header ? undefined : { 'aria-label': body ?? '' },
     cssClass: centred ? ['ostrel-alert', 'ostrel-alert-centred'] : ['ostrel-alert'],
   };
 }

@@ -1,3 +1,4 @@
+import { canTakeFocus, focusElement, hasFocus } from './focus';
 import type { Screen } from './Screen';
 
 /**
@@ -9,8 +10,16 @@ export class Viewport {
   private readonly screens = new Set<Screen>();
   private active: Screen | null = null;
   private readonly changeListeners = new Set<(screen: Screen) => void>();
+  /** Where focus was last on each screen, so that coming back to it lands there (the row that opened an event). */
+  private readonly lastFocus = new WeakMap<Screen, HTMLElement>();
 
-  constructor(readonly element: HTMLElement) {}
+  constructor(readonly element: HTMLElement) {
+    element.addEventListener('focusin', (event) => {
+      const screen = this.active;
+      if (screen && event.target instanceof HTMLElement && screen.element.contains(event.target))
+        this.lastFocus.set(screen, event.target);
+    });
+  }
 
   /** Adds a screen once (a screen already there stays once) and makes it active. */
   show(screen: Screen): void {
@@ -35,31 +44,42 @@ export class Viewport {
     screen.element.inert = false;
     screen.element.removeAttribute('aria-hidden');
     screen.onShow?.();
-    this.focusHeading();
+    this.focusActive();
     for (const listener of this.changeListeners) listener(screen);
   }
 
   /**
    * Keyboard and screen-reader users start from the top of what is new, not from the page's body:
-   * focus goes to the active screen's heading. A title bar's heading cannot take focus until its
-   * component has drawn itself, so a refused focus is tried again once it has.
+   * focus goes back to where it last was on the active screen (the control that led away from it),
+   * or, on a screen not seen before, to its first focus (`.screen-focus`, else its heading). A title
+   * bar's heading cannot take focus until its component has drawn itself, so a refused focus is
+   * tried again once it has. Focus the user has already moved within the screen is left alone.
    */
-  focusHeading(): void {
+  focusActive(): void {
     const screen = this.active;
-    const heading = screen?.element.querySelector<HTMLElement>('.screen-heading');
-    if (!screen || !heading) return;
-    // Never taken from where the user has already moved within the screen.
+    if (!screen) return;
+    const target = () => {
+      const last = this.lastFocus.get(screen);
+      if (canTakeFocus(last)) return last;
+      const { element } = screen;
+      return (
+        element.querySelector<HTMLElement>('.screen-focus') ??
+        element.querySelector<HTMLElement>('.screen-heading')
+      );
+    };
     const focus = () => {
-      if (this.active === screen && !screen.element.contains(heading.ownerDocument.activeElement))
-        heading.focus({ preventScroll: true });
+      const element = target();
+      if (this.active !== screen || !element || hasFocus(screen.element)) return false;
+      return focusElement(element);
     };
     // In the next frame, whose layout the focus then uses instead of forcing one of its own halfway
     // through building the screen.
-    const host = heading.closest<HTMLElement & { componentOnReady?: () => Promise<unknown> }>('ion-title');
     requestAnimationFrame(() => {
-      focus();
-      if (heading.ownerDocument.activeElement === heading) return;
-      void Promise.resolve(host?.componentOnReady?.()).then(() => requestAnimationFrame(focus));
+      if (focus() || hasFocus(screen.element)) return;
+      const host = target()?.closest<HTMLElement & { componentOnReady?: () => Promise<unknown> }>(
+        'ion-title',
+      );
+      void Promise.resolve(host?.componentOnReady?.()).then(() => requestAnimationFrame(() => void focus()));
     });
   }
 
@@ -77,6 +97,7 @@ export class Viewport {
     if (!this.screens.delete(screen)) return;
     if (this.active === screen) this.active = null;
     screen.element.remove();
+    screen.release?.();
   }
 
   private hide(screen: Screen): void {

@@ -2,6 +2,7 @@ import { html, render } from 'lit-html';
 import { screenElement, type Screen } from '../ui/Screen';
 import { menuBar } from './bars';
 import type { PageActions } from './pageActions';
+import { words } from '../i18n';
 
 /** The contact page: a heading and the button that opens the mail application. */
 export class Contact implements Screen {
@@ -11,17 +12,17 @@ export class Contact implements Screen {
 
   constructor(actions: PageActions) {
     render(
-      html`${menuBar('CONTACT', () => actions.onToggleMenu())}
+      html`${menuBar(words.contactBar(), () => actions.onToggleMenu())}
         <div class="scroll-body contact-body">
           <div class="contact-form">
             <div class="contact-heading">
-              <h1 class="contact-title">WRITE TO US</h1>
-              <p class="contact-note">(Please write your inquires in English)</p>
+              <h2 class="contact-title">${words.contactHeading()}</h2>
+              <p class="contact-note">${words.contactNote()}</p>
             </div>
             <p class="contact-address">${actions.supportMail}</p>
             <div class="contact-panel">
               <ion-button class="contact-mail-button" expand="block" @click=${() => actions.onOpenMail()}>
-                Open mail client
+                ${words.openMail()}
               </ion-button>
             </div>
           </div>

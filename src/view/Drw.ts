@@ -3,6 +3,7 @@ import { channelDescription } from '../content/channel';
 import { screenElement, type Screen } from '../ui/Screen';
 import { menuBar } from './bars';
 import { icons } from './icons';
+import { words } from '../i18n';
 
 /** The channel page of the world channel. */
 export class Drw implements Screen {
@@ -12,12 +13,12 @@ export class Drw implements Screen {
 
   constructor(actions: { onToggleMenu(): void }) {
     render(
-      html`${menuBar('DRAVO WORLD HD', () => actions.onToggleMenu())}
+      html`${menuBar(words.channelHeading(), () => actions.onToggleMenu())}
         <div class="scroll-body drw-body light-blue">
-          <img class="drw-picture" src=${icons.channel} alt="DRAVO WORLD HD studio" />
+          <img class="drw-picture" src=${icons.channel} alt=${words.channelPicture()} />
           <div class="drw-strip">
-            <div class="drw-watch">WATCH DRAVO WORLD HD</div>
-            <div class="drw-coverage"><b>24/7</b><small>PROGRAM COVERAGE</small></div>
+            <div class="drw-watch">${words.channelWatch()}</div>
+            <div class="drw-coverage"><b>24/7</b><small>${words.channelCoverage()}</small></div>
           </div>
           <hr class="linegray" />
           <div class="drw-description">

@@ -2,6 +2,7 @@ import { html, render } from 'lit-html';
 import { faqEntries, type FaqEntry } from '../content/faq';
 import { screenElement, type Screen } from '../ui/Screen';
 import { menuBar } from './bars';
+import { words } from '../i18n';
 
 /** The FAQ page: one row per question; at most one answer is open. */
 export class Faq implements Screen {
@@ -31,9 +32,9 @@ export class Faq implements Screen {
 
   private update(): void {
     render(
-      html`${menuBar('FAQ', () => this.actions.onToggleMenu())}
+      html`${menuBar(words.faqBar(), () => this.actions.onToggleMenu())}
         <div class="scroll-body faq-body">
-          <ul class="faq-list" aria-label="Frequently asked questions">
+          <ul class="faq-list" aria-label=${words.faqList()}>
             ${faqEntries.map((entry) => this.row(entry, entry.id === this.lastopen))}
           </ul>
         </div>`,

@@ -2,6 +2,7 @@ import { html, nothing, render } from 'lit-html';
 import type { SideMenu } from '../ui/SideMenu';
 import { icons } from './icons';
 import { MENU_COMMANDS, PAGES, type MenuCommand } from './pages';
+import { words } from '../i18n';
 
 export type MenuSide = 'left';
 
@@ -12,7 +13,7 @@ export class MenuEntries {
 
   constructor(private readonly onEntry: (cmd: MenuCommand) => void) {
     this.element.id = 'menulist';
-    this.element.setAttribute('aria-label', 'Main menu');
+    this.element.setAttribute('aria-label', words.mainMenu());
     this.update();
   }
 
@@ -35,7 +36,7 @@ export class MenuEntries {
                 aria-current=${cmd === this.current ? 'page' : nothing}
                 @click=${() => this.onEntry(cmd)}
               >
-                ${PAGES[cmd].title}
+                ${PAGES[cmd].title()}
               </button>
             </li>`,
         )}
@@ -52,7 +53,7 @@ export const Fb = {
     const header = document.createElement('div');
     header.className = 'menu-header';
     render(
-      html`<img class="menu-logo" src=${icons.logo} alt="Dravo World HD" width="197" height="150" />
+      html`<img class="menu-logo" src=${icons.logo} alt=${words.logo()} width="197" height="150" />
         <div class="menu-user">
           <br /><b class="menu-user-name">${userName}</b>
           <hr class="menu-rule" />

@@ -1,9 +1,10 @@
 import { html, nothing, render } from 'lit-html';
-import { aboutText, rightsNotice } from '../content/about';
+import { aboutText } from '../content/about';
 import { screenElement, type Screen } from '../ui/Screen';
 import { menuBar } from './bars';
 import { icons } from './icons';
 import type { PageActions } from './pageActions';
+import { words } from '../i18n';
 
 /** The about page: logo, company text, and the rights notice docked at the bottom. */
 export class Info implements Screen {
@@ -13,9 +14,9 @@ export class Info implements Screen {
 
   constructor(actions: Pick<PageActions, 'onToggleMenu' | 'accountDeletionUrl' | 'onDeleteAccount'>) {
     render(
-      html`${menuBar('About Us', () => actions.onToggleMenu())}
+      html`${menuBar(words.aboutBar(), () => actions.onToggleMenu())}
         <div class="scroll-body info-body">
-          <img class="info-logo" src=${icons.logo} alt="Dravo World HD" />
+          <img class="info-logo" src=${icons.logo} alt=${words.logo()} />
           <div class="info-text">${aboutText}</div>
           ${
             actions.accountDeletionUrl
@@ -27,13 +28,13 @@ export class Info implements Screen {
                       event.preventDefault();
                       void actions.onDeleteAccount();
                     }}
-                    >Delete my account</a
+                    >${words.deleteAccount()}</a
                   >
                 </p>`
               : nothing
           }
         </div>
-        <footer class="info-footer">${rightsNotice}</footer>`,
+        <footer class="info-footer">${words.rightsNotice()}</footer>`,
       this.element,
     );
   }

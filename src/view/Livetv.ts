@@ -1,6 +1,7 @@
 import { html, nothing, render } from 'lit-html';
 import { busySpinner, whileBusy } from './busy';
 import { icons } from './icons';
+import { words } from '../i18n';
 
 /** The live-channel panel, card 0 of the main screen. */
 export class Livetv {
@@ -30,7 +31,7 @@ export class Livetv {
 
   private update(): void {
     render(
-      html`<div class="drw_live"><img src=${icons.logo} alt="DRAVO WORLD HD" /></div>
+      html`<div class="drw_live"><img src=${icons.logo} alt=${words.mainHeading()} /></div>
         <div class="livetv-spacer"></div>
         <div id="buttondrwlive">
           ${
@@ -41,12 +42,12 @@ export class Livetv {
                   aria-disabled=${this.busy}
                   aria-busy=${this.busy}
                   @click=${() => void this.play()}
-                  >${busySpinner(this.busy)}PLAY</ion-button
+                  >${busySpinner(this.busy)}${words.play()}</ion-button
                 >`
               : nothing
           }
         </div>
-        <button type="button" class="about-channel" @click=${this.onAbout}>About the channel</button>`,
+        <button type="button" class="about-channel" @click=${this.onAbout}>${words.aboutChannel()}</button>`,
       this.element,
     );
   }

@@ -1,28 +1,17 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { createRef } from 'lit-html/directives/ref.js';
-import { MD5 } from '../lib/md5';
-import type { IdentityProvider } from '../platform/ports';
+import { words } from '../i18n';
+import type { IdentityProvider } from '../model/storedCredentials';
 import { screenElement, type Screen } from '../ui/Screen';
 import { busySpinner, whileBusy } from './busy';
 import { field, fieldText } from './fields';
 import { icons } from './icons';
 
-/** A sign-in with the subscriber's e-mail, password (or its digest), and an external account's details. */
-export type SignInCall = (
-  user: string,
-  password: string,
-  name: string,
-  auth: string,
-  net: string,
-  idToken?: string | null,
-  provider?: IdentityProvider,
-) => Promise<void>;
-
 export interface LoginActions {
-  /** `password` is the digest here. */
-  login: SignInCall;
-  onGoogleSignIn(view: Login): Promise<void>;
-  onAppleSignIn(view: Login): Promise<void>;
+  /** The typed sign-in; the password is in clear here, and the controller digests it. */
+  login(user: string, password: string): Promise<void>;
+  onGoogleSignIn(): Promise<void>;
+  onAppleSignIn(): Promise<void>;
 }
 
 interface LoginState {
@@ -66,17 +55,9 @@ export class Login implements Screen {
     this.update();
   }
 
-  /** Replaces the password with its digest and hands the sign-in to the controller. */
-  login(
-    user: string,
-    password: string,
-    name: string,
-    auth: string,
-    net: string,
-    idToken: string | null = null,
-    provider?: IdentityProvider,
-  ): Promise<void> {
-    return this.initial.login(user, MD5.md5(password), name, auth, net, idToken, provider);
+  /** Hands the typed sign-in to the controller. */
+  login(user: string, password: string): Promise<void> {
+    return this.initial.login(user, password);
   }
 
   private set(changes: Partial<LoginState>): void {
@@ -95,18 +76,20 @@ export class Login implements Screen {
           void this.run('login', () => this.onLogIn());
         }}
       >
-        <h1 class="screen-heading visually-hidden" tabindex="-1">Sign in to Dravo TV</h1>
-        <img class="login-logo" src=${icons.logo} alt="Dravo World HD" />
+        <h1 class="screen-heading visually-hidden" tabindex="-1">${words.signInHeading()}</h1>
+        <img class="login-logo" src=${icons.logo} alt=${words.logo()} />
         ${field(
           {
             id: 'user',
             name: 'email',
             type: 'email',
-            placeholder: 'Email',
-            label: 'Email',
+            placeholder: words.email(),
+            label: words.email(),
             autocomplete: 'username',
-            clearLabel: 'Clear e-mail',
+            clearLabel: words.clearEmail(),
             handle: this.user,
+            // After a refused sign-in the screen comes back empty, and the e-mail is where to start again.
+            firstFocus: true,
           },
           { hasText: userHasText },
           { onText: (hasText) => this.set({ userHasText: hasText }) },
@@ -116,10 +99,10 @@ export class Login implements Screen {
             id: 'password',
             name: 'password',
             type: 'password',
-            placeholder: 'Password',
-            label: 'Password',
+            placeholder: words.password(),
+            label: words.password(),
             autocomplete: 'current-password',
-            clearLabel: 'Clear password',
+            clearLabel: words.clearPassword(),
             handle: this.password,
           },
           { hasText: passwordHasText, revealed: passwordRevealed },
@@ -129,25 +112,20 @@ export class Login implements Screen {
           },
         )}
         <button type="button" id="lost_password" class="text-button" @click=${this.onLost}>
-          FORGOTTEN PASSWORD
+          ${words.forgottenPassword()}
         </button>
         <button
           type="submit"
           class="action-button plain-button"
-          ?disabled=${busy !== null}
+          aria-disabled=${busy !== null}
           aria-busy=${busy === 'login'}
         >
-          ${busySpinner(busy === 'login')}LOG IN
+          ${busySpinner(busy === 'login')}${words.logIn()}
         </button>
-        ${this.providerButton('google', 'Google +', () => this.initial.onGoogleSignIn(this))}
+        ${this.providerButton('google', words.google(), () => this.initial.onGoogleSignIn())}
         ${
           this.withApple
-            ? this.providerButton(
-                'apple',
-                'Sign in with Apple',
-                () => this.initial.onAppleSignIn(this),
-                appleLogo(),
-              )
+            ? this.providerButton('apple', words.apple(), () => this.initial.onAppleSignIn(), appleLogo())
             : nothing
         }
       </form>`,
@@ -166,7 +144,7 @@ export class Login implements Screen {
     return html`<button
       type="button"
       class="${provider}-button plain-button"
-      ?disabled=${busy !== null}
+      aria-disabled=${busy !== null}
       aria-busy=${busy === provider}
       @click=${() => void this.run(provider, signIn)}
     >
@@ -180,6 +158,6 @@ export class Login implements Screen {
   }
 
   private onLogIn(): Promise<void> {
-    return this.login(fieldText(this.user), fieldText(this.password), '', '', '');
+    return this.login(fieldText(this.user), fieldText(this.password));
   }
 }

@@ -3,8 +3,9 @@ import { createRef } from 'lit-html/directives/ref.js';
 import { screenElement, type Screen } from '../ui/Screen';
 import { backBar } from './bars';
 import { busySpinner, whileBusy } from './busy';
-import { field, fieldText } from './fields';
+import { field, fieldText, focusField } from './fields';
 import { icons } from './icons';
+import { words } from '../i18n';
 
 export interface LostActions {
   onBackLost(): void;
@@ -29,10 +30,15 @@ export class Lost implements Screen {
     return fieldText(this.email);
   }
 
+  /** After the service refused the address: focus on it, to be put right. */
+  focusEmail(): void {
+    focusField(this.email);
+  }
+
   private update(): void {
     const { actions, busy } = this;
     render(
-      html`${backBar('', () => actions.onBackLost(), 'backlost', 'Reset your password')}
+      html`${backBar('', () => actions.onBackLost(), { backId: 'backlost', hiddenTitle: words.resetHeading() })}
         <form
           class="form-page-body"
           novalidate
@@ -41,16 +47,16 @@ export class Lost implements Screen {
             void this.send();
           }}
         >
-          <img class="login-logo" src=${icons.logo} alt="Dravo World HD" />
+          <img class="login-logo" src=${icons.logo} alt=${words.logo()} />
           ${field(
             {
               id: 'send_email',
               name: 'email',
               type: 'email',
-              placeholder: 'EMAIL',
-              label: 'Email',
+              placeholder: words.resetEmailPlaceholder(),
+              label: words.email(),
               autocomplete: 'email',
-              clearLabel: 'Clear e-mail',
+              clearLabel: words.clearEmail(),
               handle: this.email,
             },
             { hasText: this.hasText },
@@ -61,18 +67,16 @@ export class Lost implements Screen {
               },
             },
           )}
-          <p class="form-hint">
-            Please enter your email address and we will send you an email to reset your password.
-          </p>
-          <p class="form-note">The service mails you a new password at once; sign in with it.</p>
+          <p class="form-hint">${words.resetHint()}</p>
+          <p class="form-note">${words.resetNote()}</p>
           <button
             type="submit"
             id="sendbutton"
             class="action-button plain-button send-button"
-            ?disabled=${busy}
+            aria-disabled=${busy}
             aria-busy=${busy}
           >
-            ${busySpinner(busy)}Send Confirmation Email
+            ${busySpinner(busy)}${words.sendReset()}
           </button>
         </form>`,
       this.element,

@@ -2,6 +2,7 @@ import { html, render } from 'lit-html';
 import { termsOfUse } from '../content/terms';
 import { screenElement, type Screen } from '../ui/Screen';
 import { menuBar } from './bars';
+import { words } from '../i18n';
 
 /** The terms of use page. */
 export class Obshti implements Screen {
@@ -11,13 +12,13 @@ export class Obshti implements Screen {
 
   constructor(actions: { onToggleMenu(): void }) {
     render(
-      html`${menuBar('Terms of Use', () => actions.onToggleMenu())}
+      html`${menuBar(words.termsBar(), () => actions.onToggleMenu())}
         <div
           id="termsandcond"
           class="scroll-body text-page"
           tabindex="0"
           role="region"
-          aria-label="Terms of use"
+          aria-label=${words.termsRegion()}
         >
           ${termsOfUse}
         </div>`,

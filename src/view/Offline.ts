@@ -2,6 +2,7 @@ import { html, render } from 'lit-html';
 import { screenElement, type Screen } from '../ui/Screen';
 import { busySpinner, whileBusy } from './busy';
 import { icons } from './icons';
+import { words } from '../i18n';
 
 export interface OfflineActions {
   /** Runs the start-up again with the kept sign-in. */
@@ -37,27 +38,24 @@ export class Offline implements Screen {
     const { busy } = this;
     render(
       html`<div class="form-page-body state-body">
-        <img class="login-logo" src=${icons.logo} alt="Dravo World HD" />
-        <h1 class="state-title screen-heading" tabindex="-1">No connection</h1>
-        <p class="state-text">
-          Dravo TV could not reach its service. Check that the phone is online; we will try again as soon as
-          the connection is back.
-        </p>
+        <img class="login-logo" src=${icons.logo} alt=${words.logo()} />
+        <h1 class="state-title screen-heading" tabindex="-1">${words.offlineHeading()}</h1>
+        <p class="state-text">${words.offlineText()}</p>
         <button
           type="button"
           class="action-button plain-button"
-          ?disabled=${busy}
+          aria-disabled=${busy}
           aria-busy=${busy}
           @click=${() => void this.tryAgain()}
         >
-          ${busySpinner(busy)}Try again
+          ${busySpinner(busy)}${words.tryAgain()}
         </button>
         <button
           type="button"
           class="text-button state-sign-out"
           @click=${() => void this.actions.onSignOut()}
         >
-          Sign in with another account
+          ${words.otherAccount()}
         </button>
       </div>`,
       this.element,

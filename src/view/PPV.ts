@@ -2,21 +2,26 @@ import { html, nothing, render } from 'lit-html';
 import { guard } from 'lit-html/directives/guard.js';
 import type { EventRecord } from '../model/EventRecord';
 import { BoundList } from '../ui/BoundList';
+import { focusIsLost, hasFocus } from '../ui/focus';
 import { screenElement, type Screen } from '../ui/Screen';
 import { backBar } from './bars';
+import { bellIcon } from './bell';
 import { busySpinner, whileBusy } from './busy';
 import { countdownBlock, countdownFigures, liveBadge } from './countdownBlock';
 import { sanitizedFragment } from './markup';
+import type { ScreenLink } from './screenLink';
+import { words } from '../i18n';
 
 /** What the event screen's action button does: watch the event, or nothing where it may not be seen. */
 export type EventAction = 'watch' | 'restricted';
 
-const ACTION_LABELS: Record<EventAction, string> = {
-  watch: 'WATCH',
-  restricted: 'COUNTRY RESTRICTION',
+const ACTION_LABELS: Record<EventAction, () => string> = {
+  watch: words.watch,
+  restricted: words.countryRestriction,
 };
 
 export interface PPVActions {
+  /** Where the screen table says this screen goes back to. */
   onBack(): void;
   onAction(action: EventAction): Promise<void>;
   /** Asks for the opened event's feed again after a failure. */
@@ -24,6 +29,8 @@ export interface PPVActions {
   /** Sets or cancels the start reminders of the opened event; resolves to whether they are set. */
   onRemind(on: boolean): Promise<boolean>;
   onAddToCalendar(): Promise<void>;
+  /** The screens that open from this one (the screen table's rows that link from `from`). */
+  linksFrom(from: 'ppv'): readonly ScreenLink[];
 }
 
 /** Where the opened event's feed stands: on its way, failed (with what to tell), or shown. */
@@ -42,18 +49,10 @@ interface PPVState {
   feed: FeedState;
   /** The action's request is out. */
   busy: boolean;
+  /** A calendar entry is being made: a second tap makes no second one. */
+  addingToCalendar: boolean;
   /** The opened event has its start reminders set. */
   reminded: boolean;
-}
-
-/** A bell, drawn as markup so that it needs no picture file and follows the text colour. */
-function bellIcon() {
-  return html`<svg class="bell" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-    <path
-      fill="currentColor"
-      d="M12 22a2.5 2.5 0 0 0 2.45-2h-4.9A2.5 2.5 0 0 0 12 22zm7-6V11a7 7 0 0 0-5.5-6.84V3.5a1.5 1.5 0 0 0-3 0v.66A7 7 0 0 0 5 11v5l-2 2v1h18v-1z"
-    />
-  </svg>`;
 }
 
 /** The event screen: title, poster, count-down, the action button and the description. */
@@ -63,11 +62,17 @@ export class PPV implements Screen {
   readonly element = screenElement(PPV.ID, 'ppv-page');
   readonly ppv2list = new BoundList<EventRecord>({
     id: 'ppv2list',
-    label: 'Count-down to the start',
+    label: words.eventCountdown(),
     template: (event) => countdownBlock(event, false),
     figures: countdownFigures,
   });
-  private state: PPVState = { event: null, feed: { kind: 'loading' }, busy: false, reminded: false };
+  private state: PPVState = {
+    event: null,
+    feed: { kind: 'loading' },
+    busy: false,
+    addingToCalendar: false,
+    reminded: false,
+  };
   /** Redraws the parts that follow the record (its start passing, the LIVE cue). */
   private unsubscribe: (() => void) | null = null;
 
@@ -77,6 +82,12 @@ export class PPV implements Screen {
 
   onShow(): void {
     this.ppv2list.refreshVisible();
+  }
+
+  release(): void {
+    this.ppv2list.removeAll();
+    this.unsubscribe?.();
+    this.unsubscribe = null;
   }
 
   /** Shows the event's picture and its count-down (the same record as the list's row), and nothing of the one before. */
@@ -90,7 +101,7 @@ export class PPV implements Screen {
       shown = { started: event.started, live: event.get('live') };
       this.update();
     });
-    this.state = { event, feed: { kind: 'loading' }, busy: false, reminded: false };
+    this.state = { event, feed: { kind: 'loading' }, busy: false, addingToCalendar: false, reminded: false };
     this.update();
   }
 
@@ -101,6 +112,8 @@ export class PPV implements Screen {
   }
 
   showLoading(): void {
+    // While Try again is out, its busy button stays (and keeps focus) in place of the loading line.
+    if (this.state.busy && this.state.feed.kind === 'failed') return;
     this.setFeed({ kind: 'loading' });
   }
 
@@ -123,20 +136,28 @@ export class PPV implements Screen {
     this.update();
   }
 
+  /** Draws the state; focus on a control that the new state has no more of goes to the screen's heading. */
   private update(): void {
+    const hadFocus = hasFocus(this.element);
+    this.draw();
+    if (hadFocus && focusIsLost(this.element.ownerDocument))
+      this.element.querySelector<HTMLElement>('.screen-heading')?.focus({ preventScroll: true });
+  }
+
+  private draw(): void {
     const { event, feed } = this.state;
     const title = feed.kind === 'ready' ? feed.title : '';
     const description = feed.kind === 'ready' ? feed.description : '';
     render(
-      html`${backBar('PPV EVENT', () => this.actions.onBack())}
-        <div class="scroll-body ppv-body" aria-busy=${feed.kind === 'loading'}>
-          <div id="ppvtitle" class="ppv-title">
+      html`${backBar(words.eventHeading(), () => this.actions.onBack(), { headingBelow: true })}
+        <div class="scroll-body ppv-body">
+          <h1 id="ppvtitle" class="ppv-title screen-heading" tabindex="-1">
             ${
               feed.kind === 'loading'
-                ? html`<span class="loading-line" role="status">Loading the event…</span>`
+                ? html`<span class="loading-line" role="status">${words.loadingEvent()}</span>`
                 : guard([title], () => sanitizedFragment(title))
             }
-          </div>
+          </h1>
           <div class="ppv-start">${event?.startText ?? ''}</div>
           <div id="ppvimage" class="ppv-image">
             ${event ? html`<img src=${event.get('img')} alt=${event.get('title')} />` : nothing}
@@ -144,7 +165,7 @@ export class PPV implements Screen {
           </div>
           <div class="ppv-countdown" ?hidden=${!event || event.started}>${this.ppv2list.element}</div>
           ${event ? this.companionButtons(event) : nothing}
-          ${feed.kind === 'ready' ? this.actionButton(feed.action) : nothing}
+          ${feed.kind === 'ready' ? this.actionButton(feed.action) : nothing} ${this.links()}
           <div id="ppvdesc" class="ppv-desc">
             ${feed.kind === 'failed' ? this.failure(feed.message) : guard([description], () => sanitizedFragment(description))}
           </div>
@@ -153,8 +174,26 @@ export class PPV implements Screen {
     );
   }
 
+  /** Buttons to the screens that open from the event screen, once there is an event. */
+  private links() {
+    const links = this.state.event ? this.actions.linksFrom('ppv') : [];
+    if (links.length === 0) return nothing;
+    return html`<div class="ppv-links">
+      ${links.map(
+        (link) =>
+          html`<button type="button" class="companion-button ppv-link" @click=${() => link.open()}>
+            ${link.label}
+          </button>`,
+      )}
+    </div>`;
+  }
+
   private actionButton(action: EventAction) {
     const { busy } = this.state;
+    // Where the event may not be watched there is nothing to tap: a notice says so, and why.
+    if (action === 'restricted')
+      return html`<div class="ppv-action ppv-restricted" role="status">${ACTION_LABELS.restricted()}</div>
+        <p class="restriction-reason">${words.restrictedReason()}</p>`;
     return html`<ion-button
       class="action-button ppv-action"
       expand="block"
@@ -165,13 +204,16 @@ export class PPV implements Screen {
           (b) => this.setBusy(b),
           () => this.actions.onAction(action),
         )}
-      >${busySpinner(busy)}${ACTION_LABELS[action]}</ion-button
+      >${busySpinner(busy)}${ACTION_LABELS[action]()}</ion-button
     >`;
   }
 
-  /** "Remind me" while the event is still to come, and "Add to calendar" for any event with a start. */
+  /**
+   * "Remind me" while the event is still to come ("Reminder set" once it is), and "Add to calendar"
+   * for any event with a start.
+   */
   private companionButtons(event: EventRecord) {
-    const { reminded } = this.state;
+    const { reminded, addingToCalendar } = this.state;
     const canRemind = !event.started;
     if (!canRemind && event.start === null) return nothing;
     return html`<div class="ppv-companion">
@@ -183,7 +225,7 @@ export class PPV implements Screen {
               aria-pressed=${reminded}
               @click=${() => void this.toggleReminder()}
             >
-              ${bellIcon()}Remind me
+              ${bellIcon()}${reminded ? words.reminderIsSet() : words.remindMe()}
             </button>`
           : nothing
       }
@@ -192,17 +234,39 @@ export class PPV implements Screen {
           ? html`<button
               type="button"
               class="companion-button calendar-button"
-              @click=${() => void this.actions.onAddToCalendar()}
+              aria-disabled=${addingToCalendar}
+              aria-busy=${addingToCalendar}
+              @click=${() => void this.addToCalendar()}
             >
-              Add to calendar
+              ${busySpinner(addingToCalendar)}${words.addToCalendar()}
             </button>`
           : nothing
       }
     </div>`;
   }
 
+  private addToCalendar(): Promise<void> {
+    if (this.state.addingToCalendar) return Promise.resolve();
+    return whileBusy(
+      (adding) => {
+        this.state = { ...this.state, addingToCalendar: adding };
+        this.update();
+      },
+      () => this.actions.onAddToCalendar(),
+    );
+  }
+
   private async toggleReminder(): Promise<void> {
     this.showReminded(await this.actions.onRemind(!this.state.reminded));
+  }
+
+  /** Try again: stays focusable while busy, so a second tap is ignored here rather than by the button. */
+  private retry(): Promise<void> {
+    if (this.state.busy) return Promise.resolve();
+    return whileBusy(
+      (b) => this.setBusy(b),
+      () => this.actions.onRetry(),
+    );
   }
 
   private failure(message: string) {
@@ -212,15 +276,11 @@ export class PPV implements Screen {
       <button
         type="button"
         class="retry-button plain-button"
-        ?disabled=${busy}
+        aria-disabled=${busy}
         aria-busy=${busy}
-        @click=${() =>
-          void whileBusy(
-            (b) => this.setBusy(b),
-            () => this.actions.onRetry(),
-          )}
+        @click=${() => void this.retry()}
       >
-        ${busySpinner(busy)}Try again
+        ${busySpinner(busy)}${words.tryAgain()}
       </button>
     </div>`;
   }

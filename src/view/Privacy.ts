@@ -2,6 +2,7 @@ import { html, render } from 'lit-html';
 import { privacyPolicy } from '../content/privacy';
 import { screenElement, type Screen } from '../ui/Screen';
 import { menuBar } from './bars';
+import { words } from '../i18n';
 
 /** The privacy policy page. */
 export class Privacy implements Screen {
@@ -11,15 +12,15 @@ export class Privacy implements Screen {
 
   constructor(actions: { onToggleMenu(): void }) {
     render(
-      html`${menuBar('PRIVACY POLICY', () => actions.onToggleMenu())}
+      html`${menuBar(words.privacyBar(), () => actions.onToggleMenu())}
         <div
           id="privacytext"
           class="scroll-body text-page"
           tabindex="0"
           role="region"
-          aria-label="Privacy policy"
+          aria-label=${words.privacyRegion()}
         >
-          <h1 class="text-page-heading">Privacy Policy</h1>
+          <h2 class="text-page-heading">${words.privacyHeading()}</h2>
           ${privacyPolicy}
         </div>`,
       this.element,

@@ -1,6 +1,7 @@
 import { html, render } from 'lit-html';
 import { screenElement, type Screen } from '../ui/Screen';
 import { icons } from './icons';
+import { words } from '../i18n';
 
 /** What the automatic sign-in shows while its request is out: the logo and a sign of progress. */
 export class Starting implements Screen {
@@ -11,11 +12,11 @@ export class Starting implements Screen {
   constructor() {
     render(
       html`<div class="form-page-body state-body">
-        <h1 class="screen-heading visually-hidden" tabindex="-1">Dravo TV</h1>
-        <img class="login-logo" src=${icons.logo} alt="Dravo World HD" />
+        <h1 class="screen-heading visually-hidden" tabindex="-1">${words.serviceName()}</h1>
+        <img class="login-logo" src=${icons.logo} alt=${words.logo()} />
         <div class="state-progress" role="status">
           <span class="busy-spinner" aria-hidden="true"></span>
-          <span>Signing in…</span>
+          <span>${words.signingIn()}</span>
         </div>
       </div>`,
       this.element,

@@ -2,19 +2,23 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import type { EventRecord } from '../model/EventRecord';
 import { STARTED_SEC } from '../model/countdown';
 import type { RowFigures } from '../ui/BoundList';
+import { countdownDigits, words } from '../i18n';
 
 const CELLS = [
-  ['days', 'DAYS'],
-  ['hours', 'HRS'],
-  ['mins', 'MINS'],
-  ['sec', 'SEC'],
+  ['days', words.countdownDays],
+  ['hours', words.countdownHours],
+  ['mins', words.countdownMinutes],
+  ['sec', words.countdownSeconds],
 ] as const;
 
 const FIGURE_KEYS = CELLS.map(([field]) => field);
 
-/** The small "LIVE" mark on the picture of an event that is on now. */
+/** The small "LIVE" mark on the picture of an event that is on now; a screen reader says "Live now". */
 export function liveBadge(): TemplateResult {
-  return html`<span class="live-badge" aria-hidden="true">LIVE</span>`;
+  return html`<span class="live-badge"
+    ><span aria-hidden="true">${words.liveBadge()}</span
+    ><span class="visually-hidden">${words.liveNowSaid()}</span></span
+  >`;
 }
 
 /**
@@ -26,18 +30,19 @@ export function countdownBlock(event: EventRecord, withMoreInfo: boolean): Templ
   return html`<div class="countdown" ?hidden=${event.get('sec') === STARTED_SEC}>
     <div class="countdown-box">
       <div class="countdown-label">
-        <span class="countdown-event">EVENT</span><span class="countdown-start">START IN</span>
+        <span class="countdown-event">${words.countdownEvent()}</span
+        ><span class="countdown-start">${words.countdownStart()}</span>
       </div>
       <div class="countdown-cells">
         ${CELLS.map(
           ([, caption]) =>
             html`<div class="countdown-cell">
-              <span class="countdown-value"></span><span class="countdown-caption">${caption}</span>
+              <span class="countdown-value"></span><span class="countdown-caption">${caption()}</span>
             </div>`,
         )}
       </div>
     </div>
-    ${withMoreInfo ? html`<div class="more-info">MORE INFO</div>` : nothing}
+    ${withMoreInfo ? html`<div class="more-info">${words.moreInfo()}</div>` : nothing}
   </div>`;
 }
 
@@ -46,14 +51,16 @@ export function countdownBlock(event: EventRecord, withMoreInfo: boolean): Templ
  * from the one shown. Once the event has started the box must be hidden, which its template does.
  */
 export const countdownFigures: RowFigures<EventRecord> = {
-  keys: FIGURE_KEYS,
+  // Only a tick of the seconds is written alone: a row's name says the time left to the minute, so
+  // a new minute draws the row from its template (which writes the figures after it).
+  keys: ['sec'],
   write(event, row) {
     if (event.started) return false;
     const values = row.querySelectorAll('.countdown-value');
     FIGURE_KEYS.forEach((field, index) => {
       const cell = values[index];
       if (!cell) return;
-      const figure = event.get(field);
+      const figure = countdownDigits(event.get(field));
       const text = cell.firstChild;
       if (text instanceof Text) {
         if (text.data !== figure) text.data = figure;

@@ -1,12 +1,13 @@
 import type { Screen } from '../ui/Screen';
 import type { PageActions } from './pageActions';
+import { words } from '../i18n';
 
 /** An information page's screen, built once from its controller's actions. */
 export type PageScreen = new (actions: PageActions) => Screen;
 
 export interface MenuRow {
-  /** The entry's label in the side menu. */
-  readonly title: string;
+  /** The entry's label in the side menu, in the run's language. */
+  readonly title: () => string;
   /** The page it opens, loaded on first use; absent for entries that act instead of opening a page. */
   readonly load?: () => Promise<PageScreen>;
   /** Whether each opening also sends the `terms` command. */
@@ -18,14 +19,14 @@ export interface MenuRow {
  * here and one view file.
  */
 export const PAGES = {
-  home: { title: 'HOME' },
-  drw: { title: 'DRAVO WORLD HD', load: async () => (await import('./Drw')).Drw },
-  privacy: { title: 'PRIVACY POLICY', load: async () => (await import('./Privacy')).Privacy },
-  terms: { title: 'TERMS OF USE', load: async () => (await import('./Obshti')).Obshti, sendsTerms: true },
-  about: { title: 'ABOUT US', load: async () => (await import('./Info')).Info },
-  contacts: { title: 'CONTACT', load: async () => (await import('./Contact')).Contact },
-  faq: { title: 'FAQ', load: async () => (await import('./Faq')).Faq },
-  logout: { title: 'LOGOUT' },
+  home: { title: words.menuHome },
+  drw: { title: words.menuChannel, load: async () => (await import('./Drw')).Drw },
+  privacy: { title: words.menuPrivacy, load: async () => (await import('./Privacy')).Privacy },
+  terms: { title: words.menuTerms, load: async () => (await import('./Obshti')).Obshti, sendsTerms: true },
+  about: { title: words.menuAbout, load: async () => (await import('./Info')).Info },
+  contacts: { title: words.menuContact, load: async () => (await import('./Contact')).Contact },
+  faq: { title: words.menuFaq, load: async () => (await import('./Faq')).Faq },
+  logout: { title: words.menuLogout },
 } as const satisfies Record<string, MenuRow>;
 
 /** What each side-menu entry does. */

@@ -23,8 +23,11 @@ export interface BackEnd extends RunningServer {
   count(cmd: string): number;
 }
 
+/** What a browser test may set: the server's settings, and the clock its sessions and feeds go by. */
+export type BackEndOptions = Partial<ServerOptions> & { readonly now?: () => number };
+
 /** The development back end on a free port of 127.0.0.1, serving the built client, with its own data folder. */
-export async function startBackEnd(options: Partial<ServerOptions> = {}): Promise<BackEnd> {
+export async function startBackEnd(options: BackEndOptions = {}): Promise<BackEnd> {
   const dataDir = mkdtempSync(join(tmpdir(), 'ostrel-test-'));
   const server = await startServer({ port: 0, dataDir, staticDir: 'dist', ...options });
   return Object.assign(Object.create(server) as RunningServer, {
@@ -85,7 +88,7 @@ export interface BrowserSuite {
 }
 
 /** One browser and one back end for a test file, and a fresh page for each test. */
-export function browserSuite(options: Partial<ServerOptions> = {}): BrowserSuite {
+export function browserSuite(options: BackEndOptions = {}): BrowserSuite {
   let browser: Browser;
   let backEnd: BackEnd;
   let context: BrowserContext | undefined;

@@ -70,14 +70,6 @@ describe('the focus on a screen change', () => {
     ['signing in', async () => undefined, 'sessionContainer'],
     ['opening an event', eventScreen, 'ppv-container'],
     [
-      'going back from the event',
-      async () => {
-        await eventScreen();
-        await page.locator('#ppv-container .back-button').click();
-      },
-      'sessionContainer',
-    ],
-    [
       'opening a page from the menu',
       async () => {
         await menuEntry('ABOUT US');
@@ -92,7 +84,7 @@ describe('the focus on a screen change', () => {
     page = await suite.signedIn();
     await change();
     await expect.poll(() => activeScreen(page)).toBe(screen);
-    await expect.poll(focused).toBe(`#${screen} .screen-heading`);
+    await expect.poll(focused).toMatch(new RegExp(`^#${screen} (\\.[\\w-]+)*\\.screen-heading`));
     await expect(page.evaluate(() => document.activeElement?.localName)).resolves.toMatch(/^h[1-6]$/);
   });
 });

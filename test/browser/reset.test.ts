@@ -45,7 +45,24 @@ describe('the password reset', () => {
     await expect(resetField().inputValue()).resolves.toBe('');
   });
 
-  it('answers an unknown address with "Wrong user or password!" and stays', async () => {
+  it('answers an unknown address as it answers a known one, so that no one learns who has an account', async () => {
+    await send('nobody@dravo.tv');
+    await expect(alertText(page)).resolves.toEqual({
+      title: 'Забравена парола',
+      message: 'Вашата парола беше сменена и изпратена на посочения email !',
+    });
+  });
+
+  it('answers a refusal with "Wrong user or password!" and stays', async () => {
+    // Our back end refuses no address; another back end may.
+    await page.route(/cmd=reset/, (route) => {
+      const callback = new URL(route.request().url()).searchParams.get('callback') ?? 'cb';
+      return route.fulfill({
+        contentType: 'application/javascript',
+        headers: { 'Access-Control-Allow-Origin': '*' },
+        body: `${callback}({"result":"error","error_message":"Unknown e-mail address"});`,
+      });
+    });
     await send('nobody@dravo.tv');
     await expect(alertText(page)).resolves.toEqual({ title: 'Wrong user or password!', message: '' });
     await answerAlert(page, 'OK');

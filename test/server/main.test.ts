@@ -24,6 +24,7 @@ it('starts from the command line with no ffmpeg or ffprobe on the path, serves, 
       PORT: '0',
       OSTREL_DATA_DIR: join(work, 'data'),
       OSTREL_STATIC_DIR: join(work, 'no-dist'),
+      OSTREL_STAND_INS: '1',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -69,12 +70,14 @@ describe('settings from the environment', () => {
       port: 8080,
       host: '127.0.0.1',
       publicOrigin: null,
+      streamOrigin: null,
       dataDir: join(REPO, '.data'),
       seedFile: join(REPO, 'server', 'store', 'seed.json'),
       liveMode: 'stream',
       catalogueSize: 0,
       staticDir: join(REPO, 'dist'),
       dev: false,
+      standIns: false,
     });
   });
 
@@ -83,21 +86,25 @@ describe('settings from the environment', () => {
       PORT: '0',
       HOST: '0.0.0.0',
       OSTREL_PUBLIC_ORIGIN: 'http://192.168.1.20:8080/',
+      OSTREL_STREAM_ORIGIN: 'https://streams.dravo.test',
       OSTREL_DATA_DIR: '/srv/data',
       OSTREL_SEED: '/srv/seed.json',
       OSTREL_LIVE_MODE: 'both',
       OSTREL_CATALOGUE_SIZE: '1000',
       OSTREL_STATIC_DIR: '/srv/www',
+      OSTREL_STAND_INS: '1',
     };
     expect(optionsFromEnv(env)).toMatchObject({
       port: 0,
       host: '0.0.0.0',
       publicOrigin: 'http://192.168.1.20:8080',
+      streamOrigin: 'https://streams.dravo.test',
       dataDir: '/srv/data',
       seedFile: '/srv/seed.json',
       liveMode: 'both',
       catalogueSize: 1000,
       staticDir: '/srv/www',
+      standIns: true,
     });
   });
 
@@ -110,6 +117,8 @@ describe('settings from the environment', () => {
     ['OSTREL_PUBLIC_ORIGIN', 'http://192.168.1.20:8080/api'],
     ['OSTREL_PUBLIC_ORIGIN', 'ftp://192.168.1.20'],
     ['OSTREL_PUBLIC_ORIGIN', '192.168.1.20:8080'],
+    ['OSTREL_STREAM_ORIGIN', 'http://192.168.1.20:8443'],
+    ['OSTREL_STREAM_ORIGIN', 'https://streams.dravo.test/live'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => optionsFromEnv({ [name]: value })).toThrow(name);
   });

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Ostrel } from '../../../src/app';
-import { createMemoryPlatform } from '../../../src/platform/memory';
+import { createMemoryPlatform } from '../doubles/memory';
 import type { EventRecord } from '../../../src/model/EventRecord';
 import { EVENT_UNAVAILABLE, NO_CONNECTION } from '../../../src/api/failureText';
 import { fakeUi } from '../doubles/ui';
@@ -39,7 +39,7 @@ async function session(world: object | null, answer: (url: URL) => Answer | Prom
   const ui = fakeUi();
   const app = new Ostrel(TEST_SETTINGS, platform, ui);
   await app.launch();
-  await app.view!.login('a@b.c', 'x', '', '', '');
+  await app.view!.login('a@b.c', 'x');
   const requests = (part: string) => back.urls.filter((u) => u.pathname.includes(part)).length;
   const [a, b] = app.myview!.ppvlist.records as EventRecord[];
   const screen = () => ui.viewport.element.querySelector('#ppv-container')!;
@@ -206,6 +206,8 @@ describe('opening an event', () => {
       null,
       (url) => new Promise<Answer>((resolve) => replies.set(url.pathname, resolve)),
     );
+    // As after the first frame: the event screen is at hand, so each tap opens it within its own task.
+    await app.main.screens.load('ppv');
     const openingA = app.main.onEventTap(a);
     const openingB = app.main.onEventTap(b);
     await vi.waitFor(() => expect(replies.size).toBe(2));
@@ -344,7 +346,7 @@ describe('account deletion', () => {
       ui,
     );
     await app.launch();
-    await app.view!.login('a@b.c', 'x', '', '', '');
+    await app.view!.login('a@b.c', 'x');
     ui.dialogs.answers.push(agree);
     await app.main.onDeleteAccount();
     expect(ui.dialogs.shown.map((d) => d.kind)).toEqual(['confirm']);

@@ -18,6 +18,7 @@ function drawn(fields: Partial<typeof figures> = figures) {
     mins: '',
     sec: '',
     live: false,
+    reminded: false,
     ...fields,
   });
   const row = document.createElement('div');

@@ -1,0 +1,83 @@
+import type { CategoryLeaf, CategoryRecord, CatalogueSource } from '../model/catalogue';
+import type { Credentials } from '../model/storedCredentials';
+import { isJsonObject, type JsonObject } from '../net/json';
+import { COMMAND } from '../net/protocol';
+import { deviceUuidParam, type Command } from './command';
+import { label, objects, optional, text } from './replyFields';
+
+export interface LoginParams {
+  readonly credentials: Credentials;
+  readonly deviceName: string;
+  readonly deviceUuid: string;
+  /** The identity provider's token, so that the back end can check the account; null for a typed sign-in. */
+  readonly idToken: string | null;
+}
+
+export interface LoginReply extends CatalogueSource {
+  readonly result: string;
+  readonly error_message: string;
+  /** After an Apple sign-in: the secret that signs the account in at the next start; '' otherwise. */
+  readonly refresh: string;
+  /** Our back end's reason code beside a refusal (`ERROR_CODE`); '' when there is none. */
+  readonly error_code: string;
+  /** With a held-back refusal: in how many seconds to try again; 0 when not said. */
+  readonly retry_after: number;
+}
+
+/** Every sign-in (typed, Google, Apple, automatic) and every catalogue refresh. */
+export const loginCommand: Command<LoginParams, LoginReply> = {
+  query({ credentials, deviceName, deviceUuid, idToken }) {
+    const { user, password, name, auth, provider, refresh, install, session } = credentials;
+    const params: (readonly [string, string])[] = [
+      ['password', password],
+      ['token', ''],
+      ['type', 'json'],
+      ['device_name', deviceName],
+      ['user', user],
+      ['device_uuid', deviceUuidParam(deviceUuid)],
+      ['cmd', COMMAND.login],
+    ];
+    // The three go together or not at all; the back end tells an external account by them. One with
+    // an empty display name is sent as typed.
+    if (name !== '') params.push(['net', 'mobile'], ['name', name], ['AUTH_ID', auth]);
+    if (idToken !== null) params.push(['id_token', idToken]);
+    // Apple's automatic sign-in: the back end's refresh secret in place of a token Apple cannot renew.
+    if (refresh) params.push(['refresh_token', refresh]);
+    // What binds an Apple chain to this install; sent with Apple sign-ins only.
+    if (provider === 'apple' && install) params.push(['install_secret', install]);
+    if (session) params.push(['session_token', session]);
+    return params;
+  },
+  parse(body: JsonObject): LoginReply {
+    const categories = isJsonObject(body.categories) ? body.categories : {};
+    return {
+      result: text(body.result),
+      error_message: text(body.error_message),
+      token: text(body.token),
+      category: objects(categories.category).map(parseCategory),
+      userName: text(categories.userName),
+      refresh: text(body.refresh),
+      error_code: text(body.error_code),
+      retry_after:
+        typeof body.retry_after === 'number' && Number.isFinite(body.retry_after) ? body.retry_after : 0,
+    };
+  },
+  canEndSession: false,
+};
+
+function parseCategory(record: JsonObject): CategoryRecord {
+  return { title: label(record.title), categoryLeaf: objects(record.categoryLeaf).map(parseLeaf) };
+}
+
+function parseLeaf(leaf: JsonObject): CategoryLeaf {
+  return {
+    title: label(leaf.title),
+    ...optional('streamUrl', leaf.streamUrl),
+    ...optional('buylink', leaf.buylink),
+    img: text(leaf.img),
+    feed: text(leaf.feed),
+    description: label(leaf.description),
+    time: label(leaf.time),
+    releaseDate: label(leaf.releaseDate),
+  };
+}

@@ -1,0 +1,4 @@
+export { words, type MessageKey } from './en';
+export { byCount, countdownDigits, formatNumber, type CountForms } from './format';
+export { currentLocale, useLanguage } from './locale';
+export type { Language, LanguageChoice } from './language';

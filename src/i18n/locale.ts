@@ -1,0 +1,30 @@
+import { configureLocalization } from '@lit/localize';
+import { chooseLanguage, LANGUAGES, type LanguageChoice } from './language';
+
+let chosen: LanguageChoice = chooseLanguage(undefined);
+
+/**
+ * Sets the language for the whole run from the phone's language tag: the catalogue's words, the
+ * page's `lang` and `dir`, and the locale every `Intl` formatter uses. Called once, before anything
+ * is drawn; a language other than the default is loaded as a module of its own.
+ */
+export async function useLanguage(
+  phoneTag: string | undefined,
+  root: HTMLElement = document.documentElement,
+): Promise<LanguageChoice> {
+  chosen = chooseLanguage(phoneTag);
+  const { setLocale } = configureLocalization({
+    sourceLocale: LANGUAGES[0],
+    targetLocales: LANGUAGES.slice(1),
+    loadLocale: () => import('./bg'),
+  });
+  await setLocale(chosen.language);
+  root.lang = chosen.language;
+  root.dir = chosen.direction;
+  return chosen;
+}
+
+/** The locale of the run's language, for `Intl`. */
+export function currentLocale(): string {
+  return chosen.locale;
+}
