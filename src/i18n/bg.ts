@@ -37,6 +37,7 @@ export const templates: Readonly<Record<MessageKey, TemplateLike>> = {
   signInRetrying: 'Услугата не може да ви впише в момента. Входът ви е запазен и ще опитаме отново скоро.',
   refreshRetrying: 'Списъкът не може да се обнови в момента. Оставате вписани и ще опитаме отново скоро.',
   signingIn: 'Влизане…',
+  signingOut: 'Излизане…',
   offlineHeading: 'Няма връзка',
   offlineText:
     'Dravo TV не успя да се свърже със сървъра си. Проверете дали телефонът има интернет – ще опитаме отново веднага щом връзката се върне.',
@@ -98,6 +99,7 @@ export const templates: Readonly<Record<MessageKey, TemplateLike>> = {
   reminderRefused:
     'Известията за Dravo TV са изключени. Разрешете ги от настройките, за да получавате напомняния за началото.',
   reminderTooLate: 'Събитието започва твърде скоро за напомняне.',
+  reminderNotKept: 'Напомнянето не можа да се запази на устройството. Освободете място и опитайте отново.',
   calendarFailed: 'Събитието не можа да се добави в календара.',
   reminderSoon: 'Започва след 15 минути',
   reminderNow: 'Започва сега',
