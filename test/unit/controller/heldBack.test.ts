@@ -201,7 +201,7 @@ describe('a session that another sign-in on the device replaced', () => {
     const app = new Ostrel(TEST_SETTINGS, platform, ui);
     await app.launch();
     const [event] = app.session.events;
-    await app.main.onEventTap(event!);
+    await app.main.onEventTap(event);
     expect([app.token, platform.reloaded, platform.stored?.session]).toEqual(['second', 0, 'second']);
     expect(ui.dialogs.toasts).toEqual([words.sessionRenewed()]);
     expect(back.commands('login')).toHaveLength(2);
@@ -219,7 +219,7 @@ describe('a session that another sign-in on the device replaced', () => {
     const app = new Ostrel(TEST_SETTINGS, platform, ui);
     await app.launch();
     const [event] = app.session.events;
-    await app.main.onEventTap(event!);
+    await app.main.onEventTap(event);
     expect([platform.reloaded, platform.stored]).toEqual([1, null]);
     expect(ui.dialogs.shown.map((d) => d.message)).toEqual([words.sessionEnded()]);
   });
