@@ -1,10 +1,12 @@
 import { Api } from './api/Api';
 import { failureText, SESSION_ENDED_MESSAGE } from './api/failureText';
 import { heldBackMs } from './api/heldBack';
-import type { Settings } from './config';
+import { linkOrigin, type Settings } from './config';
 import { Initial } from './controller/Initial';
 import { Lost as LostController } from './controller/Lost';
 import { Main as MainController } from './controller/Main';
+import { EventLinks } from './controller/EventLinks';
+import { EventShare } from './controller/EventShare';
 import { OfflineSchedule } from './controller/OfflineSchedule';
 import { loadSessionScreens, type SessionScreens } from './controller/loadSessionScreens';
 import type { LoginReply } from './api/login';
@@ -24,6 +26,7 @@ import { NO_DEVICE_UUID } from './net/protocol';
 import type { Platform } from './platform/ports';
 import { Subscriptions } from './lib/Subscriptions';
 import { KeptScheduleStore } from './store/KeptSchedule';
+import { keepSignInEmail, takeSignInEmail } from './store/signInEmail';
 import { SessionStore } from './store/SessionStore';
 import type { Dialogs } from './ui/Dialogs';
 import type { Screen } from './ui/Screen';
@@ -80,6 +83,9 @@ export class Ostrel {
   /** The schedule kept from the last sign-in, shown while the service cannot be reached. */
   private offlineSchedule: OfflineSchedule | null = null;
   readonly keptSchedule = new KeptScheduleStore();
+  /** Shared events, and the links to them that open the app. */
+  private readonly eventShare: EventShare;
+  private readonly eventLinks: EventLinks;
   /** The phone's launch splash, which the shell keeps up until the client takes it away. */
   private splashUp = true;
 
@@ -95,6 +101,13 @@ export class Ostrel {
     this.initial = new Initial(this, this.api, platform, ui, settings);
     this.main = new MainController(this, this.session, this.api, platform, ui, settings);
     this.lost = new LostController(this, this.api, ui);
+    this.eventShare = new EventShare(linkOrigin(settings, document.baseURI), platform.sharing, ui.dialogs);
+    const linkHost = {
+      session: () => (this.mainView ? { events: this.session.events, token: this.token } : null),
+      openEvent: (record: EventRecord) => void this.main.onEventTap(record),
+      clock: this.clock,
+    };
+    this.eventLinks = new EventLinks(linkHost, platform.links, ui.dialogs);
   }
 
   get device_uuid(): string {
@@ -120,6 +133,11 @@ export class Ostrel {
 
   get view(): LoginView | undefined {
     return this.loginView;
+  }
+
+  /** The sign-in screen's e-mail, filled in with the address a password reset was sent to. */
+  fillSignInEmail(email: string): void {
+    this.loginView?.fillEmail(email);
   }
 
   get myview(): MainView | undefined {
@@ -165,6 +183,7 @@ export class Ostrel {
     await orientation?.lockPortrait().catch(() => undefined);
     const device = await deviceIdentity?.read().catch(() => null);
     if (device?.uuid) this.deviceUuid = device.uuid;
+    await this.eventLinks.start();
     const record = await credentials.read();
     if (!record) {
       this.onLogin();
@@ -214,11 +233,17 @@ export class Ostrel {
       clock: this.clock,
       signInAgain: () => this.onLogged(),
       onMenuEntry: (cmd: Parameters<MainController['onMenuEntry']>[0]) => this.main.onMenuEntry(cmd),
+      // The kept events' feeds are their keys: no token to take out.
+      shareEvent: (record: EventRecord | null) => this.eventShare.share(record, ''),
     };
     this.offlineSchedule = new OfflineSchedule(kept, host, this.platform, this.ui);
     await this.offlineSchedule.show();
     this.dropStarting();
     return true;
+  }
+
+  shareEvent(record: EventRecord | null): Promise<void> {
+    return this.eventShare.share(record, this.token);
   }
 
   /** What an opened event's feed said of its restriction, for the schedule kept next. */
@@ -234,11 +259,14 @@ export class Ostrel {
   /** Forgets the kept sign-in and starts over, which shows the sign-in screen. */
   private async forget(): Promise<void> {
     await this.platform.credentials.eraseAll();
+    // The address stays in its field: signing in again (or with another account) starts from it.
+    keepSignInEmail(this.user);
     this.restart();
   }
 
   onLogin(): void {
     this.loginView = new LoginView(this.initial, () => void this.lost.onLost(), this.platform.apple !== null);
+    this.loginView.fillEmail(takeSignInEmail());
     this.initial.start();
     this.ui.viewport.show(this.loginView);
     this.hideSplash();
@@ -286,6 +314,7 @@ export class Ostrel {
     this.keptSchedule.keep(catalogue.events, this.token, Date.now());
     main.showPlayButton();
     this.main.prefetch();
+    this.eventLinks.sessionOpened();
   }
 
   /** The side menu, whose entry of the screen shown is marked current as screens change. */

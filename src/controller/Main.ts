@@ -3,6 +3,7 @@ import { buylink } from '../api/buylink';
 import { STREAM_UNAVAILABLE } from '../api/failureText';
 import { logoutCommand } from '../api/logout';
 import { termsCommand } from '../api/terms';
+import { words } from '../i18n';
 import type { Settings } from '../config';
 import { exclusive } from '../lib/exclusive';
 import { mailtoUrl } from '../lib/mailto';
@@ -18,6 +19,7 @@ import { PAGES, type MenuCommand, type MenuRow } from '../view/pages';
 import type { EventAction } from '../view/PPV';
 import type { ScreenLink } from '../view/screenLink';
 import type { SessionActions } from '../view/sessionActions';
+import { Starting } from '../view/Starting';
 import { Companion } from './Companion';
 import { EventScreen } from './EventScreen';
 import { Navigator } from './Navigator';
@@ -37,6 +39,8 @@ export interface MainHost {
   restart(): void;
   /** What an opened event's feed said of its restriction, for the schedule kept next. */
   noteRestriction(feed: string, restricted: boolean): void;
+  /** The event's title, start and link, to the platform's share sheet. */
+  shareEvent(record: EventRecord | null): Promise<void>;
 }
 
 type MainPlatform = Pick<
@@ -216,6 +220,10 @@ export class Main implements SessionActions {
     return this.events.onAddToCalendar();
   }
 
+  onShare(): Promise<void> {
+    return this.host.shareEvent(this.session.openEvent?.record ?? null);
+  }
+
   linksFrom(from: ScreenKey): readonly ScreenLink[] {
     return this.screens.linksFrom(from);
   }
@@ -247,11 +255,15 @@ export class Main implements SessionActions {
   }
 
   /** Sign-out: on yes, end the session on the back end, forget everything stored and start over. */
-  async onLogOut(): Promise<void> {
+  /** One question however often LOGOUT is tapped, and after yes the progress until the app starts over. */
+  readonly onLogOut = exclusive(() => this.logOut());
+
+  private async logOut(): Promise<void> {
     const { dialogs } = this.ui;
     if (!(await dialogs.confirm({ title: 'DRW\n', message: 'Exit from the app?\n\n', centred: true })))
       return;
     this.platform.player.close();
+    this.ui.viewport.show(new Starting(words.signingOut()));
     await this.api.send(logoutCommand, { deviceUuid: this.host.device_uuid, token: this.session.token });
     // Reminders belong to the account that set them: they go with everything else.
     await this.platform.reminders.cancelAll().catch(() => undefined);

@@ -49,6 +49,7 @@ export const words = {
       id: 'refreshRetrying',
     }),
   signingIn: () => msg('Signing in…', { id: 'signingIn' }),
+  signingOut: () => msg('Signing out…', { id: 'signingOut' }),
   offlineHeading: () => msg('No connection', { id: 'offlineHeading' }),
   offlineText: () =>
     msg(

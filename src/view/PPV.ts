@@ -7,7 +7,7 @@ import { screenElement, type Screen } from '../ui/Screen';
 import { backBar } from './bars';
 import { bellIcon } from './bell';
 import { busySpinner, whileBusy } from './busy';
-import { countdownBlock, liveBadge } from './countdownBlock';
+import { countdownBlock, countdownFigures, liveBadge } from './countdownBlock';
 import { sanitizedFragment } from './markup';
 import type { ScreenLink } from './screenLink';
 import { words } from '../i18n';
@@ -29,6 +29,8 @@ export interface PPVActions {
   /** Sets or cancels the start reminders of the opened event; resolves to whether they are set. */
   onRemind(on: boolean): Promise<boolean>;
   onAddToCalendar(): Promise<void>;
+  /** The platform's share sheet with the event's title, start and link. */
+  onShare(): Promise<void>;
   /** The screens that open from this one (the screen table's rows that link from `from`). */
   linksFrom(from: 'ppv'): readonly ScreenLink[];
 }
@@ -64,6 +66,7 @@ export class PPV implements Screen {
     id: 'ppv2list',
     label: words.eventCountdown(),
     template: (event) => countdownBlock(event, false),
+    figures: countdownFigures,
   });
   private state: PPVState = {
     event: null,
@@ -208,13 +211,12 @@ export class PPV implements Screen {
   }
 
   /**
-   * "Remind me" while the event is still to come ("Reminder set" once it is), and "Add to calendar"
-   * for any event with a start.
+   * "Remind me" while the event is still to come ("Reminder set" once it is), "Add to calendar"
+   * for any event with a start, and Share.
    */
   private companionButtons(event: EventRecord) {
     const { reminded, addingToCalendar } = this.state;
     const canRemind = !event.started;
-    if (!canRemind && event.start === null) return nothing;
     return html`<div class="ppv-companion">
       ${
         canRemind
@@ -241,6 +243,9 @@ export class PPV implements Screen {
             </button>`
           : nothing
       }
+      <button type="button" class="companion-button share-button" @click=${() => void this.actions.onShare()}>
+        ${words.share()}
+      </button>
     </div>`;
   }
 
