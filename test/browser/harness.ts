@@ -180,6 +180,14 @@ export async function holdSignIn(page: Page): Promise<() => void> {
   return release;
 }
 
+/**
+ * Drops the schedule the sign-in kept, so that a start without the back end shows what it shows with
+ * none kept (as once it is more than 7 days old): the alert, then the no-connection screen.
+ */
+export function dropKeptSchedule(page: Page): Promise<void> {
+  return page.evaluate(() => localStorage.removeItem('ostrel.schedule'));
+}
+
 /** The id of the screen shown. */
 export function activeScreen(page: Page): Promise<string | null> {
   return page.locator('.screen-active').getAttribute('id');
