@@ -281,6 +281,8 @@ export class Ostrel {
   /** The session that a successful sign-in opens, in its fixed order. */
   async openSession(reply: LoginReply, credentials: StoredCredentials, date: string | null): Promise<void> {
     this.clock.syncTo(date);
+    // Where the phone's clock stands against the service's now: later moves set the alarms again.
+    this.clock.offsetMoved();
     const screens = await loadSessionScreens();
     const { EventRecord, MainView, startCountdowns } = screens;
     const catalogue = catalogueFromLogin(reply);
@@ -374,6 +376,7 @@ export class Ostrel {
       return;
     }
     this.clock.syncTo(reply.date);
+    this.onClockMoved();
     const { refreshCatalogue, startCountdowns } = await loadSessionScreens();
     const fresh = catalogueFromLogin(reply.value);
     const { records } = refreshCatalogue(
@@ -387,6 +390,15 @@ export class Ostrel {
     this.credentials = credentials;
     await this.remember(credentials);
     this.keptSchedule.keep(fresh.events, fresh.token, Date.now());
+  }
+
+  onClockResumed(): void {
+    this.onClockMoved();
+  }
+
+  /** The phone fires reminders by its own clock: when that moved against the service's, set them again. */
+  private onClockMoved(): void {
+    if (this.clock.offsetMoved() && this.mainView) void this.main.rescheduleReminders();
   }
 
   /** The count-downs of `events`, in place of those of the events shown before. */

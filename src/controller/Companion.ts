@@ -1,3 +1,4 @@
+import { words } from '../i18n';
 import { eventKey } from '../model/eventKey';
 import type { EventRecord } from '../model/EventRecord';
 import { Subscriptions } from '../lib/Subscriptions';
@@ -71,12 +72,33 @@ export class Companion {
       await this.dialogs.toast(REMINDER_REFUSED);
       return false;
     }
+    // A device that cannot keep the reminder (full storage, a refusing plug-in) says so: that is
+    // not an event starting too soon.
     const set = await reminders
       .schedule({ feed: key, title: event.get('title'), startAt: start })
-      .catch(() => 0);
+      .catch(() => null);
+    if (set === null) {
+      await this.dialogs.toast(words.reminderNotKept());
+      return false;
+    }
     event.set({ reminded: set > 0 });
     await this.dialogs.toast(set > 0 ? REMINDER_SET : REMINDER_TOO_LATE);
     return set > 0;
+  }
+
+  /**
+   * Sets every pending reminder again, as the phone's clock moved against the service's and the
+   * alarms it fires by that clock would ring at the wrong moment.
+   */
+  async reschedule(): Promise<void> {
+    const { reminders } = this.platform;
+    const pending = await reminders.pending().catch((): string[] => []);
+    for (const key of pending) {
+      const event = this.eventByKey(key);
+      const startAt = event?.start ?? null;
+      if (!event || startAt === null) continue;
+      await reminders.schedule({ feed: key, title: event.get('title'), startAt }).catch(() => 0);
+    }
   }
 
   /** "Add to calendar": an iCalendar file of the event, to the share sheet or a download. */

@@ -15,6 +15,7 @@ import {
   type IdentityProvider,
   type StoredCredentials,
 } from '../model/storedCredentials';
+import type { ServiceClock } from '../model/serviceClock';
 import type { Platform, ProviderAccount } from '../platform/ports';
 import type { Dialogs } from '../ui/Dialogs';
 import type { Screen } from '../ui/Screen';
@@ -39,7 +40,9 @@ export interface InitialHost {
   showKeptSchedule(): Promise<boolean>;
   /** The screen the back key returns to (the main screen, or the kept schedule's). */
   readonly home: Screen | undefined;
-  readonly clock: { now(): number };
+  readonly clock: Pick<ServiceClock, 'now' | 'paused' | 'resumed'>;
+  /** The app is back in the foreground: the phone's clock may have moved meanwhile. */
+  onClockResumed(): void;
   refreshCatalogue(): Promise<void>;
   /** Starts the client over from its start page. */
   restart(): void;
@@ -336,10 +339,13 @@ export class Initial {
 
   onPause(): void {
     this.pausedAt = this.host.clock.now();
+    this.host.clock.paused();
   }
 
   /** Back in the foreground after a long while: the catalogue may have changed meanwhile. */
   onResume(): void {
+    this.host.clock.resumed();
+    this.host.onClockResumed();
     const away = this.pausedAt === null ? 0 : this.host.clock.now() - this.pausedAt;
     this.pausedAt = null;
     if (away > STALE_AFTER_MS && this.host.myview) void this.host.refreshCatalogue();

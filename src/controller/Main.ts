@@ -188,6 +188,11 @@ export class Main implements SessionActions {
     return this.events.onEventTap(event);
   }
 
+  /** The phone's clock moved against the service's: the reminders set by it are set again. */
+  rescheduleReminders(): Promise<void> {
+    return this.companion.reschedule();
+  }
+
   /** The session's end: reminder taps open nothing more, and the session's screens let go of what they follow. */
   stop(): void {
     this.companion.stop();

@@ -91,7 +91,7 @@ export class Navigator {
   linksFrom(from: ScreenKey): ScreenLink[] {
     return SCREEN_KEYS.flatMap((key) => {
       const link = rowOf(key).link;
-      return link?.from === from ? [{ label: link.label, open: () => void this.open(key) }] : [];
+      return link?.from === from ? [{ label: link.label(), open: () => void this.open(key) }] : [];
     });
   }
 

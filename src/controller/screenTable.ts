@@ -12,8 +12,8 @@ export interface ScreenRow<Key extends string = string> {
   readonly back: 'main' | Key;
   /** The side-menu entry that opens it, marked current while it shows. */
   readonly menu?: MenuCommand;
-  /** A button on the screen `from` that opens it, with the button's words. */
-  readonly link?: { readonly from: 'ppv'; readonly label: string };
+  /** A button on the screen `from` that opens it, with the button's words (from the catalogue, in the language shown). */
+  readonly link?: { readonly from: 'ppv'; readonly label: () => string };
 }
 
 const pageRow = (menu: MenuCommand, load: () => Promise<SessionScreen>) =>

@@ -99,6 +99,7 @@ export const templates: Readonly<Record<MessageKey, TemplateLike>> = {
   reminderRefused:
     'Известията за Dravo TV са изключени. Разрешете ги от настройките, за да получавате напомняния за началото.',
   reminderTooLate: 'Събитието започва твърде скоро за напомняне.',
+  reminderNotKept: 'Напомнянето не можа да се запази на устройството. Освободете място и опитайте отново.',
   calendarFailed: 'Събитието не можа да се добави в календара.',
   reminderSoon: 'Започва след 15 минути',
   reminderNow: 'Започва сега',

@@ -128,6 +128,10 @@ export const words = {
       id: 'reminderRefused',
     }),
   reminderTooLate: () => msg('This event starts too soon for a reminder.', { id: 'reminderTooLate' }),
+  reminderNotKept: () =>
+    msg('The reminder could not be saved on this device. Free some space and try again.', {
+      id: 'reminderNotKept',
+    }),
   calendarFailed: () => msg('The event could not be added to a calendar.', { id: 'calendarFailed' }),
   reminderSoon: () => msg('Starts in 15 minutes', { id: 'reminderSoon' }),
   reminderNow: () => msg('Starting now', { id: 'reminderNow' }),

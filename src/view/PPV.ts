@@ -7,7 +7,7 @@ import { screenElement, type Screen } from '../ui/Screen';
 import { backBar } from './bars';
 import { bellIcon } from './bell';
 import { busySpinner, whileBusy } from './busy';
-import { countdownBlock, liveBadge } from './countdownBlock';
+import { countdownBlock, countdownFigures, liveBadge } from './countdownBlock';
 import { sanitizedFragment } from './markup';
 import type { ScreenLink } from './screenLink';
 import { words } from '../i18n';
@@ -66,6 +66,7 @@ export class PPV implements Screen {
     id: 'ppv2list',
     label: words.eventCountdown(),
     template: (event) => countdownBlock(event, false),
+    figures: countdownFigures,
   });
   private state: PPVState = {
     event: null,

@@ -27,7 +27,7 @@ vi.mock('../../../src/controller/screenTable', () => {
     ppv: row('ppv', { back: 'main' }),
     faq: row('faq', { back: 'main', menu: 'faq' }),
     about: row('about', { back: 'main', menu: 'about' }),
-    fightCard: row('fightCard', { back: 'ppv', link: { from: 'ppv', label: 'FIGHT CARD' } }),
+    fightCard: row('fightCard', { back: 'ppv', link: { from: 'ppv', label: () => 'FIGHT CARD' } }),
   };
   return { SCREENS, SCREEN_KEYS: Object.keys(SCREENS) };
 });

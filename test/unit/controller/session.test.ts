@@ -362,11 +362,11 @@ describe('count-downs', () => {
   beforeEach(() =>
     vi.useFakeTimers({
       now: Date.UTC(2030, 0, 1, 19, 58, 30),
-      toFake: ['setInterval', 'Date', 'setTimeout', 'requestAnimationFrame'],
+      toFake: ['setInterval', 'Date', 'performance', 'setTimeout', 'requestAnimationFrame'],
     }),
   );
 
-  it('tick every event each second from the wall clock and mark a passed start', async () => {
+  it('tick every event each second from the service clock and mark a passed start', async () => {
     const { app } = boot({}, () =>
       success([
         {
