@@ -1,6 +1,15 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { activeScreen, alertText, answerAlert, browserSuite, DEMO, holdSignIn, signIn } from './harness';
+import {
+  activeScreen,
+  alertText,
+  answerAlert,
+  browserSuite,
+  DEMO,
+  dropKeptSchedule,
+  holdSignIn,
+  signIn,
+} from './harness';
 
 const suite = browserSuite();
 let page: Page;
@@ -83,6 +92,7 @@ describe('focus', () => {
       'a busy "Try again" of the no-connection screen keeps it',
       async () => {
         page = await suite.signedIn();
+        await dropKeptSchedule(page);
         await page.route(/cmd=login/, (route) => route.abort('connectionrefused'));
         await page.reload();
         await answerAlert(page, 'OK');
