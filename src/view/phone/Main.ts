@@ -233,11 +233,10 @@ function pullToRefresh(list: HTMLElement, refresh: () => Promise<void>): HTMLEle
   scroller.className = 'ion-content-scroll-host list-scroller';
   scroller.append(list);
   content.append(refresher, scroller);
-  // The framework's content names itself the page's main landmark; the viewport already is the one.
-  void customElements
-    .whenDefined('ion-content')
-    .then(() => content.componentOnReady())
-    .then(() => content.removeAttribute('role'));
+  // The framework's content names itself the page's main landmark once drawn; the viewport already is the one.
+  new MutationObserver(() => {
+    if (content.getAttribute('role') === 'main') content.removeAttribute('role');
+  }).observe(content, { attributes: true, attributeFilter: ['role'] });
   return content;
 }
 
