@@ -37,7 +37,19 @@ export const words = {
   providerFailed: (reason: string) => msg(str`error: ${reason}`, { id: 'providerFailed' }),
 
   // Start-up
+  signInThrottled: () =>
+    msg('Too many sign-in attempts right now. Please try again in a few minutes.', { id: 'signInThrottled' }),
+  signInBusy: () => msg('The service is busy right now. Please try again in a minute.', { id: 'signInBusy' }),
+  signInRetrying: () =>
+    msg('The service cannot sign you in right now. Your sign-in is kept, and we will try again shortly.', {
+      id: 'signInRetrying',
+    }),
+  refreshRetrying: () =>
+    msg('The list cannot be refreshed right now. You stay signed in, and we will try again shortly.', {
+      id: 'refreshRetrying',
+    }),
   signingIn: () => msg('Signing in…', { id: 'signingIn' }),
+  signingOut: () => msg('Signing out…', { id: 'signingOut' }),
   offlineHeading: () => msg('No connection', { id: 'offlineHeading' }),
   offlineText: () =>
     msg(
@@ -116,6 +128,10 @@ export const words = {
       id: 'reminderRefused',
     }),
   reminderTooLate: () => msg('This event starts too soon for a reminder.', { id: 'reminderTooLate' }),
+  reminderNotKept: () =>
+    msg('The reminder could not be saved on this device. Free some space and try again.', {
+      id: 'reminderNotKept',
+    }),
   calendarFailed: () => msg('The event could not be added to a calendar.', { id: 'calendarFailed' }),
   reminderSoon: () => msg('Starts in 15 minutes', { id: 'reminderSoon' }),
   reminderNow: () => msg('Starting now', { id: 'reminderNow' }),

@@ -7,8 +7,9 @@ import { screenElement, type Screen } from '../ui/Screen';
 import { backBar } from './bars';
 import { bellIcon } from './bell';
 import { busySpinner, whileBusy } from './busy';
-import { countdownBlock, liveBadge } from './countdownBlock';
+import { countdownBlock, countdownFigures, liveBadge } from './countdownBlock';
 import { sanitizedFragment } from './markup';
+import type { ScreenLink } from './screenLink';
 import { words } from '../i18n';
 
 /** What the event screen's action button does: watch the event, or nothing where it may not be seen. */
@@ -20,6 +21,7 @@ const ACTION_LABELS: Record<EventAction, () => string> = {
 };
 
 export interface PPVActions {
+  /** Where the screen table says this screen goes back to. */
   onBack(): void;
   onAction(action: EventAction): Promise<void>;
   /** Asks for the opened event's feed again after a failure. */
@@ -27,6 +29,10 @@ export interface PPVActions {
   /** Sets or cancels the start reminders of the opened event; resolves to whether they are set. */
   onRemind(on: boolean): Promise<boolean>;
   onAddToCalendar(): Promise<void>;
+  /** The platform's share sheet with the event's title, start and link. */
+  onShare(): Promise<void>;
+  /** The screens that open from this one (the screen table's rows that link from `from`). */
+  linksFrom(from: 'ppv'): readonly ScreenLink[];
 }
 
 /** Where the opened event's feed stands: on its way, failed (with what to tell), or shown. */
@@ -60,6 +66,7 @@ export class PPV implements Screen {
     id: 'ppv2list',
     label: words.eventCountdown(),
     template: (event) => countdownBlock(event, false),
+    figures: countdownFigures,
   });
   private state: PPVState = {
     event: null,
@@ -77,6 +84,12 @@ export class PPV implements Screen {
 
   onShow(): void {
     this.ppv2list.refreshVisible();
+  }
+
+  release(): void {
+    this.ppv2list.removeAll();
+    this.unsubscribe?.();
+    this.unsubscribe = null;
   }
 
   /** Shows the event's picture and its count-down (the same record as the list's row), and nothing of the one before. */
@@ -154,13 +167,27 @@ export class PPV implements Screen {
           </div>
           <div class="ppv-countdown" ?hidden=${!event || event.started}>${this.ppv2list.element}</div>
           ${event ? this.companionButtons(event) : nothing}
-          ${feed.kind === 'ready' ? this.actionButton(feed.action) : nothing}
+          ${feed.kind === 'ready' ? this.actionButton(feed.action) : nothing} ${this.links()}
           <div id="ppvdesc" class="ppv-desc">
             ${feed.kind === 'failed' ? this.failure(feed.message) : guard([description], () => sanitizedFragment(description))}
           </div>
         </div>`,
       this.element,
     );
+  }
+
+  /** Buttons to the screens that open from the event screen, once there is an event. */
+  private links() {
+    const links = this.state.event ? this.actions.linksFrom('ppv') : [];
+    if (links.length === 0) return nothing;
+    return html`<div class="ppv-links">
+      ${links.map(
+        (link) =>
+          html`<button type="button" class="companion-button ppv-link" @click=${() => link.open()}>
+            ${link.label}
+          </button>`,
+      )}
+    </div>`;
   }
 
   private actionButton(action: EventAction) {
@@ -184,13 +211,12 @@ export class PPV implements Screen {
   }
 
   /**
-   * "Remind me" while the event is still to come ("Reminder set" once it is), and "Add to calendar"
-   * for any event with a start.
+   * "Remind me" while the event is still to come ("Reminder set" once it is), "Add to calendar"
+   * for any event with a start, and Share.
    */
   private companionButtons(event: EventRecord) {
     const { reminded, addingToCalendar } = this.state;
     const canRemind = !event.started;
-    if (!canRemind && event.start === null) return nothing;
     return html`<div class="ppv-companion">
       ${
         canRemind
@@ -217,6 +243,9 @@ export class PPV implements Screen {
             </button>`
           : nothing
       }
+      <button type="button" class="companion-button share-button" @click=${() => void this.actions.onShare()}>
+        ${words.share()}
+      </button>
     </div>`;
   }
 

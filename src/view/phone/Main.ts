@@ -7,7 +7,7 @@ import { screenElement, type Screen } from '../../ui/Screen';
 import { timeLeftText } from '../timeLeft';
 import { bellIcon } from '../bell';
 import { busySpinner, whileBusy } from '../busy';
-import { countdownBlock, liveBadge } from '../countdownBlock';
+import { countdownBlock, countdownFigures, liveBadge } from '../countdownBlock';
 import { icons } from '../icons';
 import { Livetv } from '../Livetv';
 import '../../ui/ionicBars';
@@ -49,7 +49,7 @@ export class Main implements Screen {
     notice: null,
   };
   /** Ends the list's following of the session's events. */
-  readonly stopFollowing: () => void;
+  private readonly stopFollowing: () => void;
 
   constructor(
     private readonly actions: MainActions,
@@ -64,6 +64,7 @@ export class Main implements Screen {
       className: 'light-blue',
       label: words.eventList(),
       template: eventRow,
+      figures: countdownFigures,
       onItemTap: (event) => void actions.onEventTap(event),
     });
     this.cards = [card('contentview1', words.tabTv()), card('contentview2', words.tabPpv())];
@@ -79,6 +80,10 @@ export class Main implements Screen {
     else setTimeout(loadRefresher, 500);
   }
 
+  release(): void {
+    this.stopFollowing();
+  }
+
   onShow(): void {
     if (this.state.activeCard === 1) this.ppvlist.refreshVisible();
   }
@@ -88,8 +93,10 @@ export class Main implements Screen {
    * objects, so their count-downs and any event screen carry on, and the list keeps its scroll position.
    */
   private showEvents(events: readonly EventRecord[]): void {
+    // While the TV card shows, the list's rows are drawn in idle time, not for the first frame.
+    const onScreen = this.state.activeCard === 1;
     if (this.ppvlist.getCount() === 0) {
-      this.ppvlist.add(events);
+      this.ppvlist.add(events, onScreen);
       this.state.eventCount = this.ppvlist.getCount();
       this.update();
       return;
@@ -97,7 +104,7 @@ export class Main implements Screen {
     const scroller = this.ppvlist.element.parentElement!;
     const scrollTop = scroller.scrollTop;
     this.ppvlist.removeAll();
-    this.ppvlist.add(events);
+    this.ppvlist.add(events, onScreen);
     scroller.scrollTop = scrollTop;
     this.state.eventCount = this.ppvlist.getCount();
     this.update();

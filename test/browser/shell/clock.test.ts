@@ -14,7 +14,7 @@ beforeAll(() => {
 });
 
 describe.each(PLATFORMS)('the service’s clock on %s', (platform) => {
-  it('comes from the Date header that native HTTP hands on, with the phone ten minutes fast', async () => {
+  it('comes from the Date header that native HTTP hands on, with the phone ten minutes fast; reminders ring by the phone’s clock', async () => {
     const phone = await suite.phone(platform);
     await phone.context.clock.install({ time: Date.now() + 10 * MINUTE });
     const page = await signedIn(phone);
@@ -31,6 +31,17 @@ describe.each(PLATFORMS)('the service’s clock on %s', (platform) => {
     await expect.poll(secondsLeft).not.toBeNull();
     const shown = (await secondsLeft()) ?? 0;
     expect(Math.abs(shown - (start - Date.now()) / 1000)).toBeLessThanOrEqual(2);
+
+    // The system fires reminders by the phone's own clock: each is set ten minutes later on it.
+    await page.locator('.remind-button').click();
+    await expect.poll(() => phone.notifications.pending.size).toBe(2);
+    const firesAt = [...phone.notifications.pending.values()].map((n) => {
+      const at = (n.schedule as { at: Date | string }).at;
+      return new Date(at).getTime() - 10 * MINUTE;
+    });
+    // The Date header tells whole seconds.
+    const offBy = firesAt.sort().map((at, i) => Math.abs(at - [start - 15 * MINUTE, start][i]));
+    expect(Math.max(...offBy)).toBeLessThanOrEqual(2000);
   });
 });
 

@@ -40,9 +40,13 @@ describe.each(PLATFORMS)('reminders and calendar entries on %s', (platform) => {
     await expect.poll(() => started.locator('#ppvtitle').innerText()).toContain(EVENT);
   });
 
-  it('cancels every reminder on sign-out', async () => {
+  it('cancels an event’s reminders when asked, and every reminder on sign-out', async () => {
     const phone = await suite.phone(platform);
     const page = await remindOfEvent(phone);
+    await expect.poll(() => phone.notifications.pending.size).toBe(2);
+    await page.locator('.remind-button').click();
+    await expect.poll(() => phone.notifications.pending.size).toBe(0);
+    await page.locator('.remind-button').click();
     await expect.poll(() => phone.notifications.pending.size).toBe(2);
     await page.locator('#ppv-container .back-button').click();
     await menuEntry(page, 'logout');
@@ -71,5 +75,19 @@ describe.each(PLATFORMS)('reminders and calendar entries on %s', (platform) => {
     expect(text).toMatch(/^BEGIN:VCALENDAR/);
     expect(text).toContain('KICKBOX CLASH 12');
     expect(phone.files.shared[0].files).toEqual([uri]);
+  });
+
+  it('takes a closed share sheet as the user’s answer, not as a failure', async () => {
+    const phone = await suite.phone(platform);
+    const page = await signedIn(phone);
+    await ppvTab(page);
+    await openEvent(page, EVENT);
+    phone.files.cancelShare = true;
+    await page.locator('.calendar-button').click();
+    await expect.poll(() => phone.files.cancelShare).toBe(false);
+    // The next bridge round trip has answered the share, and no toast came up for it.
+    await page.locator('.calendar-button').click();
+    await expect.poll(() => phone.files.shared.length).toBe(1);
+    await expect(page.locator('ion-toast').count()).resolves.toBe(0);
   });
 });

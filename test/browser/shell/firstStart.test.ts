@@ -5,12 +5,16 @@ import { screen } from './steps';
 const suite = shellSuite();
 
 describe.each(PLATFORMS)('the first start on %s', (platform) => {
-  it('shows the sign-in screen, locked to portrait, and takes the splash away', async () => {
+  it.each([
+    ['locked to portrait', false, 'portrait'],
+    ['where the system refuses the portrait lock', true, null],
+  ])('shows the sign-in screen, %s, and takes the splash away', async (_case, lockRefused, locked) => {
     const phone = await suite.phone(platform);
+    phone.system.lockRefused = lockRefused;
     const page = await phone.launch();
     await screen(page, 'login-container').locator('#user input').waitFor();
     await expect.poll(() => phone.splash.visible).toBe(false);
-    expect(phone.system.locked).toBe('portrait');
+    expect(phone.system.locked).toBe(locked);
   });
 
   it('speaks the phone’s language from the first screen on', async () => {

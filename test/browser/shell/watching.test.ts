@@ -18,6 +18,8 @@ describe.each(PLATFORMS)('watching on %s', (platform) => {
   it('PLAY hands the channel to the native player without controls, closing at the end; focus stays on PLAY', async () => {
     const phone = await suite.phone(platform);
     const page = await signedIn(phone);
+    const loaded: string[] = [];
+    page.on('request', (request) => loaded.push(request.url()));
     await page.locator('#buttondrwlive ion-button').click();
     await expect.poll(() => phone.player.open).not.toBeNull();
     expect(phone.player.open).toEqual({
@@ -27,6 +29,8 @@ describe.each(PLATFORMS)('watching on %s', (platform) => {
       exitOnEnd: true,
       showControls: false,
     });
+    // The browser's own player and its stream library stay out of a phone's downloads.
+    expect(loaded.filter((url) => /\/assets\/(hls|WebPlayer|playWithHls)/.test(url))).toEqual([]);
     phone.player.end();
     await expect.poll(() => focusIsOn(page, '#buttondrwlive ion-button')).toBe(true);
   });

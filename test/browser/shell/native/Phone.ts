@@ -112,6 +112,12 @@ export class Phone {
     this.current = page;
     this.bridge.attach(page);
     page.on('pageerror', (error) => this.bridge.fault(`the page threw: ${error.message}`));
+    // An error the app or the bridge logs is a fault; the web view's own note of a failed load is not.
+    page.on('console', (message) => {
+      const text = message.text();
+      if (message.type() === 'error' && !text.startsWith('Failed to load resource'))
+        this.bridge.fault(`the console said: ${text}`);
+    });
     await this.handOutsideNavigationsToTheSystem(page);
     await page.goto(`${APP_ORIGIN}/`);
     if (this.platform === 'android') await this.bars.applyInsets(page);

@@ -10,6 +10,8 @@ import { PluginError } from '../bridge';
 export class SimulatedApp {
   /** True once the app ended itself (Android's `exitApp`). */
   exited = false;
+  /** The link the next launch is started by (an App Link or Universal Link tapped elsewhere). */
+  launchUrl: string | null = null;
   private active = true;
 
   constructor(
@@ -23,6 +25,11 @@ export class SimulatedApp {
     if (this.bridge.hasListener('App', 'backButton'))
       this.bridge.emit('App', 'backButton', { canGoBack: false });
     else this.exited = true;
+  }
+
+  /** A link of the app's associated domain tapped while the app runs: the system hands it over. */
+  openUrl(url: string): void {
+    this.bridge.emit('App', 'appUrlOpen', { url });
   }
 
   background(): void {
@@ -48,6 +55,8 @@ export class SimulatedApp {
         },
         getInfo: () => ({ name: 'Dravo TV', id: 'tv.dravo.ostrel', build: '1', version: '0.1.0' }),
         getState: () => ({ isActive: this.active }),
+        // Both plug-ins resolve with nothing when no link started the app.
+        getLaunchUrl: () => (this.launchUrl === null ? undefined : { url: this.launchUrl }),
       },
     };
   }
