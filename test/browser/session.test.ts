@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { activeScreen, alertText, answerAlert, browserSuite, holdSignIn, signIn } from './harness';
+import {
+  activeScreen,
+  alertText,
+  answerAlert,
+  browserSuite,
+  dropKeptSchedule,
+  holdSignIn,
+  signIn,
+} from './harness';
 
 const suite = browserSuite();
 let page: Page;
@@ -83,6 +91,7 @@ describe('signing in', () => {
 
   it('on a network failure says so, keeps the record, and tries again from the no-connection screen', async () => {
     await signInToMain();
+    await dropKeptSchedule(page);
     await page.route(/cmd=login/, (route) => route.abort('connectionrefused'));
     await page.reload();
     await expect(alertText(page)).resolves.toEqual({ title: '', message: 'Network connection error!' });
