@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../harness';
 import { type Phone, shellSuite } from './shell';
-import { alertButton, CONFIRM, menuEntry, screen, signedIn, STORED_KEY } from './steps';
+import { alertButton, CONFIRM, menuEntry, menuOpen, screen, signedIn, STORED_KEY } from './steps';
 
 const suite = shellSuite();
 
