@@ -8,8 +8,6 @@ const suite = shellSuite();
 
 const confirmShown = (page: Page) => page.locator('ion-alert .alert-button').nth(CONFIRM.yes).waitFor();
 const activeId = (page: Page) => page.locator('.screen-active').getAttribute('id');
-const menuOpen = (page: Page) =>
-  page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).isOpen());
 
 /** The back key through the App plug-in, on each screen of the back-key table (Android only has one). */
 describe('the Android back key', () => {
