@@ -22,6 +22,8 @@ describe.each(PLATFORMS)('reminders and calendar entries on %s', (platform) => {
     const page = await remindOfEvent(phone);
     await expect.poll(() => phone.notifications.pending.size).toBe(2);
     expect(phone.notifications.permission).toBe('granted');
+    // Reminders are inexact: no settings screen for exact alarms comes up over the app.
+    expect(phone.notifications.systemScreens).toEqual([]);
     await expect.poll(() => page.locator('.remind-button').getAttribute('aria-pressed')).toBe('true');
     const [soon, start] = [...phone.notifications.pending.values()];
     // What the system keeps names the event without the session's token.

@@ -63,7 +63,7 @@ export class Phone {
     this.app = new SimulatedApp(platform, this.bridge);
     this.network = new SimulatedNetwork(this.bridge);
     this.player = new SimulatedVideoPlayer(this.bridge);
-    this.notifications = new SimulatedNotifications(this.bridge);
+    this.notifications = new SimulatedNotifications(platform, this.bridge);
     this.social = new SimulatedSocialLogin(platform, (provider, email) =>
       this.providerAccount(provider, email),
     );
