@@ -19,7 +19,17 @@ export class NativeGoogleSignIn implements GoogleSignIn {
     private readonly iosClientId: string,
   ) {}
 
-  signIn(webClientId: string): Promise<SignInResult> {
+  /**
+   * "Google +": the account chooser. iOS's plug-in restores the last signed-in account at every
+   * `login`, so there that account is signed out of Google first: after a sign-out (or a refused
+   * account) the tap must ask which account, not let the previous one straight back in.
+   */
+  async signIn(webClientId: string): Promise<SignInResult> {
+    if (this.platform === 'ios' && this.iosClientId) {
+      await this.initialize(webClientId)
+        .then(() => SocialLogin.logout({ provider: 'google' }))
+        .catch(() => undefined);
+    }
     return this.login(webClientId, { scopes: ['email', 'profile'] });
   }
 
