@@ -20,17 +20,12 @@ export class NativeGoogleSignIn implements GoogleSignIn {
   ) {}
 
   /**
-   * "Google +": the account chooser. iOS's plug-in restores the last signed-in account at every
-   * `login`, so there that account is signed out of Google first: after a sign-out (or a refused
-   * account) the tap must ask which account, not let the previous one straight back in.
+   * "Google +": the account chooser. Without `forcePrompt` iOS's plug-in restores the last signed-in
+   * account at every `login`, so after a sign-out (or a refused account) the tap would let that
+   * account straight back in instead of asking which one; Android's chooser shows in any case.
    */
-  async signIn(webClientId: string): Promise<SignInResult> {
-    if (this.platform === 'ios' && this.iosClientId) {
-      await this.initialize(webClientId)
-        .then(() => SocialLogin.logout({ provider: 'google' }))
-        .catch(() => undefined);
-    }
-    return this.login(webClientId, { scopes: ['email', 'profile'] });
+  signIn(webClientId: string): Promise<SignInResult> {
+    return this.login(webClientId, { scopes: ['email', 'profile'], forcePrompt: true });
   }
 
   /** Android's sheet picks an account already used in the app by itself; iOS restores the previous sign-in. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const SocialLogin = vi.hoisted(() => ({ initialize: vi.fn(), login: vi.fn(), logout: vi.fn() }));
+const SocialLogin = vi.hoisted(() => ({ initialize: vi.fn(), login: vi.fn() }));
 vi.mock('@capgo/capacitor-social-login', () => ({ SocialLogin }));
 
 import { NativeGoogleSignIn } from '../../../../src/platform/native/NativeGoogleSignIn';
@@ -61,7 +61,8 @@ describe('NativeGoogleSignIn', () => {
     expect(SocialLogin.login).toHaveBeenCalledTimes(2);
     expect(SocialLogin.login).toHaveBeenCalledWith({
       provider: 'google',
-      options: { scopes: ['email', 'profile'] },
+      // iOS would otherwise restore the last signed-in account instead of asking.
+      options: { scopes: ['email', 'profile'], forcePrompt: true },
     });
   });
 
@@ -73,26 +74,6 @@ describe('NativeGoogleSignIn', () => {
     expect(SocialLogin.initialize).toHaveBeenCalledWith({
       google: { webClientId: WEB_ID, iOSClientId: IOS_ID, iOSServerClientId: WEB_ID },
     });
-  });
-
-  it.each([
-    ['iOS, whose plug-in would restore the last account, signs it out first', 'ios', 1],
-    ['Android, whose chooser always shows, signs nothing out', 'android', 0],
-  ])('on a tap, %s', async (_case, platform, logouts) => {
-    SocialLogin.logout.mockResolvedValue(undefined);
-    SocialLogin.login.mockResolvedValue(onlineLogin({ email: 'ana@example.com', id: '1098', name: 'Ana' }));
-    const google = new NativeGoogleSignIn(platform, IOS_ID);
-
-    await google.signIn(WEB_ID);
-    await google.renew(WEB_ID, 'ana@example.com');
-
-    expect(SocialLogin.logout).toHaveBeenCalledTimes(logouts);
-    if (logouts) {
-      expect(SocialLogin.logout).toHaveBeenCalledWith({ provider: 'google' });
-      expect(SocialLogin.logout.mock.invocationCallOrder[0]).toBeLessThan(
-        SocialLogin.login.mock.invocationCallOrder[0],
-      );
-    }
   });
 
   it('refuses on iOS without an iOS client id, before the plug-in is touched', async () => {

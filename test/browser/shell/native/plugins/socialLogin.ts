@@ -19,7 +19,7 @@ export type SheetAnswer = { readonly pick: string } | 'cancel';
  * The social sign-in plug-in's native half for Google and Apple. The sheets answer as queued by the
  * test. Google's SDK keeps the account signed in until `logout`: Android's silent renewal
  * (`filterByAuthorizedAccounts` with `autoSelectEnabled`) picks it without a sheet, and iOS restores
- * it at every `login`, whatever the options (`restorePreviousSignIn`). Apple shows its sheet each
+ * it at every `login` without `forcePrompt` (`restorePreviousSignIn`). Apple shows its sheet each
  * time, and tells the e-mail and the name only at an account's first sign-in in the app.
  */
 export class SimulatedSocialLogin {
@@ -101,7 +101,8 @@ export class SimulatedSocialLogin {
   }
 
   private async google(given: Readonly<Record<string, unknown>>): Promise<string> {
-    if (this.platform === 'ios' && this.googleSignedIn) return this.googleSignedIn;
+    if (this.platform === 'ios' && this.googleSignedIn && given.forcePrompt !== true)
+      return this.googleSignedIn;
     const silent = given.filterByAuthorizedAccounts === true && given.autoSelectEnabled === true;
     if (!silent) return this.sheet('google');
     if (!this.googleSignedIn) throw new PluginError('No authorized account', 'NO_CREDENTIAL');
