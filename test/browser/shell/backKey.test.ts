@@ -47,7 +47,7 @@ describe('the Android back key', () => {
       net: 'mobile',
     };
     phone.storage.entries.set(STORED_KEY, JSON.stringify(stored));
-    const release = phone.holdBackEnd();
+    const release = phone.server.hold();
     const page = await phone.launch();
     await screen(page, 'starting-container').waitFor();
     await expect.poll(() => phone.bridge.hasListener('App', 'backButton')).toBe(true);

@@ -13,7 +13,7 @@ async function offlineStart(platform: ShellPlatform, kept: boolean) {
   const phone = await suite.phone(platform);
   const before = await signedIn(phone);
   if (!kept) await before.evaluate((key) => localStorage.removeItem(key), KEPT_SCHEDULE_KEY);
-  phone.backEndReachable = false;
+  phone.server.reachable = false;
   phone.network.connected = false;
   const page = await phone.launch();
   return { phone, page };
@@ -21,7 +21,7 @@ async function offlineStart(platform: ShellPlatform, kept: boolean) {
 
 /** The network comes back: the phone reports it, and the back end answers again. */
 function networkBack(phone: Awaited<ReturnType<typeof offlineStart>>['phone']): void {
-  phone.backEndReachable = true;
+  phone.server.reachable = true;
   phone.network.set(true);
 }
 
