@@ -28,7 +28,7 @@ export class Phone {
   readonly splash = new SimulatedSplash(config.plugins?.SplashScreen?.launchAutoHide !== false);
   readonly app: SimulatedApp;
   readonly network: SimulatedNetwork;
-  readonly storage: SimulatedSecureStorage;
+  readonly storage = new SimulatedSecureStorage();
   readonly social: SimulatedSocialLogin;
   readonly player: SimulatedVideoPlayer;
   readonly notifications: SimulatedNotifications;
@@ -47,7 +47,6 @@ export class Phone {
   ) {
     this.server = new WebViewServer(backEnd, this.bridge, () => this.current);
     this.system = new SimulatedSystem(platform);
-    this.storage = new SimulatedSecureStorage(platform);
     this.files = new SimulatedFiles(platform);
     this.app = new SimulatedApp(platform, this.bridge);
     this.network = new SimulatedNetwork(this.bridge);

@@ -10,7 +10,6 @@ import { PluginError } from '../bridge';
 export class SimulatedApp {
   /** True once the app ended itself (Android's `exitApp`). */
   exited = false;
-  private active = true;
 
   constructor(
     private readonly platform: ShellPlatform,
@@ -26,13 +25,11 @@ export class SimulatedApp {
   }
 
   background(): void {
-    this.active = false;
     this.bridge.emit('App', 'pause');
     this.bridge.emit('App', 'appStateChange', { isActive: false });
   }
 
   foreground(): void {
-    this.active = true;
     this.bridge.emit('App', 'resume');
     this.bridge.emit('App', 'appStateChange', { isActive: true });
   }
@@ -46,8 +43,6 @@ export class SimulatedApp {
           if (this.platform === 'ios') throw new PluginError('Not implemented', 'UNIMPLEMENTED');
           this.exited = true;
         },
-        getInfo: () => ({ name: 'Dravo TV', id: 'tv.dravo.ostrel', build: '1', version: '0.1.0' }),
-        getState: () => ({ isActive: this.active }),
       },
     };
   }

@@ -17,14 +17,14 @@ export type SheetAnswer = { readonly pick: string } | 'cancel';
 
 /**
  * The social sign-in plug-in's native half for Google and Apple. The sheets answer as queued by the
- * test. Google's SDK keeps the account signed in until `logout`: Android's silent renewal
+ * test. Google's SDK keeps the account signed in: Android's silent renewal
  * (`filterByAuthorizedAccounts` with `autoSelectEnabled`) picks it without a sheet, and iOS restores
  * it at every `login` without `forcePrompt` (`restorePreviousSignIn`). Apple shows its sheet each
  * time, and tells the e-mail and the name only at an account's first sign-in in the app.
  */
 export class SimulatedSocialLogin {
   private readonly answers: Record<Provider, SheetAnswer[]> = { google: [], apple: [] };
-  /** The account Google's SDK keeps signed in, until `logout`. */
+  /** The account Google's SDK keeps signed in. */
   private googleSignedIn: string | null = null;
   /** The accounts that have shared their e-mail with the app once (Apple never tells it again). */
   private readonly appleAuthorized: string[] = [];
@@ -53,10 +53,6 @@ export class SimulatedSocialLogin {
       methods: {
         initialize: (options) => this.initialize(options),
         login: (options) => this.login(options),
-        logout: ({ provider }) => {
-          need(provider === 'google' || provider === 'apple', `logout() of ${String(provider)}`);
-          if (provider === 'google') this.googleSignedIn = null;
-        },
       },
     };
   }
