@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { ViteDevServer } from 'vite';
 import { newEvent } from './api/admin';
+import { appLinksFromEnv, DEFAULT_APP_LINKS, type AppLinkSettings } from './api/appLinks';
 import type { EventSpec } from './api/admin';
 import type { Backend } from './api/Backend';
 import { CategoriesText } from './api/catalogue';
@@ -60,6 +61,8 @@ export interface ServerOptions {
   staticDir: string | null;
   /** Serve the client through Vite's middleware instead of `staticDir`. */
   dev: boolean;
+  /** The apps named by the files that let them open event links. */
+  appLinks: AppLinkSettings;
   /**
    * Serve the Google and Apple stand-ins and the admin calls (`OSTREL_STAND_INS=1`, which
    * `npm start` sets); they are served only on a loopback address, and only to this machine.
@@ -120,6 +123,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     staticDir: resolve(env.OSTREL_STATIC_DIR || join(REPO_ROOT, 'dist')),
     dev: false,
     standIns: env.OSTREL_STAND_INS === '1',
+    appLinks: appLinksFromEnv(env),
   };
 }
 
@@ -194,6 +198,7 @@ export async function startServer(options: Partial<ServerOptions & TestHooks> = 
       spentForms: new UsedOnce(now),
       standIns,
       hashes: new HashGate(),
+      appLinks: options.appLinks ?? DEFAULT_APP_LINKS,
       throttles: createThrottles(now),
       log: options.log ?? ((line) => console.log(line)),
       now,

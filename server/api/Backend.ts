@@ -6,6 +6,7 @@ import type { Catalogue } from '../store/Catalogue';
 import type { HashGate } from '../store/passwordHash';
 import type { RefreshStore } from '../store/RefreshStore';
 import type { SessionStore } from '../store/SessionStore';
+import type { AppLinkSettings } from './appLinks';
 import type { CategoriesText } from './catalogue';
 import type { Backoff, RateLimit } from './throttle';
 import type { UsedOnce } from './usedOnce';
@@ -33,6 +34,8 @@ export interface Backend {
   /** The sign-in stand-ins and the admin calls are served: only when turned on, on a loopback address. */
   readonly standIns: boolean;
   readonly hashes: HashGate;
+  /** The apps that may open the event links. */
+  readonly appLinks: AppLinkSettings;
   readonly throttles: Throttles;
   /** One line per event worth keeping (resets); never a secret. */
   log(line: string): void;

@@ -18,12 +18,16 @@ export interface LoginReply extends CatalogueSource {
   readonly error_message: string;
   /** After an Apple sign-in: the secret that signs the account in at the next start; '' otherwise. */
   readonly refresh: string;
+  /** Our back end's reason code beside a refusal (`ERROR_CODE`); '' when there is none. */
+  readonly error_code: string;
+  /** With a held-back refusal: in how many seconds to try again; 0 when not said. */
+  readonly retry_after: number;
 }
 
 /** Every sign-in (typed, Google, Apple, automatic) and every catalogue refresh. */
 export const loginCommand: Command<LoginParams, LoginReply> = {
   query({ credentials, deviceName, deviceUuid, idToken }) {
-    const { user, password, name, auth, refresh } = credentials;
+    const { user, password, name, auth, provider, refresh, install, session } = credentials;
     const params: (readonly [string, string])[] = [
       ['password', password],
       ['token', ''],
@@ -39,6 +43,9 @@ export const loginCommand: Command<LoginParams, LoginReply> = {
     if (idToken !== null) params.push(['id_token', idToken]);
     // Apple's automatic sign-in: the back end's refresh secret in place of a token Apple cannot renew.
     if (refresh) params.push(['refresh_token', refresh]);
+    // What binds an Apple chain to this install; sent with Apple sign-ins only.
+    if (provider === 'apple' && install) params.push(['install_secret', install]);
+    if (session) params.push(['session_token', session]);
     return params;
   },
   parse(body: JsonObject): LoginReply {
@@ -50,6 +57,9 @@ export const loginCommand: Command<LoginParams, LoginReply> = {
       category: objects(categories.category).map(parseCategory),
       userName: text(categories.userName),
       refresh: text(body.refresh),
+      error_code: text(body.error_code),
+      retry_after:
+        typeof body.retry_after === 'number' && Number.isFinite(body.retry_after) ? body.retry_after : 0,
     };
   },
   canEndSession: false,

@@ -23,6 +23,8 @@ export interface OfflineScheduleHost {
   signInAgain(): Promise<void>;
   /** A side-menu entry other than HOME: the pages, and sign-out. */
   onMenuEntry(cmd: MenuCommand): Promise<void>;
+  /** Sharing needs no connection: the kept events' feeds are their keys. */
+  shareEvent(record: EventRecord | null): Promise<void>;
 }
 
 type OfflinePlatform = Pick<Platform, 'network' | 'reminders' | 'calendar'>;
@@ -136,6 +138,9 @@ export class OfflineSchedule {
       onRemind: (on) => this.companion.remind(this.openedEvent, on),
       onAddToCalendar: () =>
         this.companion.addToCalendar(this.openedEvent && { record: this.openedEvent, description: null }),
+      onShare: () => this.host.shareEvent(this.openedEvent),
+      // The screens that open from the event screen need the service.
+      linksFrom: () => [],
     });
     const screen = this.eventScreen;
     this.openedEvent = event;

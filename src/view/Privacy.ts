@@ -20,7 +20,7 @@ export class Privacy implements Screen {
           role="region"
           aria-label=${words.privacyRegion()}
         >
-          <h1 class="text-page-heading">${words.privacyHeading()}</h1>
+          <h2 class="text-page-heading">${words.privacyHeading()}</h2>
           ${privacyPolicy}
         </div>`,
       this.element,

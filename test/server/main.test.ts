@@ -78,6 +78,7 @@ describe('settings from the environment', () => {
       staticDir: join(REPO, 'dist'),
       dev: false,
       standIns: false,
+      appLinks: { androidPackage: 'tv.dravo.ostrel', androidCertFingerprints: [], appleAppIds: [] },
     });
   });
 
@@ -93,6 +94,8 @@ describe('settings from the environment', () => {
       OSTREL_CATALOGUE_SIZE: '1000',
       OSTREL_STATIC_DIR: '/srv/www',
       OSTREL_STAND_INS: '1',
+      OSTREL_ANDROID_PACKAGE: 'tv.example.app',
+      OSTREL_APPLE_APP_ID: 'ABCDE12345.tv.example.app, FGHIJ67890.tv.example.app',
     };
     expect(optionsFromEnv(env)).toMatchObject({
       port: 0,
@@ -105,6 +108,11 @@ describe('settings from the environment', () => {
       catalogueSize: 1000,
       staticDir: '/srv/www',
       standIns: true,
+      appLinks: {
+        androidPackage: 'tv.example.app',
+        androidCertFingerprints: [],
+        appleAppIds: ['ABCDE12345.tv.example.app', 'FGHIJ67890.tv.example.app'],
+      },
     });
   });
 

@@ -44,6 +44,8 @@ describe('parseLoginReply', () => {
       token: 'tok',
       userName: 'Ann Lee',
       refresh: '',
+      error_code: '',
+      retry_after: 0,
       category: [
         {
           title: 'Live TV',
@@ -69,7 +71,16 @@ describe('parseLoginReply', () => {
     });
   });
 
-  const empty = { result: '', error_message: '', token: '', category: [], userName: '', refresh: '' };
+  const empty = {
+    result: '',
+    error_message: '',
+    token: '',
+    category: [],
+    userName: '',
+    refresh: '',
+    error_code: '',
+    retry_after: 0,
+  };
   it.each<[string, JsonObject, object]>([
     ['an empty object', {}, empty],
     [

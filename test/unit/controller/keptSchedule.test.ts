@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Ostrel } from '../../../src/app';
 import { MD5 } from '../../../src/lib/md5';
-import { createMemoryPlatform } from '../../../src/platform/memory';
+import { createMemoryPlatform } from '../doubles/memory';
 import type { StoredCredentials } from '../../../src/platform/ports';
 import { KEPT_SCHEDULE_KEY } from '../../../src/store/KeptSchedule';
 import { stubBackEnd, type Answer } from '../doubles/backEnd';

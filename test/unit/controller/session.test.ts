@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Ostrel } from '../../../src/app';
 import { MD5 } from '../../../src/lib/md5';
-import { createMemoryPlatform } from '../../../src/platform/memory';
+import { createMemoryPlatform } from '../doubles/memory';
 import type { StoredCredentials } from '../../../src/platform/ports';
 import { fakeUi } from '../doubles/ui';
 import { preloadScreens } from '../doubles/screens';
@@ -244,7 +244,8 @@ describe('session set-up', () => {
         stored: null,
       },
     );
-    expect(platform.stored).toEqual(STORED);
+    // The session's token too: it shows the back end that the next start is the account's own device.
+    expect(platform.stored).toEqual({ ...STORED, session: 'tok' });
     expect(JSON.stringify(platform.stored)).not.toContain('"secret"');
     expect(ui.menu.panel?.textContent).toContain('Demo <b>User</b>');
     expect(ui.menu.panel?.querySelector('b b')).toBeNull();
@@ -361,11 +362,11 @@ describe('count-downs', () => {
   beforeEach(() =>
     vi.useFakeTimers({
       now: Date.UTC(2030, 0, 1, 19, 58, 30),
-      toFake: ['setInterval', 'Date', 'setTimeout', 'requestAnimationFrame'],
+      toFake: ['setInterval', 'Date', 'performance', 'setTimeout', 'requestAnimationFrame'],
     }),
   );
 
-  it('tick every event each second from the wall clock and mark a passed start', async () => {
+  it('tick every event each second from the service clock and mark a passed start', async () => {
     const { app } = boot({}, () =>
       success([
         {
@@ -531,6 +532,30 @@ describe('sign-out', () => {
         expect.objectContaining({ token: 'tok', cmd: 'logout' }),
       ]);
       expect([platform.stored, platform.reloaded, await platform.reminders.pending()]).toEqual([null, 1, []]);
+    },
+  );
+});
+
+describe('starting over', () => {
+  it.each([
+    ['sign-out', async (app: Ostrel) => app.main.onLogOut()],
+    ['an ended session', async (app: Ostrel) => app.endSession('ended')],
+  ])(
+    'after %s lets go of the handlers, reminder taps and count-downs before the reload',
+    async (_case, end) => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] });
+      const { app, platform } = boot({ stored: STORED }, () =>
+        success([{ title: 'Dravo PPV', categoryLeaf: [leaf('A')] }]),
+      );
+      await app.launch();
+      const opened = vi.spyOn(app.main, 'onEventTap');
+      const [record] = app.session.events;
+      await end(app);
+      const sec = record.get('sec');
+      await vi.advanceTimersByTimeAsync(3_000);
+      platform.reminders.tap('http://feed/A');
+      expect([platform.backKeyHandlers, platform.pauseHandlers, platform.resumeHandlers]).toEqual([0, 0, 0]);
+      expect([platform.reloaded, opened.mock.calls.length, record.get('sec')]).toEqual([1, 0, sec]);
     },
   );
 });

@@ -10,6 +10,8 @@ import { PluginError } from '../bridge';
 export class SimulatedApp {
   /** True once the app ended itself (Android's `exitApp`). */
   exited = false;
+  /** The link the next launch is started by (an App Link or Universal Link tapped elsewhere). */
+  launchUrl: string | null = null;
 
   constructor(
     private readonly platform: ShellPlatform,
@@ -19,9 +21,17 @@ export class SimulatedApp {
   /** The system back key (Android only). */
   pressBack(): void {
     if (this.platform !== 'android') throw new Error('iOS has no back key');
-    if (this.bridge.hasListener('App', 'backButton'))
-      this.bridge.emit('App', 'backButton', { canGoBack: false });
-    else this.exited = true;
+    if (!this.bridge.hasListener('App', 'backButton')) {
+      this.bridge.fault('the back key was pressed, but the app does not listen for it');
+      return;
+    }
+    this.bridge.emit('App', 'backButton', { canGoBack: false });
+    this.bridge.triggerJSEvent('backbutton', 'document');
+  }
+
+  /** A link of the app's associated domain tapped while the app runs: the system hands it over. */
+  openUrl(url: string): void {
+    this.bridge.emit('App', 'appUrlOpen', { url });
   }
 
   background(): void {
@@ -43,6 +53,8 @@ export class SimulatedApp {
           if (this.platform === 'ios') throw new PluginError('Not implemented', 'UNIMPLEMENTED');
           this.exited = true;
         },
+        // Both plug-ins resolve with nothing when no link started the app.
+        getLaunchUrl: () => (this.launchUrl === null ? undefined : { url: this.launchUrl }),
       },
     };
   }
