@@ -1,5 +1,6 @@
 import { Api } from './api/Api';
-import { failureText, SESSION_ENDED_MESSAGE } from './api/failureText';
+import { failureText } from './api/failureText';
+import { words } from './i18n';
 import type { Settings } from './config';
 import { Initial } from './controller/Initial';
 import { Lost as LostController } from './controller/Lost';
@@ -246,7 +247,7 @@ export class Ostrel {
       return;
     }
     if (reply.value.result !== 'success') {
-      await this.endSession(SESSION_ENDED_MESSAGE);
+      await this.endSession(failureText({ kind: 'sessionEnded' }));
       return;
     }
     this.clock.syncTo(reply.date);
@@ -273,7 +274,7 @@ export class Ostrel {
 
   /** The back end no longer accepts the session: say so, forget it on the device, and start over. */
   async endSession(message: string): Promise<void> {
-    await this.ui.dialogs.alert({ title: 'SIGNED OUT', message });
+    await this.ui.dialogs.alert({ title: words.signedOutTitle(), message });
     await this.forget();
   }
 

@@ -2,12 +2,7 @@ import { eventKey } from '../model/eventKey';
 import type { EventRecord } from '../model/EventRecord';
 import type { Platform } from '../platform/ports';
 import type { Dialogs } from '../ui/Dialogs';
-
-export const REMINDER_SET = 'We will remind you 15 minutes before the start, and when it starts.';
-export const REMINDER_REFUSED =
-  'Notifications are off for Dravo TV. Allow them in the settings to get start reminders.';
-export const REMINDER_TOO_LATE = 'This event starts too soon for a reminder.';
-export const CALENDAR_FAILED = 'The event could not be added to a calendar.';
+import { words } from '../i18n';
 
 /** What start reminders and calendar entries need of the session. */
 export interface CompanionHost {
@@ -64,13 +59,13 @@ export class Companion {
       return false;
     }
     if (!(await reminders.ensurePermission().catch(() => false))) {
-      await this.dialogs.toast(REMINDER_REFUSED);
+      await this.dialogs.toast(words.reminderRefused());
       return false;
     }
     const set = await reminders
       .schedule({ feed: key, title: event.get('title'), startAt: start })
       .catch(() => 0);
-    await this.dialogs.toast(set > 0 ? REMINDER_SET : REMINDER_TOO_LATE);
+    await this.dialogs.toast(set > 0 ? words.reminderSet() : words.reminderTooLate());
     return set > 0;
   }
 
@@ -87,13 +82,13 @@ export class Companion {
       description: item?.feed === event.get('feed') ? item.description : '',
     });
     if (text === null) {
-      await this.dialogs.toast(CALENDAR_FAILED);
+      await this.dialogs.toast(words.calendarFailed());
       return;
     }
     try {
       await this.platform.calendar.save({ fileName: calendarFileName(event.get('title')), text });
     } catch {
-      await this.dialogs.toast(CALENDAR_FAILED);
+      await this.dialogs.toast(words.calendarFailed());
     }
   }
 

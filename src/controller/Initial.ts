@@ -1,7 +1,9 @@
 import type { Api, ApiResult } from '../api/Api';
-import { NO_CONNECTION } from '../api/failureText';
+import { failureText } from '../api/failureText';
+import { words } from '../i18n';
 import type { Settings } from '../config';
 import type { LoginReply } from '../model/replies';
+import type { RequestFailure } from '../net';
 import { Login as LoginRecord } from '../model/Login';
 import type { IdentityProvider, Platform, StoredCredentials } from '../platform/ports';
 import type { Dialogs } from '../ui/Dialogs';
@@ -111,7 +113,7 @@ export class Initial {
         .catch(() => undefined);
       const { reply, credentials } = await this.send(args);
       if (reply.ok) await this.onLoginReply(reply.value, credentials, reply.date);
-      else await this.onNoReply(automatic);
+      else await this.onNoReply(automatic, reply.failure);
     } finally {
       this.signInPending = false;
     }
@@ -173,7 +175,7 @@ export class Initial {
     try {
       const result = await apple.signIn();
       if (!result.ok) {
-        if (!result.canceled) await this.ui.dialogs.alert({ message: `error: ${result.message}` });
+        if (!result.canceled) await this.ui.dialogs.alert({ message: words.providerFailed(result.message) });
         return;
       }
       const { email, userId, displayName, idToken } = result.account;
@@ -194,7 +196,7 @@ export class Initial {
       const result = await this.platform.google.signIn(this.settings.googleClientId);
       if (!result.ok) {
         // A closed chooser is the user's answer: the sign-in screen stays as it was, unremarked.
-        if (!result.canceled) await this.ui.dialogs.alert({ message: `error: ${result.message}` });
+        if (!result.canceled) await this.ui.dialogs.alert({ message: words.providerFailed(result.message) });
         return;
       }
       const { email, userId, displayName, idToken } = result.account;
@@ -219,7 +221,8 @@ export class Initial {
       return;
     }
     const { lifecycle, credentials: storage } = this.platform;
-    await this.ui.dialogs.alert({ title: 'ERROR\n\n', message: login.error_message, centred: true });
+    const message = failureText({ kind: 'refused', refusal: login });
+    await this.ui.dialogs.alert({ title: words.signInRefusedTitle(), message, centred: true });
     await storage.eraseAll();
     lifecycle.reload();
   }
@@ -229,13 +232,13 @@ export class Initial {
    * automatic sign-in leads to the no-connection screen, whose retries fail quietly; a typed one
    * leaves the sign-in screen as it was.
    */
-  private async onNoReply(automatic: boolean): Promise<void> {
+  private async onNoReply(automatic: boolean, failure: RequestFailure): Promise<void> {
     const { lifecycle } = this.platform;
     if (automatic && this.host.offline) {
-      await this.ui.dialogs.toast(NO_CONNECTION);
+      await this.ui.dialogs.toast(failureText(failure));
       return;
     }
-    const shown = this.ui.dialogs.alert({ message: 'Network connection error!' });
+    const shown = this.ui.dialogs.alert({ title: words.signInNoReply(), message: failureText(failure) });
     if (lifecycle.canExit) {
       lifecycle.exit();
       return;
@@ -255,7 +258,8 @@ export class Initial {
     // A dialog on screen answers the key itself (or ignores it); the press goes no further.
     if (dialogs.isOpen()) return;
     if (!this.host.logged) {
-      if (await dialogs.confirm({ title: 'EXIT\n', message: 'Are you shure ?\n' })) lifecycle.exit();
+      if (await dialogs.confirm({ title: words.exitTitle(), message: words.exitQuestion() }))
+        lifecycle.exit();
       return;
     }
     const main = this.host.myview;
@@ -268,7 +272,7 @@ export class Initial {
       await menu.hide();
       return;
     }
-    if (await dialogs.confirm({ title: 'DRW\n', message: 'Exit from the app ?\n', centred: true }))
+    if (await dialogs.confirm({ title: words.appTitle(), message: words.exitAppQuestion(), centred: true }))
       lifecycle.exit();
   }
 

@@ -1,10 +1,6 @@
 import type { Api, ApiResult } from '../api/Api';
-import {
-  EVENT_UNAVAILABLE,
-  failureText,
-  SESSION_ENDED_MESSAGE,
-  STREAM_UNAVAILABLE,
-} from '../api/failureText';
+import { failureText } from '../api/failureText';
+import { words } from '../i18n';
 import { exclusive } from '../lib/exclusive';
 import type { Settings } from '../config';
 import { mailtoUrl } from '../lib/mailto';
@@ -141,8 +137,8 @@ export class Main implements PageActions {
     const url = this.settings.accountDeletionUrl;
     if (!url) return;
     const agreed = await this.ui.dialogs.confirm({
-      title: 'DELETE ACCOUNT',
-      message: 'Your account is deleted on the Dravo TV web site. Open it now?',
+      title: words.deleteAccountTitle(),
+      message: words.deleteAccountQuestion(),
       centred: true,
     });
     if (agreed) this.platform.pages.open(url);
@@ -189,7 +185,7 @@ export class Main implements PageActions {
     if (!reply) return;
     const { result, playlink, itemStreamUrl } = reply;
     if (result !== 'success') {
-      await this.ui.dialogs.toast(STREAM_UNAVAILABLE);
+      await this.ui.dialogs.toast(failureText({ kind: 'streamUnavailable' }));
       return;
     }
     const kept = playlink === undefined ? null : this.playable(playlink);
@@ -254,12 +250,12 @@ export class Main implements PageActions {
       return;
     }
     if (reply.value.sessionEnded) {
-      await this.host.endSession(SESSION_ENDED_MESSAGE);
+      await this.host.endSession(failureText({ kind: 'sessionEnded' }));
       return;
     }
     const { item } = reply.value;
     if (!item) {
-      screen.showFailure(EVENT_UNAVAILABLE);
+      screen.showFailure(failureText({ kind: 'eventUnavailable' }));
       return;
     }
     this.openedItem = { feed, description: item.description };
@@ -274,20 +270,20 @@ export class Main implements PageActions {
     if (!reply) return;
     const { item } = reply;
     if (!item) {
-      await this.ui.dialogs.toast(STREAM_UNAVAILABLE);
+      await this.ui.dialogs.toast(failureText({ kind: 'streamUnavailable' }));
       return;
     }
     if (item.streamUrl === undefined) {
       await this.ui.dialogs.alert({
-        title: 'DE ZARIR AV',
-        message: 'PPV EVENT NOT STARTED',
+        title: words.notStartedTitle(),
+        message: words.notStarted(),
         centred: true,
       });
       return;
     }
     const url = this.playable(item.streamUrl);
     if (url) this.play(url);
-    else await this.ui.dialogs.toast(STREAM_UNAVAILABLE);
+    else await this.ui.dialogs.toast(failureText({ kind: 'streamUnavailable' }));
   }
 
   /**
@@ -302,7 +298,7 @@ export class Main implements PageActions {
       return null;
     }
     if (reply.value.sessionEnded) {
-      await this.host.endSession(SESSION_ENDED_MESSAGE);
+      await this.host.endSession(failureText({ kind: 'sessionEnded' }));
       return null;
     }
     return reply.value;
@@ -311,7 +307,9 @@ export class Main implements PageActions {
   /** Sign-out: on yes, end the session on the back end, forget everything stored and start over. */
   async onLogOut(): Promise<void> {
     const { dialogs } = this.ui;
-    if (!(await dialogs.confirm({ title: 'DRW\n', message: 'Exit from the app?\n\n', centred: true })))
+    if (
+      !(await dialogs.confirm({ title: words.appTitle(), message: words.signOutQuestion(), centred: true }))
+    )
       return;
     this.platform.player.close();
     await this.api.logout(this.host.device_uuid, this.host.token);
@@ -341,7 +339,8 @@ export class Main implements PageActions {
   private async sendTerms(): Promise<void> {
     const { device_uuid, token, user } = this.host;
     const reply = await this.api.terms(device_uuid, token, user);
-    if (!reply.ok) await this.ui.dialogs.alert({ title: 'No content' });
+    if (!reply.ok)
+      await this.ui.dialogs.alert({ title: words.termsNoReply(), message: failureText(reply.failure) });
   }
 
   private playable(url: string): string | null {
@@ -352,7 +351,7 @@ export class Main implements PageActions {
     this.platform.player.play({
       url,
       ...options,
-      onError: (message) => void this.ui.dialogs.alert({ message: `Error! ${message}` }),
+      onError: (message) => void this.ui.dialogs.alert({ message: words.playerError(message) }),
     });
   }
 }

@@ -178,10 +178,8 @@ export const words = {
   eventUnavailable: () =>
     msg("This event's details are not available right now.", { id: 'eventUnavailable' }),
   sessionEnded: () => msg('Your session has ended. Please sign in again.', { id: 'sessionEnded' }),
-  wrongCredentials: () => msg('The e-mail address or the password is wrong.', { id: 'wrongCredentials' }),
-  unknownAccount: () => msg('There is no account with this e-mail address.', { id: 'unknownAccount' }),
-  providerAccount: () =>
-    msg('This account signs in with Google or Apple: use its button instead.', { id: 'providerAccount' }),
+  wrongCredentials: () => msg('Wrong e-mail or password', { id: 'wrongCredentials' }),
+  unknownAccount: () => msg('Unknown e-mail address', { id: 'unknownAccount' }),
   tooManyAttemptsMinute: () =>
     msg('Too many attempts. Try again in a minute.', { id: 'tooManyAttemptsMinute' }),
   tooManyAttemptsMinutes: (minutes: string) =>

@@ -21,9 +21,17 @@ export interface CategoryRecord {
   readonly categoryLeaf: readonly CategoryLeaf[];
 }
 
-export interface LoginReply {
-  readonly result: string;
+/** Why the back end refused a command: its own words and, from our back end, a code (`ERROR_CODE`). */
+export interface Refusal {
   readonly error_message: string;
+  /** '' when the reply carries none. */
+  readonly error_code: string;
+  /** Seconds until a held-back command may be sent again; null when the reply does not say. */
+  readonly retry_after: number | null;
+}
+
+export interface LoginReply extends Refusal {
+  readonly result: string;
   readonly token: string;
   /** From `categories.category`; [] when missing. */
   readonly category: readonly CategoryRecord[];
@@ -41,8 +49,8 @@ export interface EventFeedItem {
   readonly streamUrl?: string;
 }
 
-/** A reply that only says whether the command was carried out. */
-export interface ResultReply {
+/** A reply that only says whether the command was carried out, and why not. */
+export interface ResultReply extends Refusal {
   readonly result: string;
 }
 
@@ -57,7 +65,7 @@ export function parseLoginReply(body: JsonObject): LoginReply {
   const categories = isJsonObject(body.categories) ? body.categories : {};
   return {
     result: text(body.result),
-    error_message: text(body.error_message),
+    ...parseRefusal(body),
     token: text(body.token),
     category: objects(categories.category).map(parseCategory),
     userName: text(categories.userName),
@@ -78,7 +86,16 @@ export function parseEventFeed(body: JsonObject): EventFeedItem | null {
 }
 
 export function parseResultReply(body: JsonObject): ResultReply {
-  return { result: text(body.result) };
+  return { result: text(body.result), ...parseRefusal(body) };
+}
+
+function parseRefusal(body: JsonObject): Refusal {
+  const wait = body.retry_after;
+  return {
+    error_message: text(body.error_message),
+    error_code: text(body.error_code),
+    retry_after: typeof wait === 'number' && Number.isFinite(wait) && wait >= 0 ? wait : null,
+  };
 }
 
 /** The code with which the back end refuses a request whose session token it no longer accepts. */

@@ -19,5 +19,13 @@ export type CommandName = (typeof COMMAND)[keyof typeof COMMAND];
 export const ERROR_CODE = {
   /** The token names no live session: only signing in again helps. */
   sessionEnded: 'session',
+  /** The e-mail and password (or the provider's user id) name no account. */
+  wrongCredentials: 'credentials',
+  /** A reset for an e-mail address that no account has. */
+  unknownAccount: 'account',
+  /** Held back after too many attempts; `retry_after` says in how many seconds to try again. */
+  throttled: 'throttled',
+  /** Too many requests wait already; try again in a minute. */
+  busy: 'busy',
 } as const;
 export type ErrorCode = (typeof ERROR_CODE)[keyof typeof ERROR_CODE];

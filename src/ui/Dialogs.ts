@@ -1,3 +1,5 @@
+import { words } from '../i18n';
+
 export interface AlertOptions {
   readonly title?: string;
   readonly message?: string;
@@ -29,13 +31,13 @@ export class IonicDialogs implements Dialogs {
   private open = 0;
 
   async alert(options: AlertOptions): Promise<void> {
-    await this.show(options, [{ text: 'OK', role: 'confirm' }]);
+    await this.show(options, [{ text: words.ok(), role: 'confirm' }]);
   }
 
   async confirm(options: AlertOptions): Promise<boolean> {
     const role = await this.show(options, [
-      { text: 'No', role: 'cancel' },
-      { text: 'Yes', role: 'confirm' },
+      { text: words.no(), role: 'cancel' },
+      { text: words.yes(), role: 'confirm' },
     ]);
     return role === 'confirm';
   }
