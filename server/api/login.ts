@@ -1,3 +1,4 @@
+import { ERROR_CODE } from '../../src/net/protocol';
 import { sendRefusal, sendReplyJson, scriptSafeJson } from '../http/respond';
 import type { Account, ProviderKind } from '../store/AccountStore';
 import { clientDigest } from '../store/clientDigest';
@@ -28,7 +29,10 @@ export async function login(backend: Backend, { req, res, params, callback }: Ap
   ] as const;
   const wait = Math.max(...keys.map(([throttle, key]) => throttle.wait(key)));
   if (wait > 0) {
-    sendRefusal(res, callback, tryLater('Too many attempts.', wait));
+    sendRefusal(res, callback, tryLater('Too many attempts.', wait), {
+      code: ERROR_CODE.throttled,
+      retryAfterMs: wait,
+    });
     return;
   }
   for (const [throttle, key] of keys) throttle.fail(key);
@@ -40,11 +44,11 @@ export async function login(backend: Backend, { req, res, params, callback }: Ap
   if (matches === null) {
     // Not a guess that was checked: it does not count against the account.
     for (const [throttle, key] of keys) throttle.forgive(key);
-    sendRefusal(res, callback, BUSY);
+    sendRefusal(res, callback, BUSY, { code: ERROR_CODE.busy });
     return;
   }
   if (!account || !matches) {
-    sendRefusal(res, callback, WRONG_CREDENTIALS);
+    sendRefusal(res, callback, WRONG_CREDENTIALS, { code: ERROR_CODE.wrongCredentials });
     return;
   }
   let refresh: string | null = null;

@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import { ERROR_CODE } from '../../src/net/protocol';
 import { sendRefusal, sendReply } from '../http/respond';
 import { clientDigest } from '../store/clientDigest';
 import { writeResetMail } from '../store/outbox';
@@ -21,7 +22,10 @@ export async function reset(backend: Backend, { req, res, params, callback }: Ap
   const wait = Math.max(resetByEmail.wait(email.toLowerCase()), resetByAddress.wait(address));
   if (wait > 0) {
     backend.log(`reset throttled from ${address}`);
-    sendRefusal(res, callback, tryLater('Too many password resets.', wait));
+    sendRefusal(res, callback, tryLater('Too many password resets.', wait), {
+      code: ERROR_CODE.throttled,
+      retryAfterMs: wait,
+    });
     return;
   }
   resetByEmail.record(email.toLowerCase());
@@ -31,7 +35,7 @@ export async function reset(backend: Backend, { req, res, params, callback }: Ap
   if (!account) {
     // What a stranger typed is not logged: it may be anything, a password included.
     backend.log(`reset refused (unknown e-mail) from ${address}`);
-    sendRefusal(res, callback, 'Unknown e-mail address');
+    sendRefusal(res, callback, 'Unknown e-mail address', { code: ERROR_CODE.unknownAccount });
     return;
   }
   if (account.kind !== 'typed') {

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { activeScreen, alertText, browserSuite, signIn } from './harness';
 
 const suite = browserSuite();
+const { say } = suite;
 let page: Page;
 
 async function signedIn(): Promise<void> {
@@ -58,7 +59,10 @@ describe('the information pages', () => {
     await signedIn();
     await page.route(/cmd=terms/, (route) => route.abort('connectionrefused'));
     await menuEntry('TERMS OF USE');
-    await expect(alertText(page)).resolves.toEqual({ title: 'No content', message: '' });
+    await expect(alertText(page)).resolves.toEqual({
+      title: say('termsNoReply'),
+      message: say('noConnection'),
+    });
     await expect.poll(active).toBe('obshti-container');
   });
 
@@ -92,7 +96,7 @@ describe('the information pages', () => {
   it('hands a mail to the support mailbox to the system', async () => {
     await signedIn();
     await menuEntry('CONTACT');
-    await page.getByRole('button', { name: 'Open mail client' }).click();
+    await page.getByRole('button', { name: say('openMail') }).click();
     await expect(
       page.evaluate(() => (window as unknown as { openedUrls: string[] }).openedUrls),
     ).resolves.toEqual(['mailto:support@dravo.tv']);

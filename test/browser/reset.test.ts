@@ -3,11 +3,12 @@ import type { Page } from 'playwright-core';
 import { activeScreen, alertText, answerAlert, browserSuite } from './harness';
 
 const suite = browserSuite();
+const { say } = suite;
 let page: Page;
 
 beforeEach(async () => {
   page = await suite.open();
-  await page.getByRole('button', { name: 'FORGOTTEN PASSWORD' }).click();
+  await page.getByRole('button', { name: say('forgottenPassword') }).click();
   await page.locator('#lost-container.screen-active').waitFor();
 });
 
@@ -16,7 +17,7 @@ const resetField = () => page.locator('#send_email input');
 
 async function send(email: string): Promise<void> {
   await resetField().fill(email);
-  await page.getByRole('button', { name: 'Send Confirmation Email' }).click();
+  await page.getByRole('button', { name: say('sendReset') }).click();
 }
 
 /** A finger dragged across the screen by `dx` pixels. */
@@ -35,19 +36,22 @@ describe('the password reset', () => {
   it('confirms a reset in its own words and builds a fresh screen next time', async () => {
     await send('coach@dravo.tv');
     await expect(alertText(page)).resolves.toEqual({
-      title: 'Забравена парола',
-      message: 'Вашата парола беше сменена и изпратена на посочения email !',
+      title: say('resetDoneTitle'),
+      message: say('resetDoneMessage'),
     });
     await answerAlert(page, 'OK');
     await expect.poll(active).toBe('login-container');
     await expect(page.locator('#lost-container').count()).resolves.toBe(0);
-    await page.getByRole('button', { name: 'FORGOTTEN PASSWORD' }).click();
+    await page.getByRole('button', { name: say('forgottenPassword') }).click();
     await expect(resetField().inputValue()).resolves.toBe('');
   });
 
   it('answers an unknown address with "Wrong user or password!" and stays', async () => {
     await send('nobody@dravo.tv');
-    await expect(alertText(page)).resolves.toEqual({ title: 'Wrong user or password!', message: '' });
+    await expect(alertText(page)).resolves.toEqual({
+      title: say('resetRefused'),
+      message: say('unknownAccount'),
+    });
     await answerAlert(page, 'OK');
     await expect.poll(active).toBe('lost-container');
     await expect(resetField().inputValue()).resolves.toBe('nobody@dravo.tv');
@@ -56,7 +60,10 @@ describe('the password reset', () => {
   it('answers an unreachable back end with "Network error!" and stays', async () => {
     await page.route(/cmd=reset/, (route) => route.abort('connectionrefused'));
     await send('demo@dravo.tv');
-    await expect(alertText(page)).resolves.toEqual({ title: 'Network error!', message: '' });
+    await expect(alertText(page)).resolves.toEqual({
+      title: say('resetNoReply'),
+      message: say('noConnection'),
+    });
     await answerAlert(page, 'OK');
     await expect.poll(active).toBe('lost-container');
   });
@@ -68,7 +75,7 @@ describe('the password reset', () => {
     await expect.poll(active).toBe('lost-container');
     await swipe(-200);
     await expect.poll(active).toBe('login-container');
-    await page.getByRole('button', { name: 'FORGOTTEN PASSWORD' }).click();
+    await page.getByRole('button', { name: say('forgottenPassword') }).click();
     await expect(resetField().inputValue()).resolves.toBe('typed@dravo.tv');
   });
 

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { activeScreen, alertText, answerAlert, browserSuite, holdSignIn, signIn } from './harness';
 
 const suite = browserSuite();
+const { say } = suite;
 let page: Page;
 const active = () => activeScreen(page);
 
@@ -54,7 +55,10 @@ describe('signing in', () => {
   it('answers a wrong password with "ERROR" and the server\'s message, then starts over with nothing stored', async () => {
     await open();
     await signIn(page, 'demo@dravo.tv', 'wrong');
-    await expect(alertText(page)).resolves.toEqual({ title: 'ERROR', message: 'Wrong e-mail or password' });
+    await expect(alertText(page)).resolves.toEqual({
+      title: say('signInRefusedTitle').trim(),
+      message: say('wrongCredentials'),
+    });
     await answerAlert(page, 'OK');
     await page.locator('#login-container.screen-active').waitFor();
     await expectNothingStored();
@@ -62,7 +66,7 @@ describe('signing in', () => {
 
   it('signs in through the Google stand-in, and by itself on the next start', async () => {
     await open();
-    await page.getByRole('button', { name: 'Google +' }).click();
+    await page.getByRole('button', { name: say('google') }).click();
     await page.getByRole('button', { name: /Mira Ringside/ }).click();
     await page.locator('#sessionContainer.screen-active').waitFor();
     await page.locator('#listbutton').click();
@@ -85,12 +89,15 @@ describe('signing in', () => {
     await signInToMain();
     await page.route(/cmd=login/, (route) => route.abort('connectionrefused'));
     await page.reload();
-    await expect(alertText(page)).resolves.toEqual({ title: '', message: 'Network connection error!' });
+    await expect(alertText(page)).resolves.toEqual({
+      title: say('signInNoReply'),
+      message: say('noConnection'),
+    });
     await answerAlert(page, 'OK');
     await page.locator('#offline-container.screen-active').waitFor();
-    await expect(page.getByRole('heading', { name: 'No connection' }).isVisible()).resolves.toBe(true);
+    await expect(page.getByRole('heading', { name: say('offlineHeading') }).isVisible()).resolves.toBe(true);
     await page.unroute(/cmd=login/);
-    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByRole('button', { name: say('tryAgain') }).click();
     await page.locator('#sessionContainer.screen-active').waitFor();
   });
 });
@@ -99,13 +106,13 @@ describe('the side menu', () => {
   it('HOME brings the main screen back and only closes the menu when it is already shown', async () => {
     await signInToMain();
     await page.locator('#listbutton').click();
-    await page.getByRole('button', { name: 'PRIVACY POLICY' }).click();
+    await page.getByRole('button', { name: say('menuPrivacy') }).click();
     await expect.poll(active).toBe('privacy-container');
     await page.locator('#privacy-container .menu-button').click();
-    await page.getByRole('button', { name: 'HOME' }).click();
+    await page.getByRole('button', { name: say('menuHome') }).click();
     await expect.poll(active).toBe('sessionContainer');
     await page.locator('#listbutton').click();
-    await page.getByRole('button', { name: 'HOME' }).click();
+    await page.getByRole('button', { name: say('menuHome') }).click();
     await expect.poll(active).toBe('sessionContainer');
     await expect
       .poll(() => page.locator('ion-menu').evaluate((m) => (m as HTMLIonMenuElement).isOpen()))
@@ -115,12 +122,15 @@ describe('the side menu', () => {
   it('LOGOUT asks first: "no" keeps the session, "yes" forgets it, and the next start asks to sign in', async () => {
     await signInToMain();
     await page.locator('#listbutton').click();
-    await page.getByRole('button', { name: 'LOGOUT' }).click();
-    await expect(alertText(page)).resolves.toEqual({ title: 'DRW', message: 'Exit from the app?' });
+    await page.getByRole('button', { name: say('menuLogout') }).click();
+    await expect(alertText(page)).resolves.toEqual({
+      title: say('appTitle').trim(),
+      message: say('signOutQuestion').trim(),
+    });
     await answerAlert(page, 'No');
     await expect.poll(active).toBe('sessionContainer');
     await page.locator('#listbutton').click();
-    await page.getByRole('button', { name: 'LOGOUT' }).click();
+    await page.getByRole('button', { name: say('menuLogout') }).click();
     await answerAlert(page, 'Yes');
     await page.locator('#login-container.screen-active').waitFor();
     await expectNothingStored();

@@ -1,3 +1,4 @@
+import { ERROR_CODE } from '../../src/net/protocol';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -23,11 +24,15 @@ const terms = (token: string) =>
 
 describe('reset', () => {
   it.each([
-    ['an unknown e-mail', 'nobody@dravo.tv', 'Unknown e-mail address'],
-    ['an empty e-mail', '', 'Unknown e-mail address'],
-    ['a Google account', 'mira.ringside@example.com', 'This account signs in with Google'],
-  ])('refuses %s and sends no mail', async (_, email, reason) => {
-    expect(await reset(email)).toEqual({ result: 'error', error_message: reason });
+    ['an unknown e-mail', 'nobody@dravo.tv', 'Unknown e-mail address', ERROR_CODE.unknownAccount],
+    ['an empty e-mail', '', 'Unknown e-mail address', ERROR_CODE.unknownAccount],
+    ['a Google account', 'mira.ringside@example.com', 'This account signs in with Google', undefined],
+  ])('refuses %s and sends no mail', async (_, email, reason, code) => {
+    expect(await reset(email)).toEqual({
+      result: 'error',
+      error_message: reason,
+      ...(code ? { error_code: code } : {}),
+    });
     expect(mails()).toEqual([]);
   });
 
