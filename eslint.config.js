@@ -2,7 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'dist', 'android', 'ios', '.data', 'bench/baseline'] },
+  { ignores: ['node_modules', 'dist', 'dist-shell', 'android', 'ios', '.data', 'bench/baseline'] },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import { busyShare, sleep, startCounters } from './mainThread';
 import { showTab, signedInPage } from './signIn';
 import { repeat, type Summary } from './stats';
+import { traceShare, type TraceShare } from './traceShare';
 
 /** The count-downs tick once a second from one second after sign-in on: let the first ticks pass. */
 const SETTLE_MS = 2500;
@@ -11,6 +12,8 @@ export interface CountdownCost {
   readonly tvTab: Summary;
   /** The minimal client (a timer per row), PPV tab shown. */
   readonly minimal: Summary;
+  /** The second way: each tab's share from a trace of one window after the counters' runs. */
+  readonly traced: { readonly ppvTab: TraceShare; readonly tvTab: TraceShare };
 }
 
 /**
@@ -30,14 +33,17 @@ export async function measureCountdownCost(
   const app = await signedInPage(browser, origin);
   let tvTab: Summary;
   let ppvTab: Summary;
+  let traced: CountdownCost['traced'];
   try {
     await startCounters(app.cdp);
     await showTab(app.page, 'TV');
     await sleep(SETTLE_MS);
     tvTab = await repeat(runs, () => busyShare(app.cdp, seconds));
+    const tvTrace = await traceShare(browser, app.page, seconds);
     await showTab(app.page, 'PPV');
     await sleep(SETTLE_MS);
     ppvTab = await repeat(runs, () => busyShare(app.cdp, seconds));
+    traced = { tvTab: tvTrace, ppvTab: await traceShare(browser, app.page, seconds) };
   } finally {
     await app.context.close();
   }
@@ -50,6 +56,7 @@ export async function measureCountdownCost(
     return {
       ppvTab,
       tvTab,
+      traced,
       minimal: await repeat(baselineRuns, () => busyShare(minimalClient.cdp, seconds)),
     };
   } finally {

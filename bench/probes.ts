@@ -12,6 +12,7 @@ declare global {
     __benchSignInReady?: Promise<number>;
     __benchMainPainted?: Promise<number>;
     __benchDocumentCreated?: number;
+    __benchMainBoxPainted?: Promise<number>;
   }
 }
 
@@ -73,8 +74,29 @@ function staticPageParsed(): void {
   });
 }
 
+/**
+ * The second way of seeing the main screen painted: two frames after `#sessionContainer` first has
+ * a box on screen, whatever its classes say. Looked for once per frame from the sign-in tap on.
+ */
+function mainScreenBox(): void {
+  window.__benchMainBoxPainted = new Promise<number>((resolve) => {
+    const hasBox = () => {
+      const screen = document.getElementById('sessionContainer');
+      if (!screen || !screen.checkVisibility({ visibilityProperty: true })) return false;
+      const { width, height } = screen.getBoundingClientRect();
+      return width > 0 && height > 0;
+    };
+    const frame = () =>
+      hasBox()
+        ? requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())))
+        : requestAnimationFrame(frame);
+    addEventListener('pointerdown', () => requestAnimationFrame(frame), { once: true, capture: true });
+  });
+}
+
 export const probes = {
   signInReady: pageScript(signInReady),
+  mainScreenBox: pageScript(mainScreenBox),
   mainScreenShown: pageScript(mainScreenShown),
   staticPageParsed: pageScript(staticPageParsed),
 } as const;
@@ -103,7 +125,7 @@ const PROBE_TIMEOUT_MS = 60_000;
 /** The settled value of a promise that a probe left on `window`. */
 export async function probeResult(
   page: Page,
-  name: '__benchSignInReady' | '__benchMainPainted',
+  name: '__benchSignInReady' | '__benchMainPainted' | '__benchMainBoxPainted',
   timeoutMs = PROBE_TIMEOUT_MS,
 ): Promise<number> {
   const value: unknown = await withTimeout(page.evaluate(`window.${name}`), timeoutMs, name);

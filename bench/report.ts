@@ -81,6 +81,42 @@ export function rows(r: Results): Row[] {
       met,
     };
   };
+  /** The second way of the same figure, where it was measured: the main screen painted once it has a box. */
+  const signInByBoxRows = (count: number): Row[] => {
+    const byBox = signIn(count).byBox;
+    const referenceByBox = signIn(REFERENCE_EVENTS).byBox;
+    if (!byBox) return [];
+    const own = count === REFERENCE_EVENTS ? null : referenceByBox && ratio(byBox.app, referenceByBox.app);
+    const [target, met] =
+      count === REFERENCE_EVENTS
+        ? ['≤ 0.8× the minimal client', ratio(byBox.app, byBox.minimal) <= 0.8]
+        : count === GOAL_EVENTS && own !== null
+          ? [`≤ 1.3× our ${events(REFERENCE_EVENTS)}`, own <= 1.3]
+          : ['', null];
+    return [
+      {
+        figure: `… second way: two frames after #sessionContainer has a box, ${events(count)}${runs(byBox.app, byBox.minimal)}`,
+        result: spread(byBox.app, ms),
+        baseline: `minimal client ${spread(byBox.minimal, ms)}`,
+        ratio: `${own === null ? '' : `${times(own)} our ${events(REFERENCE_EVENTS)}; `}${times(ratio(byBox.app, byBox.minimal))} minimal`,
+        target,
+        met,
+      },
+    ];
+  };
+  const tracedRow = (tab: 'PPV' | 'TV', limit: number): Row => {
+    const traced = countdown.traced[tab === 'PPV' ? 'ppvTab' : 'tvTab'];
+    const steps = traced.steps
+      .slice(0, 6)
+      .map((step) => `${step.name} ${step.msPerSecond.toFixed(2)}`)
+      .join(', ');
+    return plain(
+      `… second way: a trace's top-level tasks on the page's main thread, one window, ${tab} tab`,
+      `${percent(traced.busy)}; ms per s: ${steps}`,
+      `≤ ${limit} % of one core`,
+      traced.busy <= limit,
+    );
+  };
   const countdownRow = (tab: string, s: Summary, limit: number): Row => ({
     figure: `Count-down cost, ${events(GOAL_EVENTS)}, ${tab} tab shown`,
     result: spread(s, percent),
@@ -114,9 +150,19 @@ export function rows(r: Results): Row[] {
       target: '≤ 1.2× the minimal client',
       met: ratio(coldStart.app, coldStart.minimal) <= 1.2,
     },
-    ...SCALE_POINTS.map(signInRow),
+    {
+      figure: `… second way: asking for the navigation to the automation seeing the e-mail field${runs(coldStart.seen.app, coldStart.seen.minimal)}`,
+      result: spread(coldStart.seen.app, ms),
+      baseline: `minimal client ${spread(coldStart.seen.minimal, ms)}`,
+      ratio: times(ratio(coldStart.seen.app, coldStart.seen.minimal)),
+      target: '≤ 1.2× the minimal client',
+      met: ratio(coldStart.seen.app, coldStart.seen.minimal) <= 1.2,
+    },
+    ...SCALE_POINTS.flatMap((count) => [signInRow(count), ...signInByBoxRows(count)]),
     countdownRow('PPV', countdown.ppvTab, 1),
+    tracedRow('PPV', 1),
     countdownRow('TV', countdown.tvTab, 0.3),
+    tracedRow('TV', 0.3),
     ...SCALE_POINTS.map(heapRow),
     plain(
       `JS heap growth from 10 s to 60 s, ${events(GOAL_EVENTS)}${runs(growth)}`,
@@ -161,7 +207,7 @@ export function rows(r: Results): Row[] {
   ];
 }
 
-const NOT_RUN = 'not run (set BENCH_SOAK=1)';
+const NOT_RUN = 'not run (set BENCH_SOAK=1, or BENCH_HUGE=1 for the 100,000-event point alone)';
 
 function soakRows({ soak }: Results): Row[] {
   const minutes = soak ? `${soak.minutes} minutes` : '10 minutes';
@@ -188,6 +234,7 @@ function hugeRows({ huge }: Results): Row[] {
     [name('reply to main screen painted'), '≤ 3 s in every run'],
     [name('longest task after the reply is parsed'), '≤ 200 ms in every run'],
     [name('JS heap when shown and 5 s later'), '< 150 MB in every run'],
+    [name('slowest tap answer after the reply is parsed (tap to next frame)'), '≤ 100 ms in every run'],
   ] as const;
   if (!huge) return figures.map(([figure, target]) => plain(figure, NOT_RUN, target));
   const missing = huge.notShown ? `; ${huge.notShown} runs never showed it in 120 s` : '';
@@ -203,6 +250,7 @@ function hugeRows({ huge }: Results): Row[] {
     row(0, huge.shown, ms, (s) => s.max <= 3000),
     row(1, huge.longestTask, ms, (s) => s.max <= 200),
     row(2, huge.heap, MB, (s) => s.max < 150e6),
+    row(3, huge.slowestTap, ms, (s) => s.max <= 100),
   ];
 }
 

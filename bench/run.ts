@@ -28,6 +28,8 @@ const RUNS = runsSetting(process.env.BENCH_RUNS, 7);
  */
 const SLOW_RUNS = Math.min(RUNS, 3);
 const SOAK = process.env.BENCH_SOAK === '1';
+/** The 100,000-event point, alone or with the soak. */
+const HUGE = SOAK || process.env.BENCH_HUGE === '1';
 const SOAK_MINUTES = 10;
 const COUNTDOWN_WINDOW_S = 10;
 const RESULTS_FILE = join(import.meta.dirname, 'results.json');
@@ -76,6 +78,7 @@ async function measure(client: BuiltClient, servers: ReadonlyMap<number, Running
         server(count).url,
         { minimal: baseline.minimal, static: baseline.main.get(count) as string },
         runsAt(count),
+        count <= GOAL_EVENTS,
       );
     }
     log('count-down cost');
@@ -112,6 +115,8 @@ async function measure(client: BuiltClient, servers: ReadonlyMap<number, Running
     if (SOAK) {
       log(`soak, ${SOAK_MINUTES} minutes`);
       soak = await measureSoak(browser, large, RUNS, SOAK_MINUTES, COUNTDOWN_WINDOW_S);
+    }
+    if (HUGE) {
       log(`${HUGE_EVENTS} events`);
       huge = await measureHugeCatalogue(browser, server(HUGE_EVENTS).url, HUGE_EVENTS, SLOW_RUNS);
     }
@@ -144,7 +149,7 @@ async function main(): Promise<void> {
   const client = await buildClient();
   const servers = new Map<number, RunningServer>();
   try {
-    for (const catalogueSize of [...SCALE_POINTS, ...(SOAK ? [HUGE_EVENTS] : [])]) {
+    for (const catalogueSize of [...SCALE_POINTS, ...(HUGE ? [HUGE_EVENTS] : [])]) {
       servers.set(catalogueSize, await startServer({ port: 0, staticDir: client.dist, catalogueSize }));
     }
     const results = await measure(client, servers);

@@ -23,6 +23,13 @@ export interface SignInOptions {
   /** Probes of the caller's own, installed before any script of the page. */
   readonly initScripts?: readonly string[];
   readonly timeoutMs?: number;
+  /**
+   * How the main screen counts as painted: two frames after it becomes the active screen (the
+   * benchmark's own way), or after it first has a box on screen (the second way).
+   */
+  readonly paintedWhen?: 'active' | 'box';
+  /** Runs beside the wait for the main screen, from the sign-in tap on; stopped once it is painted. */
+  readonly meanwhile?: (page: Page, stopped: () => boolean) => Promise<void>;
 }
 
 /**
@@ -43,16 +50,26 @@ export function inTurn(): <T>(task: () => Promise<T>) => Promise<T> {
 export async function signedInPage(
   browser: Browser,
   url: string,
-  { throttle = true, initScripts = [], timeoutMs }: SignInOptions = {},
+  { throttle = true, initScripts = [], timeoutMs, paintedWhen = 'active', meanwhile }: SignInOptions = {},
 ): Promise<SignedIn> {
   const phone = await phonePage(browser, throttle);
+  const [probe, result] =
+    paintedWhen === 'active'
+      ? [probes.mainScreenShown, '__benchMainPainted' as const]
+      : [probes.mainScreenBox, '__benchMainBoxPainted' as const];
   try {
-    for (const content of [probes.mainScreenShown, ...initScripts])
-      await phone.page.addInitScript({ content });
+    for (const content of [probe, ...initScripts]) await phone.page.addInitScript({ content });
     await phone.page.goto(url);
     await signIn(phone.page);
-    const painted = await probeResult(phone.page, '__benchMainPainted', timeoutMs);
-    return { ...phone, painted };
+    let stopped = false;
+    const beside = meanwhile?.(phone.page, () => stopped);
+    try {
+      const painted = await probeResult(phone.page, result, timeoutMs);
+      return { ...phone, painted };
+    } finally {
+      stopped = true;
+      await beside;
+    }
   } catch (error) {
     await phone.context.close();
     throw error;

@@ -8,8 +8,15 @@ import { repeatInterleaved, type Summary } from './stats';
 const PAINT_TIMEOUT_MS = 180_000;
 
 /** From the `login` reply fully received to the main screen painted, in ms: the app or the minimal client. */
-async function signInToPaint(browser: Browser, url: string): Promise<number> {
-  const { context, page, painted } = await signedInPage(browser, url, { timeoutMs: PAINT_TIMEOUT_MS });
+async function signInToPaint(
+  browser: Browser,
+  url: string,
+  paintedWhen: 'active' | 'box' = 'active',
+): Promise<number> {
+  const { context, page, painted } = await signedInPage(browser, url, {
+    timeoutMs: PAINT_TIMEOUT_MS,
+    paintedWhen,
+  });
   try {
     const received: unknown = await page.evaluate(loginReplyReceived);
     if (typeof received !== 'number') throw new Error('no timing of the login reply');
@@ -38,19 +45,33 @@ export interface SignInToMain {
   readonly app: Summary;
   readonly minimal: Summary;
   readonly static: Summary;
+  /** The second way: two frames after the main screen first has a box; null where not measured. */
+  readonly byBox: { readonly app: Summary; readonly minimal: Summary } | null;
 }
 
-/** Sign-in to the main screen at `origin`'s catalogue: the app, the minimal client and the static page. */
-export function measureSignInToMain(
+/**
+ * Sign-in to the main screen at `origin`'s catalogue: the app, the minimal client and the static
+ * page; with `byBox`, also the app and the minimal client the second way, in runs of their own
+ * (each probe watches the page in its own way, and neither should weigh on the other's figure).
+ */
+export async function measureSignInToMain(
   browser: Browser,
   origin: string,
   pages: { readonly minimal: string; readonly static: string },
   runs: number,
+  byBox: boolean,
 ): Promise<SignInToMain> {
   const at = (path: string) => new URL(path, origin).href;
-  return repeatInterleaved(runs, {
+  const own = await repeatInterleaved(runs, {
     app: () => signInToPaint(browser, origin),
     minimal: () => signInToPaint(browser, at(pages.minimal)),
     static: () => staticPaint(browser, at(pages.static)),
   });
+  const second = byBox
+    ? await repeatInterleaved(runs, {
+        app: () => signInToPaint(browser, origin, 'box'),
+        minimal: () => signInToPaint(browser, at(pages.minimal), 'box'),
+      })
+    : null;
+  return { ...own, byBox: second };
 }

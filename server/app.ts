@@ -51,6 +51,11 @@ export interface ServerOptions {
   staticDir: string | null;
   /** Serve the client through Vite's middleware instead of `staticDir`. */
   dev: boolean;
+  /**
+   * Serve the Google and Apple stand-ins and the admin calls (`OSTREL_STAND_INS=1`, which
+   * `npm start` sets); they are served only on a loopback address, and only to this machine.
+   */
+  standIns: boolean;
 }
 
 /** What only tests set. */
@@ -70,7 +75,7 @@ export interface RunningServer {
   readonly apiBase: string;
   /** Every /api request, in arrival order, when `recordRequests` is on; empty otherwise. */
   readonly requests: readonly LoggedRequest[];
-  /** Whether the Google and Apple stand-ins and the admin calls are served (only on a loopback address). */
+  /** Whether the Google and Apple stand-ins and the admin calls are served (when turned on, on a loopback address). */
   readonly standIns: boolean;
   /** The account-deletion page, e.g. for `OSTREL_ACCOUNT_DELETION_URL`. */
   readonly accountDeletionUrl: string;
@@ -98,6 +103,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     catalogueSize: whole(env.OSTREL_CATALOGUE_SIZE, 0, 1_000_000, 'OSTREL_CATALOGUE_SIZE'),
     staticDir: resolve(env.OSTREL_STATIC_DIR || join(REPO_ROOT, 'dist')),
     dev: false,
+    standIns: env.OSTREL_STAND_INS === '1',
   };
 }
 
@@ -144,13 +150,13 @@ export async function startServer(options: Partial<ServerOptions & TestHooks> = 
     const host = options.host ?? '127.0.0.1';
     const port = await listen(server, options.port ?? 0, host);
     const origin = `http://${urlHost(host)}:${port}`;
-    const standIns = isLoopback(host);
+    const standIns = (options.standIns ?? false) && isLoopback(host);
     const publicOrigin = options.publicOrigin ?? origin;
     const catalogue = new Catalogue(options.catalogueSize ?? 0);
     const backend: Backend = {
       accounts,
       sessions: new SessionStore(db, now),
-      refreshes: new RefreshStore(db, now),
+      refreshes: new RefreshStore(db, now, createHmac('sha256', key).update('refresh secrets').digest()),
       signer,
       outboxDir: join(dataDir, 'outbox'),
       liveMode,

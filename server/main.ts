@@ -27,9 +27,11 @@ async function main(): Promise<void> {
       for (const a of accounts) console.log(`  ${a.email} / ${a.displayName || '(no display name)'}`);
     }
   } else {
+    const why = options.standIns
+      ? `${options.host} is not a loopback address`
+      : 'OSTREL_STAND_INS=1 is not set (npm start sets it)';
     console.log(
-      `Sign-in stand-ins and /admin/events: off, as ${options.host} is not a loopback address; ` +
-        'Google and Apple accounts cannot sign in.',
+      `Sign-in stand-ins and /admin/events: off, as ${why}; Google and Apple accounts cannot sign in.`,
     );
   }
   console.log(`Account deletion page: ${running.accountDeletionUrl}`);

@@ -6,19 +6,20 @@ import { Initial } from './controller/Initial';
 import { Lost as LostController } from './controller/Lost';
 import { Main as MainController } from './controller/Main';
 import { loadSessionScreens, type SessionScreens } from './controller/loadSessionScreens';
+import type { LoginReply } from './api/login';
 import {
   catalogueFromLogin,
   HEAD_MENU,
-  type Catalogue,
+  type CategoryRecord,
   type MenuTab,
   type WorldChannelLeaf,
 } from './model/catalogue';
 import type { EventRecord } from './model/EventRecord';
-import type { CategoryRecord, LoginReply } from './model/replies';
 import { ServiceClock } from './model/serviceClock';
-import { NO_DEVICE_UUID } from './net';
-import type { Platform, StoredCredentials } from './platform/ports';
-import { Login as LoginStore } from './store/Login';
+import type { StoredCredentials } from './model/storedCredentials';
+import { NO_DEVICE_UUID } from './net/protocol';
+import type { Platform } from './platform/ports';
+import { SessionStore } from './store/SessionStore';
 import type { Dialogs } from './ui/Dialogs';
 import type { SideMenu } from './ui/SideMenu';
 import type { Viewport } from './ui/Viewport';
@@ -47,12 +48,13 @@ export class Ostrel {
   readonly initial: Initial;
   readonly main: MainController;
   readonly lost: LostController;
+  /** The catalogue, its event records and the open event; written here and by `main`. */
+  readonly session = new SessionStore();
 
   private deviceUuid = NO_DEVICE_UUID;
   private phase: Phase = 'signed-out';
   /** The account's credentials: the stored record at start, replaced by each successful sign-in. */
   private credentials: StoredCredentials | null = null;
-  private catalogue: Catalogue | null = null;
   private loginView: LoginView | undefined;
   private mainView: MainView | undefined;
   /** What the automatic sign-in shows while it is out; dropped once it has an answer. */
@@ -61,6 +63,8 @@ export class Ostrel {
   private stopCountdowns: (() => void) | null = null;
   /** The no-connection screen while it is up, and the end of its wait for the network. */
   private offlineState: { readonly screen: Offline; readonly stopWaiting: () => void } | null = null;
+  /** The phone's launch splash, which the shell keeps up until the client takes it away. */
+  private splashUp = true;
 
   constructor(
     readonly settings: Settings,
@@ -72,7 +76,7 @@ export class Ostrel {
     this.server = settings.server;
     this.api = new Api(settings.server);
     this.initial = new Initial(this, this.api, platform, ui, settings);
-    this.main = new MainController(this, this.api, platform, ui, settings);
+    this.main = new MainController(this, this.session, this.api, platform, ui, settings);
     this.lost = new LostController(this, this.api, ui);
   }
 
@@ -81,7 +85,7 @@ export class Ostrel {
   }
 
   get token(): string {
-    return this.catalogue?.token ?? '';
+    return this.session.token;
   }
 
   /** True from the moment a stored record starts the automatic sign-in, and once signed in. */
@@ -106,19 +110,19 @@ export class Ostrel {
   }
 
   get menu(): readonly MenuTab[] | undefined {
-    return this.catalogue ? HEAD_MENU : undefined;
+    return this.session.catalogue ? HEAD_MENU : undefined;
   }
 
   get ppv(): CategoryRecord | undefined {
-    return this.catalogue?.ppv;
+    return this.session.catalogue?.ppv;
   }
 
   get live(): CategoryRecord | undefined {
-    return this.catalogue?.live;
+    return this.session.catalogue?.live;
   }
 
   get LiveDrw(): WorldChannelLeaf | undefined {
-    return this.catalogue?.worldChannel ?? undefined;
+    return this.session.worldChannel ?? undefined;
   }
 
   get offline(): boolean {
@@ -135,20 +139,14 @@ export class Ostrel {
     await orientation?.lockPortrait().catch(() => undefined);
     const device = await deviceIdentity?.read().catch(() => null);
     if (device?.uuid) this.deviceUuid = device.uuid;
-    const store = new LoginStore(credentials);
-    let start: Promise<void> = Promise.resolve();
-    store.onRefresh(() => {
-      const record = store.getAt(0);
-      if (record) {
-        this.phase = 'signing-in';
-        this.credentials = record;
-        start = this.onLogged();
-      } else {
-        this.onLogin();
-      }
-    });
-    await store.load();
-    await start;
+    const record = await credentials.read();
+    if (!record) {
+      this.onLogin();
+      return;
+    }
+    this.phase = 'signing-in';
+    this.credentials = record;
+    await this.onLogged();
   }
 
   /**
@@ -161,6 +159,7 @@ export class Ostrel {
     if (!this.offlineState) {
       this.starting = new Starting();
       this.ui.viewport.show(this.starting);
+      this.hideSplash();
     }
     const signIn = this.initial.loginStored(record);
     this.initial.start();
@@ -176,6 +175,7 @@ export class Ostrel {
     const stopWaiting = this.platform.network.onOnline(() => void screen.tryAgain());
     this.offlineState = { screen, stopWaiting };
     this.ui.viewport.show(screen);
+    this.hideSplash();
     this.dropStarting();
   }
 
@@ -194,6 +194,17 @@ export class Ostrel {
     this.loginView = new LoginView(this.initial, () => void this.lost.onLost(), this.platform.apple !== null);
     this.initial.start();
     this.ui.viewport.show(this.loginView);
+    this.hideSplash();
+  }
+
+  /**
+   * The splash goes as soon as a screen the user can act on is shown (sign-in, "Signing in…", no
+   * connection, main): left up, it would cover every start that does not end in a session.
+   */
+  private hideSplash(): void {
+    if (!this.splashUp) return;
+    this.splashUp = false;
+    void this.platform.splash?.hide().catch(() => undefined);
   }
 
   /** The session that a successful sign-in opens, in its fixed order. */
@@ -201,8 +212,8 @@ export class Ostrel {
     this.clock.syncTo(date);
     const screens = await loadSessionScreens();
     const { EventRecord, MainView, startCountdowns } = screens;
-    this.catalogue = catalogueFromLogin(reply);
-    const main = new MainView(this.main);
+    const catalogue = catalogueFromLogin(reply);
+    const main = new MainView(this.main, this.session);
     this.mainView = main;
     void this.main.startSession();
     this.ui.viewport.show(main);
@@ -212,11 +223,11 @@ export class Ostrel {
       this.ui.viewport.remove(this.offlineState.screen);
       this.offlineState = null;
     }
-    const events = this.catalogue.events.map((leaf) => EventRecord.fromLeaf(leaf, this.clock.now()));
-    main.showEvents(events);
+    const events = catalogue.events.map((leaf) => EventRecord.fromLeaf(leaf, this.clock.now()));
+    this.session.setCatalogue(catalogue, events);
     main.showTabs(HEAD_MENU.map((tab) => tab.title));
     this.setLeftMenu(screens, reply.userName);
-    void this.platform.splash?.hide().catch(() => undefined);
+    this.hideSplash();
     this.countDown(events, startCountdowns);
     this.phase = 'signed-in';
     this.credentials = credentials;
@@ -239,7 +250,7 @@ export class Ostrel {
    */
   async refreshCatalogue(): Promise<void> {
     const main = this.mainView;
-    const shown = this.catalogue;
+    const shown = this.session.catalogue;
     if (!main || !shown || !this.credentials) return;
     const { reply, credentials } = await this.initial.fetchCatalogue(this.credentials);
     if (!reply.ok) {
@@ -254,13 +265,12 @@ export class Ostrel {
     const { refreshCatalogue, startCountdowns } = await loadSessionScreens();
     const fresh = catalogueFromLogin(reply.value);
     const { records } = refreshCatalogue(
-      main.ppvlist.records,
+      this.session.events,
       fresh.events,
       { shown: shown.token, reply: fresh.token },
       this.clock.now(),
     );
-    this.catalogue = fresh;
-    main.replaceEvents(records);
+    this.session.setCatalogue(fresh, records);
     this.countDown(records, startCountdowns);
     this.credentials = credentials;
     await this.remember(credentials);

@@ -29,10 +29,13 @@ async function boot(): Promise<void> {
   const settings = readSettings();
   // One clock for the count-downs, the LIVE cue and the reminders: the service's, once the sign-in tells it.
   const clock = new ServiceClock();
+  const viewport = new Viewport(viewportElement);
+  // Where a dialog's or the menu's opener is gone, focus goes to the screen shown, never to the body.
+  const focusScreen = () => viewport.focusActive();
   const ui = {
-    viewport: new Viewport(viewportElement),
-    dialogs: new IonicDialogs(),
-    menu: new IonicSideMenu(shell, VIEWPORT_ID),
+    viewport,
+    dialogs: new IonicDialogs(document, focusScreen),
+    menu: new IonicSideMenu(shell, VIEWPORT_ID, focusScreen),
   };
   const app = new Ostrel(settings, await createPlatform(settings, clock), ui, clock);
   await app.launch();

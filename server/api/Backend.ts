@@ -25,7 +25,7 @@ export interface Backend {
   readonly ownOrigins: readonly string[];
   /** Signs the tokens of this server's own forms. */
   readonly formKey: Buffer;
-  /** The sign-in stand-ins are served: only while the server listens on a loopback address. */
+  /** The sign-in stand-ins and the admin calls are served: only when turned on, on a loopback address. */
   readonly standIns: boolean;
   readonly hashes: HashGate;
   readonly throttles: Throttles;
@@ -35,6 +35,9 @@ export interface Backend {
 }
 
 export interface Throttles {
+  /** One account from one address and device. */
+  readonly signInBySource: Backoff;
+  /** One account from every source together. */
   readonly signInByAccount: Backoff;
   readonly signInByAddress: Backoff;
   readonly resetByEmail: RateLimit;

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readBody, sameOrigin } from '../http/body';
-import { isLoopback } from '../http/loopback';
+import { fromThisMachine } from '../http/localOnly';
 import { sendJson } from '../http/respond';
 import type { NewEvent } from '../store/Catalogue';
 import type { Backend } from './Backend';
@@ -43,8 +43,9 @@ export function newEvent(spec: unknown, now: number): NewEvent | string {
 
 /**
  * `POST /admin/events` (JSON `EventSpec`) → 201 `{id}`; `DELETE /admin/events/<id>` → 204, or 404.
- * The next sign-in's catalogue holds the change. Only for this machine: the server must listen
- * on a loopback address, the request must come from it, from no other site's page, and a POST
+ * The next sign-in's catalogue holds the change. Only for this machine: the calls must be turned
+ * on, the server must listen on a loopback address, the request must come from it (not through a
+ * proxy), from no other site's page, and a POST
  * must say it is JSON (which a page elsewhere cannot send without asking first, and is refused).
  */
 export async function serveAdmin(
@@ -53,7 +54,7 @@ export async function serveAdmin(
   res: ServerResponse,
   path: string,
 ): Promise<void> {
-  if (!backend.standIns || !isLoopback(req.socket.remoteAddress) || !sameOrigin(req, backend.ownOrigins)) {
+  if (!backend.standIns || !fromThisMachine(req) || !sameOrigin(req, backend.ownOrigins)) {
     sendJson(res, 403, { error: 'The admin calls are open to this machine only' });
     return;
   }

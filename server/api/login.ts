@@ -1,13 +1,14 @@
+import { createHash } from 'node:crypto';
 import { ERROR_CODE } from '../../src/net/protocol';
 import { sendRefusal, sendReplyJson, scriptSafeJson } from '../http/respond';
 import type { Account, ProviderKind } from '../store/AccountStore';
 import { clientDigest } from '../store/clientDigest';
 import { digestMatches, spendCheckTime } from '../store/passwordHash';
 import type { ApiRequest, Backend } from './Backend';
-import { tryLater } from './throttle';
+import { sendBusy, sendThrottled } from './holdBack';
+import type { Backoff } from './throttle';
 
 const WRONG_CREDENTIALS = 'Wrong e-mail or password';
-const BUSY = 'The service is busy. Try again in a minute.';
 const UNVERIFIED: Readonly<Record<ProviderKind, string>> = {
   google: 'Google sign-in could not be verified, please sign in with Google again',
   apple: 'Apple sign-in could not be verified, please sign in with Apple again',
@@ -16,42 +17,47 @@ const NOT_A_PROVIDER_ACCOUNT = 'This account signs in with its e-mail and passwo
 
 /**
  * `login`: checks the digest, and for a Google or Apple account the provider's proof, then opens
- * a session. Guesses are held back per account and per address, and answered at once while they are.
+ * a session, which replaces the account's earlier session on that device. Guesses are held back
+ * per account and source (address and device), per address, and per account from every source;
+ * a device that proves it holds a live session (`session_token`) or refresh secret of the account
+ * is held back by its own source's guesses only, so strangers' guesses cannot lock it out.
  */
 export async function login(backend: Backend, { req, res, params, callback }: ApiRequest): Promise<void> {
   const digest = params.get('password') ?? '';
-  const email = params.get('user') ?? '';
+  const email = (params.get('user') ?? '').toLowerCase();
   const address = req.socket.remoteAddress ?? '';
-  const { signInByAccount, signInByAddress } = backend.throttles;
-  const keys = [
-    [signInByAccount, email.toLowerCase()],
-    [signInByAddress, address],
-  ] as const;
+  const account = backend.accounts.findByEmail(email);
+  const own = account !== null && holdsProof(backend, account, params);
+  const { signInBySource, signInByAddress, signInByAccount } = backend.throttles;
+  const keys: (readonly [Backoff, string])[] = [
+    [signInBySource, `${email}\n${address}\n${params.get('device_uuid') ?? ''}`],
+  ];
+  if (!own) keys.push([signInByAddress, address], [signInByAccount, email]);
   const wait = Math.max(...keys.map(([throttle, key]) => throttle.wait(key)));
   if (wait > 0) {
-    sendRefusal(res, callback, tryLater('Too many attempts.', wait), {
-      code: ERROR_CODE.throttled,
-      retryAfterMs: wait,
-    });
+    sendThrottled(res, callback, 'Too many attempts.', wait);
     return;
   }
   for (const [throttle, key] of keys) throttle.fail(key);
 
-  const account = backend.accounts.findByEmail(email);
-  const matches = await backend.hashes.run(() =>
-    account ? digestMatches(digest, account.password) : spendCheckTime(digest).then(() => false),
-  );
+  const { hashes } = backend;
+  const matches = account
+    ? await hashes.run(() => digestMatches(digest, account.password), own)
+    : hashes.full
+      ? null
+      : await spendCheckTime(digest).then(() => false);
   if (matches === null) {
     // Not a guess that was checked: it does not count against the account.
     for (const [throttle, key] of keys) throttle.forgive(key);
-    sendRefusal(res, callback, BUSY, { code: ERROR_CODE.busy });
+    sendBusy(res, callback);
     return;
   }
   if (!account || !matches) {
-    sendRefusal(res, callback, WRONG_CREDENTIALS, { code: ERROR_CODE.wrongCredentials });
+    sendRefusal(res, callback, WRONG_CREDENTIALS, { error_code: ERROR_CODE.wrongCredentials });
     return;
   }
-  let refresh: string | null = null;
+  const device = deviceKey(account, params);
+  let chain: Chain = NO_CHAIN;
   if (account.kind === 'typed') {
     // `net` says the client went through a provider, which a typed account has none of.
     if (params.has('net')) {
@@ -59,18 +65,22 @@ export async function login(backend: Backend, { req, res, params, callback }: Ap
       return;
     }
   } else {
-    const proof = providerProof(backend, account, params);
+    const proof = providerProof(backend, account, params, device);
     if (proof === null) {
       sendRefusal(res, callback, UNVERIFIED[account.kind]);
       return;
     }
-    refresh = proof.refresh;
+    chain = proof;
   }
-  signInByAccount.clear(email.toLowerCase());
-  signInByAddress.forgive(address);
+  // A success is no guess: it takes back what it counted, and its own source starts afresh.
+  for (const [throttle, key] of keys) {
+    if (throttle === signInBySource) throttle.clear(key);
+    else throttle.forgive(key);
+  }
 
   const now = backend.now();
-  const token = backend.sessions.create(account.id);
+  const token = backend.sessions.create({ accountId: account.id, device, family: chain.family });
+  const refresh = chain.refresh;
   const head = scriptSafeJson({ result: 'success', token, ...(refresh === null ? {} : { refresh }) });
   const categories = backend.categories.json(token, now);
   const userName = scriptSafeJson(account.displayName || account.email);
@@ -81,30 +91,61 @@ export async function login(backend: Backend, { req, res, params, callback }: Ap
   );
 }
 
+/** What a sign-in is bound to, for a session and an Apple refresh chain. */
+interface Chain {
+  readonly refresh: string | null;
+  readonly family: Buffer | null;
+}
+const NO_CHAIN: Chain = { refresh: null, family: null };
+
+/** Whether the request carries a live session or refresh secret of this account. */
+function holdsProof(backend: Backend, account: Account, params: URLSearchParams): boolean {
+  const session = backend.sessions.find(params.get('session_token') ?? '');
+  if (session?.accountId === account.id) return true;
+  const refresh = params.get('refresh_token');
+  return refresh !== null && backend.refreshes.holds(refresh, account.id);
+}
+
+/**
+ * The device a session and an Apple chain belong to. An Apple sign-in names its install by a
+ * random secret that only that install keeps (browsers all share the device id "1234"); anything
+ * else by its device id.
+ */
+export function deviceKey(account: Account, params: URLSearchParams): string {
+  const install = params.get('install_secret') ?? '';
+  if (account.kind === 'apple' && /^[0-9a-f]{64}$/.test(install)) {
+    return `install:${createHash('sha256').update(install).digest('hex')}`;
+  }
+  return `device:${params.get('device_uuid') ?? ''}`;
+}
+
 /**
  * The digest of a provider account's user id is no secret (the id travels in the clear as
  * `AUTH_ID`), so such an account also needs a proof: an unexpired identity token signed for this
  * very account by its provider (told by the token's issuer), or, for Apple accounts, whose tokens
- * cannot be renewed silently, the refresh secret that the last sign-in on this device handed out.
- * Apple sign-ins are answered with the next refresh secret; a used one never works again.
+ * cannot be renewed silently, the refresh secret that the last sign-in on this install handed out.
+ * Apple sign-ins are answered with the next refresh secret (see RefreshStore for a used one).
  */
 function providerProof(
   backend: Backend,
   account: Account,
   params: URLSearchParams,
-): { refresh: string | null } | null {
+  device: string,
+): Chain | null {
   const userId = account.providerUserId;
   if (userId === null || account.kind === 'typed') return null;
   // The id in the clear, as the client sends it for Google, or (tolerated) its digest.
   const authId = params.get('AUTH_ID');
   if (authId !== null && authId !== userId && authId !== clientDigest(userId)) return null;
   if (clientDigest(userId) !== params.get('password')) return null;
-  const device = params.get('device_uuid') ?? '';
 
   const refreshSecret = params.get('refresh_token');
   if (account.kind === 'apple' && refreshSecret !== null && !params.has('id_token')) {
-    const next = backend.refreshes.rotate(refreshSecret, account.id, device);
-    return next === null ? null : { refresh: next };
+    const rotation = backend.refreshes.rotate(refreshSecret, account.id, device);
+    if (rotation.ok) return { refresh: rotation.chain.secret, family: rotation.chain.family };
+    // A copied secret: the chain has ended, and so does every session it opened.
+    if (rotation.ended) backend.sessions.endFamily(rotation.ended);
+    return null;
   }
   const claims = backend.signer.verify(params.get('id_token') ?? '', backend.now());
   if (
@@ -115,5 +156,7 @@ function providerProof(
   ) {
     return null;
   }
-  return { refresh: account.kind === 'apple' ? backend.refreshes.issue(account.id, device) : null };
+  if (account.kind !== 'apple') return NO_CHAIN;
+  const chain = backend.refreshes.issue(account.id, device);
+  return { refresh: chain.secret, family: chain.family };
 }

@@ -1,11 +1,10 @@
 import { randomInt } from 'node:crypto';
-import { ERROR_CODE } from '../../src/net/protocol';
-import { sendRefusal, sendReply } from '../http/respond';
+import { sendReply } from '../http/respond';
 import { clientDigest } from '../store/clientDigest';
 import { writeResetMail } from '../store/outbox';
-import { hashDigest } from '../store/passwordHash';
+import { hashDigest, spendCheckTime } from '../store/passwordHash';
 import type { ApiRequest, Backend } from './Backend';
-import { tryLater } from './throttle';
+import { sendThrottled } from './holdBack';
 
 // No look-alike characters, since the password is read from a mail and typed on a phone.
 const ALPHABET = 'abcdefghjkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -14,6 +13,8 @@ const NEW_PASSWORD_LENGTH = 10;
 /**
  * `reset`: gives a known typed account a new random password and "mails" it to the outbox. Anyone
  * may ask for anyone's reset, so resets are limited per e-mail and per address, and each is logged.
+ * The reply is the same whether or not the e-mail is an account, and whatever its provider, and
+ * takes about as long, so that a reset tells no one who has an account here.
  */
 export async function reset(backend: Backend, { req, res, params, callback }: ApiRequest): Promise<void> {
   const email = params.get('email') ?? '';
@@ -22,30 +23,21 @@ export async function reset(backend: Backend, { req, res, params, callback }: Ap
   const wait = Math.max(resetByEmail.wait(email.toLowerCase()), resetByAddress.wait(address));
   if (wait > 0) {
     backend.log(`reset throttled from ${address}`);
-    sendRefusal(res, callback, tryLater('Too many password resets.', wait), {
-      code: ERROR_CODE.throttled,
-      retryAfterMs: wait,
-    });
+    sendThrottled(res, callback, 'Too many password resets.', wait);
     return;
   }
   resetByEmail.record(email.toLowerCase());
   resetByAddress.record(address);
 
   const account = backend.accounts.findByEmail(email);
-  if (!account) {
-    // What a stranger typed is not logged: it may be anything, a password included.
-    backend.log(`reset refused (unknown e-mail) from ${address}`);
-    sendRefusal(res, callback, 'Unknown e-mail address', { code: ERROR_CODE.unknownAccount });
-    return;
-  }
-  if (account.kind !== 'typed') {
-    // Its password is derived from the provider's user id; a new one would lock the account out.
-    backend.log(`reset refused (${account.kind} account ${account.id}) from ${address}`);
-    sendRefusal(
-      res,
-      callback,
-      `This account signs in with ${account.kind === 'google' ? 'Google' : 'Apple'}`,
+  if (!account || account.kind !== 'typed') {
+    // What a stranger typed is not logged: it may be anything, a password included. A provider
+    // account's password is derived from its user id: a new one would lock it out.
+    backend.log(
+      `reset ignored (${account ? `${account.kind} account ${account.id}` : 'unknown e-mail'}) from ${address}`,
     );
+    await spendCheckTime(email);
+    sendReply(res, callback, { result: 'success' });
     return;
   }
   const newPassword = Array.from(

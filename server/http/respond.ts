@@ -1,5 +1,4 @@
 import type { ServerResponse } from 'node:http';
-import type { ErrorCode } from '../../src/net/protocol';
 import { CORS_HEADERS } from './cors';
 
 /** A callback name is echoed into script only when it is a plain dotted identifier. */
@@ -30,25 +29,14 @@ export function scriptSafeJson(value: unknown): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
-/** What a refusal carries beside its words: our reason as a stable code, and when to try again. */
-export interface RefusalDetails {
-  readonly code?: ErrorCode;
-  /** For a held-back request: in how many milliseconds it may be sent again (sent as whole seconds). */
-  readonly retryAfterMs?: number;
-}
-
+/** A refused command; `fields` carry what the client acts on besides the words (`error_code`, …). */
 export function sendRefusal(
   res: ServerResponse,
   callback: string | null,
   reason: string,
-  { code, retryAfterMs }: RefusalDetails = {},
+  fields: JsonBody = {},
 ): void {
-  sendReply(res, callback, {
-    result: 'error',
-    error_message: reason,
-    ...(code ? { error_code: code } : {}),
-    ...(retryAfterMs === undefined ? {} : { retry_after: Math.ceil(retryAfterMs / 1000) }),
-  });
+  sendReply(res, callback, { result: 'error', error_message: reason, ...fields });
 }
 
 export function sendJson(res: ServerResponse, status: number, body: JsonBody): void {

@@ -72,8 +72,9 @@ export async function route(routes: Routes, req: IncomingMessage, res: ServerRes
   if (isApi) {
     await api(backend, req, res, path, params);
   } else if (path.startsWith('/google/') || path.startsWith('/apple/')) {
-    if (!backend.standIns || !serveStandIn(backend, path, params, res))
+    if (!backend.standIns || !serveStandIn(backend, req, path, params, res)) {
       sendJson(res, 404, { error: 'Not found' });
+    }
   } else if (path.startsWith('/live/')) {
     if (!routes.live.serve(path, res, backend.now())) sendText(res, 404, 'Not found');
   } else if (POSTER_PATH.test(path)) {

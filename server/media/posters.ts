@@ -4,7 +4,10 @@ import { sessionOf } from '../api/session';
 import { send, sendText } from '../http/respond';
 import { posterSvg } from './posterSvg';
 
-/** An event's poster, drawn on request: title and start date. */
+/**
+ * An event's poster, drawn on request: its title, and no start time. The row beside it tells the
+ * start in the viewer's zone, which the back end cannot know; a time here would disagree with it.
+ */
 export function poster(backend: Backend, res: ServerResponse, params: URLSearchParams, id: number): void {
   const session = sessionOf(backend, params);
   if (!session) {
@@ -16,9 +19,8 @@ export function poster(backend: Backend, res: ServerResponse, params: URLSearchP
     sendText(res, 404, 'No such event');
     return;
   }
-  const when =
-    event.start === null ? 'Date to be announced' : `${new Date(event.start).toUTCString().slice(0, 22)} UTC`;
-  send(res, 200, 'image/svg+xml', posterSvg(event.title, when), {
+  const subtitle = event.start === null ? 'Date to be announced' : 'Live from the Dravo Arena';
+  send(res, 200, 'image/svg+xml', posterSvg(event.title, subtitle), {
     // Its URL carries the session token: no copy may outlive a sign-out.
     'Cache-Control': 'no-store',
     // Opened on its own, the picture may run nothing.

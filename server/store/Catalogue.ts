@@ -1,4 +1,4 @@
-import { escapeHtml, eventById, eventCount } from './ppvEvents';
+import { byStart, escapeHtml, eventById, eventCount, onWholeMinute } from './ppvEvents';
 import type { PpvEvent } from './ppvEvents';
 
 /** An event added while the server runs (for a demo, or a test of a refreshed list). */
@@ -44,9 +44,10 @@ export class Catalogue {
     return this.changes;
   }
 
+  /** Its start is put on the nearest whole minute, as every event of the catalogue starts. */
   add(event: NewEvent): number {
     const id = this.nextId++;
-    this.added.set(id, event);
+    this.added.set(id, { ...event, start: event.start === null ? null : onWholeMinute(event.start) });
     this.changes++;
     return id;
   }
@@ -70,12 +71,15 @@ export class Catalogue {
     return this.removed.has(id) ? null : eventById(id, this.anchorOf(sessionStart), this.baseCount);
   }
 
-  *events(sessionStart: number): Generator<PpvEvent> {
+  /** The events in date order, those without a date last. */
+  events(sessionStart: number): PpvEvent[] {
     const anchor = this.anchorOf(sessionStart);
+    const events: PpvEvent[] = [];
     for (let id = 1; id <= this.baseCount; id++) {
-      if (!this.removed.has(id)) yield eventById(id, anchor, this.baseCount) as PpvEvent;
+      if (!this.removed.has(id)) events.push(eventById(id, anchor, this.baseCount) as PpvEvent);
     }
-    for (const [id, event] of this.added) yield addedEvent(id, event);
+    for (const [id, event] of this.added) events.push(addedEvent(id, event));
+    return events.sort(byStart);
   }
 }
 

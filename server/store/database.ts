@@ -6,7 +6,7 @@ export type { SqliteDatabase };
 
 const DATABASE_FILE = 'ostrel.sqlite';
 /** Raised whenever the layout below changes; `migrate` brings older files up to it. */
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 const ACCOUNTS = `
   CREATE TABLE IF NOT EXISTS accounts (
@@ -30,14 +30,18 @@ const SCHEMA = `
     token_hash BLOB PRIMARY KEY,
     account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
     created_at INTEGER NOT NULL,
-    expires_at INTEGER NOT NULL
+    expires_at INTEGER NOT NULL,
+    device TEXT NOT NULL DEFAULT '',
+    family BLOB
   );
+  CREATE INDEX IF NOT EXISTS sessions_by_device ON sessions (account_id, device);
   CREATE TABLE IF NOT EXISTS refresh_secrets (
     secret_hash BLOB PRIMARY KEY,
     account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
-    device_uuid TEXT NOT NULL,
+    binding TEXT NOT NULL,
     family BLOB NOT NULL,
     used INTEGER NOT NULL DEFAULT 0,
+    used_at INTEGER,
     expires_at INTEGER NOT NULL
   );
 `;
@@ -46,10 +50,30 @@ const SCHEMA = `
 export function openDatabase(dataDir: string): SqliteDatabase {
   const db = new Database(join(dataDir, DATABASE_FILE));
   migrate(db);
+  addDeviceColumns(db);
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   db.pragma(`user_version = ${SCHEMA_VERSION}`);
   return db;
+}
+
+/**
+ * Version 2 kept sessions without their device, and bound refresh secrets to the device id. The
+ * columns are added in place, so that sessions and chains live on.
+ */
+function addDeviceColumns(db: SqliteDatabase): void {
+  const columns = (table: string) =>
+    (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name);
+  const sessions = columns('sessions');
+  if (sessions.length > 0 && !sessions.includes('device')) {
+    db.exec("ALTER TABLE sessions ADD COLUMN device TEXT NOT NULL DEFAULT ''");
+    db.exec('ALTER TABLE sessions ADD COLUMN family BLOB');
+  }
+  if (columns('refresh_secrets').includes('device_uuid')) {
+    db.exec('ALTER TABLE refresh_secrets RENAME COLUMN device_uuid TO binding');
+    db.exec("UPDATE refresh_secrets SET binding = 'device:' || binding");
+    db.exec('ALTER TABLE refresh_secrets ADD COLUMN used_at INTEGER');
+  }
 }
 
 /**

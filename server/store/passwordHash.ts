@@ -21,13 +21,27 @@ export async function hashDigest(digest: string): Promise<PasswordHash> {
 }
 
 export async function digestMatches(digest: string, stored: PasswordHash): Promise<boolean> {
+  const started = performance.now();
   const candidate = await scryptAsync(digest, stored.salt, stored.hash.length);
+  checkMs =
+    checkMs === null ? performance.now() - started : 0.8 * checkMs + 0.2 * (performance.now() - started);
   return candidate.length === stored.hash.length && timingSafeEqual(candidate, stored.hash);
 }
 
-/** Spends the same time as a real check, so that an unknown e-mail cannot be told apart by timing. */
+/** How long a check takes here, learnt from the checks made; null until the first. */
+let checkMs: number | null = null;
+
+/**
+ * Takes as long as a real check, so that an unknown e-mail cannot be told apart by timing, but
+ * by waiting, not hashing: guesses at made-up e-mails cost the server no work and hold no place
+ * that a subscriber's sign-in needs.
+ */
 export async function spendCheckTime(digest: string): Promise<void> {
-  await scryptAsync(digest, DUMMY_SALT, HASH_BYTES);
+  if (checkMs === null) {
+    await scryptAsync(digest, DUMMY_SALT, HASH_BYTES);
+    return;
+  }
+  await new Promise((done) => setTimeout(done, checkMs ?? 0));
 }
 
 const DUMMY_SALT = randomBytes(SALT_BYTES);
@@ -45,11 +59,19 @@ export class HashGate {
     private readonly maxWaiting = 32,
   ) {}
 
-  /** The task's result, or null at once when too many hashes are waiting already. */
-  async run<T>(task: () => Promise<T>): Promise<T | null> {
+  /** Whether a task would be turned away now. */
+  get full(): boolean {
+    return this.running >= this.maxRunning && this.waiting.length >= this.maxWaiting;
+  }
+
+  /**
+   * The task's result, or null at once when too many hashes are waiting already. A `priority`
+   * task (a device that proved it is the account's own) is never turned away and waits first.
+   */
+  async run<T>(task: () => Promise<T>, priority = false): Promise<T | null> {
     if (this.running >= this.maxRunning) {
-      if (this.waiting.length >= this.maxWaiting) return null;
-      await new Promise<void>((start) => this.waiting.push(start));
+      if (!priority && this.waiting.length >= this.maxWaiting) return null;
+      await new Promise<void>((start) => (priority ? this.waiting.unshift(start) : this.waiting.push(start)));
     } else {
       this.running++;
     }

@@ -72,6 +72,20 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/**
+ * `instant` on the nearest whole minute. The catalogue tells a start to the minute only, so an event
+ * that began at any second would be live on the client while its feed still said it had not started.
+ */
+export function onWholeMinute(instant: number): number {
+  return Math.round(instant / MINUTE) * MINUTE;
+}
+
+/** Earlier starts first; events without a date after every dated one, in their own order. */
+export function byStart(a: PpvEvent, b: PpvEvent): number {
+  if (a.start === null || b.start === null) return (a.start === null ? 1 : 0) - (b.start === null ? 1 : 0);
+  return a.start - b.start;
+}
+
 export function hasStarted(event: PpvEvent, now: number): boolean {
   return event.start !== null && event.start <= now;
 }

@@ -1,7 +1,7 @@
 import { byCount, words } from '../i18n';
 import type { RequestFailure } from '../net';
 import { ERROR_CODE } from '../net/protocol';
-import type { Refusal } from '../model/replies';
+import type { Refusal } from './refusal';
 
 /** Why a player stopped for good. */
 export type StreamFailure =
@@ -63,8 +63,6 @@ function refusalText({ error_code, retry_after }: Refusal, command?: 'reset'): s
   switch (error_code) {
     case ERROR_CODE.wrongCredentials:
       return words.wrongCredentials();
-    case ERROR_CODE.unknownAccount:
-      return words.unknownAccount();
     case ERROR_CODE.sessionEnded:
       return words.sessionEnded();
     case ERROR_CODE.busy:

@@ -1,26 +1,15 @@
 import { eventKey } from '../model/eventKey';
 import type { EventRecord } from '../model/EventRecord';
 import type { Platform } from '../platform/ports';
+import type { OpenEvent, SessionReader } from '../store/SessionStore';
 import type { Dialogs } from '../ui/Dialogs';
 import { words } from '../i18n';
-
-/** What start reminders and calendar entries need of the session. */
-export interface CompanionHost {
-  /** The session token, which the feed URLs may carry and an event's key must not. */
-  readonly token: string;
-  readonly myview: { readonly ppvlist: { readonly records: readonly EventRecord[] } } | undefined;
-}
-
-/** The opened event's feed item, whose description goes into its calendar entry. */
-export interface OpenedItem {
-  readonly feed: string;
-  readonly description: string;
-}
 
 /** Start reminders and calendar entries of the session's events. */
 export class Companion {
   constructor(
-    private readonly host: CompanionHost,
+    /** The session's events, and its token, which the feed URLs may carry and an event's key must not. */
+    private readonly session: Pick<SessionReader, 'events' | 'token'>,
     private readonly platform: Pick<Platform, 'reminders' | 'calendar'>,
     private readonly dialogs: Dialogs,
   ) {}
@@ -70,7 +59,8 @@ export class Companion {
   }
 
   /** "Add to calendar": an iCalendar file of the event, to the share sheet or a download. */
-  async addToCalendar(event: EventRecord | null, item: OpenedItem | null): Promise<void> {
+  async addToCalendar(open: OpenEvent | null): Promise<void> {
+    const event = open?.record;
     const start = event?.start ?? null;
     if (!event || start === null) return;
     // The generator is loaded with the first entry: most sessions never make one.
@@ -79,7 +69,7 @@ export class Companion {
       feed: this.keyOf(event),
       title: event.get('title'),
       start,
-      description: item?.feed === event.get('feed') ? item.description : '',
+      description: open?.description ?? '',
     });
     if (text === null) {
       await this.dialogs.toast(words.calendarFailed());
@@ -94,10 +84,10 @@ export class Companion {
 
   /** What names an event in reminders and calendars: its feed without the session's token. */
   private keyOf(event: EventRecord): string {
-    return eventKey(event.get('feed'), this.host.token);
+    return eventKey(event.get('feed'), this.session.token);
   }
 
   private eventByKey(key: string): EventRecord | undefined {
-    return this.host.myview?.ppvlist.records.find((event) => this.keyOf(event) === key);
+    return this.session.events.find((event) => this.keyOf(event) === key);
   }
 }

@@ -1,16 +1,21 @@
 import type { Api, ApiResult } from '../api/Api';
 import { failureText } from '../api/failureText';
 import { words } from '../i18n';
-import type { Settings } from '../config';
-import type { LoginReply } from '../model/replies';
 import type { RequestFailure } from '../net';
-import { Login as LoginRecord } from '../model/Login';
-import type { IdentityProvider, Platform, StoredCredentials } from '../platform/ports';
+import { loginCommand, type LoginReply } from '../api/login';
+import type { Settings } from '../config';
+import { MD5 } from '../lib/md5';
+import {
+  storedRecord,
+  type Credentials,
+  type IdentityProvider,
+  type StoredCredentials,
+} from '../model/storedCredentials';
+import type { Platform, ProviderAccount } from '../platform/ports';
 import type { Dialogs } from '../ui/Dialogs';
 import type { Screen } from '../ui/Screen';
 import type { SideMenu } from '../ui/SideMenu';
 import type { Viewport } from '../ui/Viewport';
-import type { SignInCall } from '../view/Login';
 import { loadSessionScreens } from './loadSessionScreens';
 
 /** What sign-in and the back key need of the application object. */
@@ -31,21 +36,16 @@ export interface InitialHost {
 /** A catalogue older than this is fetched again when the app comes back to the foreground. */
 export const STALE_AFTER_MS = 15 * 60 * 1000;
 
-/** The sign-in screen's `login`: the password in clear, digested before it goes on. */
-export interface SignInForm {
-  readonly login: SignInCall;
+/** A sign-in as it goes out: who, and the provider's token that proves it (null for a typed one). */
+interface SignIn {
+  readonly credentials: Credentials;
+  readonly idToken: string | null;
 }
 
-interface SignInArgs {
-  readonly user: string;
-  /** The digest. */
-  readonly password: string;
-  readonly name: string;
-  readonly auth: string;
-  readonly idToken: string | null;
-  readonly provider?: IdentityProvider;
-  /** Apple's automatic sign-in: the stored refresh secret. */
-  readonly refreshToken?: string;
+/** A `login` reply, and the record to keep should it succeed. */
+export interface LoginOutcome {
+  readonly reply: ApiResult<LoginReply>;
+  readonly credentials: StoredCredentials;
 }
 
 type InitialPlatform = Pick<
@@ -87,22 +87,16 @@ export class Initial {
   }
 
   /**
-   * Sends the sign-in; `password` is already a digest. A sign-in while another is out, or once a
-   * session is open, is ignored: each success builds a main screen, and two must never coexist.
+   * The sign-in screen's sign-in: the password is digested here, and only the digest goes on. A
+   * sign-in while another is out, or once a session is open, is ignored: each success builds a main
+   * screen, and two must never coexist.
    */
-  login(
-    user: string,
-    password: string,
-    name: string,
-    auth: string,
-    _net: string,
-    idToken: string | null = null,
-    provider?: IdentityProvider,
-  ): Promise<void> {
-    return this.signIn({ user, password, name, auth, idToken, provider }, false);
+  login(user: string, password: string): Promise<void> {
+    const credentials = { user, password: MD5.md5(password), name: '', auth: '' };
+    return this.signIn({ credentials, idToken: null }, false);
   }
 
-  private async signIn(args: SignInArgs, automatic: boolean): Promise<void> {
+  private async signIn(signIn: SignIn, automatic: boolean): Promise<void> {
     if (this.signInPending || this.host.myview) return;
     this.signInPending = true;
     try {
@@ -111,7 +105,7 @@ export class Initial {
       loadSessionScreens()
         .then(({ startTimeText }) => startTimeText(Date.now()))
         .catch(() => undefined);
-      const { reply, credentials } = await this.send(args);
+      const { reply, credentials } = await this.send(signIn);
       if (reply.ok) await this.onLoginReply(reply.value, credentials, reply.date);
       else await this.onNoReply(automatic, reply.failure);
     } finally {
@@ -120,20 +114,17 @@ export class Initial {
   }
 
   /** The `login` command, and the record to keep should it succeed. */
-  private async send(args: SignInArgs): Promise<{ reply: ApiResult<LoginReply>; credentials: LoginRecord }> {
-    const { user, password, name, auth, idToken, provider, refreshToken } = args;
-    const reply = await this.api.login({
-      password,
+  private async send({ credentials, idToken }: SignIn): Promise<LoginOutcome> {
+    const reply = await this.api.send(loginCommand, {
+      credentials,
       deviceName: await this.deviceName(),
-      user,
       deviceUuid: this.host.device_uuid,
-      google: name ? { name, authId: auth } : null,
       idToken,
-      refreshToken: refreshToken ?? null,
     });
     // An Apple account is proven at the next start by the secret this reply hands out.
-    const refresh = provider === 'apple' && reply.ok ? reply.value.refresh || undefined : undefined;
-    return { reply, credentials: new LoginRecord(user, password, name, auth, provider, refresh) };
+    const refresh =
+      credentials.provider === 'apple' && reply.ok ? reply.value.refresh || undefined : undefined;
+    return { reply, credentials: storedRecord({ ...credentials, refresh }) };
   }
 
   /**
@@ -149,26 +140,25 @@ export class Initial {
    * The open session's catalogue again, signed in afresh with the kept record: `login` is the only
    * command that returns it. The caller keeps the credentials (an Apple secret changes each time).
    */
-  async fetchCatalogue(
-    record: StoredCredentials,
-  ): Promise<{ reply: ApiResult<LoginReply>; credentials: LoginRecord }> {
+  async fetchCatalogue(record: StoredCredentials): Promise<LoginOutcome> {
     return this.send(await this.storedSignIn(record));
   }
 
-  private async storedSignIn(record: StoredCredentials): Promise<SignInArgs> {
+  /** The stored digest goes out as it is; an older Google record without `provider` is told by `auth`. */
+  private async storedSignIn(record: StoredCredentials): Promise<SignIn> {
     const { user, password, name, auth, provider, refresh } = record;
     if (provider === 'apple')
-      return { user, password, name, auth, idToken: null, provider, refreshToken: refresh };
+      return { credentials: { user, password, name, auth, provider, refresh }, idToken: null };
     let idToken: string | null = null;
     if (auth) {
       const renewed = await this.platform.google.renew(this.settings.googleClientId, user);
       if (renewed.ok) idToken = renewed.account.idToken;
     }
-    return { user, password, name, auth, idToken, provider: auth ? 'google' : undefined };
+    return { credentials: { user, password, name, auth, ...(auth ? { provider: 'google' } : {}) }, idToken };
   }
 
   /** "Sign in with Apple": Apple's sheet, then the same sign-in as Google's with Apple's token. */
-  async onAppleSignIn(form: SignInForm): Promise<void> {
+  async onAppleSignIn(): Promise<void> {
     const apple = this.platform.apple;
     if (!apple || this.providerPending || this.signInPending || this.host.myview) return;
     this.providerPending = true;
@@ -178,18 +168,14 @@ export class Initial {
         if (!result.canceled) await this.ui.dialogs.alert({ message: words.providerFailed(result.message) });
         return;
       }
-      const { email, userId, displayName, idToken } = result.account;
-      await form.login(email, userId, displayName, userId, 'mobile', idToken, 'apple');
+      await this.signIn(providerSignIn(result.account, 'apple'), false);
     } finally {
       this.providerPending = false;
     }
   }
 
-  /**
-   * "Google +": the account chooser, then the same sign-in with the digest of the account's user id.
-   * The sign-in screen's own `login` takes the user id in clear and digests it.
-   */
-  async onGoogleSignIn(form: SignInForm): Promise<void> {
+  /** "Google +": the account chooser, then the same sign-in with the digest of the account's user id. */
+  async onGoogleSignIn(): Promise<void> {
     if (this.providerPending || this.signInPending || this.host.myview) return;
     this.providerPending = true;
     try {
@@ -199,8 +185,7 @@ export class Initial {
         if (!result.canceled) await this.ui.dialogs.alert({ message: words.providerFailed(result.message) });
         return;
       }
-      const { email, userId, displayName, idToken } = result.account;
-      await form.login(email, userId, displayName, userId, 'mobile', idToken, 'google');
+      await this.signIn(providerSignIn(result.account, 'google'), false);
     } finally {
       this.providerPending = false;
     }
@@ -213,7 +198,7 @@ export class Initial {
 
   private async onLoginReply(
     login: LoginReply,
-    credentials: LoginRecord,
+    credentials: StoredCredentials,
     date: string | null,
   ): Promise<void> {
     if (login.result === 'success') {
@@ -255,8 +240,8 @@ export class Initial {
       player.close();
       return;
     }
-    // A dialog on screen answers the key itself (or ignores it); the press goes no further.
-    if (dialogs.isOpen()) return;
+    // A dialog or chooser on screen takes the key as its cancel answer; the press goes no further.
+    if (dialogs.cancel() || dialogs.isOpen()) return;
     if (!this.host.logged) {
       if (await dialogs.confirm({ title: words.exitTitle(), message: words.exitQuestion() }))
         lifecycle.exit();
@@ -286,4 +271,13 @@ export class Initial {
     this.pausedAt = null;
     if (away > STALE_AFTER_MS && this.host.myview) void this.host.refreshCatalogue();
   }
+}
+
+/** An external account signs in with the digest of its user id as the password, and the id itself as `auth`. */
+function providerSignIn(account: ProviderAccount, provider: IdentityProvider): SignIn {
+  const { email, userId, displayName, idToken } = account;
+  return {
+    credentials: { user: email, password: MD5.md5(userId), name: displayName, auth: userId, provider },
+    idToken,
+  };
 }

@@ -1,4 +1,5 @@
 import type { Api } from '../api/Api';
+import { resetCommand } from '../api/reset';
 import type { Dialogs } from '../ui/Dialogs';
 import type { Screen } from '../ui/Screen';
 import type { Viewport } from '../ui/Viewport';
@@ -7,7 +8,7 @@ import { onSwipeLeft } from '../ui/swipe';
 import type { Lost as LostView } from '../view/Lost';
 import { failureText, isLoadRefusal } from '../api/failureText';
 import { words } from '../i18n';
-import type { Refusal } from '../model/replies';
+import type { Refusal } from '../api/refusal';
 import type { AlertOptions } from '../ui/Dialogs';
 
 /** What the password reset needs of the application object. */
@@ -51,7 +52,10 @@ export class Lost {
     const screen = this.screen;
     if (!screen) return;
     const { dialogs, viewport } = this.ui;
-    const reply = await this.api.reset(this.host.device_uuid, screen.emailText);
+    const reply = await this.api.send(resetCommand, {
+      deviceUuid: this.host.device_uuid,
+      email: screen.emailText,
+    });
     if (!reply.ok) {
       await dialogs.alert({ title: words.resetNoReply(), message: failureText(reply.failure) });
     } else if (reply.value.result === 'success') {
@@ -61,6 +65,7 @@ export class Lost {
       this.onBackLost();
     } else {
       await dialogs.alert(refusalAlert(reply.value));
+      screen.focusEmail();
     }
   }
 }

@@ -1,13 +1,17 @@
 import type { Api, ApiResult } from '../api/Api';
+import { buylink } from '../api/buylink';
+import { eventFeed } from '../api/eventFeed';
+import { logoutCommand } from '../api/logout';
+import { termsCommand } from '../api/terms';
 import { failureText } from '../api/failureText';
 import { words } from '../i18n';
 import { exclusive } from '../lib/exclusive';
 import type { Settings } from '../config';
 import { mailtoUrl } from '../lib/mailto';
 import type { EventRecord } from '../model/EventRecord';
-import type { WorldChannelLeaf } from '../model/catalogue';
 import { playableUrl } from '../platform/playable';
 import type { Platform } from '../platform/ports';
+import type { Opening, SessionStore } from '../store/SessionStore';
 import type { Dialogs } from '../ui/Dialogs';
 import type { Screen } from '../ui/Screen';
 import type { SideMenu } from '../ui/SideMenu';
@@ -15,15 +19,13 @@ import type { Viewport } from '../ui/Viewport';
 import type { PageActions } from '../view/pageActions';
 import { MENU_COMMANDS, PAGES, type MenuCommand, type MenuRow } from '../view/pages';
 import type { EventAction, PPV } from '../view/PPV';
-import { Companion, type OpenedItem } from './Companion';
+import { Companion } from './Companion';
 
 /** What the session's screens need of the application object. */
 export interface MainHost {
   readonly device_uuid: string;
-  readonly token: string;
   readonly user: string;
-  readonly LiveDrw: WorldChannelLeaf | undefined;
-  readonly myview: (Screen & { readonly ppvlist: { readonly records: readonly EventRecord[] } }) | undefined;
+  readonly myview: Screen | undefined;
   /** Forgets the session on the device and returns to the sign-in screen, after saying why. */
   endSession(message: string): Promise<void>;
   /** The catalogue again from the back end, shown in place. */
@@ -50,19 +52,10 @@ interface MainUi {
 
 /** Screen openers of the signed-in session, sign-out, and the session's taps. */
 export class Main implements PageActions {
-  /** Feed URL of the event opened last. */
-  ppvfeed: string | undefined;
   /** Screens created on their first opening, kept for the rest of the run. */
   private readonly screens = new Map<string, Screen>();
-  /** Counts event openings, so that only the latest one's feed reply fills the event screen. */
-  private openings = 0;
-  /** The session's screens, once it is open. */
   /** The event screen's class, once loaded (while idle after sign-in, or at the first tap). */
   private eventScreen: typeof PPV | null = null;
-  /** The event shown on the event screen. */
-  private openedEvent: EventRecord | null = null;
-  /** The opened event's feed item, for its calendar entry. */
-  private openedItem: OpenedItem | null = null;
   /** Counts screen openings, so that a page still loading never covers what the user went to since. */
   private navigations = 0;
   private readonly companion: Companion;
@@ -74,12 +67,18 @@ export class Main implements PageActions {
 
   constructor(
     private readonly host: MainHost,
+    private readonly session: SessionStore,
     private readonly api: Api,
     private readonly platform: MainPlatform,
     private readonly ui: MainUi,
     private readonly settings: Pick<Settings, 'supportMail' | 'accountDeletionUrl'>,
   ) {
-    this.companion = new Companion(host, platform, ui.dialogs);
+    this.companion = new Companion(session, platform, ui.dialogs);
+  }
+
+  /** Feed URL of the open event. */
+  get ppvfeed(): string | undefined {
+    return this.session.openEvent?.record.get('feed');
   }
 
   /** Creates the screen on the first call, keeps it, adds it to the viewport and makes it active. */
@@ -97,7 +96,7 @@ export class Main implements PageActions {
   async onMenuEntry(cmd: MenuCommand): Promise<void> {
     // The closing menu gives focus back to its opener, on the screen left behind: the new one takes it.
     void this.ui.menu.hide().then(() => {
-      if (!this.ui.dialogs.isOpen()) this.ui.viewport.focusHeading();
+      if (!this.ui.dialogs.isOpen()) this.ui.viewport.focusActive();
     });
     if (cmd === 'home') return this.onHome();
     if (cmd === 'logout') return this.onLogOut();
@@ -173,7 +172,7 @@ export class Main implements PageActions {
 
   /** PLAY: the world channel's stored stream, or first its URL from the leaf's `buylink`. */
   private async playWorldChannel(): Promise<void> {
-    const leaf = this.host.LiveDrw;
+    const leaf = this.session.worldChannel;
     if (!leaf) return;
     if (leaf.streamUrl) {
       const url = this.playable(leaf.streamUrl);
@@ -181,9 +180,9 @@ export class Main implements PageActions {
       return;
     }
     if (!leaf.buylink) return;
-    const reply = await this.readable(await this.api.buylink(leaf.buylink));
+    const reply = await this.readable(await this.api.feed(buylink, leaf.buylink));
     if (!reply) return;
-    const { result, playlink, itemStreamUrl } = reply;
+    const { result, playlink, itemStreamUrl } = reply.value;
     if (result !== 'success') {
       await this.ui.dialogs.toast(failureText({ kind: 'streamUnavailable' }));
       return;
@@ -202,7 +201,7 @@ export class Main implements PageActions {
    * the event's feed, which fills it when it arrives.
    */
   async onEventTap(event: EventRecord): Promise<void> {
-    this.ppvfeed = event.get('feed');
+    const opening = this.session.openRecord(event);
     this.navigations += 1;
     // Shown within the tap's own task, so that a back key pressed right after it acts on this screen.
     const EventScreen = this.eventScreen ?? (await this.loadEventScreen());
@@ -212,18 +211,16 @@ export class Main implements PageActions {
         new EventScreen({
           onBack: () => this.onHome(),
           onAction: (action) => this.onWatch(action),
-          onRetry: (): Promise<void> => this.loadFeed(screen, this.ppvfeed ?? ''),
-          onRemind: (on) => this.companion.remind(this.openedEvent, on),
-          onAddToCalendar: () => this.companion.addToCalendar(this.openedEvent, this.openedItem),
+          onRetry: () => this.retryFeed(screen),
+          onRemind: (on) => this.companion.remind(this.session.openEvent?.record ?? null, on),
+          onAddToCalendar: () => this.companion.addToCalendar(this.session.openEvent),
         }),
     );
-    this.openedEvent = event;
-    this.openedItem = null;
     screen.showEvent(event);
     void this.companion.isReminded(event).then((reminded) => {
-      if (this.openedEvent === event) screen.showReminded(reminded);
+      if (opening.current) screen.showReminded(reminded);
     });
-    await this.loadFeed(screen, event.get('feed'));
+    await this.loadFeed(screen, opening);
   }
 
   /** The session is open: a tapped reminder opens its event, and reminders of vanished events go. */
@@ -239,26 +236,31 @@ export class Main implements PageActions {
     return this.eventScreen;
   }
 
+  /** Try again after a failed feed: a fresh opening of the same event, so that the failed one's reply is stale. */
+  private async retryFeed(screen: PPV): Promise<void> {
+    const open = this.session.openEvent;
+    if (open) await this.loadFeed(screen, this.session.openRecord(open.record));
+  }
+
   /** The event's feed into the event screen; a reply to an earlier opening is dropped. */
-  private async loadFeed(screen: PPV, feed: string): Promise<void> {
-    const opening = ++this.openings;
+  private async loadFeed(screen: PPV, opening: Opening): Promise<void> {
     screen.showLoading();
-    const reply = await this.api.eventFeed(feed);
-    if (opening !== this.openings) return;
+    const reply = await this.api.feed(eventFeed, opening.record.get('feed'));
+    if (!opening.current) return;
     if (!reply.ok) {
       screen.showFailure(failureText(reply.failure));
       return;
     }
-    if (reply.value.sessionEnded) {
+    if (reply.sessionEnded) {
       await this.host.endSession(failureText({ kind: 'sessionEnded' }));
       return;
     }
-    const { item } = reply.value;
+    const item = reply.value;
     if (!item) {
       screen.showFailure(failureText({ kind: 'eventUnavailable' }));
       return;
     }
-    this.openedItem = { feed, description: item.description };
+    this.session.describe(opening, item.description);
     screen.showFeed(item.title, item.description, item.restricted ? 'restricted' : 'watch');
   }
 
@@ -266,9 +268,9 @@ export class Main implements PageActions {
   private async watch(action: EventAction): Promise<void> {
     const feed = this.ppvfeed;
     if (action !== 'watch' || feed === undefined) return;
-    const reply = await this.readable(await this.api.eventFeed(feed));
-    if (!reply) return;
-    const { item } = reply;
+    const reply = await this.readable(await this.api.feed(eventFeed, feed));
+    if (reply === null) return;
+    const item = reply.value;
     if (!item) {
       await this.ui.dialogs.toast(failureText({ kind: 'streamUnavailable' }));
       return;
@@ -287,21 +289,19 @@ export class Main implements PageActions {
   }
 
   /**
-   * The reply's value, or null: a failure is said in a toast, and a session that the back end no
-   * longer accepts ends here.
+   * The reply, or null: a failure is said in a toast, and a session that the back end no longer
+   * accepts ends here.
    */
-  private async readable<T extends { readonly sessionEnded: boolean }>(
-    reply: ApiResult<T>,
-  ): Promise<T | null> {
+  private async readable<T>(reply: ApiResult<T>): Promise<{ readonly value: T } | null> {
     if (!reply.ok) {
       await this.ui.dialogs.toast(failureText(reply.failure));
       return null;
     }
-    if (reply.value.sessionEnded) {
+    if (reply.sessionEnded) {
       await this.host.endSession(failureText({ kind: 'sessionEnded' }));
       return null;
     }
-    return reply.value;
+    return reply;
   }
 
   /** Sign-out: on yes, end the session on the back end, forget everything stored and start over. */
@@ -312,7 +312,7 @@ export class Main implements PageActions {
     )
       return;
     this.platform.player.close();
-    await this.api.logout(this.host.device_uuid, this.host.token);
+    await this.api.send(logoutCommand, { deviceUuid: this.host.device_uuid, token: this.session.token });
     // Reminders belong to the account that set them: they go with everything else.
     await this.platform.reminders.cancelAll().catch(() => undefined);
     await this.platform.credentials.eraseAll();
@@ -337,8 +337,12 @@ export class Main implements PageActions {
 
   /** The `terms` command goes out with every opening of the terms page; its reply changes nothing. */
   private async sendTerms(): Promise<void> {
-    const { device_uuid, token, user } = this.host;
-    const reply = await this.api.terms(device_uuid, token, user);
+    const { device_uuid, user } = this.host;
+    const reply = await this.api.send(termsCommand, {
+      deviceUuid: device_uuid,
+      token: this.session.token,
+      user,
+    });
     if (!reply.ok)
       await this.ui.dialogs.alert({ title: words.termsNoReply(), message: failureText(reply.failure) });
   }

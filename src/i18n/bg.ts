@@ -146,7 +146,6 @@ export const templates: Readonly<Record<MessageKey, TemplateLike>> = {
   eventUnavailable: 'Подробностите за събитието не са достъпни в момента.',
   sessionEnded: 'Сесията ви е изтекла. Моля, влезте отново.',
   wrongCredentials: 'Грешен имейл или парола',
-  unknownAccount: 'Няма профил с този имейл адрес',
   tooManyAttemptsMinute: 'Твърде много опити. Опитайте отново след минута.',
   tooManyAttemptsMinutes: str`Твърде много опити. Опитайте отново след ${0} минути.`,
   tooManyResetsMinute: 'Твърде много заявки за нова парола. Опитайте отново след минута.',

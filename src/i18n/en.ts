@@ -179,7 +179,6 @@ export const words = {
     msg("This event's details are not available right now.", { id: 'eventUnavailable' }),
   sessionEnded: () => msg('Your session has ended. Please sign in again.', { id: 'sessionEnded' }),
   wrongCredentials: () => msg('Wrong e-mail or password', { id: 'wrongCredentials' }),
-  unknownAccount: () => msg('Unknown e-mail address', { id: 'unknownAccount' }),
   tooManyAttemptsMinute: () =>
     msg('Too many attempts. Try again in a minute.', { id: 'tooManyAttemptsMinute' }),
   tooManyAttemptsMinutes: (minutes: string) =>

@@ -1,7 +1,7 @@
 import { startInstant, STARTED_SEC } from './countdown';
 import { isLive } from './liveCue';
 import { Observable } from './Observable';
-import type { CategoryLeaf } from './replies';
+import type { CategoryLeaf } from './catalogue';
 import { startTimeText } from './startTime';
 
 export interface EventFields {

@@ -1,4 +1,4 @@
-import type { Unsubscribe } from '../platform/ports';
+import type { Unsubscribe } from '../lib/Unsubscribe';
 
 /** A record whose changes reach every list that shows it. */
 export class Observable<T extends object> {

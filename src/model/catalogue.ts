@@ -1,5 +1,27 @@
-import type { CategoryLeaf, CategoryRecord, LoginReply } from './replies';
 import { words } from '../i18n';
+/** An entry of a catalogue category: an event, or a live channel. */
+export interface CategoryLeaf {
+  readonly title: string;
+  readonly streamUrl?: string;
+  readonly buylink?: string;
+  readonly img: string;
+  readonly feed: string;
+  readonly description: string;
+  readonly time: string;
+  readonly releaseDate: string;
+}
+
+export interface CategoryRecord {
+  readonly title: string;
+  readonly categoryLeaf: readonly CategoryLeaf[];
+}
+
+/** The part of the sign-in reply that the catalogue is made of. */
+export interface CatalogueSource {
+  readonly token: string;
+  readonly userName: string;
+  readonly category: readonly CategoryRecord[];
+}
 
 export const PPV_CATEGORY = 'Dravo PPV';
 export const LIVE_CATEGORY = 'Live TV';
@@ -44,7 +66,7 @@ export interface Catalogue {
 }
 
 /** The categories picked out by title (the last of a title wins), the world channel from the live one. */
-export function catalogueFromLogin(reply: LoginReply): Catalogue {
+export function catalogueFromLogin(reply: CatalogueSource): Catalogue {
   let ppv: CategoryRecord | undefined;
   let live: CategoryRecord | undefined;
   for (const category of reply.category) {

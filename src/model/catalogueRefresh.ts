@@ -1,7 +1,7 @@
 import { EventRecord } from './EventRecord';
 import type { EventFields } from './EventRecord';
 import { eventKey } from './eventKey';
-import type { CategoryLeaf } from './replies';
+import type { CategoryLeaf } from './catalogue';
 
 export interface CatalogueChanges {
   /** The records to show, in the reply's order: the kept ones are the very objects shown before. */

@@ -5,5 +5,4 @@ export { REQUEST_TIME_LIMIT_MS } from './timeLimit';
 export type { QueryParams } from './query';
 export { sendCommand, requestFeed } from './request';
 export { unwrapReply } from './unwrap';
-export type { LoginArgs } from './commands';
-export { loginParams, logoutParams, resetParams, termsParams, NO_DEVICE_UUID } from './commands';
+export { NO_DEVICE_UUID } from './protocol';

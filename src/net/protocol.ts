@@ -3,6 +3,9 @@
  * kept in one file so that neither side can drift from the other.
  */
 
+/** What the back end is told when the device reports no identifier. */
+export const NO_DEVICE_UUID = '1234';
+
 /** The `cmd` values of the request protocol. */
 export const COMMAND = {
   login: 'login',
@@ -19,13 +22,14 @@ export type CommandName = (typeof COMMAND)[keyof typeof COMMAND];
 export const ERROR_CODE = {
   /** The token names no live session: only signing in again helps. */
   sessionEnded: 'session',
+  /**
+   * Too many attempts for now (a throttle): nothing was checked, and nothing about the session or
+   * the stored sign-in follows from it. `retry_after` says in how many seconds to try again.
+   */
+  throttled: 'throttled',
+  /** The back end is too busy to check the sign-in now: as `throttled`, and not the subscriber's doing. */
+  busy: 'busy',
   /** The e-mail and password (or the provider's user id) name no account. */
   wrongCredentials: 'credentials',
-  /** A reset for an e-mail address that no account has. */
-  unknownAccount: 'account',
-  /** Held back after too many attempts; `retry_after` says in how many seconds to try again. */
-  throttled: 'throttled',
-  /** Too many requests wait already; try again in a minute. */
-  busy: 'busy',
 } as const;
 export type ErrorCode = (typeof ERROR_CODE)[keyof typeof ERROR_CODE];

@@ -1,10 +1,13 @@
 /**
  * The platform interfaces the client needs, each small and typed. Controllers depend on these
  * only; `platform/native/` implements them with Capacitor plug-ins, `platform/web/` for browsers,
- * `platform/memory/` as in-memory doubles for tests. A port the platform lacks is `null`.
+ * and the tests keep in-memory doubles. A port the platform lacks is `null`.
  */
+import type { Unsubscribe } from '../lib/Unsubscribe';
+import type { StoredCredentials } from '../model/storedCredentials';
 
-export type Unsubscribe = () => void;
+export type { Unsubscribe } from '../lib/Unsubscribe';
+export type { IdentityProvider, StoredCredentials } from '../model/storedCredentials';
 
 export interface DeviceInfo {
   /** The device's unique identifier. */
@@ -26,23 +29,6 @@ export interface Orientation {
 export interface Splash {
   hide(): Promise<void>;
 }
-
-/** The one record kept on the device between runs, so that the next start signs in by itself. */
-export interface StoredCredentials {
-  readonly logged: number;
-  readonly user: string;
-  /** The password digest (32 lowercase hex digits), never the password. */
-  readonly password: string;
-  readonly name: string;
-  readonly auth: string;
-  readonly net: string;
-  /** Which provider `auth` belongs to; absent for a typed sign-in (and Google in older records). */
-  readonly provider?: IdentityProvider;
-  /** Apple only: the back end's refresh secret, which stands in for a token at the next start. */
-  readonly refresh?: string;
-}
-
-export type IdentityProvider = 'google' | 'apple';
 
 export interface CredentialStore {
   /** The stored record, or null when there is none, storage is unavailable or its content is corrupt (then erased). Never rejects. */

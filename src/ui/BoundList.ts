@@ -1,5 +1,5 @@
 import { render, type TemplateResult } from 'lit-html';
-import type { Unsubscribe } from '../platform/ports';
+import type { Unsubscribe } from '../lib/Unsubscribe';
 import type { Observable } from '../model/Observable';
 import { IdleWork, type TimeLeft } from './idle';
 

@@ -1,4 +1,5 @@
 import { words } from '../i18n';
+import { CANCEL_ROLE, cancelTopOverlay, presentModal } from './modalOverlay';
 
 export interface AlertOptions {
   readonly title?: string;
@@ -15,6 +16,11 @@ export interface Dialogs {
   confirm(options: AlertOptions): Promise<boolean>;
   /** True while a dialog waits for its answer. */
   isOpen(): boolean;
+  /**
+   * Answers the dialog or chooser on screen as its cancel button would ("No", or the alert's only
+   * button), as the back key does on Android; false when none is on screen.
+   */
+  cancel(): boolean;
   /** A short line that needs no answer and goes away by itself. */
   toast(message: string): Promise<void>;
   /** Loads what dialogs need, so that they can still be shown once the network is gone. */
@@ -26,17 +32,26 @@ const TOAST_MS = 4000;
 
 const loadOverlays = () => import('./ionicOverlays');
 
-/** The dialogs on the touch-screen framework's own alert, titled in the brand red. */
+/**
+ * The dialogs on the touch-screen framework's own alert, titled in the brand red. Each is modal:
+ * the page behind it is inert, and focus goes back to the control that opened it, or to
+ * `focusFallback` where that control is gone.
+ */
 export class IonicDialogs implements Dialogs {
   private open = 0;
 
+  constructor(
+    private readonly document: Document,
+    private readonly focusFallback: () => void,
+  ) {}
+
   async alert(options: AlertOptions): Promise<void> {
-    await this.show(options, [{ text: words.ok(), role: 'confirm' }]);
+    await this.show(options, [{ text: words.ok(), role: CANCEL_ROLE }]);
   }
 
   async confirm(options: AlertOptions): Promise<boolean> {
     const role = await this.show(options, [
-      { text: words.no(), role: 'cancel' },
+      { text: words.no(), role: CANCEL_ROLE },
       { text: words.yes(), role: 'confirm' },
     ]);
     return role === 'confirm';
@@ -44,6 +59,10 @@ export class IonicDialogs implements Dialogs {
 
   isOpen(): boolean {
     return this.open > 0;
+  }
+
+  cancel(): boolean {
+    return cancelTopOverlay(this.document);
   }
 
   async toast(message: string): Promise<void> {
@@ -69,8 +88,7 @@ export class IonicDialogs implements Dialogs {
     try {
       const { alertController } = await loadOverlays();
       const alert = await alertController.create({ ...text(options), backdropDismiss: false, buttons });
-      await alert.present();
-      return (await alert.onDidDismiss()).role;
+      return (await presentModal(alert, this.focusFallback)).role;
     } finally {
       this.open -= 1;
     }
@@ -78,10 +96,14 @@ export class IonicDialogs implements Dialogs {
 }
 
 function text({ title, message, centred }: AlertOptions) {
+  // Titles may end in line breaks; the dialog's own spacing stands for them.
+  const header = title?.trim() || undefined;
+  const body = message?.trim() || undefined;
   return {
-    // Titles may end in line breaks; the dialog's own spacing stands for them.
-    header: title?.trim() || undefined,
-    message: message?.trim() || undefined,
+    header,
+    message: body,
+    // A dialog without a title is named by its message, as a screen reader should announce it.
+    htmlAttributes: header ? undefined : { 'aria-label': body ?? '' },
     cssClass: centred ? ['ostrel-alert', 'ostrel-alert-centred'] : ['ostrel-alert'],
   };
 }

@@ -1,4 +1,5 @@
 import type { MenuControllerI } from '@ionic/core/components';
+import { canTakeFocus, focusElement, focusIsLost } from './focus';
 
 /** The slide-in menu on the left edge, in cover mode. */
 export interface SideMenu {
@@ -16,10 +17,14 @@ export class IonicSideMenu implements SideMenu {
   private menu: HTMLIonMenuElement | null = null;
   /** The menu component, loaded when the menu is installed: the sign-in screens need none. */
   private controller: Promise<MenuControllerI> | null = null;
+  /** The control that opened the menu: focus goes back to it when the menu closes. */
+  private opener: Element | null = null;
 
   constructor(
     private readonly host: HTMLElement,
     private readonly contentId: string,
+    /** Places focus when the opener is gone (the screen shown has changed meanwhile). */
+    private readonly focusFallback: () => void,
   ) {}
 
   install(panel: HTMLElement): void {
@@ -33,12 +38,17 @@ export class IonicSideMenu implements SideMenu {
     menu.setAttribute('content-id', this.contentId);
     menu.setAttribute('swipe-gesture', 'false');
     menu.append(panel);
+    // The framework drops focus when the menu closes; it goes back where it came from instead.
+    menu.addEventListener('ionDidClose', () => this.returnFocus(menu));
     this.host.prepend(menu);
     this.menu = menu;
   }
 
   async toggle(): Promise<void> {
-    if (this.menu) await (await this.controller!).toggle(MENU_ID);
+    if (!this.menu) return;
+    const active = this.menu.ownerDocument.activeElement;
+    if (active && !this.menu.contains(active)) this.opener = active;
+    await (await this.controller!).toggle(MENU_ID);
   }
 
   async hide(): Promise<void> {
@@ -47,5 +57,14 @@ export class IonicSideMenu implements SideMenu {
 
   async isHidden(): Promise<boolean> {
     return !this.menu || !(await (await this.controller!).isOpen(MENU_ID));
+  }
+
+  /** Unless something else has taken focus since (a new screen, a dialog), the opener gets it back. */
+  private returnFocus(menu: HTMLElement): void {
+    const active = menu.ownerDocument.activeElement;
+    if (!focusIsLost(menu.ownerDocument) && !(active && menu.contains(active))) return;
+    const opener = this.opener;
+    this.opener = null;
+    if (!(canTakeFocus(opener) && focusElement(opener))) this.focusFallback();
   }
 }

@@ -1,3 +1,4 @@
+import { canTakeFocus, focusElement, hasFocus } from './focus';
 import type { Screen } from './Screen';
 
 /**
@@ -9,8 +10,16 @@ export class Viewport {
   private readonly screens = new Set<Screen>();
   private active: Screen | null = null;
   private readonly changeListeners = new Set<(screen: Screen) => void>();
+  /** Where focus was last on each screen, so that coming back to it lands there (the row that opened an event). */
+  private readonly lastFocus = new WeakMap<Screen, HTMLElement>();
 
-  constructor(readonly element: HTMLElement) {}
+  constructor(readonly element: HTMLElement) {
+    element.addEventListener('focusin', (event) => {
+      const screen = this.active;
+      if (screen && event.target instanceof HTMLElement && screen.element.contains(event.target))
+        this.lastFocus.set(screen, event.target);
+    });
+  }
 
   /** Adds a screen once (a screen already there stays once) and makes it active. */
   show(screen: Screen): void {
@@ -35,28 +44,37 @@ export class Viewport {
     screen.element.inert = false;
     screen.element.removeAttribute('aria-hidden');
     screen.onShow?.();
-    this.focusHeading();
+    this.focusActive();
     for (const listener of this.changeListeners) listener(screen);
   }
 
   /**
    * Keyboard and screen-reader users start from the top of what is new, not from the page's body:
-   * focus goes to the active screen's heading. A title bar's heading cannot take focus until its
-   * component has drawn itself, so a refused focus is tried again once it has.
+   * focus goes back to where it last was on the active screen (the control that led away from it),
+   * or, on a screen not seen before, to its first focus (`.screen-focus`, else its heading). A title
+   * bar's heading cannot take focus until its component has drawn itself, so a refused focus is
+   * tried again once it has. Focus the user has already moved within the screen is left alone.
    */
-  focusHeading(): void {
+  focusActive(): void {
     const screen = this.active;
-    const heading = screen?.element.querySelector<HTMLElement>('.screen-heading');
-    if (!screen || !heading) return;
-    // Never taken from where the user has already moved within the screen.
-    const focus = () => {
-      if (this.active === screen && !screen.element.contains(heading.ownerDocument.activeElement))
-        heading.focus({ preventScroll: true });
+    if (!screen) return;
+    const target = () => {
+      const last = this.lastFocus.get(screen);
+      if (canTakeFocus(last)) return last;
+      const { element } = screen;
+      return (
+        element.querySelector<HTMLElement>('.screen-focus') ??
+        element.querySelector<HTMLElement>('.screen-heading')
+      );
     };
-    focus();
-    if (heading.ownerDocument.activeElement === heading) return;
-    const host = heading.closest<HTMLElement & { componentOnReady?: () => Promise<unknown> }>('ion-title');
-    void Promise.resolve(host?.componentOnReady?.()).then(() => requestAnimationFrame(focus));
+    const focus = () => {
+      const element = target();
+      if (this.active !== screen || !element || hasFocus(screen.element)) return false;
+      return focusElement(element);
+    };
+    if (focus() || hasFocus(screen.element)) return;
+    const host = target()?.closest<HTMLElement & { componentOnReady?: () => Promise<unknown> }>('ion-title');
+    void Promise.resolve(host?.componentOnReady?.()).then(() => requestAnimationFrame(() => void focus()));
   }
 
   /** Runs `listener` with each screen that becomes the active one. */

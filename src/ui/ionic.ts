@@ -6,6 +6,8 @@ import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app
  * and the side menu define their components when first used. Only what the client uses reaches the bundle.
  */
 export function setUpIonic(): void {
-  initialize({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false, animated: true });
+  // The menu and the dialogs slide and fade only for those who have not asked for less motion.
+  const animated = !matchMedia('(prefers-reduced-motion: reduce)').matches;
+  initialize({ mode: 'md', hardwareBackButton: false, swipeBackEnabled: false, animated });
   defineApp();
 }

@@ -1,29 +1,17 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { createRef } from 'lit-html/directives/ref.js';
 import { words } from '../i18n';
-import { MD5 } from '../lib/md5';
-import type { IdentityProvider } from '../platform/ports';
+import type { IdentityProvider } from '../model/storedCredentials';
 import { screenElement, type Screen } from '../ui/Screen';
 import { busySpinner, whileBusy } from './busy';
 import { field, fieldText } from './fields';
 import { icons } from './icons';
 
-/** A sign-in with the subscriber's e-mail, password (or its digest), and an external account's details. */
-export type SignInCall = (
-  user: string,
-  password: string,
-  name: string,
-  auth: string,
-  net: string,
-  idToken?: string | null,
-  provider?: IdentityProvider,
-) => Promise<void>;
-
 export interface LoginActions {
-  /** `password` is the digest here. */
-  login: SignInCall;
-  onGoogleSignIn(view: Login): Promise<void>;
-  onAppleSignIn(view: Login): Promise<void>;
+  /** The typed sign-in; the password is in clear here, and the controller digests it. */
+  login(user: string, password: string): Promise<void>;
+  onGoogleSignIn(): Promise<void>;
+  onAppleSignIn(): Promise<void>;
 }
 
 interface LoginState {
@@ -67,17 +55,9 @@ export class Login implements Screen {
     this.update();
   }
 
-  /** Replaces the password with its digest and hands the sign-in to the controller. */
-  login(
-    user: string,
-    password: string,
-    name: string,
-    auth: string,
-    net: string,
-    idToken: string | null = null,
-    provider?: IdentityProvider,
-  ): Promise<void> {
-    return this.initial.login(user, MD5.md5(password), name, auth, net, idToken, provider);
+  /** Hands the typed sign-in to the controller. */
+  login(user: string, password: string): Promise<void> {
+    return this.initial.login(user, password);
   }
 
   private set(changes: Partial<LoginState>): void {
@@ -108,6 +88,8 @@ export class Login implements Screen {
             autocomplete: 'username',
             clearLabel: words.clearEmail(),
             handle: this.user,
+            // After a refused sign-in the screen comes back empty, and the e-mail is where to start again.
+            firstFocus: true,
           },
           { hasText: userHasText },
           { onText: (hasText) => this.set({ userHasText: hasText }) },
@@ -135,15 +117,15 @@ export class Login implements Screen {
         <button
           type="submit"
           class="action-button plain-button"
-          ?disabled=${busy !== null}
+          aria-disabled=${busy !== null}
           aria-busy=${busy === 'login'}
         >
           ${busySpinner(busy === 'login')}${words.logIn()}
         </button>
-        ${this.providerButton('google', words.google(), () => this.initial.onGoogleSignIn(this))}
+        ${this.providerButton('google', words.google(), () => this.initial.onGoogleSignIn())}
         ${
           this.withApple
-            ? this.providerButton('apple', words.apple(), () => this.initial.onAppleSignIn(this), appleLogo())
+            ? this.providerButton('apple', words.apple(), () => this.initial.onAppleSignIn(), appleLogo())
             : nothing
         }
       </form>`,
@@ -162,7 +144,7 @@ export class Login implements Screen {
     return html`<button
       type="button"
       class="${provider}-button plain-button"
-      ?disabled=${busy !== null}
+      aria-disabled=${busy !== null}
       aria-busy=${busy === provider}
       @click=${() => void this.run(provider, signIn)}
     >
@@ -176,6 +158,6 @@ export class Login implements Screen {
   }
 
   private onLogIn(): Promise<void> {
-    return this.login(fieldText(this.user), fieldText(this.password), '', '', '');
+    return this.login(fieldText(this.user), fieldText(this.password));
   }
 }

@@ -3,7 +3,7 @@ import { createRef } from 'lit-html/directives/ref.js';
 import { screenElement, type Screen } from '../ui/Screen';
 import { backBar } from './bars';
 import { busySpinner, whileBusy } from './busy';
-import { field, fieldText } from './fields';
+import { field, fieldText, focusField } from './fields';
 import { icons } from './icons';
 import { words } from '../i18n';
 
@@ -28,6 +28,11 @@ export class Lost implements Screen {
   /** The e-mail address as typed. */
   get emailText(): string {
     return fieldText(this.email);
+  }
+
+  /** After the service refused the address: focus on it, to be put right. */
+  focusEmail(): void {
+    focusField(this.email);
   }
 
   private update(): void {
@@ -68,7 +73,7 @@ export class Lost implements Screen {
             type="submit"
             id="sendbutton"
             class="action-button plain-button send-button"
-            ?disabled=${busy}
+            aria-disabled=${busy}
             aria-busy=${busy}
           >
             ${busySpinner(busy)}${words.sendReset()}

@@ -44,7 +44,7 @@ export class Offline implements Screen {
         <button
           type="button"
           class="action-button plain-button"
-          ?disabled=${busy}
+          aria-disabled=${busy}
           aria-busy=${busy}
           @click=${() => void this.tryAgain()}
         >

@@ -2,6 +2,7 @@ import { html, nothing, render } from 'lit-html';
 import { guard } from 'lit-html/directives/guard.js';
 import type { EventRecord } from '../model/EventRecord';
 import { BoundList } from '../ui/BoundList';
+import { focusIsLost, hasFocus } from '../ui/focus';
 import { screenElement, type Screen } from '../ui/Screen';
 import { backBar } from './bars';
 import { busySpinner, whileBusy } from './busy';
@@ -101,6 +102,8 @@ export class PPV implements Screen {
   }
 
   showLoading(): void {
+    // While Try again is out, its busy button stays (and keeps focus) in place of the loading line.
+    if (this.state.busy && this.state.feed.kind === 'failed') return;
     this.setFeed({ kind: 'loading' });
   }
 
@@ -123,7 +126,15 @@ export class PPV implements Screen {
     this.update();
   }
 
+  /** Draws the state; focus on a control that the new state has no more of goes to the screen's heading. */
   private update(): void {
+    const hadFocus = hasFocus(this.element);
+    this.draw();
+    if (hadFocus && focusIsLost(this.element.ownerDocument))
+      this.element.querySelector<HTMLElement>('.screen-heading')?.focus({ preventScroll: true });
+  }
+
+  private draw(): void {
     const { event, feed } = this.state;
     const title = feed.kind === 'ready' ? feed.title : '';
     const description = feed.kind === 'ready' ? feed.description : '';
@@ -205,6 +216,15 @@ export class PPV implements Screen {
     this.showReminded(await this.actions.onRemind(!this.state.reminded));
   }
 
+  /** Try again: stays focusable while busy, so a second tap is ignored here rather than by the button. */
+  private retry(): Promise<void> {
+    if (this.state.busy) return Promise.resolve();
+    return whileBusy(
+      (b) => this.setBusy(b),
+      () => this.actions.onRetry(),
+    );
+  }
+
   private failure(message: string) {
     const { busy } = this.state;
     return html`<div class="failure" role="alert">
@@ -212,13 +232,9 @@ export class PPV implements Screen {
       <button
         type="button"
         class="retry-button plain-button"
-        ?disabled=${busy}
+        aria-disabled=${busy}
         aria-busy=${busy}
-        @click=${() =>
-          void whileBusy(
-            (b) => this.setBusy(b),
-            () => this.actions.onRetry(),
-          )}
+        @click=${() => void this.retry()}
       >
         ${busySpinner(busy)}${words.tryAgain()}
       </button>

@@ -2,8 +2,9 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 
 /**
  * Runs `action` with `setBusy(true)` until it settles, so that its button shows it is working and
- * a second tap is not taken for a second request. Buttons that open the player stay focusable while
- * busy (`aria-disabled`, not `disabled`), so that focus can come back to them when it closes.
+ * a second tap is not taken for a second request. Busy buttons stay focusable (`aria-disabled`,
+ * not `disabled`), so that focus stays on them while they work and comes back to them after a
+ * dialog or the player; their callers ignore taps while busy.
  */
 export async function whileBusy(
   setBusy: (busy: boolean) => void,

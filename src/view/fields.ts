@@ -12,6 +12,8 @@ export interface FieldOptions {
   /** The accessible name of the clear button, e.g. "Clear e-mail". */
   readonly clearLabel: string;
   readonly handle: Ref<HTMLInputElement>;
+  /** The screen's first focus (see the viewport): the field a user starts with, or has to fix. */
+  readonly firstFocus?: boolean;
 }
 
 /** What a field shows besides its text: whether it has any, and (a password) whether it is shown. */
@@ -28,9 +30,9 @@ export interface FieldEvents {
 }
 
 /**
- * An e-mail or password field: a plain input (no component to upgrade, so the first screen is
- * ready as soon as it is drawn), a clear button while it holds text, and for a password a
- * show/hide toggle.
+ * An e-mail or password field with its visible label above it: a plain input (no component to
+ * upgrade, so the first screen is ready as soon as it is drawn), a clear button while it holds
+ * text, and for a password a show/hide toggle.
  */
 export function field(options: FieldOptions, state: FieldState, events: FieldEvents): TemplateResult {
   const { handle } = options;
@@ -42,46 +44,55 @@ export function field(options: FieldOptions, state: FieldState, events: FieldEve
     input.focus();
     events.onText(false);
   };
-  return html`<div id=${options.id} class="form-field">
-    <input
-      ${ref(handle)}
-      class="form-input"
-      name=${options.name}
-      type=${isPassword && state.revealed ? 'text' : options.type}
-      placeholder=${options.placeholder}
-      aria-label=${options.label}
-      autocomplete=${options.autocomplete}
-      inputmode=${options.type === 'email' ? 'email' : nothing}
-      autocapitalize="off"
-      spellcheck="false"
-      @input=${(event: Event) => events.onText((event.target as HTMLInputElement).value !== '')}
-    />
-    ${
-      state.hasText
-        ? html`<button
-            type="button"
-            class="field-button field-clear"
-            aria-label=${options.clearLabel}
-            @click=${clear}
-          >
-            <span aria-hidden="true">×</span>
-          </button>`
-        : nothing
-    }
-    ${
-      isPassword && events.onReveal
-        ? html`<button
-            type="button"
-            class="field-button field-reveal"
-            aria-label=${state.revealed ? words.hidePassword() : words.showPassword()}
-            aria-pressed=${state.revealed === true}
-            @click=${() => events.onReveal?.()}
-          >
-            <span aria-hidden="true">${state.revealed ? 'HIDE' : 'SHOW'}</span>
-          </button>`
-        : nothing
-    }
+  const inputId = `${options.id}-input`;
+  return html`<div class="form-group">
+    <label class="field-label" for=${inputId}>${options.label}</label>
+    <div id=${options.id} class="form-field">
+      <input
+        ${ref(handle)}
+        id=${inputId}
+        class="form-input ${options.firstFocus ? 'screen-focus' : ''}"
+        name=${options.name}
+        type=${isPassword && state.revealed ? 'text' : options.type}
+        placeholder=${options.placeholder}
+        autocomplete=${options.autocomplete}
+        inputmode=${options.type === 'email' ? 'email' : nothing}
+        autocapitalize="off"
+        spellcheck="false"
+        @input=${(event: Event) => events.onText((event.target as HTMLInputElement).value !== '')}
+      />
+      ${
+        state.hasText
+          ? html`<button
+              type="button"
+              class="field-button field-clear"
+              aria-label=${options.clearLabel}
+              @click=${clear}
+            >
+              <span aria-hidden="true">×</span>
+            </button>`
+          : nothing
+      }
+      ${
+        isPassword && events.onReveal
+          ? html`<button
+              type="button"
+              class="field-button field-reveal"
+              aria-label=${state.revealed ? words.hidePassword() : words.showPassword()}
+              aria-pressed=${state.revealed === true}
+              @click=${() => events.onReveal?.()}
+            >
+              <span aria-hidden="true">${state.revealed ? 'HIDE' : 'SHOW'}</span>
+            </button>`
+          : nothing
+      }
+    </div>
   </div>`;
+}
+
+/** Puts focus in the field, as after a refusal that names it as the one to fix. */
+export function focusField(handle: Ref<HTMLInputElement>): void {
+  handle.value?.focus();
 }
 
 /** The field's text as it stands, unchecked. */

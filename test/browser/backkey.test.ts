@@ -77,7 +77,7 @@ describe('the back key', () => {
     await answerAlert(page, 'Yes');
     await page.locator('#closed-page').waitFor();
     await expect(page.locator('#viewport').count()).resolves.toBe(0);
-    await page.getByRole('button', { name: 'Start again' }).click();
+    await page.getByRole('button', { name: say('startAgain') }).click();
     await expect.poll(active).toBe('sessionContainer');
   });
 

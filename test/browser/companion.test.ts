@@ -107,7 +107,7 @@ describe('the service’s clock', () => {
 });
 
 describe('start reminders', () => {
-  const remind = () => page.getByRole('button', { name: 'Remind me' });
+  const remind = () => page.getByRole('button', { name: say('remindMe') });
 
   it('are set with notifications allowed, kept across a reload, and cancelled by sign-out', async () => {
     page = await suite.newPage();

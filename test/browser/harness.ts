@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { BrowserContextOptions } from 'playwright-core';
 import { launchChromium, PHONE } from '../../scripts/chromium';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import { CANCEL_ROLE } from '../../src/ui/modalOverlay';
 import { PHONE_LOCALE, wordsOf, type PhoneLanguage } from './words';
 import {
   startRecordingServer as startServer,
@@ -27,8 +28,11 @@ export interface BackEnd extends RunningServer {
   count(cmd: string): number;
 }
 
+/** What a browser test may set: the server's settings, and the clock its sessions and feeds go by. */
+export type BackEndOptions = Partial<ServerOptions> & { readonly now?: () => number };
+
 /** The development back end on a free port of 127.0.0.1, serving the built client, with its own data folder. */
-export async function startBackEnd(options: Partial<ServerOptions> = {}): Promise<BackEnd> {
+export async function startBackEnd(options: BackEndOptions = {}): Promise<BackEnd> {
   const dataDir = mkdtempSync(join(tmpdir(), 'ostrel-test-'));
   const server = await startServer({ port: 0, dataDir, staticDir: 'dist', ...options });
   return Object.assign(Object.create(server) as RunningServer, {
@@ -67,10 +71,14 @@ export async function alertText(page: Page): Promise<{ title: string; message: s
   return { title: await text('.alert-title'), message: await text('.alert-message') };
 }
 
-/** Answers the open alert by its button's role, in any language: OK and Yes confirm, No cancels. */
+/** Answers the open alert by its button's place and role, in any language: OK is its only button. */
 export async function answerAlert(page: Page, button: 'OK' | 'Yes' | 'No'): Promise<void> {
-  const role = button === 'No' ? 'cancel' : 'confirm';
-  await page.locator(`ion-alert .alert-button-role-${role}`).click();
+  const selector = {
+    OK: '.alert-button',
+    Yes: '.alert-button-role-confirm',
+    No: `.alert-button-role-${CANCEL_ROLE}`,
+  };
+  await page.locator(`ion-alert ${selector[button]}`).click();
   await page.locator('ion-alert').waitFor({ state: 'detached' });
 }
 
@@ -90,10 +98,7 @@ export interface BrowserSuite {
 }
 
 /** One browser and one back end for a test file, and a fresh page for each test, on a phone set to `language`. */
-export function browserSuite(
-  options: Partial<ServerOptions> = {},
-  language: PhoneLanguage = 'en',
-): BrowserSuite {
+export function browserSuite(options: BackEndOptions = {}, language: PhoneLanguage = 'en'): BrowserSuite {
   let browser: Browser;
   let backEnd: BackEnd;
   let context: BrowserContext | undefined;

@@ -6,8 +6,12 @@ const suite = browserSuite({ catalogueSize: 1000 });
 const { say } = suite;
 let page: Page;
 
-/** The catalogue's generated events (from row 7 on) start 3 h apart: row r is event "SERIES r - 6". */
-const FIRST_GENERATED_ROW = 7;
+/**
+ * The list is in date order: the generated events, 3 h apart, come from row 2 on, with the demo
+ * events between them; the last dated row is the last generated event, and the undated one ends it.
+ */
+const FIRST_GENERATED_ROW = 2;
+const LAST_GENERATED_ROW = 998;
 const GENERATED_STEP_S = 3 * 3600;
 
 const rows = () => page.locator('#ppvlist .list-row');
@@ -64,8 +68,10 @@ describe('a list of 1,000 events', () => {
     const readAt = Date.now();
 
     await card().evaluate((e) => (e.scrollTop = e.scrollHeight));
-    const last = rows().nth(999);
+    const last = rows().nth(LAST_GENERATED_ROW);
     await expect.poll(() => isPlaceholder(last)).toBe(false);
+    await expect(first.locator('.ppv-row-title').textContent()).resolves.toContain('SERIES 1:');
+    await expect(last.locator('.ppv-row-title').textContent()).resolves.toContain('SERIES 993:');
     const lastLeft = await secondsLeft(last);
     // Its event starts 992 steps after the first one's; the clock went on between the two readings.
     const expected = firstLeft + 992 * GENERATED_STEP_S - (Date.now() - readAt) / 1000;
@@ -78,9 +84,11 @@ describe('a list of 1,000 events', () => {
     const row = rows().nth(500);
     await row.scrollIntoViewIfNeeded();
     await row.locator('.ppv-row').waitFor();
+    const title = ((await row.locator('.ppv-row-title').textContent()) ?? '').split(':')[0];
+    expect(title).toMatch(/^DRAVO FIGHT SERIES \d+$/);
     await row.click();
     await expect.poll(() => activeScreen(page)).toBe('ppv-container');
-    await expect.poll(() => page.locator('#ppvtitle').textContent()).toContain('DRAVO FIGHT SERIES 494');
+    await expect.poll(async () => (await page.locator('#ppvtitle').textContent())?.trim()).toBe(title);
     await expect.poll(() => secondsLeft(page.locator('#ppv2list'))).not.toBeNull();
   });
 });

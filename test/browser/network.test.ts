@@ -167,13 +167,10 @@ describe('one request of a kind at a time', () => {
         return page.getByRole('button', { name: say('tryAgain') });
       },
       FEED(2),
-      async () => {
-        // The failure gives way to the loading line: there is nothing left to tap twice.
-        await page
-          .getByRole('status')
-          .filter({ hasText: say('loadingEvent') })
-          .waitFor();
-        await expect(page.getByRole('button', { name: say('tryAgain') }).count()).resolves.toBe(0);
+      async (control) => {
+        // The busy button stays in place of the loading line, keeping focus, and takes no second tap.
+        await expect(control.getAttribute('aria-busy')).resolves.toBe('true');
+        await control.click({ force: true });
       },
       async () => {
         await expect.poll(() => action().textContent()).toBe(say('watch'));

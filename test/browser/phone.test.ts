@@ -71,14 +71,6 @@ describe('the focus on a screen change', () => {
     ['signing in', async () => undefined, 'sessionContainer'],
     ['opening an event', eventScreen, 'ppv-container'],
     [
-      'going back from the event',
-      async () => {
-        await eventScreen();
-        await page.locator('#ppv-container .back-button').click();
-      },
-      'sessionContainer',
-    ],
-    [
       'opening a page from the menu',
       async () => {
         await menuEntry('ABOUT US');

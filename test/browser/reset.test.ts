@@ -46,15 +46,40 @@ describe('the password reset', () => {
     await expect(resetField().inputValue()).resolves.toBe('');
   });
 
-  it('answers an unknown address with "Wrong user or password!" and stays', async () => {
+  it('answers an unknown address as it answers a known one, so that no one learns who has an account', async () => {
     await send('nobody@dravo.tv');
     await expect(alertText(page)).resolves.toEqual({
-      title: say('resetRefused'),
-      message: say('unknownAccount'),
+      title: say('resetDoneTitle'),
+      message: say('resetDoneMessage'),
     });
+  });
+
+  it('answers a refusal with "Wrong user or password!" and stays', async () => {
+    // Our back end refuses no address; another back end may.
+    await page.route(/cmd=reset/, (route) => {
+      const callback = new URL(route.request().url()).searchParams.get('callback') ?? 'cb';
+      return route.fulfill({
+        contentType: 'application/javascript',
+        headers: { 'Access-Control-Allow-Origin': '*' },
+        body: `${callback}({"result":"error","error_message":"Unknown e-mail address"});`,
+      });
+    });
+    await send('nobody@dravo.tv');
+    // No code: the documented title alone, as for any back end that gives no reason of ours.
+    await expect(alertText(page)).resolves.toEqual({ title: say('resetRefused'), message: '' });
     await answerAlert(page, 'OK');
     await expect.poll(active).toBe('lost-container');
     await expect(resetField().inputValue()).resolves.toBe('nobody@dravo.tv');
+  });
+
+  it('says why a reset is held back, without blaming the address', async () => {
+    await send('throttled@dravo.tv');
+    await answerAlert(page, 'OK');
+    await page.locator('#lost_password').click();
+    await send('throttled@dravo.tv');
+    await expect(alertText(page)).resolves.toEqual({ title: '', message: say('tooManyResetsMinute') });
+    await answerAlert(page, 'OK');
+    await expect.poll(active).toBe('lost-container');
   });
 
   it('answers an unreachable back end with "Network error!" and stays', async () => {

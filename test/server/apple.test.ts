@@ -8,6 +8,8 @@ let hoursAhead = 0;
 beforeAll(async () => {
   t = await startTestServer({ now: () => Date.now() + hoursAhead * 3_600_000 });
 });
+const MINUTE = 60_000;
+const later = (ms: number) => (hoursAhead += ms / 3_600_000);
 beforeEach(() => {
   hoursAhead++;
 });
@@ -24,6 +26,9 @@ const MIRA = {
   displayName: 'Mira Ringside',
 };
 
+const INSTALL_A = 'a1'.repeat(32);
+const INSTALL_B = 'b2'.repeat(32);
+
 interface AppleReply extends LoginReply {
   readonly refresh?: string;
 }
@@ -33,7 +38,7 @@ async function standInToken(provider: 'apple' | 'google', email: string): Promis
   return ((await reply.json()) as { idToken: string }).idToken;
 }
 
-/** What the client sends for a provider account; `proof` is `id_token` or `refresh_token`. */
+/** What the client sends for a provider account; `proof` is `id_token` or `refresh_token` (and `install_secret`). */
 function providerLogin(account: typeof KAI, proof: Record<string, string>, device = '1234') {
   return command<AppleReply>(t.server, {
     ...loginParams(account.email, account.userId),
@@ -67,23 +72,56 @@ describe('Sign in with Apple', () => {
     expect((await providerLogin(KAI, { refresh_token: second.refresh as string })).result).toBe('error');
   });
 
-  it('ends the chain when a used secret comes back', async () => {
-    const first = await providerLogin(KAI, { id_token: await standInToken('apple', KAI.email) });
-    const second = await providerLogin(KAI, { refresh_token: first.refresh as string });
-    expect((await providerLogin(KAI, { refresh_token: first.refresh as string })).result).toBe('error');
-    expect((await providerLogin(KAI, { refresh_token: second.refresh as string })).result).toBe('error');
+  const terms = (token: string) =>
+    command(t.server, { device_uuid: '1234', token, user: KAI.email, cmd: 'terms' });
+  const refresh = (secret: string | undefined, install = INSTALL_A) =>
+    providerLogin(KAI, { refresh_token: secret as string, install_secret: install });
+  const appleSignIn = async (install = INSTALL_A) =>
+    providerLogin(KAI, { id_token: await standInToken('apple', KAI.email), install_secret: install });
+
+  it('answers a secret used again within the grace with the same successor: two tabs, a lost reply', async () => {
+    const first = await appleSignIn();
+    // Two tabs (or a pull-to-refresh beside the resume refresh) send the same secret at once.
+    const [a, b] = await Promise.all([refresh(first.refresh), refresh(first.refresh)]);
+    expect([a.result, b.result]).toEqual(['success', 'success']);
+    expect(a.refresh).toBe(b.refresh);
+    // A reply lost after the rotation: the secret comes back long after, its successor unused.
+    later(6 * 60 * MINUTE);
+    const retried = await refresh(first.refresh);
+    expect(retried).toMatchObject({ result: 'success', refresh: a.refresh });
+    expect((await refresh(retried.refresh)).result).toBe('success');
   });
 
-  it('forgets the refresh secret of that device at sign-out', async () => {
-    const reply = await providerLogin(KAI, { id_token: await standInToken('apple', KAI.email) });
-    const other = await providerLogin(KAI, { id_token: await standInToken('apple', KAI.email) }, 'tablet');
-    expect(await command(t.server, { device_uuid: '1234', token: reply.token, cmd: 'logout' })).toEqual({
-      result: 'success',
-    });
-    expect((await providerLogin(KAI, { refresh_token: reply.refresh as string })).result).toBe('error');
-    expect((await providerLogin(KAI, { refresh_token: other.refresh as string }, 'tablet')).result).toBe(
-      'success',
-    );
+  it('ends the chain and every session it opened when a used secret comes back after its successor was used', async () => {
+    const first = await appleSignIn();
+    const second = await refresh(first.refresh);
+    const third = await refresh(second.refresh);
+    later(2 * MINUTE);
+    // The copy of the first secret, played back once the install has moved on: theft.
+    expect((await refresh(first.refresh)).result).toBe('error');
+    expect((await refresh(third.refresh)).result).toBe('error');
+    for (const reply of [first, second, third]) expect((await terms(reply.token)).result).toBe('error');
+  });
+
+  it('binds the chain to its install secret, not to the shared device id', async () => {
+    const mine = await appleSignIn(INSTALL_A);
+    const theirs = await appleSignIn(INSTALL_B);
+    // Another browser with the same device id "1234" but its own install cannot use my secret…
+    expect((await refresh(mine.refresh, INSTALL_B)).result).toBe('error');
+    // …and that attempt, a copied secret, ended my chain.
+    expect((await refresh(mine.refresh, INSTALL_A)).result).toBe('error');
+    // Signing out there leaves this install's chain alone.
+    const again = await appleSignIn(INSTALL_A);
+    await command(t.server, { device_uuid: '1234', token: theirs.token, cmd: 'logout' });
+    expect((await refresh(again.refresh, INSTALL_A)).result).toBe('success');
+    expect((await refresh(theirs.refresh, INSTALL_B)).result).toBe('error');
+  });
+
+  it('ends the older chain of the install at a new Apple sign-in', async () => {
+    const older = await appleSignIn();
+    const newer = await appleSignIn();
+    expect((await refresh(older.refresh)).result).toBe('error');
+    expect((await refresh(newer.refresh)).result).toBe('success');
   });
 
   const cases: [string, () => Promise<Record<string, string>>][] = [

@@ -43,8 +43,9 @@ describe('the sign-in catalogue', () => {
       const start = startOf(leaf);
       return start === null ? null : Math.round((start - signedInAt) / HOUR);
     });
-    expect(offsets).toEqual([-1, 3, 2 * 24, 10 * 24, 123 * 24, null, 5 * 24]);
-    expect(category('Dravo PPV')[5]?.description).toBe('To be announced');
+    // In date order, the one without a date last.
+    expect(offsets).toEqual([-1, 3, 2 * 24, 5 * 24, 10 * 24, 123 * 24, null]);
+    expect(category('Dravo PPV')[6]?.description).toBe('To be announced');
   });
 
   it('gives every event leaf its fields, with absolute URLs that carry the session token', () => {
@@ -97,6 +98,14 @@ describe('posters', () => {
     expect((await fetch(url)).status).toBe(401);
   });
 
+  it('tells no start time, which the row shows in the viewer’s own zone', async () => {
+    for (const leaf of category('Dravo PPV')) {
+      const svg = await (await fetch(leaf.img)).text();
+      expect(svg).not.toMatch(/\d{1,2}:\d{2}|UTC|GMT/);
+      expect(svg).toContain(leaf.description === 'To be announced' ? 'Date to be announced' : 'Dravo Arena');
+    }
+  });
+
   it('escapes the texts it draws', () => {
     const svg = posterSvg(`<script>alert("x")</script> & 'co'`, '<b>soon</b>');
     expect(svg).not.toMatch(/<script|<b>|'co'/);
@@ -110,8 +119,16 @@ it('tops the demo events up to the catalogue size asked for, all with their own 
     const leaves = (await signIn(big.server)).categories.category[0]?.categoryLeaf ?? [];
     expect(leaves).toHaveLength(1000);
     expect(new Set(leaves.map((l) => l.feed)).size).toBe(1000);
-    expect(leaves.slice(7).every((l) => (startOf(l) ?? 0) > Date.now())).toBe(true);
-    expect(leaves.slice(0, 7).map((l) => l.title)).toEqual(category('Dravo PPV').map((l) => l.title));
+    const starts = leaves.map(startOf);
+    // Generated events fall between the demo ones: the whole list is in date order, undated last.
+    expect(starts.at(-1)).toBeNull();
+    const dated = starts.slice(0, -1);
+    expect(
+      dated.every((start, i) => start !== null && (i === 0 || (dated[i - 1] ?? Infinity) <= start)),
+    ).toBe(true);
+    expect(leaves.map((l) => l.title)).toEqual(
+      expect.arrayContaining(category('Dravo PPV').map((l) => l.title)),
+    );
   } finally {
     await big.stop();
   }
@@ -123,16 +140,5 @@ it('keeps all demo events when the catalogue size asked for is smaller', async (
     expect((await signIn(small.server)).categories.category[0]?.categoryLeaf).toHaveLength(7);
   } finally {
     await small.stop();
-  }
-});
-
-it('shows the same start in the list and on the poster when a large catalogue is timed by the hour', async () => {
-  const big = await startTestServer({ catalogueSize: 2000 });
-  try {
-    const leaf = (await signIn(big.server)).categories.category[0]?.categoryLeaf[1500];
-    const svg = await (await fetch(leaf.img)).text();
-    expect(svg).toContain(new Date(leaf.releaseDate).toUTCString().slice(0, 22));
-  } finally {
-    await big.stop();
   }
 });

@@ -27,7 +27,7 @@ describe('event feeds', () => {
       expect(item?.title).toMatch(/^<b>.+<\/b>$/);
       expect(item?.description).toMatch(/<p>.*<ul><li>.*<a href="https:\/\/dravo\.tv\/[^"]*">/);
     }
-    expect(items.map((list) => list?.[0]?.item.restriction)).toEqual([0, 0, 0, 0, 0, 0, 1]);
+    expect(items.map((list) => list?.[0]?.item.restriction)).toEqual([0, 0, 0, 1, 0, 0, 0]);
     expect(items.map((list) => 'streamUrl' in (list?.[0]?.item ?? {}))).toEqual([
       true,
       false,

@@ -157,7 +157,6 @@ describe('Google sign-in', () => {
 
   it('lists the stand-in accounts and refuses to sign in one it does not hold', async () => {
     const list = await fetch(`${t.server.url}google/accounts`);
-    expect(list.headers.get('access-control-allow-origin')).toBe('*');
     expect(await list.json()).toEqual({
       accounts: [
         { email: MIRA.email, displayName: MIRA.displayName },

@@ -24,6 +24,7 @@ it('starts from the command line with no ffmpeg or ffprobe on the path, serves, 
       PORT: '0',
       OSTREL_DATA_DIR: join(work, 'data'),
       OSTREL_STATIC_DIR: join(work, 'no-dist'),
+      OSTREL_STAND_INS: '1',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -75,6 +76,7 @@ describe('settings from the environment', () => {
       catalogueSize: 0,
       staticDir: join(REPO, 'dist'),
       dev: false,
+      standIns: false,
     });
   });
 
@@ -88,6 +90,7 @@ describe('settings from the environment', () => {
       OSTREL_LIVE_MODE: 'both',
       OSTREL_CATALOGUE_SIZE: '1000',
       OSTREL_STATIC_DIR: '/srv/www',
+      OSTREL_STAND_INS: '1',
     };
     expect(optionsFromEnv(env)).toMatchObject({
       port: 0,
@@ -98,6 +101,7 @@ describe('settings from the environment', () => {
       liveMode: 'both',
       catalogueSize: 1000,
       staticDir: '/srv/www',
+      standIns: true,
     });
   });
 

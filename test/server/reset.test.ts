@@ -1,4 +1,3 @@
-import { ERROR_CODE } from '../../src/net/protocol';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -23,17 +22,33 @@ const terms = (token: string) =>
   command(t.server, { device_uuid: '1234', token, user: 'coach@dravo.tv', cmd: 'terms' });
 
 describe('reset', () => {
-  it.each([
-    ['an unknown e-mail', 'nobody@dravo.tv', 'Unknown e-mail address', ERROR_CODE.unknownAccount],
-    ['an empty e-mail', '', 'Unknown e-mail address', ERROR_CODE.unknownAccount],
-    ['a Google account', 'mira.ringside@example.com', 'This account signs in with Google', undefined],
-  ])('refuses %s and sends no mail', async (_, email, reason, code) => {
-    expect(await reset(email)).toEqual({
-      result: 'error',
-      error_message: reason,
-      ...(code ? { error_code: code } : {}),
-    });
-    expect(mails()).toEqual([]);
+  it('answers an unknown, an empty, a Google, an Apple and a typed e-mail alike, and mails the typed one only', async () => {
+    // A server of its own, as the typed account's password changes.
+    const own = await startTestServer();
+    const replies = [];
+    for (const email of [
+      'nobody@dravo.tv',
+      '',
+      'mira.ringside@example.com',
+      'kai.corner@example.com',
+      'demo@dravo.tv',
+    ]) {
+      const reply = await fetch(
+        `${own.server.apiBase}${new URLSearchParams({ device_uuid: '1234', email, cmd: 'reset' })}&callback=cb`,
+      );
+      replies.push({
+        status: reply.status,
+        type: reply.headers.get('content-type'),
+        body: await reply.text(),
+      });
+    }
+    const sent = readdirSync(join(own.dataDir, 'outbox'));
+    const mail = readFileSync(join(own.dataDir, 'outbox', sent[0] ?? ''), 'utf8');
+    await own.stop();
+    expect(new Set(replies.map((r) => JSON.stringify(r))).size).toBe(1);
+    expect(replies[0]?.body).toBe('cb({"result":"success"});');
+    expect(sent).toHaveLength(1);
+    expect(mail).toMatch(/^To: demo@dravo\.tv\r$/m);
   });
 
   it('mails a new password to the outbox, which then replaces the old one everywhere', async () => {

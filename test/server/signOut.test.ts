@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { command, getJsonp, signIn, startTestServer } from './testServer';
+import { command, getJsonp, loginParams, signIn, startTestServer } from './testServer';
 import type { LoginReply, TestServer } from './testServer';
 
 let t: TestServer;
@@ -8,18 +8,24 @@ beforeAll(async () => {
 });
 afterAll(() => t.stop());
 
-const logout = (token: string) => command(t.server, { device_uuid: '1234', token, cmd: 'logout' });
+const logout = (token: string, device = '1234') =>
+  command(t.server, { device_uuid: device, token, cmd: 'logout' });
 const terms = (token: string) =>
   command(t.server, { device_uuid: '1234', token, user: 'demo@dravo.tv', cmd: 'terms' });
 const ppv = (reply: LoginReply) => reply.categories.category[0]?.categoryLeaf[0] ?? {};
 
-it('ends that session only, so its token opens nothing any more', async () => {
-  const [phone, tablet] = [await signIn(t.server), await signIn(t.server)];
-  expect(await logout(phone.token)).toEqual({ result: 'success' });
+const signInOn = (device: string) =>
+  command<LoginReply>(t.server, loginParams('demo@dravo.tv', 'dravo1234', { device_uuid: device }));
 
-  expect((await terms(phone.token)).result).toBe('error');
-  expect((await getJsonp(ppv(phone).feed)).result).toBe('error');
-  expect((await fetch(ppv(phone).img)).status).toBe(401);
+it("ends every session of the account on that device, older ones too, and no other device's", async () => {
+  // A start, a pull-to-refresh and a resume refresh: three sessions, each replacing the one before.
+  const phone = [await signInOn('phone'), await signInOn('phone'), await signInOn('phone')];
+  const tablet = await signInOn('tablet');
+  expect(await logout(phone[2].token, 'phone')).toEqual({ result: 'success' });
+
+  for (const { token } of phone) expect((await terms(token)).result).toBe('error');
+  expect((await getJsonp(ppv(phone[0]).feed)).result).toBe('error');
+  expect((await fetch(ppv(phone[1]).img)).status).toBe(401);
   expect((await terms(tablet.token)).result).toBe('success');
 });
 

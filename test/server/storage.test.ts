@@ -147,3 +147,35 @@ it('opens a data folder of the layout before Apple accounts, keeping its account
     rmSync(old, { recursive: true, force: true });
   }
 });
+
+it('opens a data folder of the layout before sessions knew their device, keeping its sessions', async () => {
+  const old = mkdtempSync(join(tmpdir(), 'ostrel-v2-'));
+  try {
+    const first = await startTestServer({ dataDir: old });
+    const session = await signIn(first.server, 'coach@dravo.tv', 'ringside42');
+    await first.stop();
+    const db = new Database(join(old, 'ostrel.sqlite'));
+    db.exec(`
+      CREATE TABLE sessions_old (token_hash BLOB PRIMARY KEY, account_id INTEGER NOT NULL,
+        created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL);
+      INSERT INTO sessions_old SELECT token_hash, account_id, created_at, expires_at FROM sessions;
+      DROP TABLE sessions; ALTER TABLE sessions_old RENAME TO sessions;
+      DROP TABLE refresh_secrets;
+      CREATE TABLE refresh_secrets (secret_hash BLOB PRIMARY KEY, account_id INTEGER NOT NULL,
+        device_uuid TEXT NOT NULL, family BLOB NOT NULL, used INTEGER NOT NULL DEFAULT 0,
+        expires_at INTEGER NOT NULL);
+      PRAGMA user_version = 2;`);
+    db.close();
+
+    const again = await startTestServer({ dataDir: old });
+    try {
+      const terms = { device_uuid: '1234', token: session.token, user: 'coach@dravo.tv', cmd: 'terms' };
+      expect((await command(again.server, terms)).result).toBe('success');
+      expect((await signIn(again.server, 'coach@dravo.tv', 'ringside42')).result).toBe('success');
+    } finally {
+      await again.stop();
+    }
+  } finally {
+    rmSync(old, { recursive: true, force: true });
+  }
+});

@@ -15,12 +15,19 @@ export interface TestServer {
   stop(): Promise<void>;
 }
 
-/** A real server on a free port of 127.0.0.1, with a data folder of its own. */
+/** A real server on a free port of 127.0.0.1, with a data folder of its own and the stand-ins on. */
 export async function startTestServer(options: Partial<ServerOptions & TestHooks> = {}): Promise<TestServer> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'ostrel-test-'));
   const logged: string[] = [];
   const log = (line: string) => logged.push(line);
-  const server = await startServer({ port: 0, recordRequests: true, log, ...options, dataDir });
+  const server = await startServer({
+    port: 0,
+    recordRequests: true,
+    standIns: true,
+    log,
+    ...options,
+    dataDir,
+  });
   return {
     server,
     dataDir,
@@ -32,9 +39,11 @@ export async function startTestServer(options: Partial<ServerOptions & TestHooks
   };
 }
 
-/** The server as the browser tests start it: with its request log on, for `count(cmd)`. */
-export function startRecordingServer(options: Partial<ServerOptions> = {}): Promise<RunningServer> {
-  return startServer({ recordRequests: true, ...options });
+/** The server as the browser tests start it: with its request log (for `count(cmd)`) and the stand-ins on. */
+export function startRecordingServer(
+  options: Partial<ServerOptions & Pick<TestHooks, 'now'>> = {},
+): Promise<RunningServer> {
+  return startServer({ recordRequests: true, standIns: true, ...options });
 }
 
 export type { RunningServer, ServerOptions };

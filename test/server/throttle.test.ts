@@ -1,5 +1,6 @@
 import { ERROR_CODE } from '../../src/net/protocol';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Backoff, MAX_KEYS, RateLimit } from '../../server/api/throttle';
 import { HashGate } from '../../server/store/passwordHash';
 import { command, loginParams, signIn, startTestServer } from './testServer';
 import type { TestServer } from './testServer';
@@ -49,6 +50,64 @@ describe('sign-in throttle', () => {
   });
 });
 
+describe('sign-in throttle against strangers', () => {
+  const fromDevice = (device: string, password: string, extra: Record<string, string> = {}) =>
+    command(t.server, loginParams('demo@dravo.tv', password, { device_uuid: device, ...extra }));
+
+  it("lets the subscriber's device in after eight wrong guesses by someone else", async () => {
+    const session = await fromDevice('phone', 'dravo1234');
+    for (let i = 0; i < 8; i++) await fromDevice(`stranger-${i % 2}`, 'guess');
+    // A restart (no session in hand) and a pull-to-refresh (its session in hand) both go through.
+    expect((await fromDevice('phone', 'dravo1234')).result).toBe('success');
+    expect((await fromDevice('phone', 'dravo1234', { session_token: session.token as string })).result).toBe(
+      'success',
+    );
+  });
+
+  it('holds every source of an account back after a flood from many, but not a device with a live session', async () => {
+    const session = await fromDevice('phone', 'dravo1234');
+    // Twenty guesses from as many devices: the account's shared limit.
+    for (let i = 0; i < 20; i++) await fromDevice(`bot-${i}`, 'guess');
+    const stranger = await fromDevice('new-device', 'dravo1234');
+    expect(stranger).toMatchObject({ result: 'error', error_code: 'throttled', retry_after: 1 });
+    expect(stranger.error_message).toMatch(THROTTLED);
+    expect((await fromDevice('phone', 'dravo1234', { session_token: session.token as string })).result).toBe(
+      'success',
+    );
+    // A token of another account proves nothing about this one.
+    const coach = await signIn(t.server, 'coach@dravo.tv', 'ringside42');
+    expect((await fromDevice('phone', 'dravo1234', { session_token: coach.token })).error_code).toBe(
+      'throttled',
+    );
+  });
+});
+
+describe('throttle tables', () => {
+  it('never drop a key under a wait to make room for made-up ones', () => {
+    let now = 0;
+    const backoff = new Backoff(
+      { free: 5, baseMs: 1000, maxMs: 15 * MINUTE, forgetMs: 60 * MINUTE },
+      () => now,
+    );
+    for (let i = 0; i < 20; i++) backoff.fail('victim');
+    const locked = backoff.wait('victim');
+    expect(locked).toBe(15 * MINUTE);
+    for (let i = 0; i < MAX_KEYS + 10; i++) backoff.fail(`made-up-${i}@dravo.tv`);
+    now += MINUTE;
+    expect(backoff.wait('victim')).toBe(locked - MINUTE);
+    // Keys within their free failures made room for each other: the table stayed bounded.
+    expect(backoff.size).toBeLessThanOrEqual(MAX_KEYS + 1);
+
+    const resets = new RateLimit([{ ms: MINUTE, max: 1 }], () => now);
+    resets.record('victim@dravo.tv');
+    for (let i = 0; i < MAX_KEYS + 10; i++) resets.record(`made-up-${i}@dravo.tv`);
+    expect(resets.wait('victim@dravo.tv')).toBeGreaterThan(0);
+    now += MINUTE;
+    for (let i = 0; i < 10; i++) resets.record(`later-${i}@dravo.tv`);
+    expect(resets.size).toBeLessThanOrEqual(MAX_KEYS + 11);
+  });
+});
+
 describe('hash gate', () => {
   it('runs at most two hashes at once and turns the overflow away at once', async () => {
     const gate = new HashGate(2, 3);
@@ -66,7 +125,12 @@ describe('hash gate', () => {
       });
     const accepted = Array.from({ length: 5 }, () => gate.run(task));
     expect(await gate.run(task)).toBeNull();
+    expect(gate.full).toBe(true);
+    // The account's own device is never turned away, and goes first.
+    const own = gate.run(async () => 'own', true);
     expect(running).toBe(2);
+    releases.shift()?.();
+    expect(await own).toBe('own');
     while (releases.length) {
       releases.shift()?.();
       await new Promise((tick) => setImmediate(tick));
@@ -107,7 +171,8 @@ describe('reset throttle', () => {
   it('allows ten resets per address an hour, whatever the e-mails', async () => {
     const replies = [];
     for (let i = 0; i < 11; i++) replies.push(await reset(`nobody${i}@dravo.tv`));
-    expect(replies.slice(0, 10).every((r) => r.error_message === 'Unknown e-mail address')).toBe(true);
+    expect(replies.slice(0, 10).every((r) => r.result === 'success')).toBe(true);
+    expect(replies[10]).toMatchObject({ error_code: 'throttled', retry_after: expect.any(Number) });
     expect(replies[10]?.error_message).toMatch(/^Too many password resets\./);
     expect(t.logged.slice(-11, -1).every((l) => !l.includes('nobody'))).toBe(true);
   });

@@ -1,6 +1,7 @@
 import { actionSheetController } from '@ionic/core/components';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { words } from '../../i18n';
+import { CANCEL_ROLE, presentModal } from '../../ui/modalOverlay';
 
 /** An account the sign-in stand-in offers. */
 export interface OfferedAccount {
@@ -19,12 +20,12 @@ export const chooseAccountWithActionSheet: AccountChooser = async (accounts) => 
     buttons: [
       // Button texts are shown as text, so account names cannot add markup.
       ...accounts.map((account, index) => ({ text: label(account), data: { index } })),
-      { text: words.cancel(), role: 'cancel' },
+      { text: words.cancel(), role: CANCEL_ROLE },
     ],
   });
-  await sheet.present();
-  const { data, role } = await sheet.onDidDismiss<{ index: number }>();
-  if (role === 'cancel' || role === 'backdrop' || typeof data?.index !== 'number') return null;
+  // The sign-in button that opened it stays focusable while busy, and gets focus back.
+  const { data, role } = await presentModal<{ index: number }>(sheet, () => undefined);
+  if (role === CANCEL_ROLE || role === 'backdrop' || typeof data?.index !== 'number') return null;
   return accounts[data.index] ?? null;
 };
 

@@ -1,5 +1,6 @@
 import { html, nothing, render } from 'lit-html';
 import type { EventRecord } from '../../model/EventRecord';
+import type { SessionReader } from '../../store/SessionStore';
 import { BoundList } from '../../ui/BoundList';
 import { CardPanel } from '../../ui/CardPanel';
 import { screenElement, type Screen } from '../../ui/Screen';
@@ -34,8 +35,13 @@ export class Main implements Screen {
   readonly carpages: CardPanel;
   private readonly cards: readonly [HTMLElement, HTMLElement];
   private readonly state: MainState = { tabs: [], activeCard: 0, eventCount: 0 };
+  /** Ends the list's following of the session's events. */
+  readonly stopFollowing: () => void;
 
-  constructor(private readonly actions: MainActions) {
+  constructor(
+    private readonly actions: MainActions,
+    session: Pick<SessionReader, 'events' | 'subscribe'>,
+  ) {
     this.livetv = new Livetv(
       () => void actions.onDrw(),
       () => actions.onPlay(),
@@ -53,6 +59,8 @@ export class Main implements Screen {
     this.update();
     this.carpages = new CardPanel(this.element.querySelector<HTMLElement>('#carpages')!, this.cards);
     this.carpages.onActiveItemChange((index) => this.onCardChange(index));
+    this.stopFollowing = session.subscribe('events', () => this.showEvents(session.events));
+    if (session.events.length > 0) this.showEvents(session.events);
     // The pull-to-refresh is no part of the first frame: its components come once the screen is up.
     if (typeof requestIdleCallback === 'function') requestIdleCallback(loadRefresher, { timeout: 2000 });
     else setTimeout(loadRefresher, 500);
@@ -62,18 +70,17 @@ export class Main implements Screen {
     if (this.state.activeCard === 1) this.ppvlist.refreshVisible();
   }
 
-  /** The event list, in the catalogue's order. */
-  showEvents(events: readonly EventRecord[]): void {
-    this.ppvlist.add(events);
-    this.state.eventCount = this.ppvlist.getCount();
-    this.update();
-  }
-
   /**
-   * The refreshed catalogue's events in place of the shown ones; kept records are the same objects,
-   * so their count-downs and any event screen carry on, and the list keeps its scroll position.
+   * The session's events, in the catalogue's order. After a refresh, kept records are the same
+   * objects, so their count-downs and any event screen carry on, and the list keeps its scroll position.
    */
-  replaceEvents(events: readonly EventRecord[]): void {
+  private showEvents(events: readonly EventRecord[]): void {
+    if (this.ppvlist.getCount() === 0) {
+      this.ppvlist.add(events);
+      this.state.eventCount = this.ppvlist.getCount();
+      this.update();
+      return;
+    }
     const scroller = this.ppvlist.element.parentElement!;
     const scrollTop = scroller.scrollTop;
     this.ppvlist.removeAll();

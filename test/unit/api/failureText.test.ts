@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { failureText, isLoadRefusal, type Failure } from '../../../src/api/failureText';
-import type { Refusal } from '../../../src/model/replies';
+import type { Refusal } from '../../../src/api/refusal';
 import { ERROR_CODE } from '../../../src/net/protocol';
 
 const refusal = (
@@ -46,7 +46,6 @@ describe('failureText', () => {
 
   it.each<[string, Refusal, 'reset' | undefined, string]>([
     ['wrong credentials', refusal(ERROR_CODE.wrongCredentials), undefined, 'Wrong e-mail or password'],
-    ['an unknown account', refusal(ERROR_CODE.unknownAccount), 'reset', 'Unknown e-mail address'],
     [
       'an ended session',
       refusal(ERROR_CODE.sessionEnded),
@@ -87,7 +86,7 @@ describe('failureText', () => {
 
   it('tells refusals for the load on the service from those about the account', () => {
     expect(
-      [ERROR_CODE.throttled, ERROR_CODE.busy, ERROR_CODE.unknownAccount, ''].map((code) =>
+      [ERROR_CODE.throttled, ERROR_CODE.busy, ERROR_CODE.wrongCredentials, ''].map((code) =>
         isLoadRefusal(refusal(code)),
       ),
     ).toEqual([true, true, false, false]);

@@ -91,6 +91,16 @@ describe('start-up', () => {
     expect(ui.viewport.element.querySelector('#starting-container')).toBeNull();
   });
 
+  it.each([
+    ['the sign-in screen of a first start', null, 'login-container'],
+    ['"Signing in…" while the automatic sign-in is out', STORED, 'starting-container'],
+  ])('takes the splash away with %s, once', async (_case, stored, screen) => {
+    const { app, ui, platform } = boot({ stored }, () => new Promise<Answer>(() => undefined));
+    void app.launch();
+    await vi.waitFor(() => expect(ui.viewport.getActiveItem()?.id).toBe(screen));
+    expect(platform.splashHidden).toBe(1);
+  });
+
   it('sends the device identifier and name of a phone, "1234" and "Testmodel" elsewhere', async () => {
     const phone = boot({
       stored: STORED,
@@ -144,8 +154,8 @@ describe('sign-in parameters', () => {
   ] as const)('%s', async (_case, google, viaGoogle, expected) => {
     const { app, back } = boot({ google });
     await app.launch();
-    if (viaGoogle) await app.initial.onGoogleSignIn(app.view!);
-    else await app.view!.login('', '', '', '', '');
+    if (viaGoogle) await app.initial.onGoogleSignIn();
+    else await app.view!.login('', '');
     const [params] = back.commands('login');
     expect(keys(params)).toEqual(expected);
     const values = Object.fromEntries(params);
@@ -158,14 +168,14 @@ describe('sign-in parameters', () => {
   it('shows the plug-in message when the Google sign-in fails and sends nothing', async () => {
     const { app, ui, back } = boot({ google: { ok: false, message: 'cancelled' } });
     await app.launch();
-    await app.initial.onGoogleSignIn(app.view!);
+    await app.initial.onGoogleSignIn();
     expect(ui.dialogs.shown.map((d) => d.message)).toEqual(['error: cancelled']);
     expect(back.urls).toHaveLength(0);
   });
   it('says nothing when the user closes the Google chooser, and sends nothing', async () => {
     const { app, ui, back } = boot({ google: { ok: false, message: 'closed', canceled: true } });
     await app.launch();
-    await app.initial.onGoogleSignIn(app.view!);
+    await app.initial.onGoogleSignIn();
     expect([ui.dialogs.shown, back.urls]).toEqual([[], []]);
   });
 
@@ -173,12 +183,12 @@ describe('sign-in parameters', () => {
     let answer!: (value: Answer) => void;
     const { app, ui, back } = boot({}, () => new Promise<Answer>((resolve) => (answer = resolve)));
     await app.launch();
-    const first = app.view!.login('a@b.c', 'x', '', '', '');
-    await app.view!.login('a@b.c', 'x', '', '', '');
+    const first = app.view!.login('a@b.c', 'x');
+    await app.view!.login('a@b.c', 'x');
     await vi.waitFor(() => expect(back.commands('login')).toHaveLength(1));
     answer(success());
     await first;
-    await app.view!.login('a@b.c', 'x', '', '', '');
+    await app.view!.login('a@b.c', 'x');
     expect(back.commands('login')).toHaveLength(1);
     expect(ui.viewport.element.querySelectorAll('#sessionContainer')).toHaveLength(1);
   });
@@ -190,7 +200,7 @@ describe('session set-up', () => {
       url.searchParams.get('cmd') === 'login' ? reply : { result: 'success' },
     );
     await booted.app.launch();
-    await booted.app.view?.login('a@b.c', 'secret', '', '', '');
+    await booted.app.view?.login('a@b.c', 'secret');
     return booted;
   }
 
@@ -317,7 +327,7 @@ describe('session set-up', () => {
   it('keeps the sign-in screen and what was typed after a typed sign-in gets no reply', async () => {
     const booted = boot({}, () => new Error('offline'));
     await booted.app.launch();
-    await booted.app.view!.login('a@b.c', 'x', '', '', '');
+    await booted.app.view!.login('a@b.c', 'x');
     expect(booted.ui.dialogs.shown.map((d) => d.title)).toEqual(['Network connection error!']);
     expect([booted.ui.viewport.getActiveItem()?.id, booted.platform.reloaded]).toEqual([
       'login-container',
@@ -333,7 +343,7 @@ describe('the PPV tab', () => {
   ])('%s', async (_case, leaves, visibility) => {
     const { app } = boot({}, () => success([{ title: 'Dravo PPV', categoryLeaf: leaves }]));
     await app.launch();
-    await app.view!.login('a@b.c', 'x', '', '', '');
+    await app.view!.login('a@b.c', 'x');
     const main = app.myview!.element;
     const tabs = () => [...main.querySelectorAll('#headmenu button')].map((b) => `${b.id}:${b.className}`);
     expect(tabs()).toEqual(['button0:active', 'button1:unactive']);
@@ -363,7 +373,7 @@ describe('count-downs', () => {
       ]),
     );
     await app.launch();
-    void app.view!.login('a@b.c', 'x', '', '', '');
+    void app.view!.login('a@b.c', 'x');
     await vi.advanceTimersByTimeAsync(10);
     const [soon, past, bad] = app.myview!.ppvlist.records;
     expect(soon.get('sec')).toBe('');
@@ -383,7 +393,7 @@ describe('count-downs', () => {
     const { app } = boot({}, () => success([{ title: 'Dravo PPV', categoryLeaf: [] }]));
     const intervals = vi.spyOn(globalThis, 'setInterval');
     await app.launch();
-    void app.view!.login('a@b.c', 'x', '', '', '');
+    void app.view!.login('a@b.c', 'x');
     await vi.advanceTimersByTimeAsync(10);
     expect(app.myview).toBeDefined();
     expect(intervals).not.toHaveBeenCalled();
@@ -432,7 +442,7 @@ describe('Sign in with Apple', () => {
   it("signs in like Google with Apple's token and keeps the refresh secret for the next start", async () => {
     const { app, platform, back } = boot({ apple: { ok: true, account: APPLE } }, () => appleReply('r1'));
     await app.launch();
-    await app.initial.onAppleSignIn(app.view!);
+    await app.initial.onAppleSignIn();
     const sent = Object.fromEntries(back.commands('login')[0]);
     expect(sent).toMatchObject({ user: APPLE.email, password: MD5.md5(APPLE.userId), AUTH_ID: APPLE.userId });
     expect([sent.id_token, sent.refresh_token]).toEqual(['apple.jwt', undefined]);

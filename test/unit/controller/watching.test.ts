@@ -39,7 +39,7 @@ async function session(world: object | null, answer: (url: URL) => Answer | Prom
   const ui = fakeUi();
   const app = new Ostrel(TEST_SETTINGS, platform, ui);
   await app.launch();
-  await app.view!.login('a@b.c', 'x', '', '', '');
+  await app.view!.login('a@b.c', 'x');
   const requests = (part: string) => back.urls.filter((u) => u.pathname.includes(part)).length;
   const [a, b] = app.myview!.ppvlist.records as EventRecord[];
   const screen = () => ui.viewport.element.querySelector('#ppv-container')!;
@@ -344,7 +344,7 @@ describe('account deletion', () => {
       ui,
     );
     await app.launch();
-    await app.view!.login('a@b.c', 'x', '', '', '');
+    await app.view!.login('a@b.c', 'x');
     ui.dialogs.answers.push(agree);
     await app.main.onDeleteAccount();
     expect(ui.dialogs.shown.map((d) => d.kind)).toEqual(['confirm']);

@@ -27,6 +27,13 @@ export class FakeDialogs implements Dialogs {
     return this.dismissers.length > 0;
   }
 
+  /** The back key's answer to an open alert: it closes as its cancel button would. */
+  cancel(): boolean {
+    const dismiss = this.dismissers.pop();
+    dismiss?.();
+    return dismiss !== undefined;
+  }
+
   toast(message: string): Promise<void> {
     this.toasts.push(message);
     return Promise.resolve();

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { catalogueFromLogin } from '../../../src/model/catalogue';
-import { parseLoginReply } from '../../../src/model/replies';
+import { loginCommand } from '../../../src/api/login';
 
 const leaf = (title: string, extra: object = {}) => ({ title, img: '', feed: `f/${title}`, ...extra });
 
 function catalogue(category: object[]) {
   return catalogueFromLogin(
-    parseLoginReply({ result: 'success', token: 't', categories: { category, userName: 'U' } } as never),
+    loginCommand.parse({ result: 'success', token: 't', categories: { category, userName: 'U' } } as never),
   );
 }
 
@@ -42,7 +42,7 @@ describe('catalogue from a sign-in reply', () => {
   });
 
   it('copies the world channel leaf, so that filling its stream changes no reply record', () => {
-    const reply = parseLoginReply({
+    const reply = loginCommand.parse({
       result: 'success',
       categories: { category: [{ title: 'Live TV', categoryLeaf: [leaf('W')] }] },
     });

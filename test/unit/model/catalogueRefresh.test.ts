@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { refreshCatalogue } from '../../../src/model/catalogueRefresh';
 import { EventRecord } from '../../../src/model/EventRecord';
-import type { CategoryLeaf } from '../../../src/model/replies';
+import type { CategoryLeaf } from '../../../src/model/catalogue';
 
 const OLD = 'a'.repeat(48);
 const NEW = 'b'.repeat(48);

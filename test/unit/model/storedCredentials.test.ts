@@ -1,24 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { Login } from '../../../src/model/Login';
-import { parseStoredCredentials, storedFields } from '../../../src/model/storedCredentials';
+import { parseStoredCredentials, storedFields, storedRecord } from '../../../src/model/storedCredentials';
 
 const TYPED = { logged: 1, user: 'a@b.c', password: 'd'.repeat(32), name: '', auth: '', net: 'mobile' };
+const typed = { user: 'a@b.c', password: 'd'.repeat(32), name: '', auth: '' };
 
 describe('the stored record', () => {
   it.each([
-    ['a typed sign-in', new Login('a@b.c', 'd'.repeat(32), '', ''), TYPED],
+    ['a typed sign-in', typed, TYPED],
     [
       'an Apple sign-in, with its refresh secret',
-      new Login('a@b.c', 'd'.repeat(32), 'Ada', '001.x', 'apple', 'r1'),
+      { ...typed, name: 'Ada', auth: '001.x', provider: 'apple' as const, refresh: 'r1' },
       { ...TYPED, name: 'Ada', auth: '001.x', provider: 'apple', refresh: 'r1' },
     ],
     [
       'a Google sign-in',
-      new Login('a@b.c', 'd'.repeat(32), 'Gee', '1077', 'google'),
+      { ...typed, name: 'Gee', auth: '1077', provider: 'google' as const },
       { ...TYPED, name: 'Gee', auth: '1077', provider: 'google' },
     ],
-  ])('keeps %s as it is read back', (_case, record, kept) => {
-    const stored = JSON.parse(JSON.stringify(storedFields(record))) as unknown;
+    ['a caller with extra members, which stay out', { ...typed, idToken: 'jwt', secret: 'x' }, TYPED],
+  ])('keeps %s as it is read back', (_case, credentials, kept) => {
+    const stored = JSON.parse(JSON.stringify(storedFields(storedRecord(credentials)))) as unknown;
     expect(stored).toEqual(kept);
     expect(parseStoredCredentials(stored)).toEqual(kept);
   });

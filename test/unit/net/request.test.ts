@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loginParams } from '../../../src/net/commands';
+import { loginCommand } from '../../../src/api/login';
 import type { Reply } from '../../../src/net/errors';
 import { requestFeed, sendCommand } from '../../../src/net/request';
-import { REQUEST_TIME_LIMIT_MS } from '../../../src/net/timeLimit';
 
 type FetchStub = (url: string, init: RequestInit) => Promise<Response>;
 
@@ -47,12 +46,15 @@ describe('request URLs', () => {
   });
 
   it('sends a command as base URL + parameters in order + a callback name, every value percent-encoded', async () => {
-    const params = loginParams({
-      password: 'd41d8cd98f00b204e9800998ecf8427e',
+    const params = loginCommand.query({
+      credentials: {
+        user: 'a+b&c=d e@ü.de',
+        password: 'd41d8cd98f00b204e9800998ecf8427e',
+        name: 'Zoë #1',
+        auth: '42',
+      },
       deviceName: 'Acme - X 1',
-      user: 'a+b&c=d e@ü.de',
       deviceUuid: 'u/1?',
-      google: { name: 'Zoë #1', authId: '42' },
       idToken: 'h.p+s=',
     });
     await sendCommand('https://api.test/api?', params);
@@ -155,7 +157,10 @@ describe('request outcomes', () => {
   });
 });
 
-describe('the time limit', () => {
+// The limit is written out: a test that read the constant would pass whatever it were changed to.
+const REQUEST_TIME_LIMIT_MS = 15_000;
+
+describe('the time limit of 15 seconds', () => {
   beforeEach(() => {
     vi.useFakeTimers();
   });

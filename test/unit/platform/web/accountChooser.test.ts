@@ -1,7 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const { sheet, create } = vi.hoisted(() => {
-  const sheet = { present: vi.fn(async () => undefined), onDidDismiss: vi.fn() };
+  // An element, as the framework's sheet is: the page beside it is made inert while it is up.
+  const sheet = Object.assign(document.createElement('div'), {
+    present: vi.fn(async () => undefined),
+    onWillDismiss: vi.fn(() => new Promise(() => undefined)),
+    onDidDismiss: vi.fn(),
+  });
   return { sheet, create: vi.fn(async (_options: unknown) => sheet) };
 });
 vi.mock('@ionic/core/components', () => ({ actionSheetController: { create } }));

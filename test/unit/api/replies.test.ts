@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject, JsonValue } from '../../../src/net/json';
-import { parseBuylinkReply, parseEventFeed, parseLoginReply } from '../../../src/model/replies';
+import { buylink } from '../../../src/api/buylink';
+import { eventFeed } from '../../../src/api/eventFeed';
+import { loginCommand } from '../../../src/api/login';
 
 const emptyLeaf = { title: '', img: '', feed: '', description: '', time: '', releaseDate: '' };
 
 describe('parseLoginReply', () => {
   it('reads a well-formed reply and ignores fields it does not use', () => {
-    const reply = parseLoginReply({
+    const reply = loginCommand.parse({
       result: 'success',
       token: 'tok',
       slide: [1, 2],
@@ -154,7 +156,7 @@ describe('parseLoginReply', () => {
       },
     ],
   ])('survives %s', (_, body, expected) => {
-    expect(parseLoginReply(body)).toEqual(expected);
+    expect(loginCommand.parse(body)).toEqual(expected);
   });
 });
 
@@ -165,7 +167,7 @@ function feed(item: JsonValue): JsonObject {
 describe('parseEventFeed', () => {
   it('reads title, description and the stream URL of the first entry only', () => {
     expect(
-      parseEventFeed({
+      eventFeed.parse({
         items: [
           {
             item: {
@@ -209,7 +211,7 @@ describe('parseEventFeed', () => {
     [[1], false],
   ])('restriction %j gives restricted = %s', (restriction, restricted) => {
     const item: JsonObject = restriction === undefined ? {} : { restriction };
-    expect(parseEventFeed(feed(item))?.restricted).toBe(restricted);
+    expect(eventFeed.parse(feed(item))?.restricted).toBe(restricted);
   });
 
   it.each<[string, JsonObject]>([
@@ -221,7 +223,7 @@ describe('parseEventFeed', () => {
     ['an item that is an array', feed([{ title: 'x' }])],
     ['a first entry that is null', { items: [null] }],
   ])('gives null for %s', (_, body) => {
-    expect(parseEventFeed(body)).toBeNull();
+    expect(eventFeed.parse(body)).toBeNull();
   });
 
   it.each<[string, JsonValue | undefined, object]>([
@@ -229,7 +231,7 @@ describe('parseEventFeed', () => {
     ['a missing one stays absent', undefined, {}],
     ['one of the wrong type is absent', null, {}],
   ])('%s', (_, streamUrl, expected) => {
-    const parsed = parseEventFeed(feed(streamUrl === undefined ? {} : { streamUrl }));
+    const parsed = eventFeed.parse(feed(streamUrl === undefined ? {} : { streamUrl }));
     expect(parsed).toEqual({ title: '', description: '', restricted: false, ...expected });
     expect(parsed !== null && 'streamUrl' in parsed).toBe('streamUrl' in expected);
   });
@@ -251,6 +253,6 @@ describe('parseBuylinkReply', () => {
     ],
     ['an empty object', {}, { result: '' }],
   ])('%s', (_, body, expected) => {
-    expect(parseBuylinkReply(body)).toStrictEqual(expected);
+    expect(buylink.parse(body)).toStrictEqual(expected);
   });
 });

@@ -1,0 +1,73 @@
+import type { CategoryLeaf, CategoryRecord, CatalogueSource } from '../model/catalogue';
+import type { Credentials } from '../model/storedCredentials';
+import { isJsonObject, type JsonObject } from '../net/json';
+import { COMMAND } from '../net/protocol';
+import { deviceUuidParam, type Command } from './command';
+import { parseRefusal, type Refusal } from './refusal';
+import { label, objects, optional, text } from './replyFields';
+
+export interface LoginParams {
+  readonly credentials: Credentials;
+  readonly deviceName: string;
+  readonly deviceUuid: string;
+  /** The identity provider's token, so that the back end can check the account; null for a typed sign-in. */
+  readonly idToken: string | null;
+}
+
+export interface LoginReply extends CatalogueSource, Refusal {
+  readonly result: string;
+  /** After an Apple sign-in: the secret that signs the account in at the next start; '' otherwise. */
+  readonly refresh: string;
+}
+
+/** Every sign-in (typed, Google, Apple, automatic) and every catalogue refresh. */
+export const loginCommand: Command<LoginParams, LoginReply> = {
+  query({ credentials, deviceName, deviceUuid, idToken }) {
+    const { user, password, name, auth, refresh } = credentials;
+    const params: (readonly [string, string])[] = [
+      ['password', password],
+      ['token', ''],
+      ['type', 'json'],
+      ['device_name', deviceName],
+      ['user', user],
+      ['device_uuid', deviceUuidParam(deviceUuid)],
+      ['cmd', COMMAND.login],
+    ];
+    // The three go together or not at all; the back end tells an external account by them. One with
+    // an empty display name is sent as typed.
+    if (name !== '') params.push(['net', 'mobile'], ['name', name], ['AUTH_ID', auth]);
+    if (idToken !== null) params.push(['id_token', idToken]);
+    // Apple's automatic sign-in: the back end's refresh secret in place of a token Apple cannot renew.
+    if (refresh) params.push(['refresh_token', refresh]);
+    return params;
+  },
+  parse(body: JsonObject): LoginReply {
+    const categories = isJsonObject(body.categories) ? body.categories : {};
+    return {
+      result: text(body.result),
+      ...parseRefusal(body),
+      token: text(body.token),
+      category: objects(categories.category).map(parseCategory),
+      userName: text(categories.userName),
+      refresh: text(body.refresh),
+    };
+  },
+  canEndSession: false,
+};
+
+function parseCategory(record: JsonObject): CategoryRecord {
+  return { title: label(record.title), categoryLeaf: objects(record.categoryLeaf).map(parseLeaf) };
+}
+
+function parseLeaf(leaf: JsonObject): CategoryLeaf {
+  return {
+    title: label(leaf.title),
+    ...optional('streamUrl', leaf.streamUrl),
+    ...optional('buylink', leaf.buylink),
+    img: text(leaf.img),
+    feed: text(leaf.feed),
+    description: label(leaf.description),
+    time: label(leaf.time),
+    releaseDate: label(leaf.releaseDate),
+  };
+}

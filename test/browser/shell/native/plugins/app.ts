@@ -1,0 +1,53 @@
+import type { NativeBridge, ShellPlatform, SimulatedPlugin } from '../bridge';
+import { PluginError } from '../bridge';
+
+/**
+ * The App plug-in: the back key (Android), going to the background and back, and the app's end.
+ * While the page listens for `backButton`, the plug-in leaves the key to it; without a listener
+ * Android's own handling ends the activity.
+ */
+export class SimulatedApp {
+  /** True once the app ended itself (Android's `exitApp`) or the back key's default closed it. */
+  exited = false;
+  private active = true;
+
+  constructor(
+    private readonly platform: ShellPlatform,
+    private readonly bridge: NativeBridge,
+  ) {}
+
+  /** The system back key (Android only). */
+  pressBack(): void {
+    if (this.platform !== 'android') throw new Error('iOS has no back key');
+    if (this.bridge.hasListener('App', 'backButton'))
+      this.bridge.emit('App', 'backButton', { canGoBack: false });
+    else this.exited = true;
+  }
+
+  background(): void {
+    this.active = false;
+    this.bridge.emit('App', 'pause');
+    this.bridge.emit('App', 'appStateChange', { isActive: false });
+  }
+
+  foreground(): void {
+    this.active = true;
+    this.bridge.emit('App', 'resume');
+    this.bridge.emit('App', 'appStateChange', { isActive: true });
+  }
+
+  plugin(): SimulatedPlugin {
+    return {
+      name: 'App',
+      methods: {
+        exitApp: () => {
+          // The iOS plug-in answers `call.unimplemented()`: an iPhone app may not end itself.
+          if (this.platform === 'ios') throw new PluginError('Not implemented', 'UNIMPLEMENTED');
+          this.exited = true;
+        },
+        getInfo: () => ({ name: 'Dravo TV', id: 'tv.dravo.ostrel', build: '1', version: '0.1.0' }),
+        getState: () => ({ isActive: this.active }),
+      },
+    };
+  }
+}
