@@ -35,6 +35,17 @@ export const words = {
   signInRefusedTitle: () => msg('ERROR\n\n', { id: 'signInRefusedTitle' }),
   signInNoReply: () => msg('Network connection error!', { id: 'signInNoReply' }),
   providerFailed: (reason: string) => msg(str`error: ${reason}`, { id: 'providerFailed' }),
+  accountsUnreadable: () => msg('The account list could not be read.', { id: 'accountsUnreadable' }),
+  signInReplyUnreadable: () => msg('The sign-in reply could not be read.', { id: 'signInReplyUnreadable' }),
+  signInNoAnswer: () => msg('The sign-in service did not answer.', { id: 'signInNoAnswer' }),
+  signInUnreachable: () => msg('The sign-in service could not be reached.', { id: 'signInUnreachable' }),
+  signInFailed: () => msg('The sign-in failed.', { id: 'signInFailed' }),
+  googleOtherAccount: () => msg('Another Google account signed in', { id: 'googleOtherAccount' }),
+  googleNotSetUp: () => msg('Google sign-in is not set up for this app', { id: 'googleNotSetUp' }),
+  googleNoAccount: () => msg('Google returned no account', { id: 'googleNoAccount' }),
+  googleFailed: () => msg('Google sign-in failed', { id: 'googleFailed' }),
+  appleNoAccount: () => msg('Apple returned no account', { id: 'appleNoAccount' }),
+  appleFailed: () => msg('Sign in with Apple failed', { id: 'appleFailed' }),
 
   // Start-up
   signingIn: () => msg('Signing in…', { id: 'signingIn' }),

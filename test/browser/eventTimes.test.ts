@@ -24,7 +24,7 @@ it('shows LIVE at the instant WATCH begins to play, not a second before', async 
   await page.goto(suite.backEnd.url);
   await page.locator('#user input').fill('demo@dravo.tv');
   await page.locator('#password input').fill('dravo1234');
-  await page.getByRole('button', { name: say('logIn') }).click();
+  await page.getByRole('button', { name: say('logIn'), exact: true }).click();
   await page.locator('#button1').click();
   const row = page.locator('#ppvlist .list-row', { hasText: 'AGREEING NIGHT' });
   await row.click();
@@ -32,7 +32,7 @@ it('shows LIVE at the instant WATCH begins to play, not a second before', async 
   await expect.poll(() => watch.textContent()).toBe(say('watch'));
 
   await watch.click();
-  expect((await alertText(page)).message).toBe('PPV EVENT NOT STARTED');
+  expect((await alertText(page)).message).toBe(say('notStarted'));
   await answerAlert(page, 'OK');
 
   // The count-down ends and LIVE shows at the minute; WATCH then plays at once.

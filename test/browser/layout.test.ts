@@ -302,7 +302,7 @@ describe('the side menu and the pages', () => {
       const style = getComputedStyle(element);
       return `${style.fontSize} ${style.fontWeight} ${element.getBoundingClientRect().height}`;
     };
-    const logIn = await page.getByRole('button', { name: say('logIn') }).evaluate(type);
+    const logIn = await page.getByRole('button', { name: say('logIn'), exact: true }).evaluate(type);
     await signIn(page);
     await page.locator('#sessionContainer.screen-active').waitFor();
     await openPage('CONTACT', 'contact-container');

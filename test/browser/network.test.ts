@@ -114,7 +114,7 @@ describe('one request of a kind at a time', () => {
     page = await suite.open();
     const login = await hold(/cmd=login/);
     await signIn(page);
-    const button = page.getByRole('button', { name: say('logIn') });
+    const button = page.getByRole('button', { name: say('logIn'), exact: true });
     await expect.poll(() => button.getAttribute('aria-busy')).toBe('true');
     await expect(button.isDisabled()).resolves.toBe(true);
     await shot('busy-log-in');

@@ -178,7 +178,7 @@ describe('a steady layout', () => {
     await page.goto(suite.backEnd.url);
     await page.locator('#user input').fill(DEMO.email);
     await page.locator('#password input').fill(DEMO.password);
-    await page.getByRole('button', { name: say('logIn') }).click();
+    await page.getByRole('button', { name: say('logIn'), exact: true }).click();
     await page.locator('#sessionContainer.screen-active').waitFor();
     await ppvTab();
     const seconds = page.locator('#ppvlist .countdown:not([hidden]) .countdown-value').nth(3);

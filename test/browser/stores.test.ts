@@ -109,7 +109,7 @@ describe('"Delete my account" on the about page', () => {
     await page.goto(suite.backEnd.url);
     await page.locator('#user input').fill('demo@dravo.tv');
     await page.locator('#password input').fill('dravo1234');
-    await page.getByRole('button', { name: say('logIn') }).click();
+    await page.getByRole('button', { name: say('logIn'), exact: true }).click();
     await page.locator('#sessionContainer.screen-active').waitFor();
     expect(replaced).toBe(1);
     await aboutPage();

@@ -4,6 +4,9 @@ import { words, type MessageKey } from '../../src/i18n/en';
 
 export type PhoneLanguage = 'en' | 'bg';
 
+/** Every language a phone may speak to the client. */
+export const PHONE_LANGUAGES: readonly PhoneLanguage[] = ['en', 'bg'];
+
 /** The browser settings of a phone set to the language. */
 export const PHONE_LOCALE: Readonly<Record<PhoneLanguage, string>> = { en: 'en-US', bg: 'bg-BG' };
 
