@@ -57,7 +57,7 @@ describe('the wait indicator', () => {
     const release = await hold(page, /\/live\/seg\//);
     await play(page);
 
-    const loading = status(page, 'Loading the stream…');
+    const loading = status(page, say('loadingStream'));
     await loading.waitFor();
     await expect(loading.textContent()).resolves.toBe(say('loadingStream'));
     await expect(video(page).evaluate((v: HTMLVideoElement) => v.readyState)).resolves.toBeLessThan(2);
@@ -87,7 +87,7 @@ describe('the wait indicator', () => {
     // No reply at all, while the browser still thinks it is online: a lost route, a server gone.
     let lost = true;
     await page.route(/\/live\//, (route) => (lost ? route.abort('connectionfailed') : route.continue()));
-    const reconnecting = status(page, 'Reconnecting…');
+    const reconnecting = status(page, say('reconnecting'));
     await reconnecting.waitFor({ timeout: 15_000 });
     // Long enough for the buffer to run dry, so that segments, not only playlists, go unanswered.
     await page.locator('#player-overlay .player-spinner').waitFor({ timeout: 20_000 });
