@@ -1,5 +1,5 @@
 import { Api } from './api/Api';
-import { failureText } from './api/failureText';
+import { failureText, isLoadRefusal } from './api/failureText';
 import { words } from './i18n';
 import type { Settings } from './config';
 import { Initial } from './controller/Initial';
@@ -255,6 +255,10 @@ export class Ostrel {
     const { reply, credentials } = await this.initial.fetchCatalogue(this.credentials);
     if (!reply.ok) {
       await this.ui.dialogs.toast(failureText(reply.failure));
+      return;
+    }
+    if (reply.value.result !== 'success' && isLoadRefusal(reply.value)) {
+      await this.ui.dialogs.toast(failureText({ kind: 'refused', refusal: reply.value }));
       return;
     }
     if (reply.value.result !== 'success') {

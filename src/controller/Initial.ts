@@ -1,5 +1,6 @@
 import type { Api, ApiResult } from '../api/Api';
-import { failureText } from '../api/failureText';
+import { failureText, isLoadRefusal } from '../api/failureText';
+import type { Refusal } from '../api/refusal';
 import { words } from '../i18n';
 import type { RequestFailure } from '../net';
 import { loginCommand, type LoginReply } from '../api/login';
@@ -106,8 +107,10 @@ export class Initial {
         .then(({ startTimeText }) => startTimeText(Date.now()))
         .catch(() => undefined);
       const { reply, credentials } = await this.send(signIn);
-      if (reply.ok) await this.onLoginReply(reply.value, credentials, reply.date);
-      else await this.onNoReply(automatic, reply.failure);
+      if (!reply.ok) await this.onNoReply(automatic, reply.failure);
+      else if (reply.value.result !== 'success' && isLoadRefusal(reply.value))
+        await this.onHeldBack(automatic, reply.value);
+      else await this.onLoginReply(reply.value, credentials, reply.date);
     } finally {
       this.signInPending = false;
     }
@@ -210,6 +213,21 @@ export class Initial {
     await this.ui.dialogs.alert({ title: words.signInRefusedTitle(), message, centred: true });
     await storage.eraseAll();
     lifecycle.reload();
+  }
+
+  /**
+   * Held back or turned away as busy: nothing about the account follows from it, so the stored
+   * sign-in stays. Said in words; an automatic sign-in then waits on the no-connection screen,
+   * whose Try again starts over with the stored sign-in.
+   */
+  private async onHeldBack(automatic: boolean, refusal: Refusal): Promise<void> {
+    const message = failureText({ kind: 'refused', refusal });
+    if (automatic && this.host.offline) {
+      await this.ui.dialogs.toast(message);
+      return;
+    }
+    await this.ui.dialogs.alert({ message });
+    if (automatic) this.host.showOffline();
   }
 
   /**

@@ -263,6 +263,24 @@ describe('session set-up', () => {
     expect(platform.reloaded).toBe(1);
   });
 
+  it.each([
+    [
+      'held back',
+      { error_code: 'throttled', retry_after: 120 },
+      'Too many attempts. Try again in 2 minutes.',
+    ],
+    ['busy', { error_code: 'busy', retry_after: 60 }, 'The service is busy. Try again in a minute.'],
+  ])(
+    'keeps the record when the automatic sign-in is %s, says why and waits to try again',
+    async (_, fields, text) => {
+      const booted = boot({ stored: STORED }, () => ({ result: 'error', error_message: 'later', ...fields }));
+      await booted.app.launch();
+      expect(booted.ui.dialogs.shown.map((d) => [d.title, d.message])).toEqual([[undefined, text]]);
+      expect(booted.ui.viewport.getActiveItem()?.id).toBe('offline-container');
+      expect([booted.platform.stored, booted.platform.reloaded]).toEqual([STORED, 0]);
+    },
+  );
+
   it('on a network failure exits at once where the app can end itself, keeping the record', async () => {
     const booted = boot({ stored: STORED, canExit: true }, () => new Error('offline'));
     booted.ui.dialogs.autoDismiss = false;
