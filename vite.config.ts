@@ -16,6 +16,7 @@ const CLIENT_SETTINGS = [
   'OSTREL_GOOGLE_IOS_CLIENT_ID',
   'OSTREL_SUPPORT_MAIL',
   'OSTREL_ACCOUNT_DELETION_URL',
+  'OSTREL_PUBLIC_ORIGIN',
 ];
 
 export default defineConfig(({ mode, command }) => {

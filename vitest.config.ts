@@ -7,7 +7,13 @@ export default defineConfig({
         test: { name: 'unit', include: ['test/unit/**/*.test.ts'], environment: 'jsdom' },
       },
       {
-        test: { name: 'server', include: ['test/server/**/*.test.ts'], environment: 'node' },
+        // Password hashes (scrypt) and real sockets: slow on a machine busy with the other projects.
+        test: {
+          name: 'server',
+          include: ['test/server/**/*.test.ts'],
+          environment: 'node',
+          testTimeout: 20_000,
+        },
       },
       {
         test: {

@@ -1,5 +1,6 @@
 import { IMPACTS, type ScreenAudit } from './accessibility';
 import { GOAL_EVENTS, REFERENCE_EVENTS, SCALE_POINTS, type Results } from './results';
+import { START_UP_BUDGET_GZIP } from './scriptSize';
 import type { Summary } from './stats';
 
 /** One line of the table; `met` is null where a figure has no target. */
@@ -165,7 +166,7 @@ export function rows(r: Results): Row[] {
     tracedRow('TV', 0.3),
     ...SCALE_POINTS.map(heapRow),
     plain(
-      `JS heap growth from 10 s to 60 s, ${events(GOAL_EVENTS)}${runs(growth)}`,
+      `JS heap growth from 10 s to 60 s, a forced collection before each reading (one way only: the issue's is the same), ${events(GOAL_EVENTS)}${runs(growth)}`,
       spread(growth, MB),
       '≤ 0.25 MB',
       growth.median <= 0.25e6,
@@ -191,7 +192,13 @@ export function rows(r: Results): Row[] {
     ...soakRows(r),
     ...hugeRows(r),
     plain(
-      'Script and style loaded by the sign-in screen',
+      'Script and style before the sign-in screen can be used (the start-up budget)',
+      `${kB(size.beforeFirstScreen.gzip)} gzip, ${kB(size.beforeFirstScreen.raw)} raw, ${size.beforeFirstScreen.files.length} files`,
+      `≤ ${kB(START_UP_BUDGET_GZIP)} gzip`,
+      size.beforeFirstScreen.gzip <= START_UP_BUDGET_GZIP,
+    ),
+    plain(
+      'Script and style loaded by the sign-in screen, idle-time loading included',
       `${kB(size.startup.gzip)} gzip, ${kB(size.startup.raw)} raw, ${size.startup.files.length} files; stream chunk ${size.streamChunk.loadedAtStart ? 'loaded' : 'not loaded'}`,
       '< 100 kB gzip, without the stream chunk',
       size.startup.gzip < 100_000 && !size.streamChunk.loadedAtStart && size.streamChunk.file !== null,

@@ -3,16 +3,24 @@ import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { phonePage } from './chromium';
-import { probeResult, probes } from './probes';
+import { pageScript, probeResult, probes } from './probes';
 
 export interface Bytes {
   readonly raw: number;
   readonly gzip: number;
 }
 
+/**
+ * The start-up budget: script and style fetched before the sign-in screen can be used, gzip bytes.
+ * What comes after it, in idle time, does not count here.
+ */
+export const START_UP_BUDGET_GZIP = 64_000;
+
 export interface ScriptSizes {
-  /** Script and style the sign-in screen loads, file by file. */
+  /** Script and style the sign-in screen loads, file by file, until the network is idle. */
   readonly startup: Bytes & { readonly files: readonly string[] };
+  /** Of those, what was fetched before the sign-in screen could be used. */
+  readonly beforeFirstScreen: Bytes & { readonly files: readonly string[] };
   /** Every script and style of the build (dist/assets), whether loaded or not. */
   readonly all: Bytes & { readonly files: number };
   /** Every file of dist/assets, pictures included. */
@@ -45,10 +53,20 @@ export async function measureScriptSize(
     });
     await page.addInitScript({ content: probes.signInReady });
     await page.goto(origin);
-    await probeResult(page, '__benchSignInReady');
+    const ready = await probeResult(page, '__benchSignInReady');
     await page.waitForLoadState('networkidle');
     const loaded = await Promise.all(loads);
     const files = loaded.map((l) => l.file).sort();
+    const fetchedBy = await page.evaluate<Record<string, number>>(
+      pageScript(() =>
+        Object.fromEntries(
+          performance
+            .getEntriesByType('resource')
+            .map((e) => [new URL(e.name).pathname, (e as PerformanceResourceTiming).responseEnd]),
+        ),
+      ),
+    );
+    const early = loaded.filter((l) => (fetchedBy[l.file] ?? Infinity) <= ready);
 
     let all = none;
     let allAssets = none;
@@ -64,6 +82,10 @@ export async function measureScriptSize(
     const streamFile = readdirSync(assetsDir).find((n) => STREAM_CHUNK.test(n)) ?? null;
     return {
       startup: { ...loaded.reduce((sum, l) => add(sum, l.bytes), none), files },
+      beforeFirstScreen: {
+        ...early.reduce((sum, l) => add(sum, l.bytes), none),
+        files: early.map((l) => l.file).sort(),
+      },
       all: { ...all, files: codeFiles },
       allAssets,
       streamChunk: {

@@ -7,10 +7,14 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { ViteDevServer } from 'vite';
 import { newEvent } from './api/admin';
+import { appLinksFromEnv, DEFAULT_APP_LINKS, type AppLinkSettings } from './api/appLinks';
 import type { EventSpec } from './api/admin';
 import type { Backend } from './api/Backend';
 import { CategoriesText } from './api/catalogue';
 import { createThrottles } from './api/throttle';
+import { UsedOnce } from './api/usedOnce';
+import { CHECK_INTERVAL_MS, CONNECTION_LIMITS, limitConnections } from './http/connections';
+import type { ConnectionLimits } from './http/connections';
 import { isLoopback } from './http/loopback';
 import { route } from './http/router';
 import type { LoggedRequest } from './http/router';
@@ -40,6 +44,12 @@ export interface ServerOptions {
    * local network; null = the address the server listens on.
    */
   publicOrigin: string | null;
+  /**
+   * The `https:` origin that stream URLs start with, for a phone whose native player plays only TLS
+   * streams while the rest of the back end is reached over `http:` (a TLS proxy in front of `/live/`
+   * serves them); null = `publicOrigin`.
+   */
+  streamOrigin: string | null;
   /** Holds the SQLite file, the signing key and outbox/. */
   dataDir: string;
   seedFile: string;
@@ -51,6 +61,8 @@ export interface ServerOptions {
   staticDir: string | null;
   /** Serve the client through Vite's middleware instead of `staticDir`. */
   dev: boolean;
+  /** The apps named by the files that let them open event links. */
+  appLinks: AppLinkSettings;
   /**
    * Serve the Google and Apple stand-ins and the admin calls (`OSTREL_STAND_INS=1`, which
    * `npm start` sets); they are served only on a loopback address, and only to this machine.
@@ -66,6 +78,8 @@ export interface TestHooks {
   now: () => number;
   /** Where the lines of `Backend.log` go; the console by default. */
   log: (line: string) => void;
+  /** Tighter limits, to see them act without waiting. */
+  connectionLimits: ConnectionLimits;
 }
 
 export interface RunningServer {
@@ -96,7 +110,12 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
   return {
     port: whole(env.PORT, 8080, 65535, 'PORT'),
     host: env.HOST || '127.0.0.1',
-    publicOrigin: env.OSTREL_PUBLIC_ORIGIN ? plainOrigin(env.OSTREL_PUBLIC_ORIGIN) : null,
+    publicOrigin: env.OSTREL_PUBLIC_ORIGIN
+      ? plainOrigin(env.OSTREL_PUBLIC_ORIGIN, 'OSTREL_PUBLIC_ORIGIN')
+      : null,
+    streamOrigin: env.OSTREL_STREAM_ORIGIN
+      ? httpsOrigin(env.OSTREL_STREAM_ORIGIN, 'OSTREL_STREAM_ORIGIN')
+      : null,
     dataDir: resolve(env.OSTREL_DATA_DIR || join(REPO_ROOT, '.data')),
     seedFile: resolve(env.OSTREL_SEED || DEFAULT_SEED_FILE),
     liveMode,
@@ -104,10 +123,11 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     staticDir: resolve(env.OSTREL_STATIC_DIR || join(REPO_ROOT, 'dist')),
     dev: false,
     standIns: env.OSTREL_STAND_INS === '1',
+    appLinks: appLinksFromEnv(env),
   };
 }
 
-function plainOrigin(value: string): string {
+function plainOrigin(value: string, name: string): string {
   let url: URL | null = null;
   try {
     url = new URL(value);
@@ -115,9 +135,16 @@ function plainOrigin(value: string): string {
     // Said below.
   }
   if (!url || !/^https?:$/.test(url.protocol) || `${url.origin}/` !== url.href.replace(/\/?$/, '/')) {
-    throw new Error('OSTREL_PUBLIC_ORIGIN must be an origin such as http://192.168.1.20:8080, with no path');
+    throw new Error(`${name} must be an origin such as http://192.168.1.20:8080, with no path`);
   }
   return url.origin;
+}
+
+/** The native player refuses every stream that is not `https:`. */
+function httpsOrigin(value: string, name: string): string {
+  const origin = plainOrigin(value, name);
+  if (!origin.startsWith('https:')) throw new Error(`${name} must be an https: origin, not ${origin}`);
+  return origin;
 }
 
 function whole(value: string | undefined, fallback: number, max: number, name: string): number {
@@ -140,7 +167,8 @@ export async function startServer(options: Partial<ServerOptions & TestHooks> = 
 
   const db = openDatabase(dataDir);
   const live = new LiveStream();
-  const server = createServer();
+  const server = createServer({ connectionsCheckingInterval: CHECK_INTERVAL_MS });
+  limitConnections(server, options.connectionLimits ?? CONNECTION_LIMITS);
   let vite: ViteDevServer | null = null;
   try {
     const accounts = new AccountStore(db);
@@ -152,6 +180,7 @@ export async function startServer(options: Partial<ServerOptions & TestHooks> = 
     const origin = `http://${urlHost(host)}:${port}`;
     const standIns = (options.standIns ?? false) && isLoopback(host);
     const publicOrigin = options.publicOrigin ?? origin;
+    const streamOrigin = options.streamOrigin ?? publicOrigin;
     const catalogue = new Catalogue(options.catalogueSize ?? 0);
     const backend: Backend = {
       accounts,
@@ -161,12 +190,15 @@ export async function startServer(options: Partial<ServerOptions & TestHooks> = 
       outboxDir: join(dataDir, 'outbox'),
       liveMode,
       catalogue,
-      categories: new CategoriesText(catalogue, publicOrigin, liveMode),
+      categories: new CategoriesText(catalogue, { links: publicOrigin, streams: streamOrigin }, liveMode),
       origin: publicOrigin,
+      streamOrigin,
       ownOrigins: [...new Set([publicOrigin, origin])],
       formKey: createHmac('sha256', key).update('form tokens').digest(),
+      spentForms: new UsedOnce(now),
       standIns,
       hashes: new HashGate(),
+      appLinks: options.appLinks ?? DEFAULT_APP_LINKS,
       throttles: createThrottles(now),
       log: options.log ?? ((line) => console.log(line)),
       now,

@@ -1,10 +1,13 @@
 import { Api } from './api/Api';
-import { failureText, isLoadRefusal } from './api/failureText';
-import { words } from './i18n';
-import type { Settings } from './config';
+import { failureText } from './api/failureText';
+import { heldBackMs } from './api/heldBack';
+import { linkOrigin, type Settings } from './config';
 import { Initial } from './controller/Initial';
 import { Lost as LostController } from './controller/Lost';
 import { Main as MainController } from './controller/Main';
+import { EventLinks } from './controller/EventLinks';
+import { EventShare } from './controller/EventShare';
+import { OfflineSchedule } from './controller/OfflineSchedule';
 import { loadSessionScreens, type SessionScreens } from './controller/loadSessionScreens';
 import type { LoginReply } from './api/login';
 import {
@@ -15,12 +18,18 @@ import {
   type WorldChannelLeaf,
 } from './model/catalogue';
 import type { EventRecord } from './model/EventRecord';
+import { words } from './i18n';
+import { eventKey } from './model/eventKey';
 import { ServiceClock } from './model/serviceClock';
 import type { StoredCredentials } from './model/storedCredentials';
 import { NO_DEVICE_UUID } from './net/protocol';
 import type { Platform } from './platform/ports';
+import { Subscriptions } from './lib/Subscriptions';
+import { KeptScheduleStore } from './store/KeptSchedule';
+import { keepSignInEmail, takeSignInEmail } from './store/signInEmail';
 import { SessionStore } from './store/SessionStore';
 import type { Dialogs } from './ui/Dialogs';
+import type { Screen } from './ui/Screen';
 import type { SideMenu } from './ui/SideMenu';
 import type { Viewport } from './ui/Viewport';
 import { Login as LoginView } from './view/Login';
@@ -59,10 +68,20 @@ export class Ostrel {
   private mainView: MainView | undefined;
   /** What the automatic sign-in shows while it is out; dropped once it has an answer. */
   private starting: Starting | null = null;
+  /** What the session follows (the active screen, for the side menu), released at its end. */
+  private readonly subscriptions = new Subscriptions();
   /** Ends the count-downs of the events shown, when a refresh brings others. */
   private stopCountdowns: (() => void) | null = null;
+  /** The catalogue refresh that is out, which a second one joins. */
+  private refreshing: Promise<void> | null = null;
   /** The no-connection screen while it is up, and the end of its wait for the network. */
   private offlineState: { readonly screen: Offline; readonly stopWaiting: () => void } | null = null;
+  /** The schedule kept from the last sign-in, shown while the service cannot be reached. */
+  private offlineSchedule: OfflineSchedule | null = null;
+  readonly keptSchedule = new KeptScheduleStore();
+  /** Shared events, and the links to them that open the app. */
+  private readonly eventShare: EventShare;
+  private readonly eventLinks: EventLinks;
   /** The phone's launch splash, which the shell keeps up until the client takes it away. */
   private splashUp = true;
 
@@ -78,6 +97,13 @@ export class Ostrel {
     this.initial = new Initial(this, this.api, platform, ui, settings);
     this.main = new MainController(this, this.session, this.api, platform, ui, settings);
     this.lost = new LostController(this, this.api, ui);
+    this.eventShare = new EventShare(linkOrigin(settings, document.baseURI), platform.sharing, ui.dialogs);
+    const linkHost = {
+      session: () => (this.mainView ? { events: this.session.events, token: this.token } : null),
+      openEvent: (record: EventRecord) => void this.main.onEventTap(record),
+      clock: this.clock,
+    };
+    this.eventLinks = new EventLinks(linkHost, platform.links, ui.dialogs);
   }
 
   get device_uuid(): string {
@@ -105,6 +131,11 @@ export class Ostrel {
     return this.loginView;
   }
 
+  /** The sign-in screen's e-mail, filled in with the address a password reset was sent to. */
+  fillSignInEmail(email: string): void {
+    this.loginView?.fillEmail(email);
+  }
+
   get myview(): MainView | undefined {
     return this.mainView;
   }
@@ -125,8 +156,17 @@ export class Ostrel {
     return this.session.worldChannel ?? undefined;
   }
 
+  backFrom(screen: Screen): Screen | undefined {
+    return this.main.screens.backFrom(screen);
+  }
+
   get offline(): boolean {
-    return this.offlineState !== null;
+    return this.offlineState !== null || this.offlineSchedule !== null;
+  }
+
+  /** The screen the back key returns to: the session's main screen, or the kept schedule's. */
+  get home(): Screen | undefined {
+    return this.mainView ?? this.offlineSchedule?.home;
   }
 
   get ppvfeed(): string | undefined {
@@ -139,6 +179,7 @@ export class Ostrel {
     await orientation?.lockPortrait().catch(() => undefined);
     const device = await deviceIdentity?.read().catch(() => null);
     if (device?.uuid) this.deviceUuid = device.uuid;
+    await this.eventLinks.start();
     const record = await credentials.read();
     if (!record) {
       this.onLogin();
@@ -179,6 +220,33 @@ export class Ostrel {
     this.dropStarting();
   }
 
+  /** A start without the service shows the schedule kept from the last sign-in, when there is one. */
+  async showKeptSchedule(): Promise<boolean> {
+    if (this.offlineSchedule) return true;
+    const kept = this.keptSchedule.read(Date.now());
+    if (!kept) return false;
+    const host = {
+      clock: this.clock,
+      signInAgain: () => this.onLogged(),
+      onMenuEntry: (cmd: Parameters<MainController['onMenuEntry']>[0]) => this.main.onMenuEntry(cmd),
+      // The kept events' feeds are their keys: no token to take out.
+      shareEvent: (record: EventRecord | null) => this.eventShare.share(record, ''),
+    };
+    this.offlineSchedule = new OfflineSchedule(kept, host, this.platform, this.ui);
+    await this.offlineSchedule.show();
+    this.dropStarting();
+    return true;
+  }
+
+  shareEvent(record: EventRecord | null): Promise<void> {
+    return this.eventShare.share(record, this.token);
+  }
+
+  /** What an opened event's feed said of its restriction, for the schedule kept next. */
+  noteRestriction(feed: string, restricted: boolean): void {
+    this.keptSchedule.noteRestriction(eventKey(feed, this.token), restricted);
+  }
+
   private dropStarting(): void {
     if (this.starting) this.ui.viewport.remove(this.starting);
     this.starting = null;
@@ -187,11 +255,14 @@ export class Ostrel {
   /** Forgets the kept sign-in and starts over, which shows the sign-in screen. */
   private async forget(): Promise<void> {
     await this.platform.credentials.eraseAll();
-    this.platform.lifecycle.reload();
+    // The address stays in its field: signing in again (or with another account) starts from it.
+    keepSignInEmail(this.user);
+    this.restart();
   }
 
   onLogin(): void {
     this.loginView = new LoginView(this.initial, () => void this.lost.onLost(), this.platform.apple !== null);
+    this.loginView.fillEmail(takeSignInEmail());
     this.initial.start();
     this.ui.viewport.show(this.loginView);
     this.hideSplash();
@@ -210,6 +281,8 @@ export class Ostrel {
   /** The session that a successful sign-in opens, in its fixed order. */
   async openSession(reply: LoginReply, credentials: StoredCredentials, date: string | null): Promise<void> {
     this.clock.syncTo(date);
+    // Where the phone's clock stands against the service's now: later moves set the alarms again.
+    this.clock.offsetMoved();
     const screens = await loadSessionScreens();
     const { EventRecord, MainView, startCountdowns } = screens;
     const catalogue = catalogueFromLogin(reply);
@@ -223,6 +296,8 @@ export class Ostrel {
       this.ui.viewport.remove(this.offlineState.screen);
       this.offlineState = null;
     }
+    this.offlineSchedule?.close();
+    this.offlineSchedule = null;
     const events = catalogue.events.map((leaf) => EventRecord.fromLeaf(leaf, this.clock.now()));
     this.session.setCatalogue(catalogue, events);
     main.showTabs(HEAD_MENU.map((tab) => tab.title));
@@ -232,23 +307,56 @@ export class Ostrel {
     this.phase = 'signed-in';
     this.credentials = credentials;
     await this.remember(credentials);
+    this.keptSchedule.keep(catalogue.events, this.token, Date.now());
     main.showPlayButton();
     this.main.prefetch();
+    this.eventLinks.sessionOpened();
   }
 
   /** The side menu, whose entry of the screen shown is marked current as screens change. */
   private setLeftMenu({ Fb, MenuEntries }: SessionScreens, userName: string): void {
     const entries = new MenuEntries((cmd) => void this.main.onMenuEntry(cmd));
     Fb.setMenu(this.ui.menu, 'left', Fb.items(userName, entries));
-    this.ui.viewport.onActiveItemChange((screen) => entries.setCurrent(this.main.commandOf(screen)));
+    this.subscriptions.add(
+      this.ui.viewport.onActiveItemChange((screen) =>
+        entries.setCurrent(this.main.screens.menuEntryOf(screen)),
+      ),
+    );
+  }
+
+  /**
+   * Ends the run's work without a reload (a reload drops it all anyway): handlers, count-downs, the
+   * wait for the network, and every screen's subscriptions.
+   */
+  private close(): void {
+    this.initial.stop();
+    this.main.stop();
+    this.subscriptions.release();
+    this.stopCountdowns?.();
+    this.stopCountdowns = null;
+    this.offlineState?.stopWaiting();
+    this.mainView?.release();
+  }
+
+  /** Starts the client over from its start page, the run's work ended first. */
+  restart(): void {
+    this.close();
+    this.platform.lifecycle.reload();
   }
 
   /**
    * The catalogue again, with the session's own credentials (`login` is the only command that returns
    * it). The list is updated in place: rows are matched by event, and the tab, the scroll position and
-   * an open event screen stay. A refusal means the session can no longer be renewed: sign in again.
+   * an open event screen stay. A refusal means the session can no longer be renewed: sign in again;
+   * a sign-in held back (too many attempts, too busy) ends nothing and is tried again later. The
+   * pull-to-refresh and the resume refresh share one `login` when they meet.
    */
-  async refreshCatalogue(): Promise<void> {
+  refreshCatalogue(): Promise<void> {
+    this.refreshing ??= this.refreshOnce().finally(() => (this.refreshing = null));
+    return this.refreshing;
+  }
+
+  private async refreshOnce(): Promise<void> {
     const main = this.mainView;
     const shown = this.session.catalogue;
     if (!main || !shown || !this.credentials) return;
@@ -257,8 +365,10 @@ export class Ostrel {
       await this.ui.dialogs.toast(failureText(reply.failure));
       return;
     }
-    if (reply.value.result !== 'success' && isLoadRefusal(reply.value)) {
-      await this.ui.dialogs.toast(failureText({ kind: 'refused', refusal: reply.value }));
+    const wait = heldBackMs(reply.value);
+    if (wait !== null) {
+      setTimeout(() => void this.refreshCatalogue(), wait);
+      await this.ui.dialogs.toast(words.refreshRetrying());
       return;
     }
     if (reply.value.result !== 'success') {
@@ -266,6 +376,7 @@ export class Ostrel {
       return;
     }
     this.clock.syncTo(reply.date);
+    this.onClockMoved();
     const { refreshCatalogue, startCountdowns } = await loadSessionScreens();
     const fresh = catalogueFromLogin(reply.value);
     const { records } = refreshCatalogue(
@@ -278,6 +389,16 @@ export class Ostrel {
     this.countDown(records, startCountdowns);
     this.credentials = credentials;
     await this.remember(credentials);
+    this.keptSchedule.keep(fresh.events, fresh.token, Date.now());
+  }
+
+  onClockResumed(): void {
+    this.onClockMoved();
+  }
+
+  /** The phone fires reminders by its own clock: when that moved against the service's, set them again. */
+  private onClockMoved(): void {
+    if (this.clock.offsetMoved() && this.mainView) void this.main.rescheduleReminders();
   }
 
   /** The count-downs of `events`, in place of those of the events shown before. */

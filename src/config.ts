@@ -10,6 +10,8 @@ export interface Settings {
   readonly supportMail: string;
   /** The service's account-deletion page (`https:` only); null when the build names none. */
   readonly accountDeletionUrl: string | null;
+  /** The service's public origin, which shared event links start with; null: the back end's. */
+  readonly publicOrigin: string | null;
 }
 
 /** With no configured back end, talk to the one that served the page, whatever its port. */
@@ -22,7 +24,23 @@ export function readSettings(env: Record<string, string | undefined> = import.me
     googleIosClientId: env.OSTREL_GOOGLE_IOS_CLIENT_ID ?? '',
     supportMail: env.OSTREL_SUPPORT_MAIL || 'support@dravo.tv',
     accountDeletionUrl: httpsUrlOrNull(env.OSTREL_ACCOUNT_DELETION_URL),
+    publicOrigin: originOrNull(env.OSTREL_PUBLIC_ORIGIN),
   };
+}
+
+/** The origin shared links start with: the setting, or else the back end's, as the page reaches it. */
+export function linkOrigin(settings: Pick<Settings, 'server' | 'publicOrigin'>, page: string): string {
+  return settings.publicOrigin ?? new URL(settings.server, page).origin;
+}
+
+function originOrNull(text: string | undefined): string | null {
+  if (!text) return null;
+  try {
+    const url = new URL(text);
+    return /^https?:$/.test(url.protocol) ? url.origin : null;
+  } catch {
+    return null;
+  }
 }
 
 /** The URL in its normalised form if it is an absolute `https:` one (in any case), else null. */

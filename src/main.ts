@@ -3,13 +3,16 @@ import '@ionic/core/css/structure.css';
 import '../resources/css/app.css';
 import '../resources/css/pages.css';
 import '../resources/css/states.css';
+import '../resources/css/focus.css';
 import { Ostrel } from './app';
 import { useLanguage } from './i18n';
 import { readSettings } from './config';
+import { loadSessionScreens } from './controller/loadSessionScreens';
 import { ServiceClock } from './model/serviceClock';
 import { createPlatform } from './platform';
 import { readPhoneLanguage } from './platform/phoneLanguage';
 import { IonicDialogs } from './ui/Dialogs';
+import { afterNextFrameWhenIdle } from './ui/idle';
 import { setUpIonic } from './ui/ionic';
 import { IonicSideMenu } from './ui/SideMenu';
 import { Viewport } from './ui/Viewport';
@@ -37,6 +40,12 @@ async function boot(): Promise<void> {
     dialogs: new IonicDialogs(document, focusScreen),
     menu: new IonicSideMenu(shell, VIEWPORT_ID, focusScreen),
   };
+  // The session's screens load once the first screen is up and the phone is idle: a sign-in then
+  // finds them ready instead of waiting for them after its reply.
+  const stopWaiting = ui.viewport.onActiveItemChange(() => {
+    stopWaiting();
+    afterNextFrameWhenIdle(() => void loadSessionScreens().catch(() => undefined));
+  });
   const app = new Ostrel(settings, await createPlatform(settings, clock), ui, clock);
   await app.launch();
 }

@@ -8,6 +8,8 @@ export class Links {
   constructor(
     private readonly origin: string,
     private readonly token: string,
+    /** Where the streams are served, when not on `origin` (see `ServerOptions.streamOrigin`). */
+    private readonly streamOrigin: string = origin,
   ) {}
 
   eventFeed(id: number): string {
@@ -24,7 +26,7 @@ export class Links {
 
   /** Stream playlists are not tied to a session (see liveStream.ts), so they carry no token. */
   stream(name: StreamName): string {
-    return `${this.origin}/live/${name}.m3u8`;
+    return `${this.streamOrigin}/live/${name}.m3u8`;
   }
 
   private withToken(path: string): string {

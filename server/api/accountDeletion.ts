@@ -10,6 +10,8 @@ import { tryLater } from './throttle';
 export const ACCOUNT_DELETION_PATH = '/account/delete';
 const FORM_LIFETIME_MS = 60 * 60 * 1000;
 const MAX_BODY = 4096;
+/** Names the browser's visit to the page: a form token holds only beside its page's cookie. */
+const PAGE_COOKIE = 'ostrel_deletion';
 
 const HEADERS = {
   // The page runs nothing, posts only to itself, and is framed by no one.
@@ -21,17 +23,19 @@ const HEADERS = {
 
 /**
  * The service's account-deletion page: a form of e-mail and password that deletes the account
- * with its sessions for good. It is guarded against other sites' pages (POST only, a signed form
- * token, and the Origin header when the browser sends one), throttled like sign-in, and never
- * writes what was typed back into the page.
+ * with its sessions for good. It is guarded against other sites' pages: POST only, from a page of
+ * this origin (`Origin`, or `Sec-Fetch-Site: same-origin` where a browser sends no `Origin`), with
+ * a signed form token that is good once, for an hour, and only beside the cookie of the page that
+ * showed it. It is throttled like sign-in, and never writes what was typed back into the page.
  */
 export async function serveAccountDeletion(
   backend: Backend,
   req: IncomingMessage,
   res: ServerResponse,
 ): Promise<void> {
+  const visit = pageVisit(req);
   if (req.method === 'GET' || req.method === 'HEAD') {
-    page(res, 200, form(formToken(backend)));
+    page(res, 200, form(formToken(backend, visit.id)), visit);
     return;
   }
   if (req.method !== 'POST') {
@@ -41,20 +45,38 @@ export async function serveAccountDeletion(
   }
   const body = await readBody(req, MAX_BODY);
   const fields = new URLSearchParams(body ?? '');
-  if (!sameOrigin(req, backend.ownOrigins) || !formTokenHolds(backend, fields.get('form_token') ?? '')) {
-    page(res, 403, `<p>This form has expired. Please try again.</p>${form(formToken(backend))}`);
+  if (
+    !fromOwnPage(req, backend.ownOrigins) ||
+    visit.fresh ||
+    !formTokenHolds(backend, fields.get('form_token') ?? '', visit.id)
+  ) {
+    page(
+      res,
+      403,
+      `<p>This form has expired. Please try again.</p>${form(formToken(backend, visit.id))}`,
+      visit,
+    );
     return;
   }
   const email = fields.get('email') ?? '';
   const address = req.socket.remoteAddress ?? '';
-  const { signInByAccount, signInByAddress } = backend.throttles;
-  const wait = Math.max(signInByAccount.wait(email.toLowerCase()), signInByAddress.wait(address));
+  const { signInBySource, signInByAccount, signInByAddress } = backend.throttles;
+  const keys = [
+    [signInBySource, `${email.toLowerCase()}\n${address}\n`],
+    [signInByAddress, address],
+    [signInByAccount, email.toLowerCase()],
+  ] as const;
+  const wait = Math.max(...keys.map(([throttle, key]) => throttle.wait(key)));
   if (wait > 0) {
-    page(res, 429, `<p>${tryLater('Too many attempts.', wait)}</p>`);
+    page(
+      res,
+      429,
+      `<p>${tryLater('Too many attempts.', wait)}</p>${form(formToken(backend, visit.id))}`,
+      visit,
+    );
     return;
   }
-  signInByAccount.fail(email.toLowerCase());
-  signInByAddress.fail(address);
+  for (const [throttle, key] of keys) throttle.fail(key);
   const account = backend.accounts.findByEmail(email);
   const digest = clientDigest(fields.get('password') ?? '');
   const matches = await backend.hashes.run(() =>
@@ -72,13 +94,13 @@ export async function serveAccountDeletion(
       403,
       '<p>Wrong e-mail or password. An account that signs in with Google or Apple is deleted by ' +
         'writing to support from its e-mail address.</p>' +
-        form(formToken(backend)),
+        form(formToken(backend, visit.id)),
+      visit,
     );
     return;
   }
   backend.accounts.delete(account.id);
-  signInByAccount.clear(email.toLowerCase());
-  signInByAddress.forgive(address);
+  for (const [throttle, key] of keys) throttle.forgive(key);
   backend.log(`account ${account.id} deleted from ${address}`);
   page(res, 200, '<p>Your account and everything kept with it have been deleted.</p>');
 }
@@ -92,7 +114,24 @@ function form(token: string): string {
 </form>`;
 }
 
-function page(res: ServerResponse, status: number, content: string): void {
+interface PageVisit {
+  readonly id: string;
+  /** No cookie came with the request: the page sets one. */
+  readonly fresh: boolean;
+}
+
+function pageVisit(req: IncomingMessage): PageVisit {
+  const cookie = new RegExp(`(?:^|;\\s*)${PAGE_COOKIE}=([0-9a-f]{32})(?:;|$)`).exec(req.headers.cookie ?? '');
+  return cookie?.[1] ? { id: cookie[1], fresh: false } : { id: randomBytes(16).toString('hex'), fresh: true };
+}
+
+/** A POST from a page of this server: a browser says so by `Origin`, or by `Sec-Fetch-Site`. */
+function fromOwnPage(req: IncomingMessage, own: readonly string[]): boolean {
+  if (req.headers.origin !== undefined) return sameOrigin(req, own);
+  return req.headers['sec-fetch-site'] === 'same-origin';
+}
+
+function page(res: ServerResponse, status: number, content: string, visit?: PageVisit): void {
   const html = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Delete your Dravo TV account</title>
@@ -100,25 +139,33 @@ function page(res: ServerResponse, status: number, content: string): void {
 </head><body><h1>Delete your Dravo TV account</h1>
 <p>This deletes your account, signs out every device and cannot be undone.</p>
 ${content}</body></html>`;
-  send(res, status, 'text/html; charset=utf-8', html, HEADERS);
+  const headers: Record<string, string> = { ...HEADERS };
+  if (visit?.fresh) {
+    headers['Set-Cookie'] =
+      `${PAGE_COOKIE}=${visit.id}; Path=${ACCOUNT_DELETION_PATH}; Max-Age=3600; HttpOnly; SameSite=Strict`;
+  }
+  send(res, status, 'text/html; charset=utf-8', html, headers);
 }
 
-/** `<issued>.<nonce>.<signature>`: nothing kept on the server, good for an hour. */
-function formToken(backend: Backend): string {
+/** `<issued>.<nonce>.<signature>`, signed with the page's visit: good for an hour, once. */
+function formToken(backend: Backend, visit: string): string {
   const value = `${backend.now()}.${randomBytes(12).toString('hex')}`;
-  return `${value}.${sign(backend, value)}`;
+  return `${value}.${sign(backend, value, visit)}`;
 }
 
-function formTokenHolds(backend: Backend, token: string): boolean {
-  const match = /^(\d{1,15}\.[0-9a-f]{24})\.([\w-]{43})$/.exec(token);
+function formTokenHolds(backend: Backend, token: string, visit: string): boolean {
+  const match = /^((\d{1,15})\.([0-9a-f]{24}))\.([\w-]{43})$/.exec(token);
   if (!match) return false;
-  const [, value, signature] = match as unknown as [string, string, string];
-  const expected = Buffer.from(sign(backend, value));
+  const [, value, issued, nonce, signature] = match as unknown as [string, string, string, string, string];
+  const expected = Buffer.from(sign(backend, value, visit));
   if (!timingSafeEqual(expected, Buffer.from(signature))) return false;
-  const age = backend.now() - Number(value.split('.')[0]);
-  return age >= 0 && age < FORM_LIFETIME_MS;
+  const age = backend.now() - Number(issued);
+  if (age < 0 || age >= FORM_LIFETIME_MS) return false;
+  return backend.spentForms.use(nonce, Number(issued) + FORM_LIFETIME_MS);
 }
 
-function sign(backend: Backend, value: string): string {
-  return createHmac('sha256', backend.formKey).update(`account-deletion.${value}`).digest('base64url');
+function sign(backend: Backend, value: string, visit: string): string {
+  return createHmac('sha256', backend.formKey)
+    .update(`account-deletion.${visit}.${value}`)
+    .digest('base64url');
 }

@@ -49,7 +49,7 @@ export class CategoriesText {
 
   constructor(
     private readonly catalogue: Catalogue,
-    private readonly origin: string,
+    private readonly origins: { readonly links: string; readonly streams: string },
     private readonly liveMode: LiveMode,
   ) {}
 
@@ -58,7 +58,7 @@ export class CategoriesText {
     const anchor = this.catalogue.anchorOf(now);
     const key = `${anchor}:${this.catalogue.version}`;
     if (this.cached?.key !== key) {
-      const links = new Links(this.origin, this.placeholder);
+      const links = new Links(this.origins.links, this.placeholder, this.origins.streams);
       const text = scriptSafeJson(buildCategories(this.catalogue, links, anchor, this.liveMode));
       this.cached = { key, parts: text.split(this.placeholder) };
     }

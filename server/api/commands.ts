@@ -1,3 +1,4 @@
+import { COMMAND, type CommandName } from '../../src/net/protocol';
 import { sendRefusal } from '../http/respond';
 import type { ApiRequest, Backend } from './Backend';
 import { login } from './login';
@@ -7,18 +8,26 @@ import { terms } from './terms';
 
 type Command = (backend: Backend, request: ApiRequest) => Promise<void> | void;
 
-/** Each command with the parameters the client always sends it, in the protocol's order. */
-const COMMANDS: Readonly<Record<string, { readonly run: Command; readonly required: readonly string[] }>> = {
-  login: { run: login, required: ['password', 'token', 'type', 'device_name', 'user', 'device_uuid', 'cmd'] },
-  reset: { run: reset, required: ['device_uuid', 'email', 'cmd'] },
-  terms: { run: terms, required: ['device_uuid', 'token', 'user', 'cmd'] },
-  logout: { run: logout, required: ['device_uuid', 'token', 'cmd'] },
+/**
+ * Each command of the shared protocol with the parameters the client always sends it, in the
+ * protocol's order; a name added to the protocol and not served here does not compile.
+ */
+const COMMANDS: Readonly<
+  Record<CommandName, { readonly run: Command; readonly required: readonly string[] }>
+> = {
+  [COMMAND.login]: {
+    run: login,
+    required: ['password', 'token', 'type', 'device_name', 'user', 'device_uuid', 'cmd'],
+  },
+  [COMMAND.reset]: { run: reset, required: ['device_uuid', 'email', 'cmd'] },
+  [COMMAND.terms]: { run: terms, required: ['device_uuid', 'token', 'user', 'cmd'] },
+  [COMMAND.logout]: { run: logout, required: ['device_uuid', 'token', 'cmd'] },
 };
 
 /** Runs `cmd`, or refuses a request that is not one the client sends, before anything is read or written. */
 export async function runCommand(backend: Backend, request: ApiRequest): Promise<void> {
   const name = request.params.get('cmd') ?? '';
-  const command = Object.hasOwn(COMMANDS, name) ? COMMANDS[name] : undefined;
+  const command = isCommandName(name) ? COMMANDS[name] : undefined;
   if (!command) {
     sendRefusal(
       request.res,
@@ -33,4 +42,8 @@ export async function runCommand(backend: Backend, request: ApiRequest): Promise
     return;
   }
   await command.run(backend, request);
+}
+
+function isCommandName(name: string): name is CommandName {
+  return Object.hasOwn(COMMANDS, name);
 }

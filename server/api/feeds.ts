@@ -24,7 +24,9 @@ export function eventFeed(backend: Backend, request: ApiRequest, id: number): vo
     restriction: event.restricted ? 1 : 0,
   };
   if (hasStarted(event, backend.now())) {
-    item.streamUrl = new Links(backend.origin, params.get('token') ?? '').stream('event');
+    item.streamUrl = new Links(backend.origin, params.get('token') ?? '', backend.streamOrigin).stream(
+      'event',
+    );
   }
   sendReply(res, callback, { result: 'success', items: [{ item }] });
 }
@@ -35,7 +37,7 @@ export function buylink(backend: Backend, { res, params, callback }: ApiRequest)
     sendSessionEnded(res, callback);
     return;
   }
-  const links = new Links(backend.origin, params.get('token') ?? '');
+  const links = new Links(backend.origin, params.get('token') ?? '', backend.streamOrigin);
   const playlink = links.stream('world');
   if (backend.liveMode === 'playlink') {
     sendReply(res, callback, { result: 'success', playlink });

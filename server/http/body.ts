@@ -1,16 +1,23 @@
 import type { IncomingMessage } from 'node:http';
 
-/** The request body as text, or null when it is longer than `limit` bytes (the rest is not read). */
+/**
+ * The request body as text, or null when it is longer than `limit` bytes (the rest is not read)
+ * or the sender gave up, or ran out of time, before its end.
+ */
 export async function readBody(req: IncomingMessage, limit: number): Promise<string | null> {
   const chunks: Buffer[] = [];
   let length = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    length += chunk.length;
-    if (length > limit) {
-      req.destroy();
-      return null;
+  try {
+    for await (const chunk of req as AsyncIterable<Buffer>) {
+      length += chunk.length;
+      if (length > limit) {
+        req.destroy();
+        return null;
+      }
+      chunks.push(chunk);
     }
-    chunks.push(chunk);
+  } catch {
+    return null;
   }
   return Buffer.concat(chunks).toString('utf8');
 }

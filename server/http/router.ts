@@ -1,3 +1,4 @@
+import { serveAppLinks } from '../api/appLinks';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ViteDevServer } from 'vite';
 import { ACCOUNT_DELETION_PATH, serveAccountDeletion } from '../api/accountDeletion';
@@ -79,6 +80,8 @@ export async function route(routes: Routes, req: IncomingMessage, res: ServerRes
     if (!routes.live.serve(path, res, backend.now())) sendText(res, 404, 'Not found');
   } else if (POSTER_PATH.test(path)) {
     poster(backend, res, params, Number(POSTER_PATH.exec(path)?.[1]));
+  } else if (serveAppLinks(backend.appLinks, path, res)) {
+    // An event link, or a file that lets the apps open them.
   } else {
     await client(routes.client, req, res, path);
   }

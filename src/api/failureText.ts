@@ -68,7 +68,7 @@ function refusalText({ error_code, retry_after }: Refusal, command?: 'reset'): s
     case ERROR_CODE.busy:
       return words.serviceBusy();
     case ERROR_CODE.throttled: {
-      const minutes = Math.max(1, Math.ceil((retry_after ?? 60) / 60));
+      const minutes = Math.max(1, Math.ceil((retry_after || 60) / 60));
       return command === 'reset'
         ? byCount(minutes, { one: () => words.tooManyResetsMinute(), other: words.tooManyResetsMinutes })
         : byCount(minutes, { one: () => words.tooManyAttemptsMinute(), other: words.tooManyAttemptsMinutes });

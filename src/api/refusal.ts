@@ -6,8 +6,8 @@ export interface Refusal {
   readonly error_message: string;
   /** '' when the reply carries none. */
   readonly error_code: string;
-  /** Seconds until a held-back command may be sent again; null when the reply does not say. */
-  readonly retry_after: number | null;
+  /** Seconds until a held-back command may be sent again; 0 when the reply does not say. */
+  readonly retry_after: number;
 }
 
 export function parseRefusal(body: JsonObject): Refusal {
@@ -15,6 +15,6 @@ export function parseRefusal(body: JsonObject): Refusal {
   return {
     error_message: text(body.error_message),
     error_code: text(body.error_code),
-    retry_after: typeof wait === 'number' && Number.isFinite(wait) && wait >= 0 ? wait : null,
+    retry_after: typeof wait === 'number' && Number.isFinite(wait) && wait > 0 ? wait : 0,
   };
 }

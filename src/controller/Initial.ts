@@ -1,17 +1,21 @@
 import type { Api, ApiResult } from '../api/Api';
-import { failureText, isLoadRefusal } from '../api/failureText';
-import type { Refusal } from '../api/refusal';
-import { words } from '../i18n';
+import { failureText } from '../api/failureText';
+import { heldBackMs } from '../api/heldBack';
 import type { RequestFailure } from '../net';
 import { loginCommand, type LoginReply } from '../api/login';
 import type { Settings } from '../config';
+import { words } from '../i18n';
+import { acrossTabs } from '../lib/acrossTabs';
+import { newInstallSecret } from '../lib/installSecret';
 import { MD5 } from '../lib/md5';
+import { Subscriptions } from '../lib/Subscriptions';
 import {
   storedRecord,
   type Credentials,
   type IdentityProvider,
   type StoredCredentials,
 } from '../model/storedCredentials';
+import type { ServiceClock } from '../model/serviceClock';
 import type { Platform, ProviderAccount } from '../platform/ports';
 import type { Dialogs } from '../ui/Dialogs';
 import type { Screen } from '../ui/Screen';
@@ -24,18 +28,30 @@ export interface InitialHost {
   readonly device_uuid: string;
   readonly logged: boolean;
   readonly myview: Screen | undefined;
+  /** Where the back key goes from a screen other than the main screen (the screen table's target). */
+  backFrom(screen: Screen): Screen | undefined;
   /** True while the no-connection screen is up. */
   readonly offline: boolean;
   /** `date`: the reply's Date header, which sets the service's clock. */
   openSession(reply: LoginReply, credentials: StoredCredentials, date: string | null): Promise<void>;
   /** The automatic sign-in got no reply: the no-connection screen, with a way to try again. */
   showOffline(): void;
-  readonly clock: { now(): number };
+  /** The automatic sign-in got no reply: the kept schedule instead, when there is one. */
+  showKeptSchedule(): Promise<boolean>;
+  /** The screen the back key returns to (the main screen, or the kept schedule's). */
+  readonly home: Screen | undefined;
+  readonly clock: Pick<ServiceClock, 'now' | 'paused' | 'resumed'>;
+  /** The app is back in the foreground: the phone's clock may have moved meanwhile. */
+  onClockResumed(): void;
   refreshCatalogue(): Promise<void>;
+  /** Starts the client over from its start page. */
+  restart(): void;
 }
 
 /** A catalogue older than this is fetched again when the app comes back to the foreground. */
 export const STALE_AFTER_MS = 15 * 60 * 1000;
+/** One `login` at a time across the app's tabs: two at once would race for one Apple secret. */
+const LOGIN_LOCK = 'ostrel-login';
 
 /** A sign-in as it goes out: who, and the provider's token that proves it (null for a typed one). */
 interface SignIn {
@@ -63,6 +79,8 @@ interface InitialUi {
 /** Start-up hooks, sign-in and its reply, and the back key. */
 export class Initial {
   private started = false;
+  /** The back-key, pause and resume handlers, while registered. */
+  private readonly handlers = new Subscriptions();
   private signInPending = false;
   /** A provider's sheet (Google's or Apple's) is up. */
   private providerPending = false;
@@ -82,9 +100,17 @@ export class Initial {
     if (this.started) return;
     this.started = true;
     const { lifecycle } = this.platform;
-    lifecycle.onBackKey(() => void this.onBackKeyDown());
-    lifecycle.onPause(() => this.onPause());
-    lifecycle.onResume(() => this.onResume());
+    this.handlers.add(
+      lifecycle.onBackKey(() => void this.onBackKeyDown()),
+      lifecycle.onPause(() => this.onPause()),
+      lifecycle.onResume(() => this.onResume()),
+    );
+  }
+
+  /** Hands the back key, pause and resume back to the platform. */
+  stop(): void {
+    this.handlers.release();
+    this.started = false;
   }
 
   /**
@@ -94,10 +120,11 @@ export class Initial {
    */
   login(user: string, password: string): Promise<void> {
     const credentials = { user, password: MD5.md5(password), name: '', auth: '' };
-    return this.signIn({ credentials, idToken: null }, false);
+    return this.signIn({ credentials, idToken: null }, null);
   }
 
-  private async signIn(signIn: SignIn, automatic: boolean): Promise<void> {
+  /** `stored`: the kept record that an automatic sign-in started from, to try it again later. */
+  private async signIn(signIn: SignIn, stored: StoredCredentials | null): Promise<void> {
     if (this.signInPending || this.host.myview) return;
     this.signInPending = true;
     try {
@@ -106,28 +133,43 @@ export class Initial {
       loadSessionScreens()
         .then(({ startTimeText }) => startTimeText(Date.now()))
         .catch(() => undefined);
-      const { reply, credentials } = await this.send(signIn);
-      if (!reply.ok) await this.onNoReply(automatic, reply.failure);
-      else if (reply.value.result !== 'success' && isLoadRefusal(reply.value))
-        await this.onHeldBack(automatic, reply.value);
-      else await this.onLoginReply(reply.value, credentials, reply.date);
+      const { reply, credentials } = await this.send(signIn, stored !== null);
+      if (reply.ok) await this.onLoginReply(reply.value, credentials, reply.date, stored);
+      else await this.onNoReply(stored !== null, reply.failure);
     } finally {
       this.signInPending = false;
     }
   }
 
-  /** The `login` command, and the record to keep should it succeed. */
-  private async send({ credentials, idToken }: SignIn): Promise<LoginOutcome> {
-    const reply = await this.api.send(loginCommand, {
-      credentials,
-      deviceName: await this.deviceName(),
-      deviceUuid: this.host.device_uuid,
-      idToken,
+  /**
+   * The `login` command, one at a time across the app's tabs, and the record to keep should it
+   * succeed. A sign-in from the kept record takes that record's latest Apple secret, which another
+   * tab may have renewed meanwhile.
+   */
+  private send(signIn: SignIn, fromStore: boolean): Promise<LoginOutcome> {
+    return acrossTabs(LOGIN_LOCK, async () => {
+      const credentials = fromStore ? await this.latest(signIn.credentials) : signIn.credentials;
+      const reply = await this.api.send(loginCommand, {
+        credentials,
+        deviceName: await this.deviceName(),
+        deviceUuid: this.host.device_uuid,
+        idToken: signIn.idToken,
+      });
+      const signedIn = reply.ok && reply.value.result === 'success';
+      // An Apple account is proven at the next start by the secret this reply hands out.
+      const refresh =
+        credentials.provider === 'apple' && reply.ok ? reply.value.refresh || undefined : undefined;
+      const session = signedIn ? reply.value.token || undefined : credentials.session;
+      return { reply, credentials: storedRecord({ ...credentials, refresh, session }) };
     });
-    // An Apple account is proven at the next start by the secret this reply hands out.
-    const refresh =
-      credentials.provider === 'apple' && reply.ok ? reply.value.refresh || undefined : undefined;
-    return { reply, credentials: storedRecord({ ...credentials, refresh }) };
+  }
+
+  private async latest(credentials: Credentials): Promise<Credentials> {
+    if (credentials.provider !== 'apple') return credentials;
+    const kept = await this.platform.credentials.read();
+    if (!kept || kept.user !== credentials.user || kept.provider !== 'apple' || !kept.refresh)
+      return credentials;
+    return { ...credentials, refresh: kept.refresh, install: kept.install ?? credentials.install };
   }
 
   /**
@@ -136,7 +178,7 @@ export class Initial {
    * When neither can be had the sign-in goes out without, and the back end decides.
    */
   async loginStored(record: StoredCredentials): Promise<void> {
-    await this.signIn(await this.storedSignIn(record), true);
+    await this.signIn(await this.storedSignIn(record), record);
   }
 
   /**
@@ -144,20 +186,24 @@ export class Initial {
    * command that returns it. The caller keeps the credentials (an Apple secret changes each time).
    */
   async fetchCatalogue(record: StoredCredentials): Promise<LoginOutcome> {
-    return this.send(await this.storedSignIn(record));
+    return this.send(await this.storedSignIn(record), true);
   }
 
   /** The stored digest goes out as it is; an older Google record without `provider` is told by `auth`. */
   private async storedSignIn(record: StoredCredentials): Promise<SignIn> {
-    const { user, password, name, auth, provider, refresh } = record;
+    const { user, password, name, auth, provider, refresh, install, session } = record;
     if (provider === 'apple')
-      return { credentials: { user, password, name, auth, provider, refresh }, idToken: null };
+      return {
+        credentials: { user, password, name, auth, provider, refresh, install, session },
+        idToken: null,
+      };
     let idToken: string | null = null;
     if (auth) {
       const renewed = await this.platform.google.renew(this.settings.googleClientId, user);
       if (renewed.ok) idToken = renewed.account.idToken;
     }
-    return { credentials: { user, password, name, auth, ...(auth ? { provider: 'google' } : {}) }, idToken };
+    const google = auth ? { provider: 'google' as const } : {};
+    return { credentials: { user, password, name, auth, session, ...google }, idToken };
   }
 
   /** "Sign in with Apple": Apple's sheet, then the same sign-in as Google's with Apple's token. */
@@ -171,7 +217,10 @@ export class Initial {
         if (!result.canceled) await this.ui.dialogs.alert({ message: words.providerFailed(result.message) });
         return;
       }
-      await this.signIn(providerSignIn(result.account, 'apple'), false);
+      // The chain the back end starts is bound to this install's own secret.
+      const install = (await this.platform.credentials.read())?.install ?? newInstallSecret();
+      const signIn = providerSignIn(result.account, 'apple');
+      await this.signIn({ ...signIn, credentials: { ...signIn.credentials, install } }, null);
     } finally {
       this.providerPending = false;
     }
@@ -188,7 +237,7 @@ export class Initial {
         if (!result.canceled) await this.ui.dialogs.alert({ message: words.providerFailed(result.message) });
         return;
       }
-      await this.signIn(providerSignIn(result.account, 'google'), false);
+      await this.signIn(providerSignIn(result.account, 'google'), null);
     } finally {
       this.providerPending = false;
     }
@@ -203,31 +252,38 @@ export class Initial {
     login: LoginReply,
     credentials: StoredCredentials,
     date: string | null,
+    stored: StoredCredentials | null,
   ): Promise<void> {
     if (login.result === 'success') {
       await this.host.openSession(login, credentials, date);
       return;
     }
-    const { lifecycle, credentials: storage } = this.platform;
+    const wait = heldBackMs(login);
+    if (wait !== null) {
+      await this.onHeldBack(login, wait, stored);
+      return;
+    }
     const message = failureText({ kind: 'refused', refusal: login });
     await this.ui.dialogs.alert({ title: words.signInRefusedTitle(), message, centred: true });
-    await storage.eraseAll();
-    lifecycle.reload();
+    await this.platform.credentials.eraseAll();
+    this.host.restart();
   }
 
   /**
-   * Held back or turned away as busy: nothing about the account follows from it, so the stored
-   * sign-in stays. Said in words; an automatic sign-in then waits on the no-connection screen,
-   * whose Try again starts over with the stored sign-in.
+   * Held back (too many attempts, or too busy): no verdict on the password, so nothing is erased.
+   * An automatic sign-in says so and tries again by itself; a typed one leaves the screen as it was.
    */
-  private async onHeldBack(automatic: boolean, refusal: Refusal): Promise<void> {
-    const message = failureText({ kind: 'refused', refusal });
-    if (automatic && this.host.offline) {
-      await this.ui.dialogs.toast(message);
+  private async onHeldBack(
+    login: LoginReply,
+    waitMs: number,
+    stored: StoredCredentials | null,
+  ): Promise<void> {
+    if (stored) {
+      setTimeout(() => void this.loginStored(stored), waitMs);
+      await this.ui.dialogs.toast(words.signInRetrying());
       return;
     }
-    await this.ui.dialogs.alert({ message });
-    if (automatic) this.host.showOffline();
+    await this.ui.dialogs.alert({ message: failureText({ kind: 'refused', refusal: login }) });
   }
 
   /**
@@ -241,6 +297,8 @@ export class Initial {
       await this.ui.dialogs.toast(failureText(failure));
       return;
     }
+    // A kept schedule stands in for the service, in place of the alert (and on Android the exit).
+    if (automatic && (await this.host.showKeptSchedule())) return;
     const shown = this.ui.dialogs.alert({ title: words.signInNoReply(), message: failureText(failure) });
     if (lifecycle.canExit) {
       lifecycle.exit();
@@ -250,7 +308,7 @@ export class Initial {
     if (automatic) this.host.showOffline();
   }
 
-  /** The device back key: back to the main screen, close the menu, or ask whether to leave. */
+  /** The device back key: back where the screen table says, close the menu, or ask whether to leave. */
   async onBackKeyDown(): Promise<void> {
     const { dialogs, viewport, menu } = this.ui;
     const { player, lifecycle } = this.platform;
@@ -265,10 +323,11 @@ export class Initial {
         lifecycle.exit();
       return;
     }
-    const main = this.host.myview;
+    const main = this.host.home;
     if (!main) return;
-    if (viewport.getActiveItem() !== main) {
-      viewport.setActiveItem(main);
+    const active = viewport.getActiveItem();
+    if (active !== main) {
+      viewport.setActiveItem((active && this.host.backFrom(active)) ?? main);
       return;
     }
     if (!(await menu.isHidden())) {
@@ -281,10 +340,13 @@ export class Initial {
 
   onPause(): void {
     this.pausedAt = this.host.clock.now();
+    this.host.clock.paused();
   }
 
   /** Back in the foreground after a long while: the catalogue may have changed meanwhile. */
   onResume(): void {
+    this.host.clock.resumed();
+    this.host.onClockResumed();
     const away = this.pausedAt === null ? 0 : this.host.clock.now() - this.pausedAt;
     this.pausedAt = null;
     if (away > STALE_AFTER_MS && this.host.myview) void this.host.refreshCatalogue();

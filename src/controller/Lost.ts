@@ -16,6 +16,8 @@ export interface LostHost {
   readonly device_uuid: string;
   /** The sign-in screen, to go back to. */
   readonly view: Screen | undefined;
+  /** Puts the address the reset was sent to into the sign-in screen's e-mail field. */
+  fillSignInEmail(email: string): void;
 }
 
 /** The password reset: opening its screen, going back, and sending the reset. */
@@ -52,16 +54,15 @@ export class Lost {
     const screen = this.screen;
     if (!screen) return;
     const { dialogs, viewport } = this.ui;
-    const reply = await this.api.send(resetCommand, {
-      deviceUuid: this.host.device_uuid,
-      email: screen.emailText,
-    });
+    const email = screen.emailText;
+    const reply = await this.api.send(resetCommand, { deviceUuid: this.host.device_uuid, email });
     if (!reply.ok) {
       await dialogs.alert({ title: words.resetNoReply(), message: failureText(reply.failure) });
     } else if (reply.value.result === 'success') {
       void dialogs.alert({ title: words.resetDoneTitle(), message: words.resetDoneMessage() });
       viewport.remove(screen);
       if (this.screen === screen) this.screen = null;
+      this.host.fillSignInEmail(email.trim());
       this.onBackLost();
     } else {
       await dialogs.alert(refusalAlert(reply.value));

@@ -1,9 +1,8 @@
-import type { Api, ApiResult } from '../api/Api';
+import type { Api } from '../api/Api';
 import { buylink } from '../api/buylink';
-import { eventFeed } from '../api/eventFeed';
+import { failureText } from '../api/failureText';
 import { logoutCommand } from '../api/logout';
 import { termsCommand } from '../api/terms';
-import { failureText } from '../api/failureText';
 import { words } from '../i18n';
 import { exclusive } from '../lib/exclusive';
 import type { Settings } from '../config';
@@ -11,15 +10,21 @@ import { mailtoUrl } from '../lib/mailto';
 import type { EventRecord } from '../model/EventRecord';
 import { playableUrl } from '../platform/playable';
 import type { Platform } from '../platform/ports';
-import type { Opening, SessionStore } from '../store/SessionStore';
+import type { SessionStore } from '../store/SessionStore';
 import type { Dialogs } from '../ui/Dialogs';
 import type { Screen } from '../ui/Screen';
 import type { SideMenu } from '../ui/SideMenu';
 import type { Viewport } from '../ui/Viewport';
-import type { PageActions } from '../view/pageActions';
-import { MENU_COMMANDS, PAGES, type MenuCommand, type MenuRow } from '../view/pages';
-import type { EventAction, PPV } from '../view/PPV';
+import { PAGES, type MenuCommand, type MenuRow } from '../view/pages';
+import type { EventAction } from '../view/PPV';
+import type { ScreenLink } from '../view/screenLink';
+import type { SessionActions } from '../view/sessionActions';
+import { Starting } from '../view/Starting';
 import { Companion } from './Companion';
+import { EventScreen } from './EventScreen';
+import { Navigator } from './Navigator';
+import { readable } from './readable';
+import type { ScreenKey } from './screenTable';
 
 /** What the session's screens need of the application object. */
 export interface MainHost {
@@ -30,6 +35,12 @@ export interface MainHost {
   endSession(message: string): Promise<void>;
   /** The catalogue again from the back end, shown in place. */
   refreshCatalogue(): Promise<void>;
+  /** Starts the client over from its start page. */
+  restart(): void;
+  /** What an opened event's feed said of its restriction, for the schedule kept next. */
+  noteRestriction(feed: string, restricted: boolean): void;
+  /** The event's title, start and link, to the platform's share sheet. */
+  shareEvent(record: EventRecord | null): Promise<void>;
 }
 
 type MainPlatform = Pick<
@@ -51,45 +62,46 @@ interface MainUi {
 }
 
 /** Screen openers of the signed-in session, sign-out, and the session's taps. */
-export class Main implements PageActions {
-  /** Screens created on their first opening, kept for the rest of the run. */
-  private readonly screens = new Map<string, Screen>();
-  /** The event screen's class, once loaded (while idle after sign-in, or at the first tap). */
-  private eventScreen: typeof PPV | null = null;
-  /** Counts screen openings, so that a page still loading never covers what the user went to since. */
-  private navigations = 0;
+export class Main implements SessionActions {
+  /** The screens of the screen table, opened and kept. */
+  readonly screens: Navigator;
+  private readonly events: EventScreen;
   private readonly companion: Companion;
 
   /** PLAY: one request at a time. */
   readonly onPlay = exclusive(() => this.playWorldChannel());
-  /** The event screen's action: one request at a time. */
-  readonly onWatch = exclusive((action: EventAction) => this.watch(action));
+  /** Pull-to-refresh: one refresh at a time. */
+  readonly onRefresh = exclusive(() => this.host.refreshCatalogue());
 
   constructor(
     private readonly host: MainHost,
-    private readonly session: SessionStore,
+    readonly session: SessionStore,
     private readonly api: Api,
     private readonly platform: MainPlatform,
     private readonly ui: MainUi,
     private readonly settings: Pick<Settings, 'supportMail' | 'accountDeletionUrl'>,
   ) {
+    this.screens = new Navigator(ui, this, () => host.myview);
     this.companion = new Companion(session, platform, ui.dialogs);
+    this.events = new EventScreen(
+      {
+        openEventScreen: () => this.screens.open('ppv'),
+        eventScreen: () => this.screens.screen('ppv'),
+        playable: (url) => this.playable(url),
+        play: (url) => this.play(url),
+        endSession: (message) => host.endSession(message),
+        noteRestriction: (feed, restricted) => host.noteRestriction(feed, restricted),
+      },
+      session,
+      api,
+      this.companion,
+      ui.dialogs,
+    );
   }
 
   /** Feed URL of the open event. */
   get ppvfeed(): string | undefined {
     return this.session.openEvent?.record.get('feed');
-  }
-
-  /** Creates the screen on the first call, keeps it, adds it to the viewport and makes it active. */
-  open<S extends Screen>(key: string, create: () => S): S {
-    let screen = this.screens.get(key) as S | undefined;
-    if (!screen) {
-      screen = create();
-      this.screens.set(key, screen);
-    }
-    this.ui.viewport.show(screen);
-    return screen;
   }
 
   /** A menu entry: the menu slides away while the entry's screen opens. */
@@ -100,23 +112,20 @@ export class Main implements PageActions {
     });
     if (cmd === 'home') return this.onHome();
     if (cmd === 'logout') return this.onLogOut();
-    return this.openPage(cmd, PAGES[cmd]);
+    const opened = await this.screens.open(cmd);
+    const row: MenuRow = PAGES[cmd];
+    if (opened && row.sendsTerms) await this.sendTerms();
   }
-
-  /** The menu entry that leads to `screen`: HOME for the main screen, none for the event screen. */
-  commandOf(screen: Screen): MenuCommand | null {
-    if (screen === this.host.myview) return 'home';
-    for (const [key, opened] of this.screens) {
-      if (opened === screen) return MENU_COMMANDS.find((cmd) => cmd === key) ?? null;
-    }
-    return null;
-  }
-
-  /** Pull-to-refresh: one refresh at a time. */
-  readonly onRefresh = exclusive(() => this.host.refreshCatalogue());
 
   onHome(): void {
     if (this.host.myview) this.ui.viewport.setActiveItem(this.host.myview);
+  }
+
+  /** A screen's own back button: where the screen table says, as the back key goes. */
+  onBack(): void {
+    const active = this.ui.viewport.getActiveItem();
+    const target = active ? this.screens.backFrom(active) : this.host.myview;
+    if (target) this.ui.viewport.setActiveItem(target);
   }
 
   onToggleMenu(): void {
@@ -149,16 +158,13 @@ export class Main implements PageActions {
   }
 
   /**
-   * Loads the dialogs and every page while the phone is idle, once the session is on screen: an
+   * Loads the dialogs and every screen while the phone is idle, once the session is on screen: an
    * opening then needs no fetch, and failures can still be said offline.
    */
   prefetch(): void {
     const load = () => {
       this.ui.dialogs.preload().catch(() => undefined);
-      for (const cmd of MENU_COMMANDS) {
-        const row: MenuRow = PAGES[cmd];
-        row.load?.().catch(() => undefined);
-      }
+      this.screens.loadAll();
     };
     if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 5000 });
     else setTimeout(load, 2000);
@@ -168,6 +174,58 @@ export class Main implements PageActions {
   onOpenMail(): void {
     const url = mailtoUrl(this.settings.supportMail);
     if (url) this.platform.mail.open(url);
+  }
+
+  /** The session is open: a tapped reminder opens its event, and reminders of vanished events go. */
+  async startSession(): Promise<void> {
+    // The event screen is fetched right after the main screen's first frame, so that a tap on a row
+    // finds it at hand and shows it within the tap's own task.
+    requestAnimationFrame(() => setTimeout(() => void this.screens.load('ppv').catch(() => undefined)));
+    await this.companion.start((event) => void this.onEventTap(event));
+  }
+
+  onEventTap(event: EventRecord): Promise<void> {
+    return this.events.onEventTap(event);
+  }
+
+  /** The phone's clock moved against the service's: the reminders set by it are set again. */
+  rescheduleReminders(): Promise<void> {
+    return this.companion.reschedule();
+  }
+
+  /** The session's end: reminder taps open nothing more, and the session's screens let go of what they follow. */
+  stop(): void {
+    this.companion.stop();
+    this.screens.releaseAll();
+  }
+
+  /** The event screen's action: one request at a time. */
+  onWatch(action: EventAction): Promise<void> {
+    return this.events.onWatch(action);
+  }
+
+  onAction(action: EventAction): Promise<void> {
+    return this.onWatch(action);
+  }
+
+  onRetry(): Promise<void> {
+    return this.events.onRetry();
+  }
+
+  onRemind(on: boolean): Promise<boolean> {
+    return this.events.onRemind(on);
+  }
+
+  onAddToCalendar(): Promise<void> {
+    return this.events.onAddToCalendar();
+  }
+
+  onShare(): Promise<void> {
+    return this.host.shareEvent(this.session.openEvent?.record ?? null);
+  }
+
+  linksFrom(from: ScreenKey): readonly ScreenLink[] {
+    return this.screens.linksFrom(from);
   }
 
   /** PLAY: the world channel's stored stream, or first its URL from the leaf's `buylink`. */
@@ -180,7 +238,7 @@ export class Main implements PageActions {
       return;
     }
     if (!leaf.buylink) return;
-    const reply = await this.readable(await this.api.feed(buylink, leaf.buylink));
+    const reply = await readable(await this.api.feed(buylink, leaf.buylink), this.ui.dialogs, this.host);
     if (!reply) return;
     const { result, playlink, itemStreamUrl } = reply.value;
     if (result !== 'success') {
@@ -196,143 +254,23 @@ export class Main implements PageActions {
     }
   }
 
-  /**
-   * A tap on an event row: the event screen is the active screen at once, cleared and waiting for
-   * the event's feed, which fills it when it arrives.
-   */
-  async onEventTap(event: EventRecord): Promise<void> {
-    const opening = this.session.openRecord(event);
-    this.navigations += 1;
-    // Shown within the tap's own task, so that a back key pressed right after it acts on this screen.
-    const EventScreen = this.eventScreen ?? (await this.loadEventScreen());
-    const screen: PPV = this.open(
-      'ppv',
-      () =>
-        new EventScreen({
-          onBack: () => this.onHome(),
-          onAction: (action) => this.onWatch(action),
-          onRetry: () => this.retryFeed(screen),
-          onRemind: (on) => this.companion.remind(this.session.openEvent?.record ?? null, on),
-          onAddToCalendar: () => this.companion.addToCalendar(this.session.openEvent),
-        }),
-    );
-    screen.showEvent(event);
-    void this.companion.isReminded(event).then((reminded) => {
-      if (opening.current) screen.showReminded(reminded);
-    });
-    await this.loadFeed(screen, opening);
-  }
-
-  /** The session is open: a tapped reminder opens its event, and reminders of vanished events go. */
-  async startSession(): Promise<void> {
-    // The event screen is fetched right after the main screen's first frame, so that a tap on a row
-    // finds it at hand and shows it within the tap's own task.
-    requestAnimationFrame(() => setTimeout(() => void this.loadEventScreen().catch(() => undefined)));
-    await this.companion.start((event) => void this.onEventTap(event));
-  }
-
-  private async loadEventScreen(): Promise<typeof PPV> {
-    this.eventScreen ??= (await import('../view/PPV')).PPV;
-    return this.eventScreen;
-  }
-
-  /** Try again after a failed feed: a fresh opening of the same event, so that the failed one's reply is stale. */
-  private async retryFeed(screen: PPV): Promise<void> {
-    const open = this.session.openEvent;
-    if (open) await this.loadFeed(screen, this.session.openRecord(open.record));
-  }
-
-  /** The event's feed into the event screen; a reply to an earlier opening is dropped. */
-  private async loadFeed(screen: PPV, opening: Opening): Promise<void> {
-    screen.showLoading();
-    const reply = await this.api.feed(eventFeed, opening.record.get('feed'));
-    if (!opening.current) return;
-    if (!reply.ok) {
-      screen.showFailure(failureText(reply.failure));
-      return;
-    }
-    if (reply.sessionEnded) {
-      await this.host.endSession(failureText({ kind: 'sessionEnded' }));
-      return;
-    }
-    const item = reply.value;
-    if (!item) {
-      screen.showFailure(failureText({ kind: 'eventUnavailable' }));
-      return;
-    }
-    this.session.describe(opening, item.description);
-    screen.showFeed(item.title, item.description, item.restricted ? 'restricted' : 'watch');
-  }
-
-  /** "WATCH" asks the event's feed afresh for its stream. */
-  private async watch(action: EventAction): Promise<void> {
-    const feed = this.ppvfeed;
-    if (action !== 'watch' || feed === undefined) return;
-    const reply = await this.readable(await this.api.feed(eventFeed, feed));
-    if (reply === null) return;
-    const item = reply.value;
-    if (!item) {
-      await this.ui.dialogs.toast(failureText({ kind: 'streamUnavailable' }));
-      return;
-    }
-    if (item.streamUrl === undefined) {
-      await this.ui.dialogs.alert({
-        title: words.notStartedTitle(),
-        message: words.notStarted(),
-        centred: true,
-      });
-      return;
-    }
-    const url = this.playable(item.streamUrl);
-    if (url) this.play(url);
-    else await this.ui.dialogs.toast(failureText({ kind: 'streamUnavailable' }));
-  }
-
-  /**
-   * The reply, or null: a failure is said in a toast, and a session that the back end no longer
-   * accepts ends here.
-   */
-  private async readable<T>(reply: ApiResult<T>): Promise<{ readonly value: T } | null> {
-    if (!reply.ok) {
-      await this.ui.dialogs.toast(failureText(reply.failure));
-      return null;
-    }
-    if (reply.sessionEnded) {
-      await this.host.endSession(failureText({ kind: 'sessionEnded' }));
-      return null;
-    }
-    return reply;
-  }
-
   /** Sign-out: on yes, end the session on the back end, forget everything stored and start over. */
-  async onLogOut(): Promise<void> {
+  /** One question however often LOGOUT is tapped, and after yes the progress until the app starts over. */
+  readonly onLogOut = exclusive(() => this.logOut());
+
+  private async logOut(): Promise<void> {
     const { dialogs } = this.ui;
     if (
       !(await dialogs.confirm({ title: words.appTitle(), message: words.signOutQuestion(), centred: true }))
     )
       return;
     this.platform.player.close();
+    this.ui.viewport.show(new Starting(words.signingOut()));
     await this.api.send(logoutCommand, { deviceUuid: this.host.device_uuid, token: this.session.token });
     // Reminders belong to the account that set them: they go with everything else.
     await this.platform.reminders.cancelAll().catch(() => undefined);
     await this.platform.credentials.eraseAll();
-    this.platform.lifecycle.reload();
-  }
-
-  private async openPage(key: MenuCommand, row: MenuRow): Promise<void> {
-    if (!row.load) return;
-    const navigation = ++this.navigations;
-    const shown = this.ui.viewport.getActiveItem();
-    const Page = await row.load();
-    // The user moved on while the page loaded (the back key, another entry, a dialog): leave it be.
-    if (
-      navigation !== this.navigations ||
-      this.ui.viewport.getActiveItem() !== shown ||
-      this.ui.dialogs.isOpen()
-    )
-      return;
-    this.open(key, () => new Page(this));
-    if (row.sendsTerms) await this.sendTerms();
+    this.host.restart();
   }
 
   /** The `terms` command goes out with every opening of the terms page; its reply changes nothing. */

@@ -45,7 +45,10 @@ export const templates: Readonly<Record<MessageKey, TemplateLike>> = {
   appleNoAccount: 'Apple не върна профил',
   appleFailed: 'Входът с Apple не успя',
 
+  signInRetrying: 'Услугата не може да ви впише в момента. Входът ви е запазен и ще опитаме отново скоро.',
+  refreshRetrying: 'Списъкът не може да се обнови в момента. Оставате вписани и ще опитаме отново скоро.',
   signingIn: 'Влизане…',
+  signingOut: 'Излизане…',
   offlineHeading: 'Няма връзка',
   offlineText:
     'Dravo TV не успя да се свърже със сървъра си. Проверете дали телефонът има интернет – ще опитаме отново веднага щом връзката се върне.',
@@ -76,6 +79,11 @@ export const templates: Readonly<Record<MessageKey, TemplateLike>> = {
   eventList: 'Събития с еднократно плащане',
   noEvents: 'Няма предстоящи събития',
   liveNow: 'на живо сега',
+  liveNowSaid: 'На живо сега',
+  startsIn: str`започва след ${0}`,
+  startsWithinMinute: 'започва след по-малко от минута',
+  rowReminderSet: 'има напомняне',
+  refreshEvents: 'Обнови събитията',
   liveBadge: 'НА ЖИВО',
   countdownEvent: 'НАЧАЛО',
   countdownStart: 'СЛЕД',
@@ -93,6 +101,8 @@ export const templates: Readonly<Record<MessageKey, TemplateLike>> = {
   watch: 'ГЛЕДАЙ',
   countryRestriction: 'НЕДОСТЪПНО ВЪВ ВАШАТА СТРАНА',
   remindMe: 'Напомни ми',
+  reminderIsSet: 'Напомнянето е зададено',
+  restrictedReason: 'Това събитие не може да се гледа в страната, в която се намирате.',
   addToCalendar: 'Добави в календара',
   notStartedTitle: 'ОЩЕ МАЛКО',
   notStarted: 'СЪБИТИЕТО ОЩЕ НЕ Е ЗАПОЧНАЛО',
@@ -100,6 +110,7 @@ export const templates: Readonly<Record<MessageKey, TemplateLike>> = {
   reminderRefused:
     'Известията за Dravo TV са изключени. Разрешете ги от настройките, за да получавате напомняния за началото.',
   reminderTooLate: 'Събитието започва твърде скоро за напомняне.',
+  reminderNotKept: 'Напомнянето не можа да се запази на устройството. Освободете място и опитайте отново.',
   calendarFailed: 'Събитието не можа да се добави в календара.',
   reminderSoon: 'Започва след 15 минути',
   reminderNow: 'Започва сега',
@@ -164,4 +175,11 @@ export const templates: Readonly<Record<MessageKey, TemplateLike>> = {
   tooManyResetsMinute: 'Твърде много заявки за нова парола. Опитайте отново след минута.',
   tooManyResetsMinutes: str`Твърде много заявки за нова парола. Опитайте отново след ${0} минути.`,
   serviceBusy: 'Услугата е претоварена. Опитайте отново след минута.',
+
+  offlineMark: str`Без връзка · обновено ${0}`,
+  offlineFeed: 'Няма връзка: подробностите за събитието ще се покажат, щом Dravo TV се свърже отново.',
+  share: 'Сподели',
+  linkCopied: 'Връзката е копирана.',
+  shareFailed: 'Събитието не можа да бъде споделено.',
+  eventGone: 'Това събитие е приключило или вече не е в програмата.',
 };

@@ -50,7 +50,16 @@ export const words = {
   appleFailed: () => msg('Sign in with Apple failed', { id: 'appleFailed' }),
 
   // Start-up
+  signInRetrying: () =>
+    msg('The service cannot sign you in right now. Your sign-in is kept, and we will try again shortly.', {
+      id: 'signInRetrying',
+    }),
+  refreshRetrying: () =>
+    msg('The list cannot be refreshed right now. You stay signed in, and we will try again shortly.', {
+      id: 'refreshRetrying',
+    }),
   signingIn: () => msg('Signing in…', { id: 'signingIn' }),
+  signingOut: () => msg('Signing out…', { id: 'signingOut' }),
   offlineHeading: () => msg('No connection', { id: 'offlineHeading' }),
   offlineText: () =>
     msg(
@@ -92,6 +101,13 @@ export const words = {
   noEvents: () => msg('No upcoming events', { id: 'noEvents' }),
   liveNow: () => msg('live now', { id: 'liveNow' }),
   liveBadge: () => msg('LIVE', { id: 'liveBadge' }),
+  /** What a screen reader says for the LIVE mark. */
+  liveNowSaid: () => msg('Live now', { id: 'liveNowSaid' }),
+  /** The end of an event row's name, to the minute: "starts in 2 days, 3 hours, and 5 minutes". */
+  startsIn: (timeLeft: string) => msg(str`starts in ${timeLeft}`, { id: 'startsIn' }),
+  startsWithinMinute: () => msg('starts in less than a minute', { id: 'startsWithinMinute' }),
+  rowReminderSet: () => msg('reminder set', { id: 'rowReminderSet' }),
+  refreshEvents: () => msg('Refresh the events', { id: 'refreshEvents' }),
   countdownEvent: () => msg('EVENT', { id: 'countdownEvent' }),
   countdownStart: () => msg('START IN', { id: 'countdownStart' }),
   countdownDays: () => msg('DAYS', { id: 'countdownDays' }),
@@ -109,6 +125,9 @@ export const words = {
   watch: () => msg('WATCH', { id: 'watch' }),
   countryRestriction: () => msg('COUNTRY RESTRICTION', { id: 'countryRestriction' }),
   remindMe: () => msg('Remind me', { id: 'remindMe' }),
+  reminderIsSet: () => msg('Reminder set', { id: 'reminderIsSet' }),
+  restrictedReason: () =>
+    msg('This event cannot be watched in the country you are in.', { id: 'restrictedReason' }),
   addToCalendar: () => msg('Add to calendar', { id: 'addToCalendar' }),
   notStartedTitle: () => msg('DE ZARIR AV', { id: 'notStartedTitle' }),
   notStarted: () => msg('PPV EVENT NOT STARTED', { id: 'notStarted' }),
@@ -119,6 +138,10 @@ export const words = {
       id: 'reminderRefused',
     }),
   reminderTooLate: () => msg('This event starts too soon for a reminder.', { id: 'reminderTooLate' }),
+  reminderNotKept: () =>
+    msg('The reminder could not be saved on this device. Free some space and try again.', {
+      id: 'reminderNotKept',
+    }),
   calendarFailed: () => msg('The event could not be added to a calendar.', { id: 'calendarFailed' }),
   reminderSoon: () => msg('Starts in 15 minutes', { id: 'reminderSoon' }),
   reminderNow: () => msg('Starting now', { id: 'reminderNow' }),
@@ -201,6 +224,17 @@ export const words = {
   tooManyResetsMinutes: (minutes: string) =>
     msg(str`Too many password resets. Try again in ${minutes} minutes.`, { id: 'tooManyResetsMinutes' }),
   serviceBusy: () => msg('The service is busy. Try again in a minute.', { id: 'serviceBusy' }),
+
+  // The kept schedule, shared events and their links
+  offlineMark: (updated: string) => msg(str`Offline · updated ${updated}`, { id: 'offlineMark' }),
+  offlineFeed: () =>
+    msg('No connection: the event’s details show once Dravo TV can reach its service again.', {
+      id: 'offlineFeed',
+    }),
+  share: () => msg('Share', { id: 'share' }),
+  linkCopied: () => msg('Link copied.', { id: 'linkCopied' }),
+  shareFailed: () => msg('The event could not be shared.', { id: 'shareFailed' }),
+  eventGone: () => msg('That event is over or no longer on the schedule.', { id: 'eventGone' }),
 };
 
 export type MessageKey = keyof typeof words;

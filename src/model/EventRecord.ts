@@ -17,6 +17,8 @@ export interface EventFields {
   sec: string;
   /** Started less than eight hours ago. */
   live: boolean;
+  /** Its start reminders are set on this device, as its row shows. */
+  reminded: boolean;
 }
 
 /** A pay-per-view event with its count-down; one object shown by every list that holds it. */
@@ -29,7 +31,7 @@ export class EventRecord extends Observable<EventFields> {
     const { title, img, feed, description, time, releaseDate } = leaf;
     const start = startInstant(description, time);
     const started = start === null || start <= now;
-    return new EventRecord({
+    const record = new EventRecord({
       title,
       img,
       feed,
@@ -41,12 +43,28 @@ export class EventRecord extends Observable<EventFields> {
       mins: '',
       sec: started ? STARTED_SEC : '',
       live: isLive(start, now),
+      reminded: false,
     });
+    record.startOf = { start };
+    return record;
+  }
+
+  /** The start instant, read once per date: undefined until first asked, and again once the date changes. */
+  private startOf: { readonly start: number | null } | undefined;
+
+  /** A changed date or time is read again at the next ask; nothing else touches the start. */
+  override set(changes: Partial<EventFields>): void {
+    if ('description' in changes || 'time' in changes) {
+      this.startOf = undefined;
+      this.startTextOf = undefined;
+    }
+    super.set(changes);
   }
 
   /** The start instant, or null when the date cannot be read. */
   get start(): number | null {
-    return startInstant(this.get('description'), this.get('time'));
+    this.startOf ??= { start: startInstant(this.get('description'), this.get('time')) };
+    return this.startOf.start;
   }
 
   /**
@@ -54,12 +72,11 @@ export class EventRecord extends Observable<EventFields> {
    * first shows it, not for every event of a long catalogue at sign-in.
    */
   get startText(): string {
-    const key = `${this.get('description')}|${this.get('time')}`;
-    if (this.startTextOf?.key !== key) this.startTextOf = { key, text: startTimeText(this.start) };
+    this.startTextOf ??= { text: startTimeText(this.start) };
     return this.startTextOf.text;
   }
 
-  private startTextOf: { readonly key: string; readonly text: string } | undefined;
+  private startTextOf: { readonly text: string } | undefined;
 
   get started(): boolean {
     return this.get('sec') === STARTED_SEC;

@@ -2,7 +2,8 @@ import type { Unsubscribe } from '../lib/Unsubscribe';
 
 /** A record whose changes reach every list that shows it. */
 export class Observable<T extends object> {
-  private readonly listeners = new Set<() => void>();
+  /** Made on first use, like `shownListeners`: a long catalogue's records wait for their rows. */
+  private listeners: Set<(changed: readonly PropertyKey[]) => void> | null = null;
   /** How many rows on or near the screen show the record now, over every list that holds it. */
   private onScreen = 0;
   /** Made on first use: most records of a long list never get one. */
@@ -14,22 +15,23 @@ export class Observable<T extends object> {
     return this.fields[key];
   }
 
-  /** Applies the changes; listeners run only when a value really changed. */
+  /** Applies the changes; listeners run only when a value really changed, with the keys that did. */
   set(changes: Partial<T>): void {
-    let changed = false;
+    const changed: (keyof T)[] = [];
     for (const key of Object.keys(changes) as (keyof T)[]) {
       const value = changes[key] as T[keyof T];
       if (this.fields[key] !== value) {
         this.fields[key] = value;
-        changed = true;
+        changed.push(key);
       }
     }
-    if (changed) for (const listener of this.listeners) listener();
+    if (changed.length > 0) for (const listener of this.listeners ?? []) listener(changed);
   }
 
-  subscribe(listener: () => void): Unsubscribe {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  subscribe(listener: (changed: readonly PropertyKey[]) => void): Unsubscribe {
+    const listeners = (this.listeners ??= new Set());
+    listeners.add(listener);
+    return () => listeners.delete(listener);
   }
 
   /** Whether some row on or near the screen shows the record: work that only feeds the screen can skip it otherwise. */

@@ -31,13 +31,20 @@ export function startInstant(description: string, time: string): number | null {
   const secs = clock[3] === undefined ? 0 : Number(clock[3]);
   if (hours > 23 || mins > 59 || secs > 59) return null;
 
-  // setUTCFullYear, unlike Date.UTC, does not move years 0-99 into the 1900s.
-  const date = new Date(0);
-  date.setUTCFullYear(year, month - 1, day);
-  date.setUTCHours(hours, mins, secs, 0);
-  // The date rolls over when the day does not exist in that month (31.02): that is no date.
-  if (date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return null;
-  return date.getTime();
+  // A day that does not exist in that month (31.02) is no date.
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  // Date.UTC reads years 0-99 as 1900-1999; 400 years on, the calendar repeats day for day.
+  const shifted = year < 100;
+  const instant = Date.UTC(shifted ? year + 400 : year, month - 1, day, hours, mins, secs);
+  return shifted ? instant - FOUR_HUNDRED_YEARS : instant;
+}
+
+const FOUR_HUNDRED_YEARS = 146_097 * DAY;
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
 }
 
 /** The four fields at `now`; null when the start has passed or is invalid (the caller then sets sec to "100" and keeps the rest). */
@@ -58,6 +65,14 @@ function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
 }
 
+/** The number `part` spells in exactly `length` ASCII digits, else null (read for every event of a long catalogue). */
 function digits(part: string, length: number): number | null {
-  return part.length === length && /^\d+$/.test(part) ? Number(part) : null;
+  if (part.length !== length) return null;
+  let value = 0;
+  for (let i = 0; i < length; i++) {
+    const digit = part.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return null;
+    value = value * 10 + digit;
+  }
+  return value;
 }

@@ -32,39 +32,90 @@ export function parseHttpDate(text: string): number | null {
 }
 
 /**
+ * A `Date` further than this from the phone's clock is not believed: a back end whose own clock is
+ * broken (year 9999, 1970) would otherwise show every event as started, or count 20,000 days.
+ */
+export const MAX_TRUSTED_SKEW_MS = 24 * 60 * 60 * 1000;
+/** A move of the phone's clock against the service's beyond this sets its alarms again. */
+export const CLOCK_JUMP_MS = 60_000;
+
+/**
  * How far the service's clock is ahead of the phone's (negative: behind), from the `Date` header of a
- * reply and the phone's time when it arrived; 0 when the header is missing or unreadable, or the skew
- * is within the threshold.
+ * reply and the phone's time when it arrived; 0 when the header is missing or unreadable, the skew
+ * is within the threshold, or beyond what can be believed.
  */
 export function clockOffset(dateHeader: string | null | undefined, phoneNow: number): number {
   const serviceTime = dateHeader ? parseHttpDate(dateHeader) : null;
   if (serviceTime === null) return 0;
   const offset = serviceTime - phoneNow;
-  return Math.abs(offset) > SKEW_THRESHOLD_MS ? offset : 0;
+  return Math.abs(offset) > SKEW_THRESHOLD_MS && Math.abs(offset) <= MAX_TRUSTED_SKEW_MS ? offset : 0;
 }
 
-/** The service's time as the phone best knows it; the count-downs and the LIVE cue read this, not `Date.now`. */
+/**
+ * The service's time as the phone best knows it; the count-downs and the LIVE cue read this, not
+ * `Date.now`. It runs on the monotonic clock from the last time it was set (a sign-in reply, or a
+ * return from the background), so a jump of the phone's wall clock moves no count-down.
+ */
 export class ServiceClock {
-  private offsetMs = 0;
+  private anchor: { readonly service: number; readonly mono: number };
+  /** The offset against the phone's clock when it was last looked at (see `offsetMoved`). */
+  private seenOffset = 0;
+  private pausedOffset: number | null = null;
 
-  constructor(private readonly phoneNow: () => number = Date.now) {}
-
-  now(): number {
-    return this.phoneNow() + this.offsetMs;
+  constructor(
+    private readonly phoneNow: () => number = Date.now,
+    private readonly monoNow: () => number = () => performance.now(),
+  ) {
+    this.anchor = { service: phoneNow(), mono: monoNow() };
   }
 
+  now(): number {
+    return this.anchor.service + (this.monoNow() - this.anchor.mono);
+  }
+
+  /** How far the service's time is ahead of the phone's wall clock now (negative: behind). */
   get offset(): number {
-    return this.offsetMs;
+    return this.now() - this.phoneNow();
   }
 
   /** Takes the skew from the `login` reply's `Date` header, read as the reply arrives. */
   syncTo(dateHeader: string | null | undefined): void {
-    this.offsetMs = clockOffset(dateHeader, this.phoneNow());
+    const phone = this.phoneNow();
+    this.anchor = { service: phone + clockOffset(dateHeader, phone), mono: this.monoNow() };
+  }
+
+  /** The app goes to the background, where a sleeping phone's monotonic clock may stand still. */
+  paused(): void {
+    this.pausedOffset = this.offset;
+  }
+
+  /**
+   * Back in the foreground. Where the wall clock went further than the monotonic one, the phone
+   * slept (or its clock was put forward, which the next sign-in reply sets right): the wall clock,
+   * with the offset from before, is taken. Where it went less far, it was put back: the monotonic
+   * clock keeps the time.
+   */
+  resumed(): void {
+    if (this.pausedOffset === null) return;
+    const byWall = this.phoneNow() + this.pausedOffset;
+    if (byWall > this.now()) this.anchor = { service: byWall, mono: this.monoNow() };
+    this.pausedOffset = null;
+  }
+
+  /**
+   * Whether the phone's clock moved against the service's by more than `CLOCK_JUMP_MS` since the
+   * last call: the phone's alarms, set by its own clock, are then due again.
+   */
+  offsetMoved(): boolean {
+    const offset = this.offset;
+    const moved = Math.abs(offset - this.seenOffset) > CLOCK_JUMP_MS;
+    this.seenOffset = offset;
+    return moved;
   }
 
   /** When the phone's own clock reaches a service time: alarms that the phone fires are set by its clock. */
   toPhoneTime(serviceTime: number): number {
-    return serviceTime - this.offsetMs;
+    return serviceTime - this.offset;
   }
 }
 

@@ -15,6 +15,13 @@ export interface Credentials {
   readonly provider?: IdentityProvider;
   /** Apple only: the back end's refresh secret, which stands in for a token at the next start. */
   readonly refresh?: string;
+  /** Apple only: this install's own random secret, which the refresh secret is bound to. */
+  readonly install?: string;
+  /**
+   * The last session's token: it shows the back end that the next sign-in comes from the account's
+   * own device, which strangers' wrong guesses then cannot hold back.
+   */
+  readonly session?: string;
 }
 
 /** The one record kept on the device between runs, so that the next start signs in by itself. */
@@ -30,7 +37,7 @@ const PROVIDERS: readonly IdentityProvider[] = ['google', 'apple'];
  * class's other members, a caller's extras) reaches the device's storage.
  */
 export function storedRecord(credentials: Credentials): StoredCredentials {
-  const { user, password, name, auth, provider, refresh } = credentials;
+  const { user, password, name, auth, provider, refresh, install, session } = credentials;
   return {
     logged: 1,
     user,
@@ -40,13 +47,15 @@ export function storedRecord(credentials: Credentials): StoredCredentials {
     net: 'mobile',
     ...(provider ? { provider } : {}),
     ...(refresh ? { refresh } : {}),
+    ...(install ? { install } : {}),
+    ...(session ? { session } : {}),
   };
 }
 
 /** The record if every field has its type, else null; anything else it carries is dropped. */
 export function parseStoredCredentials(value: unknown): StoredCredentials | null {
   if (!isRecord(value)) return null;
-  const { logged, user, password, name, auth, net, provider, refresh } = value;
+  const { logged, user, password, name, auth, net, provider, refresh, install, session } = value;
   if (
     typeof logged !== 'number' ||
     !Number.isFinite(logged) ||
@@ -68,6 +77,8 @@ export function parseStoredCredentials(value: unknown): StoredCredentials | null
     net,
     ...(known ? { provider: known } : {}),
     ...(typeof refresh === 'string' && refresh !== '' ? { refresh } : {}),
+    ...(typeof install === 'string' && install !== '' ? { install } : {}),
+    ...(typeof session === 'string' && session !== '' ? { session } : {}),
   };
 }
 

@@ -149,6 +149,30 @@ export interface ExternalPages {
   open(httpsUrl: string): void;
 }
 
+export interface ShareRequest {
+  /** Plain text. */
+  readonly title: string;
+  /** The message: title, start and link, one to a line. */
+  readonly text: string;
+  readonly url: string;
+}
+
+/** How a share ended: the sheet took it, only the link was copied, the user closed the sheet, or nothing worked. */
+export type ShareOutcome = 'shared' | 'copied' | 'canceled' | 'failed';
+
+/** The platform's share sheet; where there is none, the link goes to the clipboard. */
+export interface EventSharing {
+  share(request: ShareRequest): Promise<ShareOutcome>;
+}
+
+/** Links of the service's public origin that open the app (app links, universal links, the page's own URL). */
+export interface AppLinks {
+  /** The link the app was started with, or null. */
+  launchLink(): Promise<string | null>;
+  /** Each link opened while the app runs. */
+  onLink(listener: (url: string) => void): Unsubscribe;
+}
+
 /** Everything the client gets from the platform; absent capabilities are null. */
 export interface Platform {
   readonly deviceIdentity: DeviceIdentity | null;
@@ -165,6 +189,8 @@ export interface Platform {
   readonly network: NetworkStatus;
   readonly reminders: Reminders;
   readonly calendar: CalendarExport;
+  readonly sharing: EventSharing;
+  readonly links: AppLinks;
   /** Whether plain-http streams may play (only a browser page served from this machine). */
   readonly allowsClearTextStreams: boolean;
 }

@@ -3,6 +3,16 @@ import type { Unsubscribe } from '../lib/Unsubscribe';
 import type { Observable } from '../model/Observable';
 import { IdleWork, type TimeLeft } from './idle';
 
+/**
+ * Fields of a record that change often (a count-down's figures), written straight into its drawn
+ * row instead of drawing the row from its template again.
+ */
+export interface RowFigures<R> {
+  readonly keys: readonly PropertyKey[];
+  /** Writes the figures that differ from those shown; false when the row must be drawn from its template instead. */
+  write(record: R, row: HTMLElement): boolean;
+}
+
 export interface BoundListOptions<R> {
   readonly id: string;
   readonly className?: string;
@@ -12,6 +22,8 @@ export interface BoundListOptions<R> {
   readonly onItemTap?: (record: R, index: number) => void;
   /** A row's height in px where it is known ahead; otherwise it is measured from the first row seen. */
   readonly rowHeight?: number;
+  /** Written after each draw, and alone when only they changed. */
+  readonly figures?: RowFigures<R>;
 }
 
 interface Row<R> {
@@ -58,6 +70,12 @@ const BLOCK_SIZE = 12;
 const GROUP_SIZE = 8;
 /** How far from the viewport a block is drawn at once and its records kept current. */
 const NEAR_MARGIN = '100% 0px';
+/**
+ * Rows made at once by `add`: every row of a usual catalogue, beyond the first screenful; a longer
+ * one's others are made in idle slices of this many rows at a time.
+ */
+const ROWS_AT_ONCE = 200;
+const ROWS_PER_STEP = 48;
 /** Blocks on either side of a near one that idle time draws: enough for a fling, bounded for a huge list. */
 const AHEAD_BLOCKS = 2;
 const PLACEHOLDER = 'list-placeholder';
@@ -90,6 +108,12 @@ export class BoundList<R extends Observable<object>> {
   /** Blocks that idle time is to draw, in the order they were asked for. */
   private readonly ahead = new Set<Block<R>>();
   private readonly idle = new IdleWork((timeLeft) => this.drawAhead(timeLeft));
+  /** Records whose rows are still to be made, from `nextQueued` on. */
+  private queued: R[] = [];
+  private nextQueued = 0;
+  private readonly building = new IdleWork((timeLeft) => this.appendInSlices(timeLeft));
+  /** What every row starts as: cloned, which costs a long list far less than building each. */
+  private readonly placeholder: HTMLElement;
   private rowHeight: number | null = null;
 
   constructor(private readonly options: BoundListOptions<R>) {
@@ -100,29 +124,44 @@ export class BoundList<R extends Observable<object>> {
     this.body.setAttribute('role', 'list');
     this.body.setAttribute('aria-label', options.label);
     this.element.append(this.body);
+    this.placeholder = placeholderRow(!!options.onItemTap);
     if (options.rowHeight) this.setRowHeight(options.rowHeight);
     if (options.onItemTap) this.listenForTaps(options.onItemTap);
   }
 
   get records(): readonly R[] {
-    return this.rows.map((row) => row.record);
+    return [...this.rows.map((row) => row.record), ...this.queued.slice(this.nextQueued)];
   }
 
   getCount(): number {
-    return this.rows.length;
+    return this.rows.length + this.queued.length - this.nextQueued;
   }
 
-  add(records: readonly R[]): void {
+  /**
+   * Appends rows for `records`: the first ones at once, a long catalogue's others in idle slices,
+   * so that no task grows with the catalogue. `onScreen` false says the list is not shown yet (its
+   * card is hidden): no row is drawn for a frame that cannot show it, and idle time draws the first
+   * screenful instead, so that showing the list finds it drawn.
+   */
+  add(records: readonly R[], onScreen = true): void {
     if (records.length === 0) return;
     this.watch();
-    const drawAtOnce = this.rows.length === 0 ? this.firstScreenRows() : 0;
+    const first = this.getCount() === 0 ? this.firstScreenRows() : 0;
+    for (const record of records) this.queued.push(record);
+    this.appendQueued(this.observer ? Math.max(ROWS_AT_ONCE, first) : Infinity, onScreen ? first : 0);
+    if (!onScreen && this.observer) this.drawInIdleTime(first);
+    if (this.nextQueued < this.queued.length) this.building.schedule();
+  }
+
+  /** Rows for up to `count` queued records; the first `drawAtOnce` rows of the list are drawn. */
+  private appendQueued(count: number, drawAtOnce = 0): void {
+    const end = Math.min(this.queued.length, this.nextQueued + count);
     const fragment = document.createDocumentFragment();
-    for (const record of records) {
+    const firstBlock = this.blocks.at(-1)?.index ?? 0;
+    for (; this.nextQueued < end; this.nextQueued++) {
+      const record = this.queued[this.nextQueued];
       const block = this.openBlock(fragment);
-      const element = document.createElement('div');
-      element.className = 'list-row';
-      element.setAttribute('role', 'listitem');
-      if (this.options.onItemTap) element.tabIndex = 0;
+      const element = this.placeholder.cloneNode() as HTMLElement;
       const row: Row<R> = {
         record,
         index: this.rows.length,
@@ -130,7 +169,7 @@ export class BoundList<R extends Observable<object>> {
         block,
         drawn: false,
         dirty: false,
-        unsubscribe: record.subscribe(() => this.changed(row)),
+        unsubscribe: record.subscribe((keys) => this.changed(row, keys)),
       };
       this.rowOf.set(element, row);
       this.rows.push(row);
@@ -138,10 +177,31 @@ export class BoundList<R extends Observable<object>> {
       block.element.append(element);
       if (block.near) block.unshow.push(record.show());
       if (block.near || row.index < drawAtOnce) this.draw(row);
-      else showPlaceholder(element);
+    }
+    if (this.nextQueued === this.queued.length) {
+      this.queued = [];
+      this.nextQueued = 0;
     }
     this.body.append(fragment);
-    if (this.rowHeight !== null) this.sizeBlocks(this.rowHeight);
+    if (this.rowHeight !== null) this.sizeBlocks(this.rowHeight, firstBlock);
+  }
+
+  /** Appends queued rows while the slice lasts; true when some are left. */
+  private appendInSlices(timeLeft: TimeLeft): boolean {
+    while (this.nextQueued < this.queued.length) {
+      if (timeLeft() <= 0) return true;
+      this.appendQueued(ROWS_PER_STEP);
+    }
+    return false;
+  }
+
+  /** Asks idle time to draw the blocks that hold the first `count` rows. */
+  private drawInIdleTime(count: number): void {
+    for (const block of this.blocks) {
+      if (block.rows[0].index >= count) break;
+      this.ahead.add(block);
+    }
+    this.idle.schedule();
   }
 
   /**
@@ -176,6 +236,9 @@ export class BoundList<R extends Observable<object>> {
     this.pending.clear();
     this.ahead.clear();
     this.idle.cancel();
+    this.building.cancel();
+    this.queued = [];
+    this.nextQueued = 0;
     this.rows = [];
     this.blocks = [];
     this.groups = [];
@@ -236,11 +299,15 @@ export class BoundList<R extends Observable<object>> {
     return group;
   }
 
-  private changed(row: Row<R>): void {
+  private changed(row: Row<R>, keys: readonly PropertyKey[]): void {
     if (!row.block.near) {
       row.dirty = true;
       return;
     }
+    // A tick writes its figures in the same task: no template, no frame callback.
+    const { figures } = this.options;
+    const onlyFigures = figures && keys.every((key) => figures.keys.includes(key));
+    if (onlyFigures && row.drawn && !this.pending.has(row) && figures.write(row.record, row.element)) return;
     this.pending.add(row);
     this.frame ??= requestFrame(() => this.drawPending());
   }
@@ -260,6 +327,7 @@ export class BoundList<R extends Observable<object>> {
     }
     row.dirty = false;
     render(this.options.template(row.record), row.element);
+    this.options.figures?.write(row.record, row.element);
     // A row whose template brings its own focusable control is reached there, not a second time here.
     if (row.element.firstElementChild?.hasAttribute('tabindex')) row.element.removeAttribute('tabindex');
   }
@@ -359,8 +427,9 @@ export class BoundList<R extends Observable<object>> {
     this.sizeBlocks(height);
   }
 
-  private sizeBlocks(rowHeight: number): void {
-    for (const block of this.blocks) {
+  /** From block `from` on, so that a slice of rows sizes only the blocks it filled. */
+  private sizeBlocks(rowHeight: number, from = 0): void {
+    for (const block of this.blocks.slice(from)) {
       block.element.style.containIntrinsicSize = `auto ${block.rows.length * rowHeight}px`;
     }
   }
@@ -391,12 +460,16 @@ function presentation(className: string): HTMLElement {
 
 /**
  * An empty row of a row's height (once known), still a list item: a screen reader counts it, and
- * moving to it scrolls it near, which draws it.
+ * moving to it scrolls it near, which draws it. Every row starts as a copy of it.
  */
-function showPlaceholder(element: HTMLElement): void {
-  element.classList.add(PLACEHOLDER);
+function placeholderRow(focusable: boolean): HTMLElement {
+  const element = document.createElement('div');
+  element.className = `list-row ${PLACEHOLDER}`;
+  element.setAttribute('role', 'listitem');
   element.setAttribute('aria-busy', 'true');
   element.style.height = `var(${ROW_HEIGHT_PROPERTY})`;
+  if (focusable) element.tabIndex = 0;
+  return element;
 }
 
 /** The nearest ancestor that scrolls vertically, or null for the viewport (also when not in the page yet). */

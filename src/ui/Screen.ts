@@ -5,6 +5,8 @@ export interface Screen {
   readonly element: HTMLElement;
   /** Runs each time the screen becomes the active one. */
   onShow?(): void;
+  /** Lets go of what the screen subscribed to: when it leaves the viewport, or the session ends. */
+  release?(): void;
 }
 
 /** A full screen of the viewport with its component id. */

@@ -72,9 +72,15 @@ export class Viewport {
       if (this.active !== screen || !element || hasFocus(screen.element)) return false;
       return focusElement(element);
     };
-    if (focus() || hasFocus(screen.element)) return;
-    const host = target()?.closest<HTMLElement & { componentOnReady?: () => Promise<unknown> }>('ion-title');
-    void Promise.resolve(host?.componentOnReady?.()).then(() => requestAnimationFrame(() => void focus()));
+    // In the next frame, whose layout the focus then uses instead of forcing one of its own halfway
+    // through building the screen.
+    requestAnimationFrame(() => {
+      if (focus() || hasFocus(screen.element)) return;
+      const host = target()?.closest<HTMLElement & { componentOnReady?: () => Promise<unknown> }>(
+        'ion-title',
+      );
+      void Promise.resolve(host?.componentOnReady?.()).then(() => requestAnimationFrame(() => void focus()));
+    });
   }
 
   /** Runs `listener` with each screen that becomes the active one. */
@@ -91,6 +97,7 @@ export class Viewport {
     if (!this.screens.delete(screen)) return;
     if (this.active === screen) this.active = null;
     screen.element.remove();
+    screen.release?.();
   }
 
   private hide(screen: Screen): void {

@@ -40,3 +40,12 @@ function whenIdle(callback: (idleLeft: TimeLeft) => void): { cancel(): void } {
   const id = setTimeout(() => callback(() => SLICE_MS), PAUSE_MS);
   return { cancel: () => clearTimeout(id) };
 }
+
+/** Runs `task` once the next frame has been drawn and the page is idle (at the latest `timeoutMs` later). */
+export function afterNextFrameWhenIdle(task: () => void, timeoutMs = 2000): void {
+  const idle = () =>
+    typeof requestIdleCallback === 'function'
+      ? requestIdleCallback(task, { timeout: timeoutMs })
+      : setTimeout(task, PAUSE_MS);
+  requestAnimationFrame(() => setTimeout(idle, 0));
+}

@@ -16,7 +16,7 @@ export class Contact implements Screen {
         <div class="scroll-body contact-body">
           <div class="contact-form">
             <div class="contact-heading">
-              <h1 class="contact-title">${words.contactHeading()}</h1>
+              <h2 class="contact-title">${words.contactHeading()}</h2>
               <p class="contact-note">${words.contactNote()}</p>
             </div>
             <p class="contact-address">${actions.supportMail}</p>

@@ -55,6 +55,14 @@ export class Login implements Screen {
     this.update();
   }
 
+  /** Puts an address the user gave before into the e-mail field (after a reset, an ended session). */
+  fillEmail(email: string): void {
+    const input = this.user.value;
+    if (!input || !email) return;
+    input.value = email;
+    this.set({ userHasText: true });
+  }
+
   /** Hands the typed sign-in to the controller. */
   login(user: string, password: string): Promise<void> {
     return this.initial.login(user, password);

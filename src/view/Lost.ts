@@ -38,7 +38,7 @@ export class Lost implements Screen {
   private update(): void {
     const { actions, busy } = this;
     render(
-      html`${backBar('', () => actions.onBackLost(), 'backlost', words.resetHeading())}
+      html`${backBar('', () => actions.onBackLost(), { backId: 'backlost', hiddenTitle: words.resetHeading() })}
         <form
           class="form-page-body"
           novalidate

@@ -5,9 +5,11 @@ import { BoundList } from '../ui/BoundList';
 import { focusIsLost, hasFocus } from '../ui/focus';
 import { screenElement, type Screen } from '../ui/Screen';
 import { backBar } from './bars';
+import { bellIcon } from './bell';
 import { busySpinner, whileBusy } from './busy';
-import { countdownBlock, liveBadge } from './countdownBlock';
+import { countdownBlock, countdownFigures, liveBadge } from './countdownBlock';
 import { sanitizedFragment } from './markup';
+import type { ScreenLink } from './screenLink';
 import { words } from '../i18n';
 
 /** What the event screen's action button does: watch the event, or nothing where it may not be seen. */
@@ -19,6 +21,7 @@ const ACTION_LABELS: Record<EventAction, () => string> = {
 };
 
 export interface PPVActions {
+  /** Where the screen table says this screen goes back to. */
   onBack(): void;
   onAction(action: EventAction): Promise<void>;
   /** Asks for the opened event's feed again after a failure. */
@@ -26,6 +29,10 @@ export interface PPVActions {
   /** Sets or cancels the start reminders of the opened event; resolves to whether they are set. */
   onRemind(on: boolean): Promise<boolean>;
   onAddToCalendar(): Promise<void>;
+  /** The platform's share sheet with the event's title, start and link. */
+  onShare(): Promise<void>;
+  /** The screens that open from this one (the screen table's rows that link from `from`). */
+  linksFrom(from: 'ppv'): readonly ScreenLink[];
 }
 
 /** Where the opened event's feed stands: on its way, failed (with what to tell), or shown. */
@@ -44,18 +51,10 @@ interface PPVState {
   feed: FeedState;
   /** The action's request is out. */
   busy: boolean;
+  /** A calendar entry is being made: a second tap makes no second one. */
+  addingToCalendar: boolean;
   /** The opened event has its start reminders set. */
   reminded: boolean;
-}
-
-/** A bell, drawn as markup so that it needs no picture file and follows the text colour. */
-function bellIcon() {
-  return html`<svg class="bell" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-    <path
-      fill="currentColor"
-      d="M12 22a2.5 2.5 0 0 0 2.45-2h-4.9A2.5 2.5 0 0 0 12 22zm7-6V11a7 7 0 0 0-5.5-6.84V3.5a1.5 1.5 0 0 0-3 0v.66A7 7 0 0 0 5 11v5l-2 2v1h18v-1z"
-    />
-  </svg>`;
 }
 
 /** The event screen: title, poster, count-down, the action button and the description. */
@@ -67,8 +66,15 @@ export class PPV implements Screen {
     id: 'ppv2list',
     label: words.eventCountdown(),
     template: (event) => countdownBlock(event, false),
+    figures: countdownFigures,
   });
-  private state: PPVState = { event: null, feed: { kind: 'loading' }, busy: false, reminded: false };
+  private state: PPVState = {
+    event: null,
+    feed: { kind: 'loading' },
+    busy: false,
+    addingToCalendar: false,
+    reminded: false,
+  };
   /** Redraws the parts that follow the record (its start passing, the LIVE cue). */
   private unsubscribe: (() => void) | null = null;
 
@@ -78,6 +84,12 @@ export class PPV implements Screen {
 
   onShow(): void {
     this.ppv2list.refreshVisible();
+  }
+
+  release(): void {
+    this.ppv2list.removeAll();
+    this.unsubscribe?.();
+    this.unsubscribe = null;
   }
 
   /** Shows the event's picture and its count-down (the same record as the list's row), and nothing of the one before. */
@@ -91,7 +103,7 @@ export class PPV implements Screen {
       shown = { started: event.started, live: event.get('live') };
       this.update();
     });
-    this.state = { event, feed: { kind: 'loading' }, busy: false, reminded: false };
+    this.state = { event, feed: { kind: 'loading' }, busy: false, addingToCalendar: false, reminded: false };
     this.update();
   }
 
@@ -139,15 +151,15 @@ export class PPV implements Screen {
     const title = feed.kind === 'ready' ? feed.title : '';
     const description = feed.kind === 'ready' ? feed.description : '';
     render(
-      html`${backBar(words.eventHeading(), () => this.actions.onBack())}
-        <div class="scroll-body ppv-body" aria-busy=${feed.kind === 'loading'}>
-          <div id="ppvtitle" class="ppv-title">
+      html`${backBar(words.eventHeading(), () => this.actions.onBack(), { headingBelow: true })}
+        <div class="scroll-body ppv-body">
+          <h1 id="ppvtitle" class="ppv-title screen-heading" tabindex="-1">
             ${
               feed.kind === 'loading'
                 ? html`<span class="loading-line" role="status">${words.loadingEvent()}</span>`
                 : guard([title], () => sanitizedFragment(title))
             }
-          </div>
+          </h1>
           <div class="ppv-start">${event?.startText ?? ''}</div>
           <div id="ppvimage" class="ppv-image">
             ${event ? html`<img src=${event.get('img')} alt=${event.get('title')} />` : nothing}
@@ -155,7 +167,7 @@ export class PPV implements Screen {
           </div>
           <div class="ppv-countdown" ?hidden=${!event || event.started}>${this.ppv2list.element}</div>
           ${event ? this.companionButtons(event) : nothing}
-          ${feed.kind === 'ready' ? this.actionButton(feed.action) : nothing}
+          ${feed.kind === 'ready' ? this.actionButton(feed.action) : nothing} ${this.links()}
           <div id="ppvdesc" class="ppv-desc">
             ${feed.kind === 'failed' ? this.failure(feed.message) : guard([description], () => sanitizedFragment(description))}
           </div>
@@ -164,8 +176,26 @@ export class PPV implements Screen {
     );
   }
 
+  /** Buttons to the screens that open from the event screen, once there is an event. */
+  private links() {
+    const links = this.state.event ? this.actions.linksFrom('ppv') : [];
+    if (links.length === 0) return nothing;
+    return html`<div class="ppv-links">
+      ${links.map(
+        (link) =>
+          html`<button type="button" class="companion-button ppv-link" @click=${() => link.open()}>
+            ${link.label}
+          </button>`,
+      )}
+    </div>`;
+  }
+
   private actionButton(action: EventAction) {
     const { busy } = this.state;
+    // Where the event may not be watched there is nothing to tap: a notice says so, and why.
+    if (action === 'restricted')
+      return html`<div class="ppv-action ppv-restricted" role="status">${ACTION_LABELS.restricted()}</div>
+        <p class="restriction-reason">${words.restrictedReason()}</p>`;
     return html`<ion-button
       class="action-button ppv-action"
       expand="block"
@@ -180,11 +210,13 @@ export class PPV implements Screen {
     >`;
   }
 
-  /** "Remind me" while the event is still to come, and "Add to calendar" for any event with a start. */
+  /**
+   * "Remind me" while the event is still to come ("Reminder set" once it is), "Add to calendar"
+   * for any event with a start, and Share.
+   */
   private companionButtons(event: EventRecord) {
-    const { reminded } = this.state;
+    const { reminded, addingToCalendar } = this.state;
     const canRemind = !event.started;
-    if (!canRemind && event.start === null) return nothing;
     return html`<div class="ppv-companion">
       ${
         canRemind
@@ -194,7 +226,7 @@ export class PPV implements Screen {
               aria-pressed=${reminded}
               @click=${() => void this.toggleReminder()}
             >
-              ${bellIcon()}${words.remindMe()}
+              ${bellIcon()}${reminded ? words.reminderIsSet() : words.remindMe()}
             </button>`
           : nothing
       }
@@ -203,13 +235,29 @@ export class PPV implements Screen {
           ? html`<button
               type="button"
               class="companion-button calendar-button"
-              @click=${() => void this.actions.onAddToCalendar()}
+              aria-disabled=${addingToCalendar}
+              aria-busy=${addingToCalendar}
+              @click=${() => void this.addToCalendar()}
             >
-              ${words.addToCalendar()}
+              ${busySpinner(addingToCalendar)}${words.addToCalendar()}
             </button>`
           : nothing
       }
+      <button type="button" class="companion-button share-button" @click=${() => void this.actions.onShare()}>
+        ${words.share()}
+      </button>
     </div>`;
+  }
+
+  private addToCalendar(): Promise<void> {
+    if (this.state.addingToCalendar) return Promise.resolve();
+    return whileBusy(
+      (adding) => {
+        this.state = { ...this.state, addingToCalendar: adding };
+        this.update();
+      },
+      () => this.actions.onAddToCalendar(),
+    );
   }
 
   private async toggleReminder(): Promise<void> {

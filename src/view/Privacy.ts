@@ -21,7 +21,7 @@ export class Privacy implements Screen {
           role="region"
           aria-label=${words.privacyRegion()}
         >
-          <h1 class="text-page-heading">${words.privacyHeading()}</h1>
+          <h2 class="text-page-heading">${words.privacyHeading()}</h2>
           ${inLanguage({ en: english, bg: bulgarian })}
         </div>`,
       this.element,

@@ -3,20 +3,23 @@ import { screenElement, type Screen } from '../ui/Screen';
 import { icons } from './icons';
 import { words } from '../i18n';
 
-/** What the automatic sign-in shows while its request is out: the logo and a sign of progress. */
+/**
+ * What the automatic sign-in shows while its request is out, and sign-out until the app starts over:
+ * the logo and a sign of progress.
+ */
 export class Starting implements Screen {
   static readonly ID = 'starting-container';
   readonly id = Starting.ID;
   readonly element = screenElement(Starting.ID, 'form-page state-page');
 
-  constructor() {
+  constructor(progress: string = words.signingIn()) {
     render(
       html`<div class="form-page-body state-body">
         <h1 class="screen-heading visually-hidden" tabindex="-1">${words.serviceName()}</h1>
         <img class="login-logo" src=${icons.logo} alt=${words.logo()} />
         <div class="state-progress" role="status">
           <span class="busy-spinner" aria-hidden="true"></span>
-          <span>${words.signingIn()}</span>
+          <span>${progress}</span>
         </div>
       </div>`,
       this.element,

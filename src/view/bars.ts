@@ -1,6 +1,5 @@
 import { html, type TemplateResult } from 'lit-html';
 import '../ui/ionicBars';
-import { icons } from './icons';
 import { words } from '../i18n';
 
 /**
@@ -19,26 +18,30 @@ export function menuBar(title: string, onMenu: () => void, id?: string): Templat
   return html`<ion-toolbar class="title-bar" id=${id ?? ''}>
     <ion-buttons slot="start">
       <ion-button class="menu-button" aria-label=${words.menu()} @click=${onMenu}>
-        <img src=${icons.menu} alt="" width="24" height="24" />
+        <span class="bar-icon bar-icon-menu" aria-hidden="true"></span>
       </ion-button>
     </ion-buttons>
     ${heading(title)}
   </ion-toolbar>`;
 }
 
-/** A red title bar with a back arrow at its left; `hiddenTitle` names a bar that shows no title. */
-export function backBar(
-  title: string,
-  onBack: () => void,
-  backId?: string,
-  hiddenTitle?: string,
-): TemplateResult {
+export interface BackBarOptions {
+  readonly backId?: string;
+  /** Names a bar that shows no title. */
+  readonly hiddenTitle?: string;
+  /** The screen's heading is below the bar (the event's title): the bar's title is plain text. */
+  readonly headingBelow?: boolean;
+}
+
+/** A red title bar with a back arrow at its left. */
+export function backBar(title: string, onBack: () => void, options: BackBarOptions = {}): TemplateResult {
+  const { backId, hiddenTitle, headingBelow } = options;
   return html`<ion-toolbar class="title-bar">
     <ion-buttons slot="start">
       <ion-button id=${backId ?? ''} class="back-button" aria-label=${words.back()} @click=${onBack}>
-        <img src=${icons.backArrow} alt="" width="24" height="24" />
+        <span class="bar-icon bar-icon-back" aria-hidden="true"></span>
       </ion-button>
     </ion-buttons>
-    ${heading(title, hiddenTitle)}
+    ${headingBelow ? html`<ion-title><span class="bar-title">${title}</span></ion-title>` : heading(title, hiddenTitle)}
   </ion-toolbar>`;
 }

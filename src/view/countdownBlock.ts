@@ -1,6 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { EventRecord } from '../model/EventRecord';
 import { STARTED_SEC } from '../model/countdown';
+import type { RowFigures } from '../ui/BoundList';
 import { countdownDigits, words } from '../i18n';
 
 const CELLS = [
@@ -10,12 +11,21 @@ const CELLS = [
   ['sec', words.countdownSeconds],
 ] as const;
 
-/** The small "LIVE" mark on the picture of an event that is on now. */
+const FIGURE_KEYS = CELLS.map(([field]) => field);
+
+/** The small "LIVE" mark on the picture of an event that is on now; a screen reader says "Live now". */
 export function liveBadge(): TemplateResult {
-  return html`<span class="live-badge" aria-hidden="true">${words.liveBadge()}</span>`;
+  return html`<span class="live-badge"
+    ><span aria-hidden="true">${words.liveBadge()}</span
+    ><span class="visually-hidden">${words.liveNowSaid()}</span></span
+  >`;
 }
 
-/** The count-down box of an event, hidden (with its "MORE INFO" bar) once the event has started. */
+/**
+ * The count-down box of an event, hidden (with its "MORE INFO" bar) once the event has started.
+ * Its figures are not part of the template: `countdownFigures` writes them, so that a tick
+ * changes a few characters and nothing else.
+ */
 export function countdownBlock(event: EventRecord, withMoreInfo: boolean): TemplateResult {
   return html`<div class="countdown" ?hidden=${event.get('sec') === STARTED_SEC}>
     <div class="countdown-box">
@@ -25,10 +35,9 @@ export function countdownBlock(event: EventRecord, withMoreInfo: boolean): Templ
       </div>
       <div class="countdown-cells">
         ${CELLS.map(
-          ([field, caption]) =>
+          ([, caption]) =>
             html`<div class="countdown-cell">
-              <span class="countdown-value">${countdownDigits(event.get(field))}</span
-              ><span class="countdown-caption">${caption()}</span>
+              <span class="countdown-value"></span><span class="countdown-caption">${caption()}</span>
             </div>`,
         )}
       </div>
@@ -36,3 +45,27 @@ export function countdownBlock(event: EventRecord, withMoreInfo: boolean): Templ
     ${withMoreInfo ? html`<div class="more-info">${words.moreInfo()}</div>` : nothing}
   </div>`;
 }
+
+/**
+ * Writes an event's count-down figures into the box drawn in `row`, each only when it differs
+ * from the one shown. Once the event has started the box must be hidden, which its template does.
+ */
+export const countdownFigures: RowFigures<EventRecord> = {
+  // Only a tick of the seconds is written alone: a row's name says the time left to the minute, so
+  // a new minute draws the row from its template (which writes the figures after it).
+  keys: ['sec'],
+  write(event, row) {
+    if (event.started) return false;
+    const values = row.querySelectorAll('.countdown-value');
+    FIGURE_KEYS.forEach((field, index) => {
+      const cell = values[index];
+      if (!cell) return;
+      const figure = countdownDigits(event.get(field));
+      const text = cell.firstChild;
+      if (text instanceof Text) {
+        if (text.data !== figure) text.data = figure;
+      } else cell.textContent = figure;
+    });
+    return true;
+  },
+};

@@ -107,7 +107,7 @@ describe('focus', () => {
         await page.locator('.retry-button').click();
         await page.locator('.ppv-action').waitFor();
       },
-      /^h1\.screen-heading/,
+      /^h1#ppvtitle/,
     ],
     [
       'Escape in the side menu gives it back to Menu',

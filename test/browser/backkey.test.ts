@@ -62,13 +62,16 @@ describe('the back key', () => {
     await signedIn();
     const release = await holdSignIn(page);
     await page.reload();
-    await page.waitForTimeout(300);
+    // The starting screen is up once the sign-in is out, and the back key is taken over with it.
+    await expect.poll(active).toBe('starting-container');
     await back();
     await back('backbutton');
-    await page.waitForTimeout(300);
-    await expect(page.locator('ion-alert').count()).resolves.toBe(0);
     release();
     await expect.poll(active).toBe('sessionContainer');
+    // The presses while it waited asked nothing: the next one's question is the only one there is.
+    await back();
+    await expect(alertText(page)).resolves.toEqual({ title: 'DRW', message: 'Exit from the app ?' });
+    await expect(page.locator('ion-alert').count()).resolves.toBe(1);
   });
 
   it('on the main screen, "yes" exits to the closed page, which can start again', async () => {

@@ -63,7 +63,9 @@ describe('the start in the viewer’s zone', () => {
       await expect(row(title).locator('.ppv-row-start').textContent()).resolves.toMatch(start);
       const name = await row(title).getByRole('button').getAttribute('aria-label');
       expect(name?.startsWith(`${title}, `)).toBe(true);
-      expect(name?.slice(title.length + 2)).toMatch(start);
+      // The start, then the time left to the minute.
+      expect(name?.slice(title.length + 2).replace(/, starts in .*$/, '')).toMatch(start);
+      expect(name).toMatch(/, starts in \d+ days\b.* \d+ minutes?$/);
 
       await openEvent(title);
       await expect(page.locator('#ppv-container .ppv-start').textContent()).resolves.toMatch(start);
@@ -107,7 +109,8 @@ describe('the service’s clock', () => {
 });
 
 describe('start reminders', () => {
-  const remind = () => page.getByRole('button', { name: say('remindMe') });
+  /** "Remind me", which says "Reminder set" once it is. */
+  const remind = () => page.locator('#ppv-container .remind-button');
 
   it('are set with notifications allowed, kept across a reload, and cancelled by sign-out', async () => {
     page = await suite.newPage();
@@ -118,7 +121,20 @@ describe('start reminders', () => {
     await expect(remind().getAttribute('aria-pressed')).resolves.toBe('false');
     await remind().click();
     await expect.poll(() => remind().getAttribute('aria-pressed')).toBe('true');
+    await expect(remind().textContent()).resolves.toContain('Reminder set');
     await expect(page.locator('ion-toast .toast-message').textContent()).resolves.toContain('15 minutes');
+    // Its row shows a bell and says so.
+    await page.locator('#ppv-container .back-button').click();
+    await expect(
+      row(/KICKBOX CLASH 12/)
+        .locator('.ppv-row-start .bell')
+        .count(),
+    ).resolves.toBe(1);
+    await expect(
+      row(/KICKBOX CLASH 12/)
+        .getByRole('button')
+        .getAttribute('aria-label'),
+    ).resolves.toMatch(/, reminder set$/);
 
     await page.reload();
     await page.locator('#sessionContainer.screen-active').waitFor();

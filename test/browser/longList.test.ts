@@ -27,6 +27,14 @@ function secondsLeft(row: Locator): Promise<number | null> {
   });
 }
 
+/** Resolves once the page has been idle `rounds` times in a row: idle work queued before has run. */
+function idle(page: Page, rounds: number): Promise<void> {
+  return page.evaluate(async (rounds) => {
+    for (let round = 0; round < rounds; round += 1)
+      await new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 }));
+  }, rounds);
+}
+
 const isPlaceholder = (row: Locator) =>
   row.evaluate((e) => e.classList.contains('list-placeholder') && !e.querySelector('.ppv-row'));
 
@@ -45,7 +53,7 @@ describe('a list of 1,000 events', () => {
     await expect.poll(() => secondsLeft(first), { timeout: 2500 }).toBeLessThan(before!);
 
     // Idle time has had its chance to read ahead; the far rows are still not drawn.
-    await page.waitForTimeout(1000);
+    await idle(page, 5);
     for (const index of [500, 999]) await expect(isPlaceholder(rows().nth(index))).resolves.toBe(true);
     const heights = await Promise.all(
       [rows().nth(1), rows().nth(999)].map((row) => row.evaluate((e) => e.getBoundingClientRect().height)),

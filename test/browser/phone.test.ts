@@ -85,7 +85,7 @@ describe('the focus on a screen change', () => {
     page = await suite.signedIn();
     await change();
     await expect.poll(() => activeScreen(page)).toBe(screen);
-    await expect.poll(focused).toBe(`#${screen} .screen-heading`);
+    await expect.poll(focused).toMatch(new RegExp(`^#${screen} (\\.[\\w-]+)*\\.screen-heading`));
     await expect(page.evaluate(() => document.activeElement?.localName)).resolves.toMatch(/^h[1-6]$/);
   });
 });

@@ -30,7 +30,15 @@ describe.each(PHONE_LANGUAGES)('on a phone in %s', (language) => {
       cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: at, y }] });
     await touch('touchStart', x);
     for (let step = 1; step <= 8; step++) await touch('touchMove', x + (dx * step) / 8);
+    // The swipe's end has reached the page and its frame is drawn: what it does is on screen now.
+    const ended = page.evaluate(
+      () =>
+        new Promise<void>((resolve) =>
+          document.addEventListener('touchend', () => requestAnimationFrame(() => resolve()), { once: true }),
+        ),
+    );
     await touch('touchEnd', x + dx);
+    await ended;
     await cdp.detach();
   }
 
@@ -98,7 +106,6 @@ describe.each(PHONE_LANGUAGES)('on a phone in %s', (language) => {
     it('goes back on a swipe to the left, not on one to the right, keeping what was typed', async () => {
       await resetField().fill('typed@dravo.tv');
       await swipe(200);
-      await page.waitForTimeout(300);
       await expect.poll(active).toBe('lost-container');
       await swipe(-200);
       await expect.poll(active).toBe('login-container');

@@ -11,6 +11,8 @@ const suite = browserSuite();
 /** The browser credential store alone, bundled for a page, as `window.credentialStore`. */
 let storeScript: string;
 type StorePage = { credentialStore: typeof CredentialStoreModule };
+/** Resolves in every tab when one of them says go. */
+type StartSignal = { started: Promise<void> };
 
 beforeAll(async () => {
   const built = await build({
@@ -43,21 +45,35 @@ describe('the stored record', () => {
     const first = await storePage(await suite.newPage());
     const second = await storePage(await first.context().newPage());
     for (let round = 0; round < 100; round += 1) {
-      // Both tabs start at one instant, as two sign-ins answered together do.
-      const start = Date.now() + 30;
+      // Both tabs start on one message, as two sign-ins answered together do.
       await Promise.all(
+        [first, second].map((page) =>
+          page.evaluate(() => {
+            (window as unknown as StartSignal).started = new Promise<void>((resolve) => {
+              const channel = new BroadcastChannel('start');
+              channel.onmessage = () => {
+                channel.close();
+                resolve();
+              };
+            });
+          }),
+        ),
+      );
+      const writes = Promise.all(
         [first, second].map((page, tab) =>
           page.evaluate(
-            async ({ start, user }) => {
-              await new Promise((resolve) => setTimeout(resolve, start - Date.now()));
+            async ({ user }) => {
+              await (window as unknown as StartSignal).started;
               const store = new (window as unknown as StorePage).credentialStore.WebCredentialStore();
               await store.eraseAll();
               await store.write({ logged: 1, user, password: 'd', name: 'A', auth: '1', net: 'mobile' });
             },
-            { start, user: `tab${tab}@dravo.tv` },
+            { user: `tab${tab}@dravo.tv` },
           ),
         ),
       );
+      await first.evaluate(() => new BroadcastChannel('start').postMessage('go'));
+      await writes;
       const kept: StoredCredentials | null = await first.evaluate(() =>
         new (window as unknown as StorePage).credentialStore.WebCredentialStore().read(),
       );

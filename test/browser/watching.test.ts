@@ -50,7 +50,8 @@ async function closePlayer(): Promise<void> {
 
 const feedRequests = (backEnd: BackEnd, kind: string) =>
   backEnd.requests.filter((r) => r.path.includes(kind)).length;
-const play = () => page.getByRole('button', { name: say('play') }).click();
+const playButton = () => page.getByRole('button', { name: say('play') });
+const play = () => playButton().click();
 
 describe('PLAY', () => {
   it('plays the stream the leaf carries, asking nothing of the back end', async () => {
@@ -65,7 +66,8 @@ describe('PLAY', () => {
     const backEnd = await signedIn('playlink');
     await play();
     await expect.poll(() => feedRequests(backEnd, 'buylink')).toBe(1);
-    await page.waitForTimeout(500);
+    // PLAY is busy until its reply has been dealt with.
+    await expect.poll(() => playButton().getAttribute('aria-busy')).toBe('false');
     await expect(page.locator('#player-overlay').count()).resolves.toBe(0);
     await play();
     expect(await expectPlaying()).toContain('/live/world.m3u8');
@@ -185,7 +187,8 @@ describe('events', () => {
     await expect.poll(() => action().textContent()).toBe(say('countryRestriction'));
     const before = backEnd.requests.length;
     await action().click();
-    await page.waitForTimeout(300);
+    // The button is busy until its action has run.
+    await expect.poll(() => action().getAttribute('aria-busy')).toBe('false');
     expect(backEnd.requests.length).toBe(before);
     await expect(page.locator('ion-alert').count()).resolves.toBe(0);
   });

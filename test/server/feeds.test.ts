@@ -114,3 +114,30 @@ async function expectPlaylistOf(server: TestServer, url: string | undefined): Pr
   expect(playlist.headers.get('content-type')).toBe('application/vnd.apple.mpegurl');
   expect(await playlist.text()).toMatch(/^#EXTM3U\n/);
 }
+
+describe('stream URLs on an https: origin of their own', () => {
+  const STREAMS = 'https://streams.dravo.test';
+  let server: TestServer;
+  let session: LoginReply;
+  beforeAll(async () => {
+    server = await startTestServer({ liveMode: 'both', streamOrigin: STREAMS });
+    session = await signIn(server.server);
+  });
+  afterAll(() => server.stop());
+
+  it('start every stream there, while feeds and pictures stay on the back end', async () => {
+    const [ppv, live] = session.categories.category;
+    const started = ppv?.categoryLeaf[0];
+    const world = live?.categoryLeaf.find((l) => l.title === 'DRAVO WORLD HD');
+    const own = new URL(server.server.url).origin;
+    expect([started?.feed, started?.img, world?.buylink].map((url) => new URL(url ?? '').origin)).toEqual([
+      own,
+      own,
+      own,
+    ]);
+    const feed = await getJsonp<FeedReply>(started?.feed ?? '');
+    const buylink = await getJsonp<FeedReply>(world?.buylink ?? '');
+    const streams = [feed.items?.[0]?.item.streamUrl, buylink.playlink, buylink.items?.[0]?.item.streamUrl];
+    for (const url of streams) expect(url).toMatch(/^https:\/\/streams\.dravo\.test\/live\/[a-z-]+\.m3u8$/);
+  });
+});

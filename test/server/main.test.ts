@@ -70,6 +70,7 @@ describe('settings from the environment', () => {
       port: 8080,
       host: '127.0.0.1',
       publicOrigin: null,
+      streamOrigin: null,
       dataDir: join(REPO, '.data'),
       seedFile: join(REPO, 'server', 'store', 'seed.json'),
       liveMode: 'stream',
@@ -77,6 +78,7 @@ describe('settings from the environment', () => {
       staticDir: join(REPO, 'dist'),
       dev: false,
       standIns: false,
+      appLinks: { androidPackage: 'tv.dravo.ostrel', androidCertFingerprints: [], appleAppIds: [] },
     });
   });
 
@@ -85,23 +87,32 @@ describe('settings from the environment', () => {
       PORT: '0',
       HOST: '0.0.0.0',
       OSTREL_PUBLIC_ORIGIN: 'http://192.168.1.20:8080/',
+      OSTREL_STREAM_ORIGIN: 'https://streams.dravo.test',
       OSTREL_DATA_DIR: '/srv/data',
       OSTREL_SEED: '/srv/seed.json',
       OSTREL_LIVE_MODE: 'both',
       OSTREL_CATALOGUE_SIZE: '1000',
       OSTREL_STATIC_DIR: '/srv/www',
       OSTREL_STAND_INS: '1',
+      OSTREL_ANDROID_PACKAGE: 'tv.example.app',
+      OSTREL_APPLE_APP_ID: 'ABCDE12345.tv.example.app, FGHIJ67890.tv.example.app',
     };
     expect(optionsFromEnv(env)).toMatchObject({
       port: 0,
       host: '0.0.0.0',
       publicOrigin: 'http://192.168.1.20:8080',
+      streamOrigin: 'https://streams.dravo.test',
       dataDir: '/srv/data',
       seedFile: '/srv/seed.json',
       liveMode: 'both',
       catalogueSize: 1000,
       staticDir: '/srv/www',
       standIns: true,
+      appLinks: {
+        androidPackage: 'tv.example.app',
+        androidCertFingerprints: [],
+        appleAppIds: ['ABCDE12345.tv.example.app', 'FGHIJ67890.tv.example.app'],
+      },
     });
   });
 
@@ -114,6 +125,8 @@ describe('settings from the environment', () => {
     ['OSTREL_PUBLIC_ORIGIN', 'http://192.168.1.20:8080/api'],
     ['OSTREL_PUBLIC_ORIGIN', 'ftp://192.168.1.20'],
     ['OSTREL_PUBLIC_ORIGIN', '192.168.1.20:8080'],
+    ['OSTREL_STREAM_ORIGIN', 'http://192.168.1.20:8443'],
+    ['OSTREL_STREAM_ORIGIN', 'https://streams.dravo.test/live'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => optionsFromEnv({ [name]: value })).toThrow(name);
   });

@@ -14,6 +14,8 @@ import { NativeSplash } from './NativeSplash';
 import { NativeCalendarExport } from './NativeCalendarExport';
 import { NativeNetworkStatus } from './NativeNetworkStatus';
 import { NativeReminders } from './NativeReminders';
+import { NativeSharing } from './NativeSharing';
+import { NativeLinks } from './NativeLinks';
 import type { ReminderClock } from '../../model/reminderPlan';
 
 /** The ports on a phone, each served by its Capacitor plug-in; only loaded inside the native shell. */
@@ -34,6 +36,8 @@ export function createNativePlatform(settings: Settings, clock: ReminderClock): 
     network: new NativeNetworkStatus(),
     reminders: new NativeReminders(clock),
     calendar: new NativeCalendarExport(),
+    sharing: new NativeSharing(),
+    links: new NativeLinks(),
     allowsClearTextStreams: false,
   };
 }

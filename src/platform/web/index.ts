@@ -9,6 +9,8 @@ import { WebPlayer } from './WebPlayer';
 import { WebCalendarExport } from './WebCalendarExport';
 import { WebNetworkStatus } from './WebNetworkStatus';
 import { WebReminders } from './WebReminders';
+import { WebSharing } from './WebSharing';
+import { WebLinks } from './WebLinks';
 import type { ReminderClock } from '../../model/reminderPlan';
 import { pageAllowsClearText } from '../playable';
 
@@ -34,6 +36,8 @@ export function createWebPlatform(settings: Settings, clock: ReminderClock): Pla
     network: new WebNetworkStatus(),
     reminders: new WebReminders({ clock }),
     calendar: new WebCalendarExport(),
+    sharing: new WebSharing(),
+    links: new WebLinks(),
     allowsClearTextStreams,
   };
 }

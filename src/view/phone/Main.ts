@@ -1,10 +1,13 @@
-import { html, nothing, render } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import type { EventRecord } from '../../model/EventRecord';
 import type { SessionReader } from '../../store/SessionStore';
 import { BoundList } from '../../ui/BoundList';
 import { CardPanel } from '../../ui/CardPanel';
 import { screenElement, type Screen } from '../../ui/Screen';
-import { countdownBlock, liveBadge } from '../countdownBlock';
+import { timeLeftText } from '../timeLeft';
+import { bellIcon } from '../bell';
+import { busySpinner, whileBusy } from '../busy';
+import { countdownBlock, countdownFigures, liveBadge } from '../countdownBlock';
 import { icons } from '../icons';
 import { Livetv } from '../Livetv';
 import '../../ui/ionicBars';
@@ -23,6 +26,10 @@ interface MainState {
   tabs: readonly string[];
   activeCard: number;
   eventCount: number;
+  /** The catalogue is being fetched again (the refresh button or a pull). */
+  refreshing: boolean;
+  /** A line under the tabs (the mark of a kept schedule shown offline). */
+  notice: TemplateResult | null;
 }
 
 /** The main screen: title bar, the "TV" and "PPV" tabs, and their cards. */
@@ -34,9 +41,15 @@ export class Main implements Screen {
   readonly ppvlist: BoundList<EventRecord>;
   readonly carpages: CardPanel;
   private readonly cards: readonly [HTMLElement, HTMLElement];
-  private readonly state: MainState = { tabs: [], activeCard: 0, eventCount: 0 };
+  private readonly state: MainState = {
+    tabs: [],
+    activeCard: 0,
+    eventCount: 0,
+    refreshing: false,
+    notice: null,
+  };
   /** Ends the list's following of the session's events. */
-  readonly stopFollowing: () => void;
+  private readonly stopFollowing: () => void;
 
   constructor(
     private readonly actions: MainActions,
@@ -51,11 +64,12 @@ export class Main implements Screen {
       className: 'light-blue',
       label: words.eventList(),
       template: eventRow,
+      figures: countdownFigures,
       onItemTap: (event) => void actions.onEventTap(event),
     });
     this.cards = [card('contentview1', words.tabTv()), card('contentview2', words.tabPpv())];
     this.cards[0].append(this.livetv.element);
-    this.cards[1].append(pullToRefresh(this.ppvlist.element, () => actions.onRefresh()));
+    this.cards[1].append(pullToRefresh(this.ppvlist.element, () => this.refresh()));
     this.update();
     this.carpages = new CardPanel(this.element.querySelector<HTMLElement>('#carpages')!, this.cards);
     this.carpages.onActiveItemChange((index) => this.onCardChange(index));
@@ -64,6 +78,10 @@ export class Main implements Screen {
     // The pull-to-refresh is no part of the first frame: its components come once the screen is up.
     if (typeof requestIdleCallback === 'function') requestIdleCallback(loadRefresher, { timeout: 2000 });
     else setTimeout(loadRefresher, 500);
+  }
+
+  release(): void {
+    this.stopFollowing();
   }
 
   onShow(): void {
@@ -75,8 +93,10 @@ export class Main implements Screen {
    * objects, so their count-downs and any event screen carry on, and the list keeps its scroll position.
    */
   private showEvents(events: readonly EventRecord[]): void {
+    // While the TV card shows, the list's rows are drawn in idle time, not for the first frame.
+    const onScreen = this.state.activeCard === 1;
     if (this.ppvlist.getCount() === 0) {
-      this.ppvlist.add(events);
+      this.ppvlist.add(events, onScreen);
       this.state.eventCount = this.ppvlist.getCount();
       this.update();
       return;
@@ -84,7 +104,7 @@ export class Main implements Screen {
     const scroller = this.ppvlist.element.parentElement!;
     const scrollTop = scroller.scrollTop;
     this.ppvlist.removeAll();
-    this.ppvlist.add(events);
+    this.ppvlist.add(events, onScreen);
     scroller.scrollTop = scrollTop;
     this.state.eventCount = this.ppvlist.getCount();
     this.update();
@@ -93,6 +113,11 @@ export class Main implements Screen {
   /** The tab strip: one plain button per card, the first one active; a tap shows its card. */
   showTabs(titles: readonly string[]): void {
     this.state.tabs = titles;
+    this.update();
+  }
+
+  showNotice(notice: TemplateResult | null): void {
+    this.state.notice = notice;
     this.update();
   }
 
@@ -112,6 +137,18 @@ export class Main implements Screen {
     this.element.querySelector<HTMLElement>(`#button${target}`)?.focus();
   }
 
+  /** The catalogue again, from the pull or the button beside it; busy on the button until it is in. */
+  private refresh(): Promise<void> {
+    if (this.state.refreshing) return Promise.resolve();
+    return whileBusy(
+      (busy) => {
+        this.state.refreshing = busy;
+        this.update();
+      },
+      () => this.actions.onRefresh(),
+    );
+  }
+
   private onCardChange(index: number): void {
     if (index === 1) loadRefresher();
     this.state.activeCard = index;
@@ -120,7 +157,7 @@ export class Main implements Screen {
   }
 
   private update(): void {
-    const { tabs, activeCard, eventCount } = this.state;
+    const { tabs, activeCard, eventCount, refreshing, notice } = this.state;
     render(
       html`<ion-toolbar id="myNav" class="title-bar main-title-bar">
           <ion-buttons slot="start">
@@ -129,10 +166,21 @@ export class Main implements Screen {
               aria-label=${words.menu()}
               @click=${() => this.actions.onToggleMenu()}
             >
-              <img src=${icons.menu} alt="" width="24" height="24" />
+              <span class="bar-icon bar-icon-menu" aria-hidden="true"></span>
             </ion-button>
           </ion-buttons>
           <ion-title><h1 class="screen-heading" tabindex="-1">${words.mainHeading()}</h1></ion-title>
+          <ion-buttons slot="end" class=${activeCard === 1 ? '' : 'refresh-off'}>
+            <ion-button
+              id="refreshbutton"
+              aria-label=${words.refreshEvents()}
+              aria-disabled=${refreshing}
+              aria-busy=${refreshing}
+              @click=${() => void this.refresh()}
+            >
+              ${refreshing ? busySpinner(true) : html`<span class="bar-icon bar-icon-refresh" aria-hidden="true"></span>`}
+            </ion-button>
+          </ion-buttons>
         </ion-toolbar>
         <div id="headmenu" class="dark-blue ${tabs.length ? 'zindex1' : ''}" role="tablist">
           ${tabs.map(
@@ -152,6 +200,7 @@ export class Main implements Screen {
               </button>`,
           )}
         </div>
+        ${notice ?? nothing}
         <div id="homecard">
           <div id="carpages" class="light-blue">
             ${this.cards}
@@ -191,6 +240,13 @@ function pullToRefresh(list: HTMLElement, refresh: () => Promise<void>): HTMLEle
   scroller.className = 'ion-content-scroll-host list-scroller';
   scroller.append(list);
   content.append(refresher, scroller);
+  // The framework's content names itself the page's main landmark; the viewport already is the one.
+  // (Where the component never upgrades, as under jsdom, there is no landmark to drop.)
+  void customElements.whenDefined('ion-content').then(async () => {
+    if (!('componentOnReady' in content)) return;
+    await content.componentOnReady();
+    content.removeAttribute('role');
+  });
   return content;
 }
 
@@ -203,15 +259,21 @@ function card(id: string, label: string): HTMLElement {
   return element;
 }
 
-/** An event row: one control, named by the event's title and start, that opens the event. */
+/**
+ * An event row: one control that opens the event, named by what it shows: the title, the start,
+ * the time left to the minute (or that it is live), and a reminder set for it.
+ */
 function eventRow(event: EventRecord) {
   const title = event.get('title');
   const { startText } = event;
   const live = event.get('live');
-  const name = [title, startText, live ? words.liveNow() : ''].filter(Boolean).join(', ');
+  const reminded = event.get('reminded');
+  const left = { days: event.get('days'), hours: event.get('hours'), mins: event.get('mins') };
+  const when = live ? words.liveNow() : event.started ? '' : timeLeftText(left);
+  const name = [title, startText, when, reminded ? words.rowReminderSet() : ''].filter(Boolean).join(', ');
   return html`<div class="ppv-row" role="button" tabindex="0" aria-label=${name}>
     <div class="ppv-row-title">${title}</div>
-    <div class="ppv-row-start">${startText}</div>
+    <div class="ppv-row-start">${reminded ? bellIcon() : nothing}${startText}</div>
     <div class="ppv-row-picture">
       <img class="ppv-row-img" src=${event.get('img')} alt="" loading="lazy" />
       ${live ? liveBadge() : nothing}

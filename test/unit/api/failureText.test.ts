@@ -3,11 +3,7 @@ import { failureText, isLoadRefusal, type Failure } from '../../../src/api/failu
 import type { Refusal } from '../../../src/api/refusal';
 import { ERROR_CODE } from '../../../src/net/protocol';
 
-const refusal = (
-  error_code: string,
-  error_message = 'what the back end said',
-  retry_after: number | null = null,
-): Refusal => ({
+const refusal = (error_code: string, error_message = 'what the back end said', retry_after = 0): Refusal => ({
   error_code,
   error_message,
   retry_after,

@@ -42,7 +42,7 @@ describe('parseLoginReply', () => {
       result: 'success',
       error_message: '',
       error_code: '',
-      retry_after: null,
+      retry_after: 0,
       token: 'tok',
       userName: 'Ann Lee',
       refresh: '',
@@ -74,12 +74,12 @@ describe('parseLoginReply', () => {
   const empty = {
     result: '',
     error_message: '',
-    error_code: '',
-    retry_after: null,
     token: '',
     category: [],
     userName: '',
     refresh: '',
+    error_code: '',
+    retry_after: 0,
   };
   it.each<[string, JsonObject, object]>([
     ['an empty object', {}, empty],

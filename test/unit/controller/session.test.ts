@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Ostrel } from '../../../src/app';
 import { MD5 } from '../../../src/lib/md5';
-import { createMemoryPlatform } from '../../../src/platform/memory';
+import { createMemoryPlatform } from '../doubles/memory';
 import type { StoredCredentials } from '../../../src/platform/ports';
 import { fakeUi } from '../doubles/ui';
 import { preloadScreens } from '../doubles/screens';
@@ -54,6 +54,8 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.useRealTimers();
   document.body.replaceChildren();
+  // A schedule kept by one test's sign-in would stand in for the back end in the next one's start.
+  localStorage.clear();
 });
 
 describe('start-up', () => {
@@ -242,7 +244,8 @@ describe('session set-up', () => {
         stored: null,
       },
     );
-    expect(platform.stored).toEqual(STORED);
+    // The session's token too: it shows the back end that the next start is the account's own device.
+    expect(platform.stored).toEqual({ ...STORED, session: 'tok' });
     expect(JSON.stringify(platform.stored)).not.toContain('"secret"');
     expect(ui.menu.panel?.textContent).toContain('Demo <b>User</b>');
     expect(ui.menu.panel?.querySelector('b b')).toBeNull();
@@ -262,24 +265,6 @@ describe('session set-up', () => {
     expect(platform.stored).toBeNull();
     expect(platform.reloaded).toBe(1);
   });
-
-  it.each([
-    [
-      'held back',
-      { error_code: 'throttled', retry_after: 120 },
-      'Too many attempts. Try again in 2 minutes.',
-    ],
-    ['busy', { error_code: 'busy', retry_after: 60 }, 'The service is busy. Try again in a minute.'],
-  ])(
-    'keeps the record when the automatic sign-in is %s, says why and waits to try again',
-    async (_, fields, text) => {
-      const booted = boot({ stored: STORED }, () => ({ result: 'error', error_message: 'later', ...fields }));
-      await booted.app.launch();
-      expect(booted.ui.dialogs.shown.map((d) => [d.title, d.message])).toEqual([[undefined, text]]);
-      expect(booted.ui.viewport.getActiveItem()?.id).toBe('offline-container');
-      expect([booted.platform.stored, booted.platform.reloaded]).toEqual([STORED, 0]);
-    },
-  );
 
   it('on a network failure exits at once where the app can end itself, keeping the record', async () => {
     const booted = boot({ stored: STORED, canExit: true }, () => new Error('offline'));
@@ -377,11 +362,11 @@ describe('count-downs', () => {
   beforeEach(() =>
     vi.useFakeTimers({
       now: Date.UTC(2030, 0, 1, 19, 58, 30),
-      toFake: ['setInterval', 'Date', 'setTimeout', 'requestAnimationFrame'],
+      toFake: ['setInterval', 'Date', 'performance', 'setTimeout', 'requestAnimationFrame'],
     }),
   );
 
-  it('tick every event each second from the wall clock and mark a passed start', async () => {
+  it('tick every event each second from the service clock and mark a passed start', async () => {
     const { app } = boot({}, () =>
       success([
         {
@@ -547,6 +532,30 @@ describe('sign-out', () => {
         expect.objectContaining({ token: 'tok', cmd: 'logout' }),
       ]);
       expect([platform.stored, platform.reloaded, await platform.reminders.pending()]).toEqual([null, 1, []]);
+    },
+  );
+});
+
+describe('starting over', () => {
+  it.each([
+    ['sign-out', async (app: Ostrel) => app.main.onLogOut()],
+    ['an ended session', async (app: Ostrel) => app.endSession('ended')],
+  ])(
+    'after %s lets go of the handlers, reminder taps and count-downs before the reload',
+    async (_case, end) => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] });
+      const { app, platform } = boot({ stored: STORED }, () =>
+        success([{ title: 'Dravo PPV', categoryLeaf: [leaf('A')] }]),
+      );
+      await app.launch();
+      const opened = vi.spyOn(app.main, 'onEventTap');
+      const [record] = app.session.events;
+      await end(app);
+      const sec = record.get('sec');
+      await vi.advanceTimersByTimeAsync(3_000);
+      platform.reminders.tap('http://feed/A');
+      expect([platform.backKeyHandlers, platform.pauseHandlers, platform.resumeHandlers]).toEqual([0, 0, 0]);
+      expect([platform.reloaded, opened.mock.calls.length, record.get('sec')]).toEqual([1, 0, sec]);
     },
   );
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Ostrel } from '../../../src/app';
-import { createMemoryPlatform } from '../../../src/platform/memory';
+import { createMemoryPlatform } from '../doubles/memory';
 import type { EventRecord } from '../../../src/model/EventRecord';
 import { words } from '../../../src/i18n';
 import { fakeUi } from '../doubles/ui';
@@ -206,6 +206,8 @@ describe('opening an event', () => {
       null,
       (url) => new Promise<Answer>((resolve) => replies.set(url.pathname, resolve)),
     );
+    // As after the first frame: the event screen is at hand, so each tap opens it within its own task.
+    await app.main.screens.load('ppv');
     const openingA = app.main.onEventTap(a);
     const openingB = app.main.onEventTap(b);
     await vi.waitFor(() => expect(replies.size).toBe(2));

@@ -6,4 +6,5 @@ export const TEST_SETTINGS: Settings = {
   googleIosClientId: '',
   supportMail: 'help@dravo.tv',
   accountDeletionUrl: null,
+  publicOrigin: 'https://dravo.example',
 };

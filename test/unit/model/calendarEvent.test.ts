@@ -54,3 +54,35 @@ describe('calendarFileName', () => {
     expect(calendarFileName(title)).toBe(expected);
   });
 });
+
+describe('calendarEventText, by octets', () => {
+  const lines = (text: string | null) => (text ?? '').split('\r\n');
+  const unfolded = (text: string | null) => (text ?? '').replace(/\r\n[\t ]/g, '');
+
+  it.each([
+    ['Cyrillic', 'Нощ на бойците: Иванов срещу Петров и главната среща на вечерта в София на 27 декември'],
+    ['emoji', `Fight night ${'🥊'.repeat(40)}`],
+  ])('folds %s within 75 octets a line, never inside a character', (_, title) => {
+    const text = calendarEventText({ ...fightNight, title, description: title });
+    const decoder = new TextDecoder('utf-8', { fatal: true });
+    for (const line of lines(text)) {
+      const bytes = new TextEncoder().encode(line);
+      expect(bytes.length).toBeLessThanOrEqual(75);
+      expect(() => decoder.decode(bytes)).not.toThrow();
+      expect(line).not.toMatch(/[\uD800-\uDFFF]/u);
+    }
+    expect(unfolded(text)).toContain(`SUMMARY:${title}`);
+  });
+
+  it('drops control characters from the text values, and keeps line breaks as the format writes them', () => {
+    const text = calendarEventText({
+      ...fightNight,
+      title: 'Bell\u0007 and\u001b[31m escape\u0000',
+      description: '<p>One\u0008</p><p>Two\tthree\u007f</p>',
+    });
+    expect(unfolded(text)).toContain('SUMMARY:Bell and[31m escape\r\n');
+    expect(unfolded(text)).toContain('DESCRIPTION:One\\nTwo three\r\n');
+    // eslint-disable-next-line no-control-regex -- looking for control characters
+    expect(text?.replace(/\r\n\t?/g, '')).not.toMatch(/[\u0000-\u001f\u007f]/);
+  });
+});

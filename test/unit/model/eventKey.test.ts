@@ -15,6 +15,20 @@ describe('eventKey', () => {
     ['leaves a feed without the token alone', 'http://h/feed?id=3', TOKEN, 'http://h/feed?id=3'],
     ['strips nothing before there is a token', 'http://h/feed?id=3&t=', '', 'http://h/feed?id=3&t='],
     ['leaves what is no URL alone', 'feed/3', TOKEN, 'feed/3'],
+    // Tokens that contain each other: only a parameter that is the token itself goes.
+    [
+      'keeps a parameter that is a part of the token',
+      'http://h/feed?t=abc123&ref=abc',
+      'abc123',
+      'http://h/feed?ref=abc',
+    ],
+    [
+      'keeps a parameter that contains the token',
+      'http://h/feed?id=3&t=abc1234',
+      'abc123',
+      'http://h/feed?id=3&t=abc1234',
+    ],
+    ["keeps a longer session's token", 'http://h/feed?id=3&t=abcdef', 'abc', 'http://h/feed?id=3&t=abcdef'],
   ])('%s', (_case, feed, token, expected) => {
     expect(eventKey(feed, token)).toBe(expected);
   });

@@ -51,26 +51,94 @@ describe('clockOffset', () => {
 });
 
 describe('ServiceClock', () => {
+  /** A phone whose wall clock and monotonic clock the test moves, together or apart. */
+  function phone(wall: number) {
+    const at = { wall, mono: 1000 };
+    const clock = new ServiceClock(
+      () => at.wall,
+      () => at.mono,
+    );
+    const pass = (ms: number) => {
+      at.wall += ms;
+      at.mono += ms;
+    };
+    return { at, clock, pass };
+  }
+
   it('counts from the service time once synced, with the phone clock ten minutes fast', () => {
-    let phone = serviceTime + 600_000;
-    const clock = new ServiceClock(() => phone);
-    expect(clock.now()).toBe(phone);
+    const { at, clock, pass } = phone(serviceTime + 600_000);
+    expect(clock.now()).toBe(at.wall);
 
     clock.syncTo(header);
     expect(clock.now()).toBe(serviceTime);
-    phone += 5000;
+    pass(5000);
     expect(clock.now()).toBe(serviceTime + 5000);
     // An alarm for the service's 21:15 must be set for 21:25 on the fast phone clock.
     expect(clock.toPhoneTime(serviceTime + 900_000)).toBe(serviceTime + 1_500_000);
   });
 
   it('drops a former skew when a later reply has no header', () => {
-    const clock = new ServiceClock(() => serviceTime + 600_000);
+    const { clock } = phone(serviceTime + 600_000);
     clock.syncTo(header);
 
     clock.syncTo(null);
 
     expect(clock.offset).toBe(0);
     expect(clock.now()).toBe(serviceTime + 600_000);
+  });
+
+  it.each([
+    ['year 9999', 'Fri, 31 Dec 9999 23:59:59 GMT'],
+    ['1970', 'Thu, 01 Jan 1970 00:00:00 GMT'],
+    ['a day and a second ahead', 'Sun, 28 Dec 2025 21:00:01 GMT'],
+  ])('keeps to the phone when the Date of %s is beyond belief', (_, date) => {
+    const { at, clock } = phone(serviceTime);
+    clock.syncTo(date);
+    expect(clock.now()).toBe(at.wall);
+  });
+
+  it('believes a Date a whole day off', () => {
+    const { clock } = phone(serviceTime);
+    clock.syncTo('Sun, 28 Dec 2025 21:00:00 GMT');
+    expect(clock.offset).toBe(24 * 3_600_000);
+  });
+
+  it.each([
+    ['forward', 3_600_000],
+    ['back', -3_600_000],
+  ])('stays where it was when the wall clock jumps an hour %s in the foreground', (_, jump) => {
+    const { at, clock, pass } = phone(serviceTime);
+    clock.syncTo(header);
+    pass(10_000);
+    at.wall += jump;
+    expect(clock.now()).toBe(serviceTime + 10_000);
+    // The phone's alarms, though, now ring by a clock an hour off: they are due again.
+    expect(clock.offsetMoved()).toBe(true);
+    expect(clock.toPhoneTime(serviceTime + 60_000)).toBe(serviceTime + 60_000 + jump);
+    expect(clock.offsetMoved()).toBe(false);
+  });
+
+  it('catches up with the wall clock after the phone slept, when the monotonic clock stood still', () => {
+    const { at, clock } = phone(serviceTime + 600_000);
+    clock.syncTo(header);
+    clock.offsetMoved();
+    clock.paused();
+    at.wall += 3_600_000;
+    at.mono += 1000;
+    clock.resumed();
+    expect(clock.now()).toBe(serviceTime + 3_600_000);
+    expect(clock.offsetMoved()).toBe(false);
+  });
+
+  it('keeps its time when the wall clock was put back while the app was away, and says the alarms are due', () => {
+    const { at, clock } = phone(serviceTime);
+    clock.syncTo(header);
+    clock.offsetMoved();
+    clock.paused();
+    at.wall -= 3_600_000;
+    at.mono += 5000;
+    clock.resumed();
+    expect(clock.now()).toBe(serviceTime + 5000);
+    expect(clock.offsetMoved()).toBe(true);
   });
 });

@@ -62,6 +62,29 @@ describe('the Android manifest', () => {
     expect(android(launcher, 'supportsPictureInPicture')).toBe('true');
   });
 
+  it('opens shared event links of the host a build setting names, verified by the site (App Links)', () => {
+    const filters = [...manifest.querySelectorAll('application > activity intent-filter')].filter((filter) =>
+      [...filter.querySelectorAll('action')].some(
+        (action) => android(action, 'name') === 'android.intent.action.VIEW',
+      ),
+    );
+    expect(filters).toHaveLength(1);
+    const [links] = filters;
+    expect(android(links?.closest('activity'), 'name')).toBe('.MainActivity');
+    expect(android(links, 'autoVerify')).toBe('true');
+    expect([...(links?.querySelectorAll('category') ?? [])].map((c) => android(c, 'name')).sort()).toEqual([
+      'android.intent.category.BROWSABLE',
+      'android.intent.category.DEFAULT',
+    ]);
+    const data = [...(links?.querySelectorAll('data') ?? [])].map((d) =>
+      ['scheme', 'host', 'pathPrefix'].map((name) => android(d, name)),
+    );
+    // https only: App Links are verified over it, and nothing else should open the app.
+    expect(data).toEqual([['https', '${linkHost}', '/event/']]);
+    const gradle = readFileSync(join(root, 'android/app/build.gradle'), 'utf8');
+    expect(gradle).toMatch(/manifestPlaceholders \+= \[linkHost: project\.findProperty\('ostrelLinkHost'\)/);
+  });
+
   it("ends up, merged with the plug-ins' own manifests, with only the permissions the app uses", () => {
     const declared = (document: Document, removal: boolean) =>
       [...document.querySelectorAll('manifest > uses-permission')]

@@ -9,11 +9,20 @@ const root = join(import.meta.dirname, '../../..');
 const read = (path: string) => readFileSync(join(root, 'ios/App', path), 'utf8');
 const project = new PbxProject(read('App.xcodeproj/project.pbxproj'));
 
-describe('the Sign in with Apple capability', () => {
-  it('is the only entitlement the app asks for', () => {
+describe('the entitlements: Sign in with Apple and the event links', () => {
+  it('are the only ones the app asks for, the links on the host of a build setting', () => {
     expect(parsePlist(read('App/App.entitlements'))).toEqual({
       'com.apple.developer.applesignin': ['Default'],
+      'com.apple.developer.associated-domains': ['applinks:$(OSTREL_LINK_HOST)'],
     });
+  });
+
+  it.each(['debug', 'release'])('take the link host into %s builds, overridable out of git', (name) => {
+    const ios = (path: string) => readFileSync(join(root, 'ios', path), 'utf8');
+    expect(ios(`${name}.xcconfig`)).toMatch(/^#include "links\.xcconfig"$/m);
+    expect(ios('links.xcconfig')).toMatch(/^OSTREL_LINK_HOST = [a-z0-9.-]+$/m);
+    expect(ios('links.xcconfig')).toMatch(/^#include\? "links\.local\.xcconfig"$/m);
+    expect(ios('.gitignore').split('\n')).toContain('links.local.xcconfig');
   });
 
   it.each(['Debug', 'Release'])('is signed into %s builds of the app', (configuration) => {

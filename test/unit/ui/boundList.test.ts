@@ -60,6 +60,37 @@ describe('BoundList where nothing reports visibility', () => {
     expect(first.drawn).toEqual(['a']);
   });
 
+  it('writes a change of only its figures straight into the drawn row, and draws for any other', async () => {
+    const [a, b] = items(2);
+    const written: string[] = [];
+    const { bound, drawn, rows } = list({
+      figures: {
+        keys: ['value'],
+        write: (item, row) => {
+          written.push(item.get('name'));
+          row.dataset.value = item.get('value');
+          // '-' stands for a state the template must draw.
+          return item.get('value') !== '-';
+        },
+      },
+    });
+    bound.add([a, b]);
+    expect(written).toEqual(['r0', 'r1']);
+    drawn.length = 0;
+    written.length = 0;
+
+    a.set({ value: '1' });
+    expect(rows()[0].dataset.value).toBe('1');
+    await vi.advanceTimersByTimeAsync(20);
+    expect(drawn).toEqual([]);
+
+    a.set({ name: 'renamed' });
+    b.set({ value: '-' });
+    await vi.advanceTimersByTimeAsync(20);
+    expect(drawn).toEqual(['renamed', 'r1']);
+    expect(written).toEqual(['r0', 'r1', 'renamed', 'r1']);
+  });
+
   it('draws every row and counts every record as shown until emptied', async () => {
     const records = items(30);
     const { bound, texts, drawn } = list();
@@ -142,6 +173,45 @@ describe('BoundList near the viewport', () => {
         .slice(drawnAtOnce)
         .every((text) => text === null),
     ).toBe(true);
+  });
+
+  it('makes the rows of a long catalogue in idle slices, counting them all from the start', () => {
+    const viewport = stubViewport();
+    const records = items(1000);
+    const { bound, rows } = list();
+    bound.add(records);
+    expect(bound.getCount()).toBe(1000);
+    expect(bound.records).toEqual(records);
+    const atOnce = rows().length;
+    expect(atOnce).toBeLessThan(1000);
+
+    expect(viewport.runIdle(1)).toBe(1);
+    expect(rows().length).toBeGreaterThan(atOnce);
+    while (viewport.runIdle(1) > 0);
+    expect(rows().length).toBe(1000);
+    expect(bound.records).toEqual(records);
+
+    // Emptied while its rows are still being made: none come after.
+    bound.add(items(1000));
+    bound.removeAll();
+    while (viewport.runIdle(1) > 0);
+    expect([rows().length, bound.getCount()]).toEqual([0, 0]);
+  });
+
+  it('draws no row into a list not on screen, and its first screenful in idle time', () => {
+    const viewport = stubViewport();
+    const records = items(40);
+    const { bound, texts } = list({ rowHeight: 400 });
+    bound.add(records, false);
+    expect(texts().every((text) => text === null)).toBe(true);
+
+    while (viewport.runIdle(5) > 0);
+    const firstScreen = Math.ceil(window.innerHeight / 400) + 1;
+    expect(texts().slice(0, firstScreen)).toEqual(
+      records.slice(0, firstScreen).map((r) => `${r.get('name')}:0`),
+    );
+    expect(texts()[12]).toBeNull();
+    expect(records.some((r) => r.shown)).toBe(false);
   });
 
   it('draws a block of placeholders when it comes near, and marks its records shown while it is', () => {

@@ -24,6 +24,7 @@ function event(hoursAhead: number): EventRecord {
     mins: '',
     sec: '',
     live: false,
+    reminded: false,
   });
 }
 

@@ -64,11 +64,12 @@ describe('information pages', () => {
     expect(onToggleMenu).toHaveBeenCalledTimes(1);
   });
 
-  it('starts the privacy policy with its bold heading', () => {
+  it("starts the privacy policy with its bold heading, under the title bar's one", () => {
     const screen = mount(new Privacy(noMenu));
     const first = screen.element.querySelector('#privacytext')!.firstElementChild!;
     expect(first.textContent).toBe('Privacy Policy');
-    expect(first.tagName).toBe('H1');
+    expect(first.tagName).toBe('H2');
+    expect(screen.element.querySelectorAll('h1')).toHaveLength(1);
   });
 
   it('shows the logo, the company text and the rights notice on the about page', () => {

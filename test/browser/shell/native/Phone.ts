@@ -44,9 +44,13 @@ export class Phone {
   readonly bars = new SimulatedSystemBars();
   /** Pages and apps the system opened for the app (browser, mail), in order. */
   readonly opened: string[] = [];
+  /** Every URL the app fetched through the native HTTP stack, in order. */
+  readonly nativeRequests: string[] = [];
   /** False: the back end cannot be reached (no route to it, as without a network). */
   backEndReachable = true;
   private current: Page | null = null;
+  /** While set, native HTTP to the back end waits for it (a slow network). */
+  private held: Promise<void> | null = null;
 
   constructor(
     readonly platform: ShellPlatform,
@@ -92,9 +96,15 @@ export class Phone {
     return this.current;
   }
 
+  /** The app ends (swiped away, or ended by the system): its web view and its listeners are gone. */
+  async quit(): Promise<void> {
+    await this.current?.close();
+    this.bridge.detach();
+  }
+
   /** Starts the app afresh, as tapping its icon does after it has ended: a new web view, the splash up. */
   async launch(): Promise<Page> {
-    await this.current?.close();
+    await this.quit();
     this.splash.launched();
     this.social.launched();
     this.app.exited = false;
@@ -102,9 +112,41 @@ export class Phone {
     this.current = page;
     this.bridge.attach(page);
     page.on('pageerror', (error) => this.bridge.fault(`the page threw: ${error.message}`));
+    // An error the app or the bridge logs is a fault; the web view's own note of a failed load is not.
+    page.on('console', (message) => {
+      const text = message.text();
+      if (message.type() === 'error' && !text.startsWith('Failed to load resource'))
+        this.bridge.fault(`the console said: ${text}`);
+    });
+    await this.handOutsideNavigationsToTheSystem(page);
     await page.goto(`${APP_ORIGIN}/`);
     if (this.platform === 'android') await this.bars.applyInsets(page);
     return page;
+  }
+
+  /**
+   * Both platforms' bridges hand a top-level navigation away from the app's own origin to the system
+   * (an Intent on Android, `UIApplication.open` on iOS), which opens the browser or the mail app; the
+   * web view stays on the app. `mailto:` never reaches routing, so the request itself is watched.
+   */
+  private async handOutsideNavigationsToTheSystem(page: Page): Promise<void> {
+    const cdp = await this.context.newCDPSession(page);
+    const { frameTree } = await cdp.send('Page.getFrameTree');
+    cdp.on('Page.frameRequestedNavigation', ({ url, frameId }) => {
+      if (frameId === frameTree.frame.id && !url.startsWith(`${APP_ORIGIN}/`)) this.opened.push(url);
+    });
+    await cdp.send('Page.enable');
+  }
+
+  /** Holds every native request to the back end until the returned function is called. */
+  holdBackEnd(): () => void {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    this.held = held;
+    return () => {
+      if (this.held === held) this.held = null;
+      release();
+    };
   }
 
   /** The account the provider's stand-in vouches for, with its signed identity token. */
@@ -145,11 +187,13 @@ export class Phone {
    * applies and every header of the reply (the `Date` header too) reaches the page.
    */
   private async nativeHttp(route: Route, target: string): Promise<void> {
+    this.nativeRequests.push(target);
     if (!target.startsWith(`${BACK_END_ORIGIN}/`)) {
       this.bridge.fault(`native HTTP to ${target}, which is not the back end`);
       await route.abort('addressunreachable');
       return;
     }
+    await this.held;
     if (!this.backEndReachable) {
       await route.abort('internetdisconnected');
       return;
@@ -164,7 +208,6 @@ export class Phone {
   private async loadFromBackEnd(route: Route): Promise<void> {
     const request = route.request();
     if (request.isNavigationRequest() && request.frame() === this.current?.mainFrame()) {
-      this.opened.push(request.url());
       await route.abort('aborted');
       return;
     }
@@ -182,19 +225,17 @@ export class Phone {
   private async forward(route: Route, url: string): Promise<void> {
     const headers = route.request().headers();
     delete headers['accept-encoding'];
-    const response = await route.fetch({ url, headers, maxRedirects: 0 }).catch(() => null);
-    if (!response) {
-      await route.abort('connectionrefused').catch(() => undefined);
-      return;
-    }
-    const replyHeaders = Object.fromEntries(
-      response
+    try {
+      const response = await route.fetch({ url, headers, maxRedirects: 0 });
+      const replyHeaders = response
         .headersArray()
         .filter(({ name }) => !DROPPED_HEADERS.has(name.toLowerCase()))
-        .map(({ name, value }) => [name, value]),
-    );
-    await route
-      .fulfill({ status: response.status(), headers: replyHeaders, body: await response.body() })
-      .catch(() => undefined);
+        .map(({ name, value }): [string, string] => [name, value]);
+      const body = await response.body();
+      await route.fulfill({ status: response.status(), headers: Object.fromEntries(replyHeaders), body });
+    } catch {
+      // The back end did not answer, or the test ended while it did: the page gets no reply.
+      await route.abort('connectionrefused').catch(() => undefined);
+    }
   }
 }

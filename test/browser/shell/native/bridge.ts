@@ -67,6 +67,12 @@ export class NativeBridge {
     });
   }
 
+  /** The web view is gone: nothing listens any more. */
+  detach(): void {
+    this.page = null;
+    this.listeners = [];
+  }
+
   /** The `PluginHeaders` the native side announces, read from the plug-ins' own declarations. */
   get pluginHeaders(): readonly PluginHeader[] {
     return this.headers;
@@ -119,6 +125,18 @@ export class NativeBridge {
     for (const listener of targets) this.send(this.eventResult(listener, data));
   }
 
+  /** A DOM event that the native side fires in the page (`bridge.triggerJSEvent`). */
+  triggerJSEvent(eventName: string, target: 'document' | 'window'): void {
+    this.run(
+      (args) => {
+        (
+          window as unknown as { Capacitor: { triggerEvent(name: string, on: string): void } }
+        ).Capacitor.triggerEvent(args.eventName, args.target);
+      },
+      { eventName, target },
+    );
+  }
+
   /** True while the page listens for the event: the plug-in then leaves it to the app (the back key). */
   hasListener(pluginId: string, eventName: string): boolean {
     return this.listeners.some((l) => l.pluginId === pluginId && l.eventName === eventName);
@@ -161,13 +179,22 @@ export class NativeBridge {
   }
 
   private send(result: Record<string, unknown>): void {
+    // As JSON, the way both platforms' bridges write a result into the page.
+    this.run(
+      ({ json }) => {
+        const capacitor = (window as unknown as { Capacitor: { fromNative(result: unknown): void } })
+          .Capacitor;
+        capacitor.fromNative(JSON.parse(json));
+      },
+      { json: JSON.stringify(result) },
+    );
+  }
+
+  /** Script the native side evaluates in the web view, in the order it is sent. */
+  private run(script: (arg: Record<string, string>) => void, arg: Record<string, string>): void {
     const page = this.page;
     if (!page || page.isClosed()) return;
-    page
-      .evaluate((r) => {
-        (window as unknown as { Capacitor: { fromNative(result: unknown): void } }).Capacitor.fromNative(r);
-      }, result)
-      // A result for a page that has gone (a reload, an exit) has no one to reach, as on a phone.
-      .catch(() => undefined);
+    // Nothing reaches a page that has gone (a reload, an exit), as on a phone.
+    page.evaluate(script, arg).catch(() => undefined);
   }
 }

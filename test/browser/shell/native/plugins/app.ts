@@ -3,12 +3,15 @@ import { PluginError } from '../bridge';
 
 /**
  * The App plug-in: the back key (Android), going to the background and back, and the app's end.
- * While the page listens for `backButton`, the plug-in leaves the key to it; without a listener
- * Android's own handling ends the activity.
+ * While the page listens for `backButton`, the plug-in hands the key to it and fires `backbutton` on
+ * the document too (which the touch-screen framework hears); without a listener the web view goes
+ * back in its history, if it has any.
  */
 export class SimulatedApp {
-  /** True once the app ended itself (Android's `exitApp`) or the back key's default closed it. */
+  /** True once the app ended itself (Android's `exitApp`). */
   exited = false;
+  /** The link the next launch is started by (an App Link or Universal Link tapped elsewhere). */
+  launchUrl: string | null = null;
   private active = true;
 
   constructor(
@@ -22,6 +25,11 @@ export class SimulatedApp {
     if (this.bridge.hasListener('App', 'backButton'))
       this.bridge.emit('App', 'backButton', { canGoBack: false });
     else this.exited = true;
+  }
+
+  /** A link of the app's associated domain tapped while the app runs: the system hands it over. */
+  openUrl(url: string): void {
+    this.bridge.emit('App', 'appUrlOpen', { url });
   }
 
   background(): void {
@@ -47,6 +55,8 @@ export class SimulatedApp {
         },
         getInfo: () => ({ name: 'Dravo TV', id: 'tv.dravo.ostrel', build: '1', version: '0.1.0' }),
         getState: () => ({ isActive: this.active }),
+        // Both plug-ins resolve with nothing when no link started the app.
+        getLaunchUrl: () => (this.launchUrl === null ? undefined : { url: this.launchUrl }),
       },
     };
   }

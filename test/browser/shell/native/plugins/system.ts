@@ -1,4 +1,5 @@
 import type { ShellPlatform, SimulatedPlugin } from '../bridge';
+import { PluginError } from '../bridge';
 import { need } from '../contract';
 
 const LOCK_TYPES = [
@@ -16,8 +17,10 @@ const LOCK_TYPES = [
 export class SimulatedSystem {
   /** The orientation the app locked, if any. */
   locked: string | null = null;
-  /** The phone's language, as the system names it. */
-  languageCode = 'en';
+  /** The system refuses the lock, as an iPad in split view does. */
+  lockRefused = false;
+  /** The phone's language and region, as its settings name them. */
+  language = 'en-US';
   readonly identifier: string;
 
   constructor(private readonly platform: ShellPlatform) {
@@ -30,7 +33,8 @@ export class SimulatedSystem {
       name: 'Device',
       methods: {
         getId: () => ({ identifier: this.identifier }),
-        getLanguageCode: () => ({ value: this.languageCode }),
+        getLanguageCode: () => ({ value: this.language.split('-')[0] }),
+        getLanguageTag: () => ({ value: this.language }),
         getInfo: () => ({
           model: android ? 'Pixel 8' : 'iPhone15,2',
           platform: this.platform,
@@ -51,6 +55,7 @@ export class SimulatedSystem {
             LOCK_TYPES.includes(String(orientation)),
             `lock() takes an OrientationLockType, not ${String(orientation)}`,
           );
+          if (this.lockRefused) throw new PluginError('The orientation cannot be locked in split view');
           this.locked = String(orientation);
         },
         unlock: () => {

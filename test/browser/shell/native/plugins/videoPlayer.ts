@@ -61,7 +61,9 @@ export class SimulatedVideoPlayer {
           return { method: 'initPlayer', result: true, value: true };
         },
         exitPlayer: () => {
-          if (this.open) this.exit();
+          if (!this.open)
+            return { method: 'exitPlayer', result: false, message: 'Fullscreen fragment is not defined' };
+          this.exit();
           return { method: 'exitPlayer', result: true, value: true };
         },
         stopAllPlayers: () => ({ method: 'stopAllPlayers', result: true, value: true }),

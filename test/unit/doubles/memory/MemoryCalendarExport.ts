@@ -1,4 +1,4 @@
-import type { CalendarExport, CalendarFile } from '../ports';
+import type { CalendarExport, CalendarFile } from '../../../../src/platform/ports';
 
 /** Records every file handed to the user; `failWith` makes the next save reject, as a refused share does. */
 export class MemoryCalendarExport implements CalendarExport {

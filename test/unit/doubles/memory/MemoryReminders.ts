@@ -1,7 +1,7 @@
-import { PHONE_CLOCK, reminderPlan } from '../../model/reminderPlan';
-import type { PlannedReminder, ReminderClock } from '../../model/reminderPlan';
-import type { ReminderRequest, Reminders } from '../ports';
-import type { Unsubscribe } from '../ports';
+import { PHONE_CLOCK, reminderPlan } from '../../../../src/model/reminderPlan';
+import type { PlannedReminder, ReminderClock } from '../../../../src/model/reminderPlan';
+import type { ReminderRequest, Reminders } from '../../../../src/platform/ports';
+import type { Unsubscribe } from '../../../../src/platform/ports';
 
 export interface PendingReminder extends PlannedReminder {
   readonly feed: string;

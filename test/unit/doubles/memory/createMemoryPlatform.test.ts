@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createMemoryPlatform } from '../../../../src/platform/memory';
+import { createMemoryPlatform } from '.';
 
 const RECORD = { logged: 1, user: 'a@b.c', password: 'd'.repeat(32), name: '', auth: '', net: 'mobile' };
 

@@ -1,8 +1,15 @@
-import type { ReminderClock } from '../../model/reminderPlan';
+import type { ReminderClock } from '../../../../src/model/reminderPlan';
 import { MemoryCalendarExport } from './MemoryCalendarExport';
+import { MemoryLinks, MemorySharing } from './MemoryLinks';
 import { MemoryNetworkStatus } from './MemoryNetworkStatus';
 import { MemoryReminders } from './MemoryReminders';
-import type { DeviceInfo, SignInResult, Platform, PlayRequest, StoredCredentials } from '../ports';
+import type {
+  DeviceInfo,
+  SignInResult,
+  Platform,
+  PlayRequest,
+  StoredCredentials,
+} from '../../../../src/platform/ports';
 
 export interface MemoryPlatformOptions {
   /** The device the identity port reports; null or absent: no identity port (as in a browser). */
@@ -24,6 +31,8 @@ export interface MemoryPlatformOptions {
   readonly clock?: ReminderClock;
   /** False: only https: streams may play (as on a phone). */
   readonly clearTextStreams?: boolean;
+  /** The link the app is started with. */
+  readonly launchLink?: string;
 }
 
 /** The platform as in-memory doubles, with what a test needs to steer and inspect them. */
@@ -53,6 +62,8 @@ export interface MemoryPlatform extends Platform {
   readonly network: MemoryNetworkStatus;
   readonly reminders: MemoryReminders;
   readonly calendar: MemoryCalendarExport;
+  readonly sharing: MemorySharing;
+  readonly links: MemoryLinks;
   /** Changes what the network port reports; going online tells its listeners. */
   setOnline(online: boolean): void;
   /** Reports an error of the player for the last request, as the player would. */
@@ -122,6 +133,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       eraseAll: async () => {
         stored = null;
         erased += 1;
+        // The page's own storage (jsdom's, in tests) is the device's too: it goes with the rest.
+        globalThis.localStorage?.clear();
       },
     },
     googleResult: options.google ?? GOOGLE_CANCELED,
@@ -171,6 +184,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     setOnline: (value) => network.setOnline(value),
     reminders,
     calendar,
+    sharing: new MemorySharing(),
+    links: new MemoryLinks(options.launchLink ?? null),
 
     get stored() {
       return stored;

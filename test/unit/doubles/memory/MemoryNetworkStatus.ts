@@ -1,4 +1,4 @@
-import type { NetworkStatus, Unsubscribe } from '../ports';
+import type { NetworkStatus, Unsubscribe } from '../../../../src/platform/ports';
 
 /** The network's state as a test sets it; listeners hear each return of the connection. */
 export class MemoryNetworkStatus implements NetworkStatus {

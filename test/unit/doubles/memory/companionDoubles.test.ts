@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryCalendarExport } from '../../../../src/platform/memory/MemoryCalendarExport';
-import { MemoryNetworkStatus } from '../../../../src/platform/memory/MemoryNetworkStatus';
-import { MemoryReminders } from '../../../../src/platform/memory/MemoryReminders';
+import { MemoryCalendarExport } from './MemoryCalendarExport';
+import { MemoryNetworkStatus } from './MemoryNetworkStatus';
+import { MemoryReminders } from './MemoryReminders';
 
 const MINUTE = 60_000;
 const START = Date.UTC(2025, 11, 27, 21, 0);

@@ -1,0 +1,50 @@
+import type { Screen } from '../ui/Screen';
+import { PAGES, type MenuCommand } from '../view/pages';
+import type { SessionActions } from '../view/sessionActions';
+
+/** A screen of the session, built on its first opening from its controller's actions. */
+export type SessionScreen = new (actions: SessionActions) => Screen;
+
+export interface ScreenRow<Key extends string = string> {
+  /** The screen's class, fetched on its first opening (or while the phone is idle). */
+  readonly load: () => Promise<SessionScreen>;
+  /** Where the back key and the screen's own back button go. */
+  readonly back: 'main' | Key;
+  /** The side-menu entry that opens it, marked current while it shows. */
+  readonly menu?: MenuCommand;
+  /** A button on the screen `from` that opens it, with the button's words (from the catalogue, in the language shown). */
+  readonly link?: { readonly from: 'ppv'; readonly label: () => string };
+}
+
+const pageRow = (menu: MenuCommand, load: () => Promise<SessionScreen>) =>
+  ({ load, back: 'main', menu }) as const;
+
+/**
+ * Every screen the session opens after the main screen: the event screen, the side menu's pages and
+ * the screens that open from them. A screen opened from the event screen is one row here (`link`,
+ * `back: 'ppv'`) and its view file.
+ */
+export const SCREENS = screenTable({
+  ppv: { load: async () => (await import('../view/PPV')).PPV, back: 'main' },
+  drw: pageRow('drw', PAGES.drw.load),
+  privacy: pageRow('privacy', PAGES.privacy.load),
+  terms: pageRow('terms', PAGES.terms.load),
+  about: pageRow('about', PAGES.about.load),
+  contacts: pageRow('contacts', PAGES.contacts.load),
+  faq: pageRow('faq', PAGES.faq.load),
+});
+
+export type ScreenKey = keyof typeof SCREENS;
+
+/** Where a screen goes back to: the main screen, or another screen of the table. */
+export type BackTarget = 'main' | ScreenKey;
+
+export const SCREEN_KEYS = Object.keys(SCREENS) as ScreenKey[];
+
+/** The screen class that a row loads. */
+export type ScreenOf<K extends ScreenKey> = InstanceType<Awaited<ReturnType<(typeof SCREENS)[K]['load']>>>;
+
+/** The table as written, checked: every back target is a row of it. */
+function screenTable<const T extends { [K in keyof T]: ScreenRow<Extract<keyof T, string>> }>(rows: T): T {
+  return rows;
+}

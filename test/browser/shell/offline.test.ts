@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { PLATFORMS, shellSuite, type ShellPlatform } from './shell';
+import { alertButton, alertShown, OK, screen, signedIn, STORED_KEY } from './steps';
+
+const suite = shellSuite();
+
+/**
+ * A phone that signed in before, started again with no network: the back end is out of reach. Its
+ * kept schedule is dropped unless `kept`, as it is once more than 7 days old.
+ */
+async function offlineStart(platform: ShellPlatform, kept = false) {
+  const phone = await suite.phone(platform);
+  const before = await signedIn(phone);
+  await expect.poll(() => before.evaluate(() => localStorage.getItem('ostrel.schedule'))).not.toBeNull();
+  if (!kept) await before.evaluate(() => localStorage.removeItem('ostrel.schedule'));
+  phone.backEndReachable = false;
+  phone.network.connected = false;
+  const page = await phone.launch();
+  return { phone, page };
+}
+
+describe('a start with the back end out of reach', () => {
+  it.each(PLATFORMS)(
+    'on %s shows the kept schedule, counting down, and the live one once the network is back',
+    async (platform) => {
+      const { phone, page } = await offlineStart(platform, true);
+      await screen(page, 'sessionContainer').waitFor();
+      await expect(page.locator('.offline-notice').textContent()).resolves.toMatch(/Offline · updated/);
+      const seconds = page.locator('#ppvlist .countdown:not([hidden]) .countdown-value').nth(3);
+      const before = await seconds.textContent();
+      await expect.poll(() => seconds.textContent(), { timeout: 2500 }).not.toBe(before);
+      await expect(page.locator('ion-alert').count()).resolves.toBe(0);
+      expect([phone.app.exited, phone.storage.entries.has(STORED_KEY)]).toEqual([false, true]);
+      expect(phone.splash.visible).toBe(false);
+
+      phone.backEndReachable = true;
+      phone.network.set(true);
+      await expect.poll(() => page.locator('.offline-notice').count()).toBe(0);
+      await screen(page, 'sessionContainer').waitFor();
+      expect(phone.bridge.callsOf('App', 'exitApp')).toEqual([]);
+    },
+  );
+
+  it('with no schedule kept, on Android says so and ends the app, keeping the sign-in for the next start', async () => {
+    const { phone, page } = await offlineStart('android');
+    await expect(alertShown(page)).resolves.toBe('Network connection error! OK');
+    await expect.poll(() => phone.app.exited).toBe(true);
+    expect(phone.storage.entries.has(STORED_KEY)).toBe(true);
+    expect(phone.splash.visible).toBe(false);
+  });
+
+  it('with no schedule kept, on iOS shows the no-connection screen, never exits, and signs in by itself when the network is back', async () => {
+    const { phone, page } = await offlineStart('ios');
+    await expect(alertShown(page)).resolves.toBe('Network connection error! OK');
+    await alertButton(page, OK);
+    await screen(page, 'offline-container').waitFor();
+    expect(phone.splash.visible).toBe(false);
+
+    phone.backEndReachable = true;
+    phone.network.set(true);
+    await screen(page, 'sessionContainer').waitFor();
+    expect(phone.bridge.callsOf('App', 'exitApp')).toEqual([]);
+  });
+});

@@ -1,0 +1,169 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Ostrel } from '../../../src/app';
+import { words } from '../../../src/i18n';
+import { MD5 } from '../../../src/lib/md5';
+import type { StoredCredentials } from '../../../src/model/storedCredentials';
+import { createMemoryPlatform } from '../doubles/memory';
+import { stubBackEnd, type Answer } from '../doubles/backEnd';
+import { preloadScreens } from '../doubles/screens';
+import { TEST_SETTINGS } from '../doubles/settings';
+import { fakeUi } from '../doubles/ui';
+
+beforeAll(preloadScreens, 30_000);
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
+
+const STORED: StoredCredentials = {
+  logged: 1,
+  user: 'a@b.c',
+  password: MD5.md5('secret'),
+  name: '',
+  auth: '',
+  net: 'mobile',
+  session: 'last-token',
+};
+const success = (token = 'tok', extra: object = {}) => ({
+  result: 'success',
+  token,
+  categories: { category: [], userName: 'Ann' },
+  ...extra,
+});
+const throttled = {
+  result: 'error',
+  error_message: 'Too many attempts.',
+  error_code: 'throttled',
+  retry_after: 30,
+};
+const busy = { result: 'error', error_message: 'The service is busy.', error_code: 'busy', retry_after: 60 };
+
+function boot(replies: Answer[], options: Parameters<typeof createMemoryPlatform>[0] = { stored: STORED }) {
+  let n = 0;
+  const back = stubBackEnd((url) =>
+    url.searchParams.get('cmd') === 'login' ? replies[Math.min(n++, replies.length - 1)] : {},
+  );
+  const platform = createMemoryPlatform(options);
+  const ui = fakeUi();
+  const app = new Ostrel(TEST_SETTINGS, platform, ui);
+  const logins = () => back.commands('login').map((params) => Object.fromEntries(params));
+  return { app, platform, ui, logins };
+}
+
+describe('a sign-in held back by the back end (too many attempts, too busy)', () => {
+  it.each([
+    ['too many attempts', throttled],
+    ['a busy back end', busy],
+  ])(
+    'at start (%s): keeps the stored sign-in, says so, and tries again later by itself',
+    async (_, reply) => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      const { app, platform, ui, logins } = boot([reply, success()]);
+      await app.launch();
+      expect(platform.stored).toEqual(STORED);
+      expect([platform.reloaded, ui.dialogs.shown]).toEqual([0, []]);
+      expect(ui.dialogs.toasts).toEqual([words.signInRetrying()]);
+      // The record's last session goes along: it shows the back end this is the account's own device.
+      expect(logins()[0]).toMatchObject({ session_token: 'last-token' });
+      await vi.advanceTimersByTimeAsync(Number(reply.retry_after) * 1000);
+      await vi.waitFor(() => expect(app.myview).toBeDefined());
+      expect(logins()).toHaveLength(2);
+      expect(platform.stored).toMatchObject({ user: 'a@b.c', session: 'tok' });
+    },
+  );
+
+  it('from the sign-in screen: says it in words and leaves everything as it was', async () => {
+    const { app, platform, ui } = boot([busy], { stored: null });
+    await app.launch();
+    await app.view?.login('a@b.c', 'secret');
+    expect(ui.dialogs.shown).toEqual([expect.objectContaining({ message: words.serviceBusy() })]);
+    expect([platform.reloaded, platform.erased, app.myview]).toEqual([0, 0, undefined]);
+  });
+
+  it('on a refresh: keeps the session and the stored sign-in, says so, and refreshes later', async () => {
+    const { app, platform, ui, logins } = boot([success('first'), throttled, success('second')]);
+    await app.launch();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    await app.main.onRefresh();
+    expect([platform.reloaded, app.token]).toEqual([0, 'first']);
+    expect(platform.stored).toMatchObject({ session: 'first' });
+    expect(ui.dialogs.toasts).toEqual([words.refreshRetrying()]);
+    // A refresh proves the device with the session it holds.
+    expect(logins()[1]).toMatchObject({ session_token: 'first' });
+    await vi.advanceTimersByTimeAsync(30_000);
+    await vi.waitFor(() => expect(app.token).toBe('second'));
+  });
+
+  it('still signs out on a refused password', async () => {
+    const { app, platform } = boot([
+      success(),
+      { result: 'error', error_message: 'Wrong e-mail or password' },
+    ]);
+    await app.launch();
+    await app.main.onRefresh();
+    expect(platform.reloaded).toBe(1);
+  });
+});
+
+describe('one sign-in at a time', () => {
+  it('lets a pull-to-refresh and the resume refresh share one login', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { app, platform, logins } = boot([success('first'), success('second')]);
+    await app.launch();
+    platform.pause();
+    vi.setSystemTime(Date.now() + 16 * 60_000);
+    const pulled = app.main.onRefresh();
+    platform.resume();
+    await pulled;
+    await vi.waitFor(() => expect(app.token).toBe('second'));
+    expect(logins()).toHaveLength(2);
+  });
+
+  it("takes the Apple secret that another tab renewed meanwhile, and this install's own secret", async () => {
+    const apple: StoredCredentials = {
+      ...STORED,
+      name: 'Ada',
+      auth: '000123.abc',
+      provider: 'apple',
+      refresh: 'r1',
+      install: 'f'.repeat(64),
+    };
+    const { app, platform, logins } = boot(
+      [success('first', { refresh: 'r2' }), success('second', { refresh: 'r4' })],
+      {
+        stored: apple,
+      },
+    );
+    await app.launch();
+    expect(logins()[0]).toMatchObject({ refresh_token: 'r1', install_secret: 'f'.repeat(64) });
+    // Another tab refreshed meanwhile and kept its successor.
+    await platform.credentials.write({ ...apple, refresh: 'r3' });
+    await app.main.onRefresh();
+    expect(logins()[1]).toMatchObject({ refresh_token: 'r3', install_secret: 'f'.repeat(64) });
+    expect(platform.stored).toMatchObject({ refresh: 'r4', install: 'f'.repeat(64) });
+  });
+
+  it('makes a random install secret for a fresh Apple sign-in and keeps it, sent with Apple only', async () => {
+    const account = {
+      email: 'a@privaterelay.test',
+      userId: '000123.abc',
+      displayName: 'Ada',
+      idToken: 'jwt',
+    };
+    const { app, platform, logins } = boot([success('tok', { refresh: 'r1' })], {
+      stored: null,
+      apple: { ok: true, account },
+    });
+    await app.launch();
+    await app.initial.onAppleSignIn();
+    const install = logins()[0]?.install_secret;
+    expect(install).toMatch(/^[0-9a-f]{64}$/);
+    expect(platform.stored).toMatchObject({ provider: 'apple', refresh: 'r1', install });
+
+    const typed = boot([success()], { stored: null });
+    await typed.app.launch();
+    await typed.app.view?.login('a@b.c', 'secret');
+    expect(typed.logins()[0]).not.toHaveProperty('install_secret');
+  });
+});

@@ -1,0 +1,81 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Ostrel } from '../../../src/app';
+import { MD5 } from '../../../src/lib/md5';
+import { createMemoryPlatform } from '../doubles/memory';
+import type { StoredCredentials } from '../../../src/platform/ports';
+import { KEPT_SCHEDULE_KEY } from '../../../src/store/KeptSchedule';
+import { stubBackEnd, type Answer } from '../doubles/backEnd';
+import { preloadScreens } from '../doubles/screens';
+import { TEST_SETTINGS } from '../doubles/settings';
+import { fakeUi } from '../doubles/ui';
+
+beforeAll(preloadScreens, 30_000);
+afterEach(() => {
+  vi.unstubAllGlobals();
+  document.body.replaceChildren();
+  localStorage.clear();
+});
+
+const STORED: StoredCredentials = {
+  logged: 1,
+  user: 'a@b.c',
+  password: MD5.md5('secret'),
+  name: '',
+  auth: '',
+  net: 'mobile',
+};
+const SOON = new Date(Date.now() + 3 * 3_600_000);
+const two = (n: number) => String(n).padStart(2, '0');
+const SUCCESS = {
+  result: 'success',
+  token: 'tok123456',
+  categories: {
+    userName: 'Demo',
+    category: [
+      {
+        title: 'Dravo PPV',
+        categoryLeaf: [
+          {
+            title: 'NIGHT 1',
+            img: 'http://img/1.svg?token=tok123456',
+            feed: 'http://feed/1?token=tok123456',
+            description: `${two(SOON.getUTCDate())}.${two(SOON.getUTCMonth() + 1)}.${SOON.getUTCFullYear()}`,
+            time: `${two(SOON.getUTCHours())}:${two(SOON.getUTCMinutes())}`,
+          },
+        ],
+      },
+    ],
+  },
+};
+
+/** A run of the app on a phone that can end itself (Android), against a back end answering `answer`. */
+async function run(answer: () => Answer) {
+  stubBackEnd(answer);
+  const platform = createMemoryPlatform({ stored: STORED, canExit: true });
+  const ui = fakeUi();
+  const app = new Ostrel(TEST_SETTINGS, platform, ui);
+  await app.launch();
+  return { platform, ui, active: () => ui.viewport.getActiveItem()?.element };
+}
+
+describe('a start on Android with a schedule kept', () => {
+  it('shows the kept schedule in place of the alert and the exit, and keeps the stored sign-in', async () => {
+    await run(() => SUCCESS);
+    expect(localStorage.getItem(KEPT_SCHEDULE_KEY)).not.toContain('tok123456');
+
+    const { platform, ui, active } = await run(() => new Error('offline'));
+    await vi.waitFor(() => expect(active()?.querySelector('.offline-notice')).not.toBeNull());
+    expect(active()?.textContent).toContain('NIGHT 1');
+    expect([ui.dialogs.shown, platform.exited, platform.stored]).toEqual([[], 0, STORED]);
+  });
+
+  it('erases the kept schedule when the back end refuses the stored sign-in, and exits without one', async () => {
+    await run(() => SUCCESS);
+    await run(() => ({ result: 'error', error_message: 'Wrong e-mail or password' }));
+    expect(localStorage.getItem(KEPT_SCHEDULE_KEY)).toBeNull();
+
+    const { platform, ui } = await run(() => new Error('offline'));
+    expect(ui.dialogs.shown.map((d) => d.title)).toEqual(['Network connection error!']);
+    expect(platform.exited).toBe(1);
+  });
+});
