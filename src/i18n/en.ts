@@ -213,6 +213,7 @@ export const words = {
   streamUnavailable: () => msg('The stream is not available right now.', { id: 'streamUnavailable' }),
   eventUnavailable: () =>
     msg("This event's details are not available right now.", { id: 'eventUnavailable' }),
+  sessionRenewed: () => msg('Your session was renewed. Please try again.', { id: 'sessionRenewed' }),
   sessionEnded: () => msg('Your session has ended. Please sign in again.', { id: 'sessionEnded' }),
   wrongCredentials: () => msg('Wrong e-mail or password', { id: 'wrongCredentials' }),
   tooManyAttemptsMinute: () =>

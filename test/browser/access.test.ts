@@ -1,6 +1,15 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { activeScreen, alertText, answerAlert, browserSuite, DEMO, holdSignIn, signIn } from './harness';
+import {
+  activeScreen,
+  alertText,
+  answerAlert,
+  browserSuite,
+  DEMO,
+  dropKeptSchedule,
+  holdSignIn,
+  signIn,
+} from './harness';
 
 const suite = browserSuite();
 const { say } = suite;
@@ -84,6 +93,7 @@ describe('focus', () => {
       'a busy "Try again" of the no-connection screen keeps it',
       async () => {
         page = await suite.signedIn();
+        await dropKeptSchedule(page);
         await page.route(/cmd=login/, (route) => route.abort('connectionrefused'));
         await page.reload();
         await answerAlert(page, 'OK');
@@ -148,14 +158,13 @@ describe('focus', () => {
       async () => {
         page = await suite.open();
         await page.getByRole('button', { name: say('forgottenPassword') }).click();
-        await page.locator('#send_email input').fill('nobody@dravo.tv');
-        // Our back end refuses no address; another back end may.
+        await page.locator('#send_email input').fill('coach@dravo.tv');
+        // The development back end answers every address alike; a refusal is made here.
         await page.route(/cmd=reset/, (route) => {
-          const callback = new URL(route.request().url()).searchParams.get('callback') ?? 'cb';
+          const callback = new URL(route.request().url()).searchParams.get('callback');
           return route.fulfill({
             contentType: 'application/javascript',
-            headers: { 'Access-Control-Allow-Origin': '*' },
-            body: `${callback}({"result":"error","error_message":"Unknown e-mail address"});`,
+            body: `${callback}(${JSON.stringify({ result: 'error', error_message: 'No such user' })})`,
           });
         });
         await page.getByRole('button', { name: say('sendReset') }).click();

@@ -191,6 +191,16 @@ export async function holdSignIn(page: Page): Promise<() => void> {
   return release;
 }
 
+/**
+ * Drops the schedule the sign-in kept, so that a start without the back end shows what it shows with
+ * none kept (as once it is more than 7 days old): the alert, then the no-connection screen.
+ */
+export async function dropKeptSchedule(page: Page): Promise<void> {
+  // Kept just after the stored sign-in is written: wait for it, or it would be kept after the drop.
+  await page.waitForFunction(() => localStorage.getItem('ostrel.schedule') !== null);
+  await page.evaluate(() => localStorage.removeItem('ostrel.schedule'));
+}
+
 /** The id of the screen shown. */
 export function activeScreen(page: Page): Promise<string | null> {
   return page.locator('.screen-active').getAttribute('id');

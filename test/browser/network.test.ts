@@ -8,6 +8,7 @@ import {
   alertText,
   answerAlert,
   browserSuite,
+  dropKeptSchedule,
   DEMO,
   hasStoredRecord,
   signIn,
@@ -197,6 +198,7 @@ describe('one request of a kind at a time', () => {
 
 describe('a start without the back end', () => {
   async function startUnreachable(): Promise<void> {
+    await dropKeptSchedule(page);
     await page.route(/cmd=login/, (route) => route.abort('connectionrefused'));
     await page.reload();
     await expect(alertText(page)).resolves.toEqual({

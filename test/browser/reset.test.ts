@@ -3,6 +3,9 @@ import type { Page } from 'playwright-core';
 import { activeScreen, alertText, answerAlert, browserSuite } from './harness';
 import { PHONE_LANGUAGES } from './words';
 
+/** Resolves once the page has had a swipe's end and drawn the frame after it. */
+type SwipeEnd = { swipeEnded: Promise<void> };
+
 describe.each(PHONE_LANGUAGES)('on a phone in %s', (language) => {
   const suite = browserSuite({}, language);
   const { say } = suite;
@@ -31,14 +34,13 @@ describe.each(PHONE_LANGUAGES)('on a phone in %s', (language) => {
     await touch('touchStart', x);
     for (let step = 1; step <= 8; step++) await touch('touchMove', x + (dx * step) / 8);
     // The swipe's end has reached the page and its frame is drawn: what it does is on screen now.
-    const ended = page.evaluate(
-      () =>
-        new Promise<void>((resolve) =>
-          document.addEventListener('touchend', () => requestAnimationFrame(() => resolve()), { once: true }),
-        ),
-    );
+    await page.evaluate(() => {
+      (window as unknown as SwipeEnd).swipeEnded = new Promise<void>((resolve) =>
+        document.addEventListener('touchend', () => requestAnimationFrame(() => resolve()), { once: true }),
+      );
+    });
     await touch('touchEnd', x + dx);
-    await ended;
+    await page.evaluate(() => (window as unknown as SwipeEnd).swipeEnded);
     await cdp.detach();
   }
 

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { activeScreen, alertText, answerAlert, browserSuite, holdSignIn, signIn } from './harness';
+import {
+  activeScreen,
+  alertText,
+  answerAlert,
+  browserSuite,
+  dropKeptSchedule,
+  holdSignIn,
+  signIn,
+} from './harness';
 import { PHONE_LANGUAGES } from './words';
 
 // The main stories, on an English phone and on a Bulgarian one.
@@ -90,6 +98,7 @@ describe.each(PHONE_LANGUAGES)('on a phone in %s', (language) => {
 
     it('on a network failure says so, keeps the record, and tries again from the no-connection screen', async () => {
       await signInToMain();
+      await dropKeptSchedule(page);
       await page.route(/cmd=login/, (route) => route.abort('connectionrefused'));
       await page.reload();
       await expect(alertText(page)).resolves.toEqual({
