@@ -3,6 +3,7 @@ import type { GoogleLoginOptions, InitializeOptions } from '@capgo/capacitor-soc
 import type { GoogleSignIn, SignInResult } from '../ports';
 import { errorMessage } from './errorMessage';
 import { isCancel } from './isCancel';
+import { words } from '../../i18n';
 
 type GoogleOptions = NonNullable<InitializeOptions['google']>;
 
@@ -37,27 +38,26 @@ export class NativeGoogleSignIn implements GoogleSignIn {
       autoSelectEnabled: true,
     });
     if (renewed.ok && renewed.account.email !== email)
-      return { ok: false, message: 'Another Google account signed in' };
+      return { ok: false, message: words.googleOtherAccount() };
     return renewed;
   }
 
   private async login(webClientId: string, options: GoogleLoginOptions): Promise<SignInResult> {
     try {
       if (this.platform === 'ios' && !this.iosClientId) {
-        return { ok: false, message: 'Google sign-in is not set up for this app' };
+        return { ok: false, message: words.googleNotSetUp() };
       }
       await this.initialize(webClientId);
       const { result } = await SocialLogin.login({ provider: 'google', options });
-      if (result.responseType !== 'online') return { ok: false, message: 'Google returned no account' };
+      if (result.responseType !== 'online') return { ok: false, message: words.googleNoAccount() };
       const { profile, idToken } = result;
-      if (!profile.email || !profile.id || !idToken)
-        return { ok: false, message: 'Google returned no account' };
+      if (!profile.email || !profile.id || !idToken) return { ok: false, message: words.googleNoAccount() };
       return {
         ok: true,
         account: { email: profile.email, userId: profile.id, displayName: profile.name ?? '', idToken },
       };
     } catch (error) {
-      return { ok: false, message: errorMessage(error, 'Google sign-in failed'), canceled: isCancel(error) };
+      return { ok: false, message: errorMessage(error, words.googleFailed()), canceled: isCancel(error) };
     }
   }
 

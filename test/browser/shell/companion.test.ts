@@ -1,8 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { REMINDER_REFUSED } from '../../../src/controller/Companion';
+import { wordsOf } from '../words';
 import { type Phone, PLATFORMS, shellSuite } from './shell';
 import { alertButton, CONFIRM, menuEntry, openEvent, ppvTab, screen, signedIn } from './steps';
+
+const say = wordsOf('en');
 
 const suite = shellSuite();
 
@@ -64,7 +66,7 @@ describe.each(PLATFORMS)('reminders and calendar entries on %s', (platform) => {
     const phone = await suite.phone(platform);
     phone.notifications.answerWith = 'denied';
     const page = await remindOfEvent(phone);
-    await expect(page.locator('ion-toast .toast-message').innerText()).resolves.toBe(REMINDER_REFUSED);
+    await expect(page.locator('ion-toast .toast-message').innerText()).resolves.toBe(say('reminderRefused'));
     expect([phone.notifications.permission, phone.notifications.pending.size]).toEqual(['denied', 0]);
   });
 
