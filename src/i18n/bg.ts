@@ -157,6 +157,7 @@ export const templates: Readonly<Record<MessageKey, TemplateLike>> = {
   unreadableReply: 'Отговорът на сървъра не можа да се прочете. Опитайте по-късно.',
   streamUnavailable: 'В момента потокът не е достъпен.',
   eventUnavailable: 'Подробностите за събитието не са достъпни в момента.',
+  sessionRenewed: 'Сесията ви беше подновена. Моля, опитайте отново.',
   sessionEnded: 'Сесията ви е изтекла. Моля, влезте отново.',
   wrongCredentials: 'Грешен имейл или парола.',
   unknownAccount: 'Няма профил с този имейл адрес.',

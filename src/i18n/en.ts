@@ -203,6 +203,7 @@ export const words = {
   streamUnavailable: () => msg('The stream is not available right now.', { id: 'streamUnavailable' }),
   eventUnavailable: () =>
     msg("This event's details are not available right now.", { id: 'eventUnavailable' }),
+  sessionRenewed: () => msg('Your session was renewed. Please try again.', { id: 'sessionRenewed' }),
   sessionEnded: () => msg('Your session has ended. Please sign in again.', { id: 'sessionEnded' }),
   wrongCredentials: () => msg('The e-mail address or the password is wrong.', { id: 'wrongCredentials' }),
   unknownAccount: () => msg('There is no account with this e-mail address.', { id: 'unknownAccount' }),

@@ -157,7 +157,15 @@ describe('focus', () => {
       async () => {
         page = await suite.open();
         await page.getByRole('button', { name: 'FORGOTTEN PASSWORD' }).click();
-        await page.locator('#send_email input').fill('nobody@dravo.tv');
+        await page.locator('#send_email input').fill('coach@dravo.tv');
+        // The development back end answers every address alike; a refusal is made here.
+        await page.route(/cmd=reset/, (route) => {
+          const callback = new URL(route.request().url()).searchParams.get('callback');
+          return route.fulfill({
+            contentType: 'application/javascript',
+            body: `${callback}(${JSON.stringify({ result: 'error', error_message: 'No such user' })})`,
+          });
+        });
         await page.getByRole('button', { name: 'Send Confirmation Email' }).click();
         await expect(alertText(page)).resolves.toMatchObject({ title: 'Wrong user or password!' });
         await answerAlert(page, 'OK');

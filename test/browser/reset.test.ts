@@ -20,6 +20,9 @@ async function send(email: string): Promise<void> {
 }
 
 /** A finger dragged across the screen by `dx` pixels. */
+/** Resolves once the page has had a swipe's end and drawn the frame after it. */
+type SwipeEnd = { swipeEnded: Promise<void> };
+
 async function swipe(dx: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const [x, y] = [195 - dx / 2, 700];
@@ -28,14 +31,13 @@ async function swipe(dx: number): Promise<void> {
   await touch('touchStart', x);
   for (let step = 1; step <= 8; step++) await touch('touchMove', x + (dx * step) / 8);
   // The swipe's end has reached the page and its frame is drawn: what it does is on screen now.
-  const ended = page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        document.addEventListener('touchend', () => requestAnimationFrame(() => resolve()), { once: true }),
-      ),
-  );
+  await page.evaluate(() => {
+    (window as unknown as SwipeEnd).swipeEnded = new Promise<void>((resolve) =>
+      document.addEventListener('touchend', () => requestAnimationFrame(() => resolve()), { once: true }),
+    );
+  });
   await touch('touchEnd', x + dx);
-  await ended;
+  await page.evaluate(() => (window as unknown as SwipeEnd).swipeEnded);
   await cdp.detach();
 }
 

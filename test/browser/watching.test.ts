@@ -185,9 +185,10 @@ describe('events', () => {
     await openEvent(/MUAY THAI/);
     await expect.poll(() => action().textContent()).toBe('COUNTRY RESTRICTION');
     const before = backEnd.requests.length;
+    // A notice, not a control: there is nothing to press.
+    await expect(action().getAttribute('role')).resolves.toBe('status');
+    await expect(page.getByRole('button', { name: 'COUNTRY RESTRICTION' }).count()).resolves.toBe(0);
     await action().click();
-    // The button is busy until its action has run.
-    await expect.poll(() => action().getAttribute('aria-busy')).toBe('false');
     expect(backEnd.requests.length).toBe(before);
     await expect(page.locator('ion-alert').count()).resolves.toBe(0);
   });

@@ -240,13 +240,10 @@ function pullToRefresh(list: HTMLElement, refresh: () => Promise<void>): HTMLEle
   scroller.className = 'ion-content-scroll-host list-scroller';
   scroller.append(list);
   content.append(refresher, scroller);
-  // The framework's content names itself the page's main landmark; the viewport already is the one.
-  // (Where the component never upgrades, as under jsdom, there is no landmark to drop.)
-  void customElements.whenDefined('ion-content').then(async () => {
-    if (!('componentOnReady' in content)) return;
-    await content.componentOnReady();
-    content.removeAttribute('role');
-  });
+  // The framework's content names itself the page's main landmark once drawn; the viewport already is the one.
+  new MutationObserver(() => {
+    if (content.getAttribute('role') === 'main') content.removeAttribute('role');
+  }).observe(content, { attributes: true, attributeFilter: ['role'] });
   return content;
 }
 

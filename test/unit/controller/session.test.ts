@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Ostrel } from '../../../src/app';
 import { MD5 } from '../../../src/lib/md5';
-import { createMemoryPlatform } from '../doubles/memory';
+import { createMemoryPlatform, type MemoryPlatform } from '../doubles/memory';
 import type { StoredCredentials } from '../../../src/platform/ports';
 import { fakeUi } from '../doubles/ui';
 import { preloadScreens } from '../doubles/screens';
@@ -538,8 +538,15 @@ describe('sign-out', () => {
 
 describe('starting over', () => {
   it.each([
-    ['sign-out', async (app: Ostrel) => app.main.onLogOut()],
-    ['an ended session', async (app: Ostrel) => app.endSession('ended')],
+    ['sign-out', async (app: Ostrel, _platform: MemoryPlatform) => app.main.onLogOut()],
+    // Signed out elsewhere on the device: no kept sign-in is left to open a new session with.
+    [
+      'an ended session',
+      async (app: Ostrel, platform: MemoryPlatform) => {
+        await platform.credentials.eraseAll();
+        await app.endSession('ended');
+      },
+    ],
   ])(
     'after %s lets go of the handlers, reminder taps and count-downs before the reload',
     async (_case, end) => {
@@ -550,7 +557,7 @@ describe('starting over', () => {
       await app.launch();
       const opened = vi.spyOn(app.main, 'onEventTap');
       const [record] = app.session.events;
-      await end(app);
+      await end(app, platform);
       const sec = record.get('sec');
       await vi.advanceTimersByTimeAsync(3_000);
       platform.reminders.tap('http://feed/A');

@@ -303,20 +303,14 @@ describe('on a slow or failing network', () => {
     expect([ui.dialogs.toasts, platform.played]).toEqual([[said], []]);
   });
 
-  it('signs out with a clear line when the back end no longer accepts the session', async () => {
+  it('signs out with a clear line when the back end no longer accepts the session, signed out elsewhere', async () => {
     const { app, a, ui, platform } = await session(null, () => ({
       result: 'error',
       error_code: 'session',
       error_message: 'expired',
     }));
-    await platform.credentials.write({
-      logged: 1,
-      user: 'a@b.c',
-      password: 'd',
-      name: '',
-      auth: '',
-      net: 'mobile',
-    });
+    // Another tab signed out: the kept sign-in is gone, and with it any way to a new session.
+    await platform.credentials.eraseAll();
     await app.main.onEventTap(a);
     expect(ui.dialogs.shown.map((d) => d.message)).toEqual(['Your session has ended. Please sign in again.']);
     expect([platform.stored, platform.reloaded]).toEqual([null, 1]);
