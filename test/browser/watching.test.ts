@@ -180,14 +180,17 @@ describe('events', () => {
     expect(shown - inList).toBeLessThanOrEqual(elapsed + 1);
   });
 
-  it('a restricted event reads "COUNTRY RESTRICTION" and its button does nothing', async () => {
+  it('a restricted event reads "COUNTRY RESTRICTION" as a notice with its reason, and a tap does nothing', async () => {
     const backEnd = await signedIn();
     await openEvent(/MUAY THAI/);
     await expect.poll(() => action().textContent()).toBe('COUNTRY RESTRICTION');
+    await expect(action().getAttribute('role')).resolves.toBe('status');
+    await expect(page.locator('.restriction-reason').textContent()).resolves.toContain('cannot be watched');
     const before = backEnd.requests.length;
     await action().click();
-    // The button is busy until its action has run.
-    await expect.poll(() => action().getAttribute('aria-busy')).toBe('false');
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
     expect(backEnd.requests.length).toBe(before);
     await expect(page.locator('ion-alert').count()).resolves.toBe(0);
   });
