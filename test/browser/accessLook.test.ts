@@ -1,8 +1,7 @@
 import type { BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { PHONE } from '../../scripts/chromium';
 import { browserSuite, signIn } from './harness';
-import { commonest, contrast, pixelsOf, type Pixels } from './pixels';
+import { commonest, contrast, pixelAt, pixelsOf, type Pixels } from './pixels';
 
 const suite = browserSuite();
 let page: Page;
@@ -80,11 +79,10 @@ async function measureRing(control: Locator, focus: () => Promise<void>) {
   let againstBackground = 0;
   // The ring is drawn around the control: its own face changing (a framework's faint overlay) is no ring.
   for (const [px, py] of outside) {
-    const i = (py * before.width + px) * 4;
-    const was = before.data.slice(i, i + 3);
-    const now = [after.data[i]!, after.data[i + 1]!, after.data[i + 2]!] as const;
+    const was = pixelAt(before, px, py);
+    const now = pixelAt(after, px, py);
     // What focus left as it was is no ring (a white band on a white page counts, as it parts ring and control).
-    if (Math.abs(now[0] - was[0]!) + Math.abs(now[1] - was[1]!) + Math.abs(now[2] - was[2]!) < 24) continue;
+    if (Math.abs(now[0] - was[0]) + Math.abs(now[1] - was[1]) + Math.abs(now[2] - was[2]) < 24) continue;
     if (contrast(now, control_) >= 3) againstControl += 1;
     if (contrast(now, background) >= 3) againstBackground += 1;
   }

@@ -35,7 +35,8 @@ export type Rgb = readonly [number, number, number];
 
 export function pixelAt(pixels: Pixels, x: number, y: number): Rgb {
   const i = (y * pixels.width + x) * 4;
-  return [pixels.data[i]!, pixels.data[i + 1]!, pixels.data[i + 2]!];
+  const { data } = pixels;
+  return [data[i] ?? 0, data[i + 1] ?? 0, data[i + 2] ?? 0];
 }
 
 /** The contrast ratio of two colours, as WCAG defines it (1 to 21). */
@@ -62,5 +63,5 @@ export function commonest(pixels: Pixels, points: readonly (readonly [number, nu
     entry.count += 1;
     counts.set(key, entry);
   }
-  return [...counts.values()].sort((a, b) => b.count - a.count)[0]!.rgb;
+  return [...counts.values()].sort((a, b) => b.count - a.count)[0].rgb;
 }
