@@ -134,3 +134,170 @@ describe('the focus ring', () => {
     expect(ring.againstBackground).toBeGreaterThanOrEqual(ring.perimeter);
   });
 });
+
+/**
+ * What the reader cannot see in full on the page shown: a box that clips more than it holds (its
+ * overflow hidden, or its paint contained), and anything that scrolls sideways. Shadow trees of the
+ * framework's components are looked into; what is named for assistive technology only is not.
+ */
+const cutOrSideways = () =>
+  page.evaluate(() => {
+    const found: string[] = [];
+    const name = (element: Element) =>
+      `${element.localName}${element.id ? `#${element.id}` : ''}.${[...element.classList].join('.')}`;
+    if (document.documentElement.scrollWidth > innerWidth + 1) found.push('the page scrolls sideways');
+    const visit = (root: Document | ShadowRoot) => {
+      for (const element of root.querySelectorAll('*')) {
+        if (element.shadowRoot) visit(element.shadowRoot);
+        // Named for assistive technology only, or behind the open menu (the framework stops it scrolling).
+        if (!(element instanceof HTMLElement) || element.closest('.visually-hidden, [aria-hidden="true"]'))
+          continue;
+        if (!element.checkVisibility({ visibilityProperty: true })) continue;
+        const style = getComputedStyle(element);
+        const contained = /paint|strict|content/.test(style.contain);
+        const wide = element.scrollWidth > element.clientWidth + 1;
+        const tall = element.scrollHeight > element.clientHeight + 1;
+        if (wide && (contained || /hidden|clip|auto|scroll/.test(style.overflowX)))
+          found.push(`${name(element)} is cut or scrolls sideways`);
+        if (tall && (contained || /hidden|clip/.test(style.overflowY)))
+          found.push(`${name(element)} is cut at the bottom`);
+      }
+    };
+    visit(document);
+    return found;
+  });
+
+const fontSizeOf = (selector: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+
+describe('at a doubled font size', () => {
+  const SIZED = ['#ppvlist .ppv-row-title', '#ppvlist .countdown:not([hidden]) .countdown-value', '#button0'];
+
+  async function sizes(): Promise<number[]> {
+    await page.getByRole('tab', { name: 'PPV' }).click();
+    await page.locator('#ppvlist .countdown:not([hidden]) .countdown-value').first().waitFor();
+    return Promise.all(SIZED.map(fontSizeOf));
+  }
+
+  it('grows row titles, count-downs and tab labels at least 1.5 times, and cuts nothing on any screen', async () => {
+    await signedInAt();
+    const normal = await sizes();
+    await signedInAt({}, 32);
+    const doubled = await sizes();
+    doubled.forEach((size, index) => expect(size, SIZED[index]).toBeGreaterThanOrEqual(1.5 * normal[index]!));
+
+    const seen: Record<string, string[]> = {};
+    seen['PPV tab'] = await cutOrSideways();
+    await page.getByRole('tab', { name: 'TV' }).click();
+    seen['TV tab'] = await cutOrSideways();
+    await page.getByRole('tab', { name: 'PPV' }).click();
+    await page.locator('#ppvlist .ppv-row').nth(1).click();
+    await page.locator('#ppv-container .ppv-action').waitFor();
+    seen['event screen'] = await cutOrSideways();
+    await page.locator('#ppv-container .back-button').click();
+    await page.locator('#listbutton').click();
+    await page.locator('ion-menu .menu-entry').first().waitFor();
+    seen['side menu'] = await cutOrSideways();
+    await page.getByRole('button', { name: 'PRIVACY POLICY' }).click();
+    await page.locator('#privacy-container.screen-active').waitFor();
+    await page.locator('ion-menu .menu-entry').first().waitFor({ state: 'hidden' });
+    seen['privacy policy'] = await cutOrSideways();
+    expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((key) => [key, []])));
+  });
+
+  it('fits the sign-in screen and a dialog on a 320 px screen', async () => {
+    page = await suite.newPageWith({ viewport: { width: 320, height: 640 } });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
+    await page.goto(suite.backEnd.url);
+    await page.locator('#user input').waitFor();
+    await expect(cutOrSideways()).resolves.toEqual([]);
+    await signIn(page);
+    await page.locator('#sessionContainer.screen-active').waitFor();
+    await exitQuestion();
+    await expect(cutOrSideways()).resolves.toEqual([]);
+    const boxes = await page
+      .locator('ion-alert .alert-wrapper, ion-alert .alert-button')
+      .evaluateAll((elements) =>
+        elements.map((element) => element.getBoundingClientRect().toJSON() as DOMRect),
+      );
+    for (const box of boxes) {
+      expect(box.left).toBeGreaterThanOrEqual(0);
+      expect(box.right).toBeLessThanOrEqual(320);
+    }
+  });
+});
+
+/** The controls on screen smaller than 44x44 CSS pixels; links inside sentences are excepted. */
+const smallControls = () =>
+  page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, [role="button"], [role="tab"], a[href], input, select, textarea, ion-button',
+    );
+    const small: string[] = [];
+    for (const control of controls) {
+      if (control.closest('ion-button') !== control && control.closest('ion-button')) continue;
+      if (
+        !control.checkVisibility({ visibilityProperty: true }) ||
+        control.closest('[inert], [aria-hidden="true"]')
+      )
+        continue;
+      const parent = control.parentElement;
+      if (
+        control.localName === 'a' &&
+        parent &&
+        (parent.textContent ?? '').trim() !== (control.textContent ?? '').trim()
+      )
+        continue;
+      const { width, height } = control.getBoundingClientRect();
+      if (width < 43.5 || height < 43.5)
+        small.push(
+          `${control.localName}.${[...control.classList].join('.')} "${(control.textContent ?? '').trim()}" ${Math.round(width)}x${Math.round(height)}`,
+        );
+    }
+    return small;
+  });
+
+describe('every control', () => {
+  it('is at least 44x44 on every screen', async () => {
+    const seen: Record<string, string[]> = {};
+    page = await suite.open();
+    await page.locator('#user input').fill('x');
+    seen['sign-in'] = await smallControls();
+    await page.getByRole('button', { name: 'FORGOTTEN PASSWORD' }).click();
+    await page.locator('#lost-container.screen-active').waitFor();
+    seen['reset'] = await smallControls();
+    await page.locator('#backlost').click();
+    await signIn(page);
+    await page.locator('#sessionContainer.screen-active').waitFor();
+    seen['TV tab'] = await smallControls();
+    await page.getByRole('tab', { name: 'PPV' }).click();
+    await page.locator('#ppvlist .ppv-row').first().waitFor();
+    seen['PPV tab'] = await smallControls();
+    await page.locator('#ppvlist .ppv-row').nth(1).click();
+    await page.locator('#ppv-container .ppv-action').waitFor();
+    seen['event screen'] = await smallControls();
+    await page.keyboard.press('Escape');
+    await exitQuestion();
+    seen['dialog'] = await smallControls();
+    await page.keyboard.press('Escape');
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    for (const [entry, screen] of [
+      ['FAQ', 'faq-container'],
+      ['CONTACT', 'contact-container'],
+      ['ABOUT US', 'info-container'],
+    ] as const) {
+      await page.locator('.screen-active .menu-button, .screen-active #listbutton').first().click();
+      await page.locator('ion-menu .menu-entry').first().waitFor();
+      seen[`menu over ${entry}`] = await smallControls();
+      await page.getByRole('button', { name: entry, exact: true }).click();
+      await page.locator(`#${screen}.screen-active`).waitFor();
+      await page.locator('ion-menu .menu-entry').first().waitFor({ state: 'hidden' });
+      seen[entry] = await smallControls();
+    }
+    expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((key) => [key, []])));
+  });
+});
