@@ -71,10 +71,11 @@ const GROUP_SIZE = 8;
 /** How far from the viewport a block is drawn at once and its records kept current. */
 const NEAR_MARGIN = '100% 0px';
 /**
- * Rows made at once by `add`: every row of a usual catalogue, beyond the first screenful; a longer
- * one's others are made in idle slices of this many rows at a time.
+ * Rows made at once by `add`: every row of a usual catalogue (so that a jump to its end finds it
+ * whole), placeholders all but the first screenful; a longer one's others are made in idle slices of
+ * `ROWS_PER_STEP` rows at a time.
  */
-const ROWS_AT_ONCE = 200;
+const ROWS_AT_ONCE = 1000;
 const ROWS_PER_STEP = 48;
 /** Blocks on either side of a near one that idle time draws: enough for a fling, bounded for a huge list. */
 const AHEAD_BLOCKS = 2;

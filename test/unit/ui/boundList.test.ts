@@ -177,22 +177,22 @@ describe('BoundList near the viewport', () => {
 
   it('makes the rows of a long catalogue in idle slices, counting them all from the start', () => {
     const viewport = stubViewport();
-    const records = items(1000);
+    const records = items(3000);
     const { bound, rows } = list();
     bound.add(records);
-    expect(bound.getCount()).toBe(1000);
+    expect(bound.getCount()).toBe(3000);
     expect(bound.records).toEqual(records);
     const atOnce = rows().length;
-    expect(atOnce).toBeLessThan(1000);
+    expect(atOnce).toBeLessThan(3000);
 
     expect(viewport.runIdle(1)).toBe(1);
     expect(rows().length).toBeGreaterThan(atOnce);
     while (viewport.runIdle(1) > 0);
-    expect(rows().length).toBe(1000);
+    expect(rows().length).toBe(3000);
     expect(bound.records).toEqual(records);
 
     // Emptied while its rows are still being made: none come after.
-    bound.add(items(1000));
+    bound.add(items(3000));
     bound.removeAll();
     while (viewport.runIdle(1) > 0);
     expect([rows().length, bound.getCount()]).toEqual([0, 0]);
