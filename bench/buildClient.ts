@@ -24,7 +24,10 @@ export interface BuiltClient {
  * Vite in a process of its own, as `npm run build` runs it: inside the benchmark's process the
  * TypeScript loader's helpers would leak into the bundle, and the page would fail on them.
  */
-function viteBuild(outDir: string): Promise<void> {
+function viteBuild(
+  outDir: string,
+  settings: Record<string, string> = { OSTREL_SERVER: SAME_ORIGIN_SERVER },
+): Promise<void> {
   return new Promise((done, fail) => {
     const child = spawn(
       process.execPath,
@@ -32,7 +35,7 @@ function viteBuild(outDir: string): Promise<void> {
       {
         cwd: REPO_ROOT,
         // A back end named in the environment or a .env file must not receive the benchmark's sign-ins.
-        env: { ...process.env, OSTREL_SERVER: SAME_ORIGIN_SERVER },
+        env: { ...process.env, ...settings },
         stdio: ['ignore', 'inherit', 'inherit'],
       },
     );
@@ -69,6 +72,20 @@ export async function buildClient(): Promise<BuiltClient> {
     };
   } catch (error) {
     rmSync(root, { recursive: true, force: true });
+    throw error;
+  }
+}
+
+/** A build of the client for the simulated phone shell, whose back end is another host, as on a phone. */
+export async function buildShellClient(server: string): Promise<{ readonly dist: string; remove(): void }> {
+  const root = mkdtempSync(join(tmpdir(), 'ostrel-bench-shell-'));
+  const dist = join(root, 'dist');
+  const remove = () => rmSync(root, { recursive: true, force: true });
+  try {
+    await viteBuild(dist, { OSTREL_SERVER: server });
+    return { dist, remove };
+  } catch (error) {
+    remove();
     throw error;
   }
 }

@@ -103,9 +103,13 @@ export const probes = {
 
 /** When the reply of the `login` command was fully received (a time of the page's clock). */
 export const loginReplyReceived = pageScript(() => {
-  const entry = performance
-    .getEntriesByType('resource')
-    .find((e) => new URL(e.name).searchParams.get('cmd') === 'login') as
+  // In the phone shell the request goes through the native HTTP interceptor, which carries it in `u`.
+  const command = (href: string) => {
+    const url = new URL(href);
+    const carried = url.searchParams.get('u');
+    return (carried ? new URL(carried) : url).searchParams.get('cmd');
+  };
+  const entry = performance.getEntriesByType('resource').find((e) => command(e.name) === 'login') as
     PerformanceResourceTiming | undefined;
   return entry ? entry.responseEnd : null;
 });

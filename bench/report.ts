@@ -189,6 +189,7 @@ export function rows(r: Results): Row[] {
       `Jump to the far end of the PPV list, ${events(farEnd.events)}: last row drawn${runs(farEnd.drawn)}`,
       `${spread(farEnd.drawn, ms)}; ${farEnd.undrawnBefore} of ${farEnd.rows} rows not drawn before the jump; list height moved ${Math.round(farEnd.heightChange)} px`,
     ),
+    ...shellRows(r),
     ...soakRows(r),
     ...hugeRows(r),
     plain(
@@ -211,6 +212,39 @@ export function rows(r: Results): Row[] {
     lighthouseRow('accessibility', lighthouse.accessibility, '100', lighthouse.accessibility.median >= 100),
     lighthouseRow('best practices', lighthouse.bestPractices, '≥ 95', lighthouse.bestPractices.median >= 95),
     ...r.accessibility.map(axeRow),
+  ];
+}
+
+/** The figures again inside the simulated phone shell, held to the same goals. */
+function shellRows({ shell, signInToMain, runs: allRuns }: Results): Row[] {
+  const where = `in the simulated phone shell (${shell.platform}, requests through native HTTP)`;
+  const runs = (s: Summary) => (s.runs.length < allRuns ? ` (${s.runs.length} runs)` : '');
+  const own = shell.signInToMain[REFERENCE_EVENTS];
+  const large = shell.signInToMain[GOAL_EVENTS];
+  const minimal = signInToMain[REFERENCE_EVENTS].minimal;
+  return [
+    {
+      figure: `Sign-in reply to main screen painted ${where}, ${events(REFERENCE_EVENTS)}${runs(own)}`,
+      result: spread(own, ms),
+      baseline: `minimal client in the browser ${spread(minimal, ms)} (same run)`,
+      ratio: `${times(ratio(own, minimal))} minimal`,
+      target: '≤ 0.8× the minimal client',
+      met: ratio(own, minimal) <= 0.8,
+    },
+    {
+      figure: `Sign-in reply to main screen painted ${where}, ${events(GOAL_EVENTS)}${runs(large)}`,
+      result: spread(large, ms),
+      baseline: '',
+      ratio: `${times(ratio(large, own))} our ${events(REFERENCE_EVENTS)} in the shell`,
+      target: `≤ 1.3× our ${events(REFERENCE_EVENTS)}`,
+      met: ratio(large, own) <= 1.3,
+    },
+    plain(
+      `Count-down cost ${where}, ${events(GOAL_EVENTS)}, PPV tab shown${runs(shell.countdownPpv)}`,
+      spread(shell.countdownPpv, percent),
+      '≤ 1 % of one core',
+      shell.countdownPpv.median <= 1,
+    ),
   ];
 }
 

@@ -8,6 +8,7 @@ import type { LighthouseScores } from './lighthouse';
 import type { MemoryUse } from './memory';
 import type { PlayStart } from './playStart';
 import type { ScriptSizes } from './scriptSize';
+import type { InShell } from './shell';
 import type { SignInToMain } from './signInToMain';
 import type { Soak } from './soak';
 
@@ -28,6 +29,8 @@ export interface Results {
   readonly playStart: PlayStart;
   readonly layoutShift: LayoutShift;
   readonly farEnd: FarEnd;
+  /** Sign-in and count-downs again inside the simulated phone shell. */
+  readonly shell: InShell;
   readonly scriptSize: ScriptSizes;
   readonly lighthouse: LighthouseScores;
   readonly accessibility: readonly ScreenAudit[];

@@ -18,6 +18,7 @@ import { markdownTable, rows } from './report';
 import { GOAL_EVENTS, HUGE_EVENTS, REFERENCE_EVENTS, SCALE_POINTS, type Results } from './results';
 import { measureScriptSize } from './scriptSize';
 import { measureSignInToMain, type SignInToMain } from './signInToMain';
+import { measureInShell } from './shell';
 import { measureSoak } from './soak';
 
 /** Each figure is the median of this many runs; BENCH_RUNS may ask for more (or fewer, to try the harness). */
@@ -96,6 +97,14 @@ async function measure(client: BuiltClient, servers: ReadonlyMap<number, Running
     const layoutShift = await measureLayoutShift(browser, small, RUNS);
     log('far end of the event list');
     const farEnd = await measureFarEnd(browser, large, GOAL_EVENTS, RUNS);
+    log('sign-in and count-downs in the simulated phone shell');
+    const shell = await measureInShell(
+      browser,
+      [REFERENCE_EVENTS, GOAL_EVENTS],
+      GOAL_EVENTS,
+      SLOW_RUNS,
+      COUNTDOWN_WINDOW_S,
+    );
 
     // Heap sizes, sizes on the wire and axe's findings do not depend on CPU time: side by side.
     log('memory, script size and accessibility');
@@ -133,6 +142,7 @@ async function measure(client: BuiltClient, servers: ReadonlyMap<number, Running
       playStart,
       layoutShift,
       farEnd,
+      shell,
       scriptSize,
       lighthouse,
       accessibility,

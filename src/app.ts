@@ -1,5 +1,5 @@
 import { Api } from './api/Api';
-import { failureText, SESSION_ENDED_MESSAGE } from './api/failureText';
+import { failureText } from './api/failureText';
 import { heldBackMs } from './api/heldBack';
 import { linkOrigin, type Settings } from './config';
 import { Initial } from './controller/Initial';
@@ -44,6 +44,9 @@ export interface Ui {
   readonly menu: SideMenu;
 }
 
+/** How a renewal of the session ended: a new session, a refusal (sign in again), or neither for now. */
+type Renewal = 'renewed' | 'refused' | 'unanswered';
+
 /** Where the run stands: no account yet, the automatic sign-in out, or a session open. */
 type Phase = 'signed-out' | 'signing-in' | 'signed-in';
 
@@ -72,8 +75,9 @@ export class Ostrel {
   private readonly subscriptions = new Subscriptions();
   /** Ends the count-downs of the events shown, when a refresh brings others. */
   private stopCountdowns: (() => void) | null = null;
-  /** The catalogue refresh that is out, which a second one joins. */
-  private refreshing: Promise<void> | null = null;
+  /** The renewal (`login` with the kept credentials) that is out, which a second one joins. */
+  private renewing: Promise<Renewal> | null = null;
+  private signingOut = false;
   /** The no-connection screen while it is up, and the end of its wait for the network. */
   private offlineState: { readonly screen: Offline; readonly stopWaiting: () => void } | null = null;
   /** The schedule kept from the last sign-in, shown while the service cannot be reached. */
@@ -179,7 +183,7 @@ export class Ostrel {
     await orientation?.lockPortrait().catch(() => undefined);
     const device = await deviceIdentity?.read().catch(() => null);
     if (device?.uuid) this.deviceUuid = device.uuid;
-    await this.eventLinks.start();
+    this.subscriptions.add(await this.eventLinks.start());
     const record = await credentials.read();
     if (!record) {
       this.onLogin();
@@ -335,6 +339,7 @@ export class Ostrel {
     this.stopCountdowns?.();
     this.stopCountdowns = null;
     this.offlineState?.stopWaiting();
+    this.offlineSchedule?.close();
     this.mainView?.release();
   }
 
@@ -351,30 +356,32 @@ export class Ostrel {
    * a sign-in held back (too many attempts, too busy) ends nothing and is tried again later. The
    * pull-to-refresh and the resume refresh share one `login` when they meet.
    */
-  refreshCatalogue(): Promise<void> {
-    this.refreshing ??= this.refreshOnce().finally(() => (this.refreshing = null));
-    return this.refreshing;
+  async refreshCatalogue(): Promise<void> {
+    if ((await this.renew()) === 'refused') await this.signOut(failureText({ kind: 'sessionEnded' }));
   }
 
-  private async refreshOnce(): Promise<void> {
+  /** A `login` with the kept credentials, shared by every caller while it is out. */
+  private renew(): Promise<Renewal> {
+    this.renewing ??= this.renewOnce().finally(() => (this.renewing = null));
+    return this.renewing;
+  }
+
+  private async renewOnce(): Promise<Renewal> {
     const main = this.mainView;
     const shown = this.session.catalogue;
-    if (!main || !shown || !this.credentials) return;
+    if (!main || !shown || !this.credentials) return 'refused';
     const { reply, credentials } = await this.initial.fetchCatalogue(this.credentials);
     if (!reply.ok) {
       await this.ui.dialogs.toast(failureText(reply.failure));
-      return;
+      return 'unanswered';
     }
     const wait = heldBackMs(reply.value);
     if (wait !== null) {
       setTimeout(() => void this.refreshCatalogue(), wait);
       await this.ui.dialogs.toast(words.refreshRetrying());
-      return;
+      return 'unanswered';
     }
-    if (reply.value.result !== 'success') {
-      await this.endSession(SESSION_ENDED_MESSAGE);
-      return;
-    }
+    if (reply.value.result !== 'success') return 'refused';
     this.clock.syncTo(reply.date);
     this.onClockMoved();
     const { refreshCatalogue, startCountdowns } = await loadSessionScreens();
@@ -390,6 +397,7 @@ export class Ostrel {
     this.credentials = credentials;
     await this.remember(credentials);
     this.keptSchedule.keep(fresh.events, fresh.token, Date.now());
+    return 'renewed';
   }
 
   onClockResumed(): void {
@@ -407,9 +415,26 @@ export class Ostrel {
     this.stopCountdowns = events.length > 0 ? start(events, this.clock) : null;
   }
 
-  /** The back end no longer accepts the session: say so, forget it on the device, and start over. */
+  /**
+   * The back end no longer accepts the session the page holds. Another tab, or another sign-in on
+   * this device, may have replaced it: while the kept sign-in is still there (no sign-out
+   * elsewhere), it opens a new session. Only when that is refused does the session end here: say
+   * so, forget it on the device, and start over.
+   */
   async endSession(message: string): Promise<void> {
-    await this.ui.dialogs.alert({ title: 'SIGNED OUT', message });
+    const kept = await this.platform.credentials.read();
+    if (kept && kept.user === this.credentials?.user) {
+      const outcome = await this.renew();
+      if (outcome === 'renewed') await this.ui.dialogs.toast(words.sessionRenewed());
+      if (outcome !== 'refused') return;
+    }
+    await this.signOut(message);
+  }
+
+  private async signOut(message: string): Promise<void> {
+    if (this.signingOut) return;
+    this.signingOut = true;
+    await this.ui.dialogs.alert({ title: words.signedOutTitle(), message });
     await this.forget();
   }
 

@@ -1,5 +1,5 @@
 import type { Screen } from '../ui/Screen';
-import { PAGES, type MenuCommand } from '../view/pages';
+import { MENU_COMMANDS, PAGES, type MenuCommand, type MenuRow, type PageScreen } from '../view/pages';
 import type { SessionActions } from '../view/sessionActions';
 
 /** A screen of the session, built on its first opening from its controller's actions. */
@@ -16,22 +16,27 @@ export interface ScreenRow<Key extends string = string> {
   readonly link?: { readonly from: 'ppv'; readonly label: () => string };
 }
 
-const pageRow = (menu: MenuCommand, load: () => Promise<SessionScreen>) =>
-  ({ load, back: 'main', menu }) as const;
+/** The side-menu entries that open a page: each is a screen of the table, going back to the main screen. */
+type PageKey = { [K in MenuCommand]: (typeof PAGES)[K] extends { load: unknown } ? K : never }[MenuCommand];
+
+const PAGE_SCREENS = Object.fromEntries(
+  MENU_COMMANDS.flatMap((menu) => {
+    const { load } = PAGES[menu] as MenuRow;
+    return load ? [[menu, { load, back: 'main', menu }]] : [];
+  }),
+) as Record<
+  PageKey,
+  { readonly load: () => Promise<PageScreen>; readonly back: 'main'; readonly menu: MenuCommand }
+>;
 
 /**
- * Every screen the session opens after the main screen: the event screen, the side menu's pages and
- * the screens that open from them. A screen opened from the event screen is one row here (`link`,
- * `back: 'ppv'`) and its view file.
+ * Every screen the session opens after the main screen: the event screen, the side menu's pages (a
+ * page is its row of `PAGES` and its view file) and the screens that open from them. A screen opened
+ * from the event screen is one row here (`link`, `back: 'ppv'`) and its view file.
  */
 export const SCREENS = screenTable({
   ppv: { load: async () => (await import('../view/PPV')).PPV, back: 'main' },
-  drw: pageRow('drw', PAGES.drw.load),
-  privacy: pageRow('privacy', PAGES.privacy.load),
-  terms: pageRow('terms', PAGES.terms.load),
-  about: pageRow('about', PAGES.about.load),
-  contacts: pageRow('contacts', PAGES.contacts.load),
-  faq: pageRow('faq', PAGES.faq.load),
+  ...PAGE_SCREENS,
 });
 
 export type ScreenKey = keyof typeof SCREENS;

@@ -5,4 +5,3 @@ export { REQUEST_TIME_LIMIT_MS } from './timeLimit';
 export type { QueryParams } from './query';
 export { sendCommand, requestFeed } from './request';
 export { unwrapReply } from './unwrap';
-export { NO_DEVICE_UUID } from './protocol';

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { alertText, answerAlert, browserSuite, DEMO } from './harness';
+import { alertText, answerAlert, browserSuite, DEMO, dropKeptSchedule } from './harness';
 
 const suite = browserSuite();
 let page: Page;
@@ -42,7 +42,7 @@ describe('the e-mail stays in its field', () => {
 
   it('after "Sign in with another account" on the no-connection screen', async () => {
     page = await suite.signedIn();
-    await page.evaluate(() => localStorage.removeItem('ostrel.schedule'));
+    await dropKeptSchedule(page);
     await page.route(/cmd=login/, (route) => route.abort('connectionrefused'));
     await page.reload();
     await answerAlert(page, 'OK');
@@ -62,15 +62,16 @@ describe('sign-out', () => {
     });
     await page.locator('#listbutton').click();
     const logout = page.getByRole('button', { name: 'LOGOUT' });
+    // A double tap: the second comes while the question is on its way.
     await logout.click();
-    await page.locator('ion-alert').waitFor();
     await logout.dispatchEvent('click');
+    await page.locator('ion-alert').waitFor();
     await page.waitForTimeout(300);
     await expect(page.locator('ion-alert').count()).resolves.toBe(1);
     await answerAlert(page, 'Yes');
-    await expect(page.getByRole('status').filter({ hasText: 'Signing out…' }).isVisible()).resolves.toBe(
-      true,
-    );
+    await expect
+      .poll(() => page.getByRole('status').filter({ hasText: 'Signing out…' }).isVisible())
+      .toBe(true);
     await page.locator('#login-container.screen-active').waitFor();
   });
 });

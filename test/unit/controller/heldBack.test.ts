@@ -77,7 +77,7 @@ describe('a sign-in held back by the back end (too many attempts, too busy)', ()
     const { app, platform, ui } = boot([busy], { stored: null });
     await app.launch();
     await app.view?.login('a@b.c', 'secret');
-    expect(ui.dialogs.shown).toEqual([expect.objectContaining({ message: words.signInBusy() })]);
+    expect(ui.dialogs.shown).toEqual([expect.objectContaining({ message: words.serviceBusy() })]);
     expect([platform.reloaded, platform.erased, app.myview]).toEqual([0, 0, undefined]);
   });
 
@@ -165,5 +165,62 @@ describe('one sign-in at a time', () => {
     await typed.app.launch();
     await typed.app.view?.login('a@b.c', 'secret');
     expect(typed.logins()[0]).not.toHaveProperty('install_secret');
+  });
+});
+
+describe('a session that another sign-in on the device replaced', () => {
+  const ppv = (token: string) =>
+    success(token, {
+      categories: {
+        category: [
+          {
+            title: 'Dravo PPV',
+            categoryLeaf: [
+              {
+                title: 'A',
+                img: '',
+                feed: `http://feed/A?token=${token}`,
+                description: '01.01.2030',
+                time: '20:00',
+              },
+            ],
+          },
+        ],
+        userName: 'Ann',
+      },
+    });
+
+  it('is renewed with the kept sign-in, said in words, instead of signing out', async () => {
+    let logins = 0;
+    const back = stubBackEnd((url) => {
+      if (url.searchParams.get('cmd') === 'login') return ppv(logins++ === 0 ? 'first' : 'second');
+      return { result: 'error', error_code: 'session', error_message: 'expired' };
+    });
+    const platform = createMemoryPlatform({ stored: STORED });
+    const ui = fakeUi();
+    const app = new Ostrel(TEST_SETTINGS, platform, ui);
+    await app.launch();
+    const [event] = app.session.events;
+    await app.main.onEventTap(event);
+    expect([app.token, platform.reloaded, platform.stored?.session]).toEqual(['second', 0, 'second']);
+    expect(ui.dialogs.toasts).toEqual([words.sessionRenewed()]);
+    expect(back.commands('login')).toHaveLength(2);
+  });
+
+  it('signs out when the kept sign-in is refused too', async () => {
+    let logins = 0;
+    stubBackEnd((url) => {
+      if (url.searchParams.get('cmd') !== 'login')
+        return { result: 'error', error_code: 'session', error_message: 'expired' };
+      return logins++ === 0 ? ppv('first') : { result: 'error', error_message: 'Wrong e-mail or password' };
+    });
+    const platform = createMemoryPlatform({ stored: STORED });
+    const ui = fakeUi();
+    const app = new Ostrel(TEST_SETTINGS, platform, ui);
+    await app.launch();
+    const [event] = app.session.events;
+    await app.main.onEventTap(event);
+    expect([platform.reloaded, platform.stored]).toEqual([1, null]);
+    expect(ui.dialogs.shown.map((d) => d.message)).toEqual([words.sessionEnded()]);
   });
 });

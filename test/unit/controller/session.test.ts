@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Ostrel } from '../../../src/app';
 import { MD5 } from '../../../src/lib/md5';
-import { createMemoryPlatform } from '../doubles/memory';
+import { createMemoryPlatform, type MemoryPlatform } from '../doubles/memory';
 import type { StoredCredentials } from '../../../src/platform/ports';
 import { fakeUi } from '../doubles/ui';
 import { preloadScreens } from '../doubles/screens';
@@ -272,7 +272,7 @@ describe('session set-up', () => {
     void booted.app.launch();
     await vi.waitFor(() => expect(booted.ui.dialogs.shown).toHaveLength(1));
     expect(booted.ui.dialogs.shown.map((d) => [d.title, d.message])).toEqual([
-      [undefined, 'Network connection error!'],
+      ['Network connection error!', 'No connection. Try again.'],
     ]);
     expect([booted.platform.exited, booted.platform.stored]).toEqual([1, STORED]);
   });
@@ -288,7 +288,7 @@ describe('session set-up', () => {
     it('shows the no-connection screen once the alert is dismissed, keeping the record', async () => {
       const { app, ui, platform, active } = offlineStart();
       await app.launch();
-      expect(ui.dialogs.shown.map((d) => d.message)).toEqual(['Network connection error!']);
+      expect(ui.dialogs.shown.map((d) => d.title)).toEqual(['Network connection error!']);
       expect([active(), platform.reloaded, platform.stored]).toEqual(['offline-container', 0, STORED]);
     });
 
@@ -331,7 +331,7 @@ describe('session set-up', () => {
     const booted = boot({}, () => new Error('offline'));
     await booted.app.launch();
     await booted.app.view!.login('a@b.c', 'x');
-    expect(booted.ui.dialogs.shown.map((d) => d.message)).toEqual(['Network connection error!']);
+    expect(booted.ui.dialogs.shown.map((d) => d.title)).toEqual(['Network connection error!']);
     expect([booted.ui.viewport.getActiveItem()?.id, booted.platform.reloaded]).toEqual([
       'login-container',
       0,
@@ -538,8 +538,15 @@ describe('sign-out', () => {
 
 describe('starting over', () => {
   it.each([
-    ['sign-out', async (app: Ostrel) => app.main.onLogOut()],
-    ['an ended session', async (app: Ostrel) => app.endSession('ended')],
+    ['sign-out', async (app: Ostrel, _platform: MemoryPlatform) => app.main.onLogOut()],
+    // Signed out elsewhere on the device: no kept sign-in is left to open a new session with.
+    [
+      'an ended session',
+      async (app: Ostrel, platform: MemoryPlatform) => {
+        await platform.credentials.eraseAll();
+        await app.endSession('ended');
+      },
+    ],
   ])(
     'after %s lets go of the handlers, reminder taps and count-downs before the reload',
     async (_case, end) => {
@@ -550,7 +557,7 @@ describe('starting over', () => {
       await app.launch();
       const opened = vi.spyOn(app.main, 'onEventTap');
       const [record] = app.session.events;
-      await end(app);
+      await end(app, platform);
       const sec = record.get('sec');
       await vi.advanceTimersByTimeAsync(3_000);
       platform.reminders.tap('http://feed/A');

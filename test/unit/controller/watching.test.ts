@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Ostrel } from '../../../src/app';
 import { createMemoryPlatform } from '../doubles/memory';
 import type { EventRecord } from '../../../src/model/EventRecord';
-import { EVENT_UNAVAILABLE, NO_CONNECTION } from '../../../src/api/failureText';
+import { words } from '../../../src/i18n';
 import { fakeUi } from '../doubles/ui';
 import { preloadScreens } from '../doubles/screens';
 import { TEST_SETTINGS } from '../doubles/settings';
@@ -159,9 +159,9 @@ describe('opening an event', () => {
   });
 
   it.each([
-    ['no items', { result: 'success' }, EVENT_UNAVAILABLE],
-    ['empty items', { result: 'success', items: [] }, EVENT_UNAVAILABLE],
-    ['a failed request', new Error('offline'), NO_CONNECTION],
+    ['no items', { result: 'success' }, words.eventUnavailable()],
+    ['empty items', { result: 'success', items: [] }, words.eventUnavailable()],
+    ['a failed request', new Error('offline'), words.noConnection()],
   ])(
     "shows none of the previous event's text after %s, and tries again on request",
     async (_case, reply, said) => {
@@ -304,20 +304,14 @@ describe('on a slow or failing network', () => {
     expect([ui.dialogs.toasts, platform.played]).toEqual([[said], []]);
   });
 
-  it('signs out with a clear line when the back end no longer accepts the session', async () => {
+  it('signs out with a clear line when the back end no longer accepts the session, signed out elsewhere', async () => {
     const { app, a, ui, platform } = await session(null, () => ({
       result: 'error',
       error_code: 'session',
       error_message: 'expired',
     }));
-    await platform.credentials.write({
-      logged: 1,
-      user: 'a@b.c',
-      password: 'd',
-      name: '',
-      auth: '',
-      net: 'mobile',
-    });
+    // Another tab signed out: the kept sign-in is gone, and with it any way to a new session.
+    await platform.credentials.eraseAll();
     await app.main.onEventTap(a);
     expect(ui.dialogs.shown.map((d) => d.message)).toEqual(['Your session has ended. Please sign in again.']);
     expect([platform.stored, platform.reloaded]).toEqual([null, 1]);
