@@ -281,16 +281,12 @@ export class PPV implements Screen {
   }
 
   /**
-   * Each tap shows what it asked for at once, and the requests run one after another, so that
-   * taps in quick succession end in the state of the last one; the answer then shows what holds.
+   * The requests of quick taps run one after another; the button says "Reminder set" only once the
+   * reminder is (the record tells as soon as it is, before any words about it).
    */
   private toggleReminder(): Promise<void> {
     const on = !this.state.reminded;
-    this.showReminded(on);
-    const run = this.reminding.then(async () => {
-      const set = await this.actions.onRemind(on);
-      if (this.state.reminded === on) this.showReminded(set);
-    });
+    const run = this.reminding.then(async () => this.showReminded(await this.actions.onRemind(on)));
     this.reminding = run.catch(() => undefined);
     return run;
   }

@@ -290,3 +290,30 @@ describe('an event row', () => {
     );
   });
 });
+
+describe('with less motion asked for', () => {
+  it('the menu is in place from its first frames, without sliding', async () => {
+    page = await suite.newPageWith({ reducedMotion: 'reduce' });
+    await page.goto(suite.backEnd.url);
+    await signIn(page);
+    await page.locator('#sessionContainer.screen-active').waitFor();
+    const left = page.evaluate(
+      () =>
+        new Promise<number>((resolve) =>
+          document.addEventListener(
+            'ionWillOpen',
+            () =>
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() => {
+                  const panel = document.querySelector('ion-menu')?.shadowRoot?.querySelector('.menu-inner');
+                  resolve(panel?.getBoundingClientRect().left ?? Number.NaN);
+                }),
+              ),
+            { once: true },
+          ),
+        ),
+    );
+    await page.locator('#listbutton').click();
+    await expect(left).resolves.toBe(0);
+  });
+});
