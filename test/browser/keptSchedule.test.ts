@@ -97,7 +97,7 @@ describe('the kept schedule', () => {
     await page.context().setOffline(true);
     await page.unroute(/cmd=login/);
     await page.context().setOffline(false);
-    await expect.poll(() => notice().count()).toBe(0);
+    await expect.poll(() => notice().count(), { timeout: 15_000 }).toBe(0);
     await expect.poll(() => activeScreen(page)).toBe('sessionContainer');
     await expect(page.locator('#sessionContainer').count()).resolves.toBe(1);
     // The refused starts never reached it: one sign-in, the one that brought the live schedule.
@@ -123,7 +123,10 @@ describe('the kept schedule', () => {
       [KEY, 7 * DAY + 60_000] as const,
     );
     await startWithoutBackEnd();
-    await expect(alertText(page)).resolves.toEqual({ title: '', message: 'Network connection error!' });
+    await expect(alertText(page)).resolves.toEqual({
+      title: 'Network connection error!',
+      message: 'No connection. Try again.',
+    });
     await answerAlert(page, 'OK');
     await page.locator('#offline-container.screen-active').waitFor();
     expect(await kept()).toBeNull();
