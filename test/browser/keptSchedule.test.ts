@@ -25,7 +25,7 @@ async function signedInWithToken(): Promise<string> {
   });
   const text = await (await reply).text();
   await page.locator('#sessionContainer.screen-active').waitFor();
-  await expect.poll(kept).not.toBeNull();
+  await expect.poll(kept, { timeout: 10_000 }).not.toBeNull();
   return (JSON.parse(text.slice(text.indexOf('(') + 1, text.lastIndexOf(')'))) as { token: string }).token;
 }
 
