@@ -7,6 +7,7 @@ const SHOTS = '/tmp/shots-offline';
 const KEY = 'ostrel.schedule';
 const DAY = 24 * 60 * 60 * 1000;
 const suite = browserSuite();
+const { say } = suite;
 let page: Page;
 
 const kept = () => page.evaluate((key) => localStorage.getItem(key), KEY);
@@ -123,7 +124,10 @@ describe('the kept schedule', () => {
       [KEY, 7 * DAY + 60_000] as const,
     );
     await startWithoutBackEnd();
-    await expect(alertText(page)).resolves.toEqual({ title: '', message: 'Network connection error!' });
+    await expect(alertText(page)).resolves.toEqual({
+      title: say('signInNoReply'),
+      message: say('noConnection'),
+    });
     await answerAlert(page, 'OK');
     await page.locator('#offline-container.screen-active').waitFor();
     expect(await kept()).toBeNull();

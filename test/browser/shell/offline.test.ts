@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { PLATFORMS, shellSuite, type ShellPlatform } from './shell';
 import { alertButton, alertShown, OK, screen, signedIn, STORED_KEY } from './steps';
+import { wordsOf } from '../words';
+
+const say = wordsOf('en');
 
 const suite = shellSuite();
 
@@ -43,7 +46,9 @@ describe('a start with the back end out of reach', () => {
 
   it('with no schedule kept, on Android says so and ends the app, keeping the sign-in for the next start', async () => {
     const { phone, page } = await offlineStart('android');
-    await expect(alertShown(page)).resolves.toBe('Network connection error! OK');
+    await expect(alertShown(page)).resolves.toBe(
+      `${say('signInNoReply')} ${say('noConnection')} ${say('ok')}`,
+    );
     await expect.poll(() => phone.app.exited).toBe(true);
     expect(phone.storage.entries.has(STORED_KEY)).toBe(true);
     expect(phone.splash.visible).toBe(false);
@@ -51,7 +56,9 @@ describe('a start with the back end out of reach', () => {
 
   it('with no schedule kept, on iOS shows the no-connection screen, never exits, and signs in by itself when the network is back', async () => {
     const { phone, page } = await offlineStart('ios');
-    await expect(alertShown(page)).resolves.toBe('Network connection error! OK');
+    await expect(alertShown(page)).resolves.toBe(
+      `${say('signInNoReply')} ${say('noConnection')} ${say('ok')}`,
+    );
     await alertButton(page, OK);
     await screen(page, 'offline-container').waitFor();
     expect(phone.splash.visible).toBe(false);
