@@ -183,7 +183,7 @@ export class Ostrel {
     await orientation?.lockPortrait().catch(() => undefined);
     const device = await deviceIdentity?.read().catch(() => null);
     if (device?.uuid) this.deviceUuid = device.uuid;
-    await this.eventLinks.start();
+    this.subscriptions.add(await this.eventLinks.start());
     const record = await credentials.read();
     if (!record) {
       this.onLogin();
@@ -339,6 +339,7 @@ export class Ostrel {
     this.stopCountdowns?.();
     this.stopCountdowns = null;
     this.offlineState?.stopWaiting();
+    this.offlineSchedule?.close();
     this.mainView?.release();
   }
 

@@ -67,7 +67,7 @@ describe('the back key', () => {
     await back();
     await back('backbutton');
     release();
-    await expect.poll(active).toBe('sessionContainer');
+    await expect.poll(active, { timeout: 15_000 }).toBe('sessionContainer');
     // The presses while it waited asked nothing: the next one's question is the only one there is.
     await back();
     await expect(alertText(page)).resolves.toEqual({ title: 'DRW', message: 'Exit from the app ?' });

@@ -198,7 +198,6 @@ describe('one request of a kind at a time', () => {
 
 describe('a start without the back end', () => {
   async function startUnreachable(): Promise<void> {
-    await dropKeptSchedule(page);
     await page.route(/cmd=login/, (route) => route.abort('connectionrefused'));
     await page.reload();
     await expect(alertText(page)).resolves.toEqual({
@@ -211,6 +210,7 @@ describe('a start without the back end', () => {
 
   it('keeps the stored sign-in through failed starts, says each failed retry, and opens once it is back', async () => {
     page = await suite.signedIn();
+    await dropKeptSchedule(page);
     await startUnreachable();
     await shot('no-connection');
     await expect(page.getByRole('button', { name: say('tryAgain') }).isVisible()).resolves.toBe(true);
@@ -229,6 +229,7 @@ describe('a start without the back end', () => {
 
   it('tries again by itself when the browser is back online', async () => {
     page = await suite.signedIn();
+    await dropKeptSchedule(page);
     await startUnreachable();
     const before = suite.backEnd.count('login');
     await page.context().setOffline(true);

@@ -20,8 +20,13 @@ export class NativeGoogleSignIn implements GoogleSignIn {
     private readonly iosClientId: string,
   ) {}
 
+  /**
+   * "Google +": the account chooser. Without `forcePrompt` iOS's plug-in restores the last signed-in
+   * account at every `login`, so after a sign-out (or a refused account) the tap would let that
+   * account straight back in instead of asking which one; Android's chooser shows in any case.
+   */
   signIn(webClientId: string): Promise<SignInResult> {
-    return this.login(webClientId, { scopes: ['email', 'profile'] });
+    return this.login(webClientId, { scopes: ['email', 'profile'], forcePrompt: true });
   }
 
   /** Android's sheet picks an account already used in the app by itself; iOS restores the previous sign-in. */
