@@ -1,6 +1,7 @@
 import type { Browser, CDPSession } from 'playwright-core';
 import { startServer } from '../server/app';
-import { BACK_END_ORIGIN, Phone } from '../test/browser/shell/native/Phone';
+import { Phone } from '../test/browser/shell/native/Phone';
+import { BACK_END_ORIGIN } from '../test/browser/shell/native/WebViewServer';
 import type { BackEnd } from '../test/browser/harness';
 import { buildShellClient } from './buildClient';
 import { PHONE } from '../scripts/chromium';

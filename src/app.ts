@@ -1,5 +1,5 @@
 import { Api } from './api/Api';
-import { failureText, SESSION_ENDED_MESSAGE } from './api/failureText';
+import { failureText } from './api/failureText';
 import { heldBackMs } from './api/heldBack';
 import { linkOrigin, type Settings } from './config';
 import { Initial } from './controller/Initial';
@@ -183,7 +183,7 @@ export class Ostrel {
     await orientation?.lockPortrait().catch(() => undefined);
     const device = await deviceIdentity?.read().catch(() => null);
     if (device?.uuid) this.deviceUuid = device.uuid;
-    await this.eventLinks.start();
+    this.subscriptions.add(await this.eventLinks.start());
     const record = await credentials.read();
     if (!record) {
       this.onLogin();
@@ -339,6 +339,7 @@ export class Ostrel {
     this.stopCountdowns?.();
     this.stopCountdowns = null;
     this.offlineState?.stopWaiting();
+    this.offlineSchedule?.close();
     this.mainView?.release();
   }
 
@@ -356,7 +357,7 @@ export class Ostrel {
    * pull-to-refresh and the resume refresh share one `login` when they meet.
    */
   async refreshCatalogue(): Promise<void> {
-    if ((await this.renew()) === 'refused') await this.signOut(SESSION_ENDED_MESSAGE);
+    if ((await this.renew()) === 'refused') await this.signOut(failureText({ kind: 'sessionEnded' }));
   }
 
   /** A `login` with the kept credentials, shared by every caller while it is out. */
@@ -433,7 +434,7 @@ export class Ostrel {
   private async signOut(message: string): Promise<void> {
     if (this.signingOut) return;
     this.signingOut = true;
-    await this.ui.dialogs.alert({ title: 'SIGNED OUT', message });
+    await this.ui.dialogs.alert({ title: words.signedOutTitle(), message });
     await this.forget();
   }
 

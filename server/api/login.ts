@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { ERROR_CODE } from '../../src/net/protocol';
 import { sendRefusal, sendReplyJson, scriptSafeJson } from '../http/respond';
 import type { Account, ProviderKind } from '../store/AccountStore';
 import { clientDigest } from '../store/clientDigest';
@@ -52,7 +53,7 @@ export async function login(backend: Backend, { req, res, params, callback }: Ap
     return;
   }
   if (!account || !matches) {
-    sendRefusal(res, callback, WRONG_CREDENTIALS);
+    sendRefusal(res, callback, WRONG_CREDENTIALS, { error_code: ERROR_CODE.wrongCredentials });
     return;
   }
   const device = deviceKey(account, params);

@@ -3,6 +3,7 @@ import type { Credentials } from '../model/storedCredentials';
 import { isJsonObject, type JsonObject } from '../net/json';
 import { COMMAND } from '../net/protocol';
 import { deviceUuidParam, type Command } from './command';
+import { parseRefusal, type Refusal } from './refusal';
 import { label, objects, optional, text } from './replyFields';
 
 export interface LoginParams {
@@ -13,15 +14,10 @@ export interface LoginParams {
   readonly idToken: string | null;
 }
 
-export interface LoginReply extends CatalogueSource {
+export interface LoginReply extends CatalogueSource, Refusal {
   readonly result: string;
-  readonly error_message: string;
   /** After an Apple sign-in: the secret that signs the account in at the next start; '' otherwise. */
   readonly refresh: string;
-  /** Our back end's reason code beside a refusal (`ERROR_CODE`); '' when there is none. */
-  readonly error_code: string;
-  /** With a held-back refusal: in how many seconds to try again; 0 when not said. */
-  readonly retry_after: number;
 }
 
 /** Every sign-in (typed, Google, Apple, automatic) and every catalogue refresh. */
@@ -52,14 +48,11 @@ export const loginCommand: Command<LoginParams, LoginReply> = {
     const categories = isJsonObject(body.categories) ? body.categories : {};
     return {
       result: text(body.result),
-      error_message: text(body.error_message),
+      ...parseRefusal(body),
       token: text(body.token),
       category: objects(categories.category).map(parseCategory),
       userName: text(categories.userName),
       refresh: text(body.refresh),
-      error_code: text(body.error_code),
-      retry_after:
-        typeof body.retry_after === 'number' && Number.isFinite(body.retry_after) ? body.retry_after : 0,
     };
   },
   canEndSession: false,

@@ -16,6 +16,3 @@ export const aboutText: TemplateResult = html`
   </p>
   <p>Thank you for watching with us.</p>
 `;
-
-/** The single footer line of the about page. */
-export const rightsNotice: string = '© 2026 Dravo TV. All rights reserved.';

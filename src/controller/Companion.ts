@@ -6,12 +6,6 @@ import type { Platform } from '../platform/ports';
 import type { OpenEvent, SessionReader } from '../store/SessionStore';
 import type { Dialogs } from '../ui/Dialogs';
 
-export const REMINDER_SET = 'We will remind you 15 minutes before the start, and when it starts.';
-export const REMINDER_REFUSED =
-  'Notifications are off for Dravo TV. Allow them in the settings to get start reminders.';
-export const REMINDER_TOO_LATE = 'This event starts too soon for a reminder.';
-export const CALENDAR_FAILED = 'The event could not be added to a calendar.';
-
 /** Start reminders and calendar entries of the session's events. */
 export class Companion {
   /** The taps on reminders, followed while the session is open. */
@@ -69,7 +63,7 @@ export class Companion {
       return false;
     }
     if (!(await reminders.ensurePermission().catch(() => false))) {
-      await this.dialogs.toast(REMINDER_REFUSED);
+      await this.dialogs.toast(words.reminderRefused());
       return false;
     }
     // A device that cannot keep the reminder (full storage, a refusing plug-in) says so: that is
@@ -82,7 +76,7 @@ export class Companion {
       return false;
     }
     event.set({ reminded: set > 0 });
-    await this.dialogs.toast(set > 0 ? REMINDER_SET : REMINDER_TOO_LATE);
+    await this.dialogs.toast(set > 0 ? words.reminderSet() : words.reminderTooLate());
     return set > 0;
   }
 
@@ -115,13 +109,13 @@ export class Companion {
       description: open?.description ?? '',
     });
     if (text === null) {
-      await this.dialogs.toast(CALENDAR_FAILED);
+      await this.dialogs.toast(words.calendarFailed());
       return;
     }
     try {
       await this.platform.calendar.save({ fileName: calendarFileName(event.get('title')), text });
     } catch {
-      await this.dialogs.toast(CALENDAR_FAILED);
+      await this.dialogs.toast(words.calendarFailed());
     }
   }
 

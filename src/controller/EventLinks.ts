@@ -2,7 +2,7 @@ import { words } from '../i18n';
 import { eventKey } from '../model/eventKey';
 import { linkedEvent, linkedEventId } from '../model/eventLink';
 import type { EventRecord } from '../model/EventRecord';
-import type { AppLinks } from '../platform/ports';
+import type { AppLinks, Unsubscribe } from '../platform/ports';
 import type { Dialogs } from '../ui/Dialogs';
 
 /** What a link needs of the application: the open session's events, and a way to open one. */
@@ -27,11 +27,12 @@ export class EventLinks {
     private readonly dialogs: Pick<Dialogs, 'toast'>,
   ) {}
 
-  /** Takes the link the app was started with, and listens for the ones opened later. */
-  async start(): Promise<void> {
-    this.links.onLink((url) => this.follow(url));
+  /** Takes the link the app was started with, and listens for the ones opened later; resolves to the end of listening. */
+  async start(): Promise<Unsubscribe> {
+    const stop = this.links.onLink((url) => this.follow(url));
     const launch = await this.links.launchLink().catch(() => null);
     if (launch) this.follow(launch);
+    return stop;
   }
 
   /** A session has opened: a link that waited for it is followed now. */

@@ -1,11 +1,7 @@
 import type { Api } from '../api/Api';
 import { eventFeed } from '../api/eventFeed';
-import {
-  EVENT_UNAVAILABLE,
-  failureText,
-  SESSION_ENDED_MESSAGE,
-  STREAM_UNAVAILABLE,
-} from '../api/failureText';
+import { failureText } from '../api/failureText';
+import { words } from '../i18n';
 import { readable } from './readable';
 import { exclusive } from '../lib/exclusive';
 import type { EventRecord } from '../model/EventRecord';
@@ -82,12 +78,12 @@ export class EventScreen {
       return;
     }
     if (reply.sessionEnded) {
-      await this.host.endSession(SESSION_ENDED_MESSAGE);
+      await this.host.endSession(failureText({ kind: 'sessionEnded' }));
       return;
     }
     const item = reply.value;
     if (!item) {
-      screen.showFailure(EVENT_UNAVAILABLE);
+      screen.showFailure(failureText({ kind: 'eventUnavailable' }));
       return;
     }
     this.session.describe(opening, item.description);
@@ -103,15 +99,19 @@ export class EventScreen {
     if (reply === null) return;
     const item = reply.value;
     if (!item) {
-      await this.dialogs.toast(STREAM_UNAVAILABLE);
+      await this.dialogs.toast(failureText({ kind: 'streamUnavailable' }));
       return;
     }
     if (item.streamUrl === undefined) {
-      await this.dialogs.alert({ title: 'DE ZARIR AV', message: 'PPV EVENT NOT STARTED', centred: true });
+      await this.dialogs.alert({
+        title: words.notStartedTitle(),
+        message: words.notStarted(),
+        centred: true,
+      });
       return;
     }
     const url = this.host.playable(item.streamUrl);
     if (url) this.host.play(url);
-    else await this.dialogs.toast(STREAM_UNAVAILABLE);
+    else await this.dialogs.toast(failureText({ kind: 'streamUnavailable' }));
   }
 }

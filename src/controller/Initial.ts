@@ -1,6 +1,7 @@
 import type { Api, ApiResult } from '../api/Api';
-import { NO_CONNECTION } from '../api/failureText';
+import { failureText } from '../api/failureText';
 import { heldBackMs } from '../api/heldBack';
+import type { RequestFailure } from '../net';
 import { loginCommand, type LoginReply } from '../api/login';
 import type { Settings } from '../config';
 import { words } from '../i18n';
@@ -8,7 +9,6 @@ import { acrossTabs } from '../lib/acrossTabs';
 import { newInstallSecret } from '../lib/installSecret';
 import { MD5 } from '../lib/md5';
 import { Subscriptions } from '../lib/Subscriptions';
-import { ERROR_CODE } from '../net/protocol';
 import {
   storedRecord,
   type Credentials,
@@ -135,7 +135,7 @@ export class Initial {
         .catch(() => undefined);
       const { reply, credentials } = await this.send(signIn, stored !== null);
       if (reply.ok) await this.onLoginReply(reply.value, credentials, reply.date, stored);
-      else await this.onNoReply(stored !== null);
+      else await this.onNoReply(stored !== null, reply.failure);
     } finally {
       this.signInPending = false;
     }
@@ -214,7 +214,7 @@ export class Initial {
     try {
       const result = await apple.signIn();
       if (!result.ok) {
-        if (!result.canceled) await this.ui.dialogs.alert({ message: `error: ${result.message}` });
+        if (!result.canceled) await this.ui.dialogs.alert({ message: words.providerFailed(result.message) });
         return;
       }
       // The chain the back end starts is bound to this install's own secret.
@@ -234,7 +234,7 @@ export class Initial {
       const result = await this.platform.google.signIn(this.settings.googleClientId);
       if (!result.ok) {
         // A closed chooser is the user's answer: the sign-in screen stays as it was, unremarked.
-        if (!result.canceled) await this.ui.dialogs.alert({ message: `error: ${result.message}` });
+        if (!result.canceled) await this.ui.dialogs.alert({ message: words.providerFailed(result.message) });
         return;
       }
       await this.signIn(providerSignIn(result.account, 'google'), null);
@@ -263,7 +263,8 @@ export class Initial {
       await this.onHeldBack(login, wait, stored);
       return;
     }
-    await this.ui.dialogs.alert({ title: 'ERROR\n\n', message: login.error_message, centred: true });
+    const message = failureText({ kind: 'refused', refusal: login });
+    await this.ui.dialogs.alert({ title: words.signInRefusedTitle(), message, centred: true });
     await this.platform.credentials.eraseAll();
     this.host.restart();
   }
@@ -282,8 +283,7 @@ export class Initial {
       await this.ui.dialogs.toast(words.signInRetrying());
       return;
     }
-    const busy = login.error_code === ERROR_CODE.busy;
-    await this.ui.dialogs.alert({ message: busy ? words.signInBusy() : words.signInThrottled() });
+    await this.ui.dialogs.alert({ message: failureText({ kind: 'refused', refusal: login }) });
   }
 
   /**
@@ -291,15 +291,15 @@ export class Initial {
    * automatic sign-in leads to the no-connection screen, whose retries fail quietly; a typed one
    * leaves the sign-in screen as it was.
    */
-  private async onNoReply(automatic: boolean): Promise<void> {
+  private async onNoReply(automatic: boolean, failure: RequestFailure): Promise<void> {
     const { lifecycle } = this.platform;
     if (automatic && this.host.offline) {
-      await this.ui.dialogs.toast(NO_CONNECTION);
+      await this.ui.dialogs.toast(failureText(failure));
       return;
     }
     // A kept schedule stands in for the service, in place of the alert (and on Android the exit).
     if (automatic && (await this.host.showKeptSchedule())) return;
-    const shown = this.ui.dialogs.alert({ message: 'Network connection error!' });
+    const shown = this.ui.dialogs.alert({ title: words.signInNoReply(), message: failureText(failure) });
     if (lifecycle.canExit) {
       lifecycle.exit();
       return;
@@ -319,7 +319,8 @@ export class Initial {
     // A dialog or chooser on screen takes the key as its cancel answer; the press goes no further.
     if (dialogs.cancel() || dialogs.isOpen()) return;
     if (!this.host.logged) {
-      if (await dialogs.confirm({ title: 'EXIT\n', message: 'Are you shure ?\n' })) lifecycle.exit();
+      if (await dialogs.confirm({ title: words.exitTitle(), message: words.exitQuestion() }))
+        lifecycle.exit();
       return;
     }
     const main = this.host.home;
@@ -333,7 +334,7 @@ export class Initial {
       await menu.hide();
       return;
     }
-    if (await dialogs.confirm({ title: 'DRW\n', message: 'Exit from the app ?\n', centred: true }))
+    if (await dialogs.confirm({ title: words.appTitle(), message: words.exitAppQuestion(), centred: true }))
       lifecycle.exit();
   }
 

@@ -6,6 +6,10 @@ import type { Viewport } from '../ui/Viewport';
 import { exclusive } from '../lib/exclusive';
 import { onSwipeLeft } from '../ui/swipe';
 import type { Lost as LostView } from '../view/Lost';
+import { failureText, isLoadRefusal } from '../api/failureText';
+import { words } from '../i18n';
+import type { Refusal } from '../api/refusal';
+import type { AlertOptions } from '../ui/Dialogs';
 
 /** What the password reset needs of the application object. */
 export interface LostHost {
@@ -53,19 +57,26 @@ export class Lost {
     const email = screen.emailText;
     const reply = await this.api.send(resetCommand, { deviceUuid: this.host.device_uuid, email });
     if (!reply.ok) {
-      await dialogs.alert({ title: 'Network error!' });
+      await dialogs.alert({ title: words.resetNoReply(), message: failureText(reply.failure) });
     } else if (reply.value.result === 'success') {
-      void dialogs.alert({
-        title: 'Забравена парола',
-        message: 'Вашата парола беше сменена и изпратена на посочения email !',
-      });
+      void dialogs.alert({ title: words.resetDoneTitle(), message: words.resetDoneMessage() });
       viewport.remove(screen);
       if (this.screen === screen) this.screen = null;
       this.host.fillSignInEmail(email.trim());
       this.onBackLost();
     } else {
-      await dialogs.alert({ title: 'Wrong user or password!' });
+      await dialogs.alert(refusalAlert(reply.value));
       screen.focusEmail();
     }
   }
+}
+
+/**
+ * A refused reset: about the account, under the documented title, with the back end's reason when it
+ * gives one; held back or busy, that reason alone, since the address may well be right.
+ */
+function refusalAlert(refusal: Refusal): AlertOptions {
+  const reason = refusal.error_code ? failureText({ kind: 'refused', refusal, command: 'reset' }) : '';
+  if (isLoadRefusal(refusal)) return { message: reason };
+  return { title: words.resetRefused(), ...(reason ? { message: reason } : {}) };
 }

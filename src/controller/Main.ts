@@ -1,11 +1,11 @@
 import type { Api } from '../api/Api';
 import { buylink } from '../api/buylink';
-import { STREAM_UNAVAILABLE } from '../api/failureText';
+import { failureText } from '../api/failureText';
 import { logoutCommand } from '../api/logout';
 import { termsCommand } from '../api/terms';
 import { words } from '../i18n';
-import type { Settings } from '../config';
 import { exclusive } from '../lib/exclusive';
+import type { Settings } from '../config';
 import { mailtoUrl } from '../lib/mailto';
 import type { EventRecord } from '../model/EventRecord';
 import { playableUrl } from '../platform/playable';
@@ -145,8 +145,8 @@ export class Main implements SessionActions {
     const url = this.settings.accountDeletionUrl;
     if (!url) return;
     const agreed = await this.ui.dialogs.confirm({
-      title: 'DELETE ACCOUNT',
-      message: 'Your account is deleted on the Dravo TV web site. Open it now?',
+      title: words.deleteAccountTitle(),
+      message: words.deleteAccountQuestion(),
       centred: true,
     });
     if (agreed) this.platform.pages.open(url);
@@ -242,7 +242,7 @@ export class Main implements SessionActions {
     if (!reply) return;
     const { result, playlink, itemStreamUrl } = reply.value;
     if (result !== 'success') {
-      await this.ui.dialogs.toast(STREAM_UNAVAILABLE);
+      await this.ui.dialogs.toast(failureText({ kind: 'streamUnavailable' }));
       return;
     }
     const kept = playlink === undefined ? null : this.playable(playlink);
@@ -260,7 +260,9 @@ export class Main implements SessionActions {
 
   private async logOut(): Promise<void> {
     const { dialogs } = this.ui;
-    if (!(await dialogs.confirm({ title: 'DRW\n', message: 'Exit from the app?\n\n', centred: true })))
+    if (
+      !(await dialogs.confirm({ title: words.appTitle(), message: words.signOutQuestion(), centred: true }))
+    )
       return;
     this.platform.player.close();
     this.ui.viewport.show(new Starting(words.signingOut()));
@@ -279,7 +281,8 @@ export class Main implements SessionActions {
       token: this.session.token,
       user,
     });
-    if (!reply.ok) await this.ui.dialogs.alert({ title: 'No content' });
+    if (!reply.ok)
+      await this.ui.dialogs.alert({ title: words.termsNoReply(), message: failureText(reply.failure) });
   }
 
   private playable(url: string): string | null {
@@ -290,7 +293,7 @@ export class Main implements SessionActions {
     this.platform.player.play({
       url,
       ...options,
-      onError: (message) => void this.ui.dialogs.alert({ message: `Error! ${message}` }),
+      onError: (message) => void this.ui.dialogs.alert({ message: words.playerError(message) }),
     });
   }
 }

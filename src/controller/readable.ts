@@ -1,5 +1,5 @@
 import type { ApiResult } from '../api/Api';
-import { failureText, SESSION_ENDED_MESSAGE } from '../api/failureText';
+import { failureText } from '../api/failureText';
 import type { Dialogs } from '../ui/Dialogs';
 
 /**
@@ -16,7 +16,7 @@ export async function readable<T>(
     return null;
   }
   if (reply.sessionEnded) {
-    await host.endSession(SESSION_ENDED_MESSAGE);
+    await host.endSession(failureText({ kind: 'sessionEnded' }));
     return null;
   }
   return reply;

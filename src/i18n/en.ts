@@ -27,6 +27,8 @@ export const words = {
   clearPassword: () => msg('Clear password', { id: 'clearPassword' }),
   showPassword: () => msg('Show password', { id: 'showPassword' }),
   hidePassword: () => msg('Hide password', { id: 'hidePassword' }),
+  revealShow: () => msg('SHOW', { id: 'revealShow' }),
+  revealHide: () => msg('HIDE', { id: 'revealHide' }),
   forgottenPassword: () => msg('FORGOTTEN PASSWORD', { id: 'forgottenPassword' }),
   logIn: () => msg('LOG IN', { id: 'logIn' }),
   google: () => msg('Google +', { id: 'google' }),
@@ -35,11 +37,19 @@ export const words = {
   signInRefusedTitle: () => msg('ERROR\n\n', { id: 'signInRefusedTitle' }),
   signInNoReply: () => msg('Network connection error!', { id: 'signInNoReply' }),
   providerFailed: (reason: string) => msg(str`error: ${reason}`, { id: 'providerFailed' }),
+  accountsUnreadable: () => msg('The account list could not be read.', { id: 'accountsUnreadable' }),
+  signInReplyUnreadable: () => msg('The sign-in reply could not be read.', { id: 'signInReplyUnreadable' }),
+  signInNoAnswer: () => msg('The sign-in service did not answer.', { id: 'signInNoAnswer' }),
+  signInUnreachable: () => msg('The sign-in service could not be reached.', { id: 'signInUnreachable' }),
+  signInFailed: () => msg('The sign-in failed.', { id: 'signInFailed' }),
+  googleOtherAccount: () => msg('Another Google account signed in', { id: 'googleOtherAccount' }),
+  googleNotSetUp: () => msg('Google sign-in is not set up for this app', { id: 'googleNotSetUp' }),
+  googleNoAccount: () => msg('Google returned no account', { id: 'googleNoAccount' }),
+  googleFailed: () => msg('Google sign-in failed', { id: 'googleFailed' }),
+  appleNoAccount: () => msg('Apple returned no account', { id: 'appleNoAccount' }),
+  appleFailed: () => msg('Sign in with Apple failed', { id: 'appleFailed' }),
 
   // Start-up
-  signInThrottled: () =>
-    msg('Too many sign-in attempts right now. Please try again in a few minutes.', { id: 'signInThrottled' }),
-  signInBusy: () => msg('The service is busy right now. Please try again in a minute.', { id: 'signInBusy' }),
   signInRetrying: () =>
     msg('The service cannot sign you in right now. Your sign-in is kept, and we will try again shortly.', {
       id: 'signInRetrying',
@@ -205,10 +215,7 @@ export const words = {
     msg("This event's details are not available right now.", { id: 'eventUnavailable' }),
   sessionRenewed: () => msg('Your session was renewed. Please try again.', { id: 'sessionRenewed' }),
   sessionEnded: () => msg('Your session has ended. Please sign in again.', { id: 'sessionEnded' }),
-  wrongCredentials: () => msg('The e-mail address or the password is wrong.', { id: 'wrongCredentials' }),
-  unknownAccount: () => msg('There is no account with this e-mail address.', { id: 'unknownAccount' }),
-  providerAccount: () =>
-    msg('This account signs in with Google or Apple: use its button instead.', { id: 'providerAccount' }),
+  wrongCredentials: () => msg('Wrong e-mail or password', { id: 'wrongCredentials' }),
   tooManyAttemptsMinute: () =>
     msg('Too many attempts. Try again in a minute.', { id: 'tooManyAttemptsMinute' }),
   tooManyAttemptsMinutes: (minutes: string) =>

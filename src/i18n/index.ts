@@ -1,4 +1,4 @@
 export { words, type MessageKey } from './en';
 export { byCount, countdownDigits, formatNumber, type CountForms } from './format';
-export { currentLocale, useLanguage } from './locale';
+export { currentLocale, inLanguage, useLanguage } from './locale';
 export type { Language, LanguageChoice } from './language';

@@ -1,5 +1,5 @@
 import { configureLocalization } from '@lit/localize';
-import { chooseLanguage, LANGUAGES, type LanguageChoice } from './language';
+import { chooseLanguage, LANGUAGES, type Language, type LanguageChoice } from './language';
 
 let chosen: LanguageChoice = chooseLanguage(undefined);
 
@@ -27,4 +27,9 @@ export async function useLanguage(
 /** The locale of the run's language, for `Intl`. */
 export function currentLocale(): string {
   return chosen.locale;
+}
+
+/** The version of a fixed text (a page too long for the word catalogue) in the run's language. */
+export function inLanguage<T>(versions: Readonly<Record<Language, T>>): T {
+  return versions[chosen.language];
 }

@@ -1,6 +1,7 @@
 import { createEvent } from 'ics';
 import { plainText } from './plainText';
 import { stableHash } from './stableHash';
+import { words as catalogue } from '../i18n';
 
 /** Long enough for a fight night; the feed gives no end. */
 const DURATION_HOURS = 3;
@@ -75,14 +76,14 @@ function foldedByOctets(text: string): string {
     .join('\r\n');
 }
 
-/** A file name from the event's title, in any script, safe on every file system; `event.ics` when nothing is left. */
+/** A file name from the event's title, in any script, safe on every file system; `event.ics` (in the run's language) when nothing is left. */
 export function calendarFileName(title: string): string {
   const words = plainText(title)
     .toLowerCase()
     .replace(/[^\p{L}\p{N}]+/gu, '-')
     .slice(0, 60)
     .replace(/^-+|-+$/g, '');
-  return `${words || 'event'}.ics`;
+  return `${words || catalogue.calendarFileName()}.ics`;
 }
 
 /** 64 bits from two hashes: distinct events must not share an entry in the user's calendar. */

@@ -1,4 +1,5 @@
 import { plainText } from './plainText';
+import { words } from '../i18n';
 
 /** The early reminder comes this long before the start. */
 export const REMINDER_LEAD_MS = 15 * 60 * 1000;
@@ -17,8 +18,8 @@ export interface PlannedReminder {
 export function reminderPlan(title: string, startAt: number, now: number): PlannedReminder[] {
   const text = plainText(title);
   const plan: PlannedReminder[] = [
-    { kind: 'soon', at: startAt - REMINDER_LEAD_MS, title: text, body: 'Starts in 15 minutes' },
-    { kind: 'start', at: startAt, title: text, body: 'Starting now' },
+    { kind: 'soon', at: startAt - REMINDER_LEAD_MS, title: text, body: words.reminderSoon() },
+    { kind: 'start', at: startAt, title: text, body: words.reminderNow() },
   ];
   return plan.filter((reminder) => reminder.at > now);
 }

@@ -29,5 +29,7 @@ export const ERROR_CODE = {
   throttled: 'throttled',
   /** The back end is too busy to check the sign-in now: as `throttled`, and not the subscriber's doing. */
   busy: 'busy',
+  /** The e-mail and password (or the provider's user id) name no account. */
+  wrongCredentials: 'credentials',
 } as const;
 export type ErrorCode = (typeof ERROR_CODE)[keyof typeof ERROR_CODE];

@@ -1,3 +1,4 @@
+import { words } from '../i18n';
 import { CANCEL_ROLE, cancelTopOverlay, presentModal } from './modalOverlay';
 
 export interface AlertOptions {
@@ -45,13 +46,13 @@ export class IonicDialogs implements Dialogs {
   ) {}
 
   async alert(options: AlertOptions): Promise<void> {
-    await this.show(options, [{ text: 'OK', role: CANCEL_ROLE }]);
+    await this.show(options, [{ text: words.ok(), role: CANCEL_ROLE }]);
   }
 
   async confirm(options: AlertOptions): Promise<boolean> {
     const role = await this.show(options, [
-      { text: 'No', role: CANCEL_ROLE },
-      { text: 'Yes', role: 'confirm' },
+      { text: words.no(), role: CANCEL_ROLE },
+      { text: words.yes(), role: 'confirm' },
     ]);
     return role === 'confirm';
   }

@@ -1,9 +1,10 @@
 import { html, render } from 'lit-html';
-import { channelDescription } from '../content/channel';
+import { channelDescription as bulgarian } from '../content/bg/channel';
+import { channelDescription as english } from '../content/channel';
 import { screenElement, type Screen } from '../ui/Screen';
 import { menuBar } from './bars';
 import { icons } from './icons';
-import { words } from '../i18n';
+import { inLanguage, words } from '../i18n';
 
 /** The channel page of the world channel. */
 export class Drw implements Screen {
@@ -22,7 +23,7 @@ export class Drw implements Screen {
           </div>
           <hr class="linegray" />
           <div class="drw-description">
-            ${channelDescription.map((paragraph) => html`<p>${paragraph}</p>`)}
+            ${inLanguage({ en: english, bg: bulgarian }).map((paragraph) => html`<p>${paragraph}</p>`)}
           </div>
           <hr class="linegray" />
           <hr class="linegray" />

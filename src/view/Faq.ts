@@ -1,8 +1,9 @@
 import { html, render } from 'lit-html';
-import { faqEntries, type FaqEntry } from '../content/faq';
+import { faqEntries as bulgarian } from '../content/bg/faq';
+import { faqEntries as english, type FaqEntry } from '../content/faq';
 import { screenElement, type Screen } from '../ui/Screen';
 import { menuBar } from './bars';
-import { words } from '../i18n';
+import { inLanguage, words } from '../i18n';
 
 /** The FAQ page: one row per question; at most one answer is open. */
 export class Faq implements Screen {
@@ -35,7 +36,7 @@ export class Faq implements Screen {
       html`${menuBar(words.faqBar(), () => this.actions.onToggleMenu())}
         <div class="scroll-body faq-body">
           <ul class="faq-list" aria-label=${words.faqList()}>
-            ${faqEntries.map((entry) => this.row(entry, entry.id === this.lastopen))}
+            ${inLanguage({ en: english, bg: bulgarian }).map((entry) => this.row(entry, entry.id === this.lastopen))}
           </ul>
         </div>`,
       this.element,

@@ -1,10 +1,11 @@
 import { html, nothing, render } from 'lit-html';
-import { aboutText } from '../content/about';
+import { aboutText as english } from '../content/about';
+import { aboutText as bulgarian } from '../content/bg/about';
 import { screenElement, type Screen } from '../ui/Screen';
 import { menuBar } from './bars';
 import { icons } from './icons';
 import type { PageActions } from './pageActions';
-import { words } from '../i18n';
+import { inLanguage, words } from '../i18n';
 
 /** The about page: logo, company text, and the rights notice docked at the bottom. */
 export class Info implements Screen {
@@ -17,7 +18,7 @@ export class Info implements Screen {
       html`${menuBar(words.aboutBar(), () => actions.onToggleMenu())}
         <div class="scroll-body info-body">
           <img class="info-logo" src=${icons.logo} alt=${words.logo()} />
-          <div class="info-text">${aboutText}</div>
+          <div class="info-text">${inLanguage({ en: english, bg: bulgarian })}</div>
           ${
             actions.accountDeletionUrl
               ? html`<p class="info-delete">

@@ -1,8 +1,9 @@
 import { html, render } from 'lit-html';
-import { termsOfUse } from '../content/terms';
+import { termsOfUse as bulgarian } from '../content/bg/terms';
+import { termsOfUse as english } from '../content/terms';
 import { screenElement, type Screen } from '../ui/Screen';
 import { menuBar } from './bars';
-import { words } from '../i18n';
+import { inLanguage, words } from '../i18n';
 
 /** The terms of use page. */
 export class Obshti implements Screen {
@@ -20,7 +21,7 @@ export class Obshti implements Screen {
           role="region"
           aria-label=${words.termsRegion()}
         >
-          ${termsOfUse}
+          ${inLanguage({ en: english, bg: bulgarian })}
         </div>`,
       this.element,
     );

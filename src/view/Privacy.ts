@@ -1,8 +1,9 @@
 import { html, render } from 'lit-html';
-import { privacyPolicy } from '../content/privacy';
+import { privacyPolicy as bulgarian } from '../content/bg/privacy';
+import { privacyPolicy as english } from '../content/privacy';
 import { screenElement, type Screen } from '../ui/Screen';
 import { menuBar } from './bars';
-import { words } from '../i18n';
+import { inLanguage, words } from '../i18n';
 
 /** The privacy policy page. */
 export class Privacy implements Screen {
@@ -21,7 +22,7 @@ export class Privacy implements Screen {
           aria-label=${words.privacyRegion()}
         >
           <h2 class="text-page-heading">${words.privacyHeading()}</h2>
-          ${privacyPolicy}
+          ${inLanguage({ en: english, bg: bulgarian })}
         </div>`,
       this.element,
     );

@@ -82,7 +82,7 @@ export function field(options: FieldOptions, state: FieldState, events: FieldEve
               aria-pressed=${state.revealed === true}
               @click=${() => events.onReveal?.()}
             >
-              <span aria-hidden="true">${state.revealed ? 'HIDE' : 'SHOW'}</span>
+              <span aria-hidden="true">${state.revealed ? words.revealHide() : words.revealShow()}</span>
             </button>`
           : nothing
       }

@@ -12,6 +12,7 @@ import {
 } from './harness';
 
 const suite = browserSuite();
+const { say } = suite;
 let page: Page;
 
 const ANY_FEED = /\/api\/feed\/event\//;
@@ -39,7 +40,7 @@ async function hold(pattern: RegExp): Promise<() => void> {
 const menuOpen = () => page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).isOpen());
 
 async function ppvTab(): Promise<void> {
-  await page.getByRole('tab', { name: 'PPV' }).click();
+  await page.getByRole('tab', { name: say('tabPpv') }).click();
   await page.locator('#ppvlist .list-row').first().waitFor();
 }
 
@@ -65,10 +66,10 @@ describe('focus', () => {
       'a busy "Send Confirmation Email" keeps it',
       async () => {
         page = await suite.open();
-        await page.getByRole('button', { name: 'FORGOTTEN PASSWORD' }).click();
+        await page.getByRole('button', { name: say('forgottenPassword') }).click();
         await page.locator('#send_email input').fill('coach@dravo.tv');
         await hold(/cmd=reset/);
-        await page.getByRole('button', { name: 'Send Confirmation Email' }).click();
+        await page.getByRole('button', { name: say('sendReset') }).click();
         await page.locator('#sendbutton[aria-busy="true"]').waitFor();
       },
       /^button#sendbutton/,
@@ -99,7 +100,7 @@ describe('focus', () => {
         await page.locator('#offline-container.screen-active').waitFor();
         await page.unroute(/cmd=login/);
         await holdSignIn(page);
-        await page.getByRole('button', { name: 'Try again' }).click();
+        await page.getByRole('button', { name: say('tryAgain') }).click();
         await page.locator('#offline-container button[aria-busy="true"]').waitFor();
       },
       /^button\.action-button/,
@@ -133,7 +134,7 @@ describe('focus', () => {
       async () => {
         page = await suite.signedIn();
         await openMenu();
-        await page.getByRole('button', { name: 'LOGOUT' }).click();
+        await page.getByRole('button', { name: say('menuLogout') }).click();
         await answerAlert(page, 'No');
         await expect.poll(menuOpen).toBe(false);
       },
@@ -145,8 +146,8 @@ describe('focus', () => {
         page = await suite.signedIn();
         await page.route(/cmd=terms/, (route) => route.abort('connectionrefused'));
         await openMenu();
-        await page.getByRole('button', { name: 'TERMS OF USE' }).click();
-        await expect(alertText(page)).resolves.toMatchObject({ title: 'No content' });
+        await page.getByRole('button', { name: say('menuTerms') }).click();
+        await expect(alertText(page)).resolves.toMatchObject({ title: say('termsNoReply') });
         await answerAlert(page, 'OK');
         await expect.poll(menuOpen).toBe(false);
       },
@@ -156,7 +157,7 @@ describe('focus', () => {
       '"OK" on a refused reset goes to the e-mail field',
       async () => {
         page = await suite.open();
-        await page.getByRole('button', { name: 'FORGOTTEN PASSWORD' }).click();
+        await page.getByRole('button', { name: say('forgottenPassword') }).click();
         await page.locator('#send_email input').fill('coach@dravo.tv');
         // The development back end answers every address alike; a refusal is made here.
         await page.route(/cmd=reset/, (route) => {
@@ -166,8 +167,8 @@ describe('focus', () => {
             body: `${callback}(${JSON.stringify({ result: 'error', error_message: 'No such user' })})`,
           });
         });
-        await page.getByRole('button', { name: 'Send Confirmation Email' }).click();
-        await expect(alertText(page)).resolves.toMatchObject({ title: 'Wrong user or password!' });
+        await page.getByRole('button', { name: say('sendReset') }).click();
+        await expect(alertText(page)).resolves.toMatchObject({ title: say('resetRefused') });
         await answerAlert(page, 'OK');
       },
       /^input#send_email-input/,
@@ -176,11 +177,11 @@ describe('focus', () => {
       '"OK" on a reset that got no reply goes back to its button',
       async () => {
         page = await suite.open();
-        await page.getByRole('button', { name: 'FORGOTTEN PASSWORD' }).click();
+        await page.getByRole('button', { name: say('forgottenPassword') }).click();
         await page.locator('#send_email input').fill('coach@dravo.tv');
         await page.route(/cmd=reset/, (route) => route.abort('connectionrefused'));
-        await page.getByRole('button', { name: 'Send Confirmation Email' }).click();
-        await expect(alertText(page)).resolves.toMatchObject({ title: 'Network error!' });
+        await page.getByRole('button', { name: say('sendReset') }).click();
+        await expect(alertText(page)).resolves.toMatchObject({ title: say('resetNoReply') });
         await answerAlert(page, 'OK');
       },
       /^button#sendbutton/,
@@ -233,7 +234,7 @@ describe('the back key with a dialog open', () => {
   it('answers the exit question with "No", and the question behind nothing', async () => {
     page = await suite.signedIn();
     await page.keyboard.press('Escape');
-    await expect(alertText(page)).resolves.toMatchObject({ title: 'DRW' });
+    await expect(alertText(page)).resolves.toMatchObject({ title: say('appTitle').trim() });
     await page.keyboard.press('Escape');
     await page.locator('ion-alert').waitFor({ state: 'detached' });
     await expect.poll(() => activeScreen(page)).toBe('sessionContainer');
@@ -242,7 +243,7 @@ describe('the back key with a dialog open', () => {
 
   it('closes the account chooser as its Cancel, asking nothing', async () => {
     page = await suite.open();
-    await page.getByRole('button', { name: 'Google +' }).click();
+    await page.getByRole('button', { name: say('google') }).click();
     await page.locator('ion-action-sheet').waitFor();
     await page.keyboard.press('Escape');
     await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
@@ -252,19 +253,26 @@ describe('the back key with a dialog open', () => {
 
   it('keeps the page behind an open dialog inert, and names an untitled one by its message', async () => {
     page = await suite.open();
-    await page.route(/cmd=login/, (route) => route.abort('connectionrefused'));
-    await signIn(page);
-    await expect(alertText(page)).resolves.toEqual({ title: '', message: 'Network connection error!' });
+    // A reset held back is said without a title.
+    const reset = async () => {
+      await page.locator('#lost_password').click();
+      await page.locator('#send_email input').fill('inert@dravo.tv');
+      await page.locator('#sendbutton').click();
+    };
+    await reset();
+    await answerAlert(page, 'OK');
+    await reset();
+    await expect(alertText(page)).resolves.toEqual({ title: '', message: say('tooManyResetsMinute') });
     await expect(page.locator('#viewport').evaluate((main) => (main as HTMLElement).inert)).resolves.toBe(
       true,
     );
-    await expect(page.getByRole('alertdialog', { name: 'Network connection error!' }).count()).resolves.toBe(
+    await expect(page.getByRole('alertdialog', { name: say('tooManyResetsMinute') }).count()).resolves.toBe(
       1,
     );
     await answerAlert(page, 'OK');
     await expect(page.locator('#viewport').evaluate((main) => (main as HTMLElement).inert)).resolves.toBe(
       false,
     );
-    await expect.poll(focused).toMatch(/^button\.action-button/);
+    await expect.poll(focused).toMatch(/^input#send_email-input/);
   });
 });

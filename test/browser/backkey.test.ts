@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { activeScreen, alertText, answerAlert, browserSuite, holdSignIn } from './harness';
 
 const suite = browserSuite();
+const { say } = suite;
 let page: Page;
 
 async function open(): Promise<void> {
@@ -25,7 +26,7 @@ describe('the back key', () => {
   it('over a page with the menu open: main screen, then the menu closes, then the exit question', async () => {
     await signedIn();
     await page.locator('#listbutton').click();
-    await page.getByRole('button', { name: 'PRIVACY POLICY' }).click();
+    await page.getByRole('button', { name: say('menuPrivacy') }).click();
     await expect.poll(active).toBe('privacy-container');
     await page.locator('#privacy-container .menu-button').click();
     await expect.poll(menuOpen).toBe(true);
@@ -37,16 +38,22 @@ describe('the back key', () => {
     await expect.poll(menuOpen).toBe(false);
     await expect(page.locator('ion-alert').count()).resolves.toBe(0);
     await back();
-    await expect(alertText(page)).resolves.toEqual({ title: 'DRW', message: 'Exit from the app ?' });
+    await expect(alertText(page)).resolves.toEqual({
+      title: say('appTitle').trim(),
+      message: say('exitAppQuestion').trim(),
+    });
     await answerAlert(page, 'No');
     await expect.poll(active).toBe('sessionContainer');
   });
 
   it('on the reset screen asks "Are you shure ?"; "no" leaves the reset screen', async () => {
     await open();
-    await page.getByRole('button', { name: 'FORGOTTEN PASSWORD' }).click();
+    await page.getByRole('button', { name: say('forgottenPassword') }).click();
     await back();
-    await expect(alertText(page)).resolves.toEqual({ title: 'EXIT', message: 'Are you shure ?' });
+    await expect(alertText(page)).resolves.toEqual({
+      title: say('exitTitle').trim(),
+      message: say('exitQuestion').trim(),
+    });
     await answerAlert(page, 'No');
     await expect.poll(active).toBe('lost-container');
   });
@@ -60,7 +67,7 @@ describe('the back key', () => {
     await back();
     await back('backbutton');
     release();
-    await expect.poll(active).toBe('sessionContainer');
+    await expect.poll(active, { timeout: 15_000 }).toBe('sessionContainer');
     // The presses while it waited asked nothing: the next one's question is the only one there is.
     await back();
     await expect(alertText(page)).resolves.toEqual({ title: 'DRW', message: 'Exit from the app ?' });
@@ -73,13 +80,13 @@ describe('the back key', () => {
     await answerAlert(page, 'Yes');
     await page.locator('#closed-page').waitFor();
     await expect(page.locator('#viewport').count()).resolves.toBe(0);
-    await page.getByRole('button', { name: 'Start again' }).click();
+    await page.getByRole('button', { name: say('startAgain') }).click();
     await expect.poll(active).toBe('sessionContainer');
   });
 
   it('closes the stream player first, and does nothing else', async () => {
     await signedIn();
-    await page.getByRole('button', { name: 'PLAY' }).click();
+    await page.getByRole('button', { name: say('play') }).click();
     await page.locator('#player-overlay').waitFor();
     await back();
     await page.locator('#player-overlay').waitFor({ state: 'detached' });

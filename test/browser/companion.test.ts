@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { answerAlert, browserSuite, signIn } from './harness';
 
 const suite = browserSuite();
+const { say } = suite;
 let page: Page;
 
 const MINUTE = 60_000;
@@ -143,7 +144,7 @@ describe('start reminders', () => {
 
     await page.locator('#ppv-container .back-button').click();
     await page.locator('#listbutton').click();
-    await page.getByRole('button', { name: 'LOGOUT' }).click();
+    await page.getByRole('button', { name: say('menuLogout') }).click();
     await answerAlert(page, 'Yes');
     await page.locator('#login-container.screen-active').waitFor();
     // A browser keeps its pending reminders in the page's storage, which the sign-out empties.
@@ -182,7 +183,7 @@ describe('add to calendar', () => {
     await openEvent(WINTER.title);
     await expect.poll(() => page.locator('#ppvdesc').textContent()).toContain('Dravo Arena');
     const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'Add to calendar' }).click();
+    await page.getByRole('button', { name: say('addToCalendar') }).click();
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/\.ics$/);
     const text = readFileSync(await file.path(), 'utf8');
@@ -214,9 +215,9 @@ describe('a fresh catalogue', () => {
       await pullDown();
       await row('PULLED IN NIGHT').waitFor({ timeout: 5000 });
       expect(suite.backEnd.count('login')).toBe(before + 1);
-      await expect(page.getByRole('tab', { name: 'PPV' }).getAttribute('aria-selected')).resolves.toBe(
-        'true',
-      );
+      await expect(
+        page.getByRole('tab', { name: say('tabPpv') }).getAttribute('aria-selected'),
+      ).resolves.toBe('true');
     } finally {
       suite.backEnd.removeEvent(id);
     }

@@ -5,6 +5,7 @@ const MINUTE = 60_000;
 let shift = 0;
 const serviceNow = () => Date.now() + shift;
 const suite = browserSuite({ now: serviceNow });
+const { say } = suite;
 
 it('shows LIVE at the instant WATCH begins to play, not a second before', async () => {
   // The back end's clock and the page's run from 6 s before a whole minute.
@@ -23,20 +24,20 @@ it('shows LIVE at the instant WATCH begins to play, not a second before', async 
   await page.goto(suite.backEnd.url);
   await page.locator('#user input').fill('demo@dravo.tv');
   await page.locator('#password input').fill('dravo1234');
-  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await page.getByRole('button', { name: say('logIn'), exact: true }).click();
   await page.locator('#button1').click();
   const row = page.locator('#ppvlist .list-row', { hasText: 'AGREEING NIGHT' });
   await row.click();
   const watch = page.locator('#ppv-container .ppv-action');
-  await expect.poll(() => watch.textContent()).toBe('WATCH');
+  await expect.poll(() => watch.textContent()).toBe(say('watch'));
 
   await watch.click();
-  expect((await alertText(page)).message).toBe('PPV EVENT NOT STARTED');
+  expect((await alertText(page)).message).toBe(say('notStarted'));
   await answerAlert(page, 'OK');
 
   // The count-down ends and LIVE shows at the minute; WATCH then plays at once.
   await page.locator('#ppv2list .countdown').waitFor({ state: 'hidden', timeout: 10_000 });
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: say('back') }).click();
   await row.locator('.live-badge').waitFor();
   await row.click();
   await watch.click();

@@ -5,15 +5,20 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { BrowserContextOptions } from 'playwright-core';
 import { launchChromium, PHONE } from '../../scripts/chromium';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
+import { CANCEL_ROLE } from '../../src/ui/modalOverlay';
+import { PHONE_LOCALE, wordsOf, type PhoneLanguage } from './words';
 import {
   startRecordingServer as startServer,
   type RunningServer,
   type ServerOptions,
 } from '../server/testServer';
 
-/** A phone-sized page with touch. */
-async function phonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext(PHONE);
+/** A phone-sized page with touch, set to a language. */
+async function phonePage(
+  browser: Browser,
+  language: PhoneLanguage,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...PHONE, locale: PHONE_LOCALE[language] });
   const page = await context.newPage();
   return { context, page };
 }
@@ -44,7 +49,7 @@ export async function startBackEnd(options: BackEndOptions = {}): Promise<BackEn
 
 export const DEMO = { email: 'demo@dravo.tv', password: 'dravo1234' } as const;
 
-/** Types the credentials into the sign-in screen and taps "LOG IN". */
+/** Types the credentials into the sign-in screen and taps "LOG IN" (the form's submit button). */
 export async function signIn(
   page: Page,
   email: string = DEMO.email,
@@ -52,7 +57,7 @@ export async function signIn(
 ): Promise<void> {
   await page.locator('#user input').fill(email);
   await page.locator('#password input').fill(password);
-  await page.getByRole('button', { name: 'LOG IN' }).click();
+  await page.locator('#login-container button[type="submit"]').click();
 }
 
 /** The open alert's title and message, as written (not as styled). */
@@ -66,11 +71,14 @@ export async function alertText(page: Page): Promise<{ title: string; message: s
   return { title: await text('.alert-title'), message: await text('.alert-message') };
 }
 
+/** Answers the open alert by its button's place and role, in any language: OK is its only button. */
 export async function answerAlert(page: Page, button: 'OK' | 'Yes' | 'No'): Promise<void> {
-  await page
-    .locator('ion-alert')
-    .getByRole('button', { name: new RegExp(`^${button}$`, 'i') })
-    .click();
+  const selector = {
+    OK: '.alert-button',
+    Yes: '.alert-button-role-confirm',
+    No: `.alert-button-role-${CANCEL_ROLE}`,
+  };
+  await page.locator(`ion-alert ${selector[button]}`).click();
   await page.locator('ion-alert').waitFor({ state: 'detached' });
 }
 
@@ -85,10 +93,12 @@ export interface BrowserSuite {
   signedIn(url?: string): Promise<Page>;
   /** Like `newPage`, in a phone context with more settings (a time zone, a locale). */
   newPageWith(options: BrowserContextOptions): Promise<Page>;
+  /** The catalogue's words in the suite's phone language. */
+  readonly say: ReturnType<typeof wordsOf>;
 }
 
-/** One browser and one back end for a test file, and a fresh page for each test. */
-export function browserSuite(options: BackEndOptions = {}): BrowserSuite {
+/** One browser and one back end for a test file, and a fresh page for each test, on a phone set to `language`. */
+export function browserSuite(options: BackEndOptions = {}, language: PhoneLanguage = 'en'): BrowserSuite {
   let browser: Browser;
   let backEnd: BackEnd;
   let context: BrowserContext | undefined;
@@ -108,12 +118,13 @@ export function browserSuite(options: BackEndOptions = {}): BrowserSuite {
     violations = [];
   });
   const suite: BrowserSuite = {
+    say: wordsOf(language),
     get backEnd() {
       return backEnd;
     },
     async newPage() {
       await context?.close();
-      const opened = await phonePage(browser);
+      const opened = await phonePage(browser, language);
       context = opened.context;
       opened.page.on('console', (message) => {
         if (/Content.Security.Policy/i.test(message.text())) violations.push(message.text());
@@ -135,7 +146,7 @@ export function browserSuite(options: BackEndOptions = {}): BrowserSuite {
     },
     async newPageWith(options) {
       await context?.close();
-      context = await browser.newContext({ ...PHONE, ...options });
+      context = await browser.newContext({ ...PHONE, locale: PHONE_LOCALE[language], ...options });
       const page = await context.newPage();
       page.on('console', (message) => {
         if (/Content.Security.Policy/i.test(message.text())) violations.push(message.text());

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { browserSuite, signIn } from './harness';
 
 const suite = browserSuite();
+const { say } = suite;
 let page: Page;
 
 /** A phone with a notch: the status bar above, the home indicator below. */
@@ -132,7 +133,7 @@ const SCREENS: readonly [string, () => Promise<void>][] = [
     'the main screen on "TV"',
     async () => {
       page = await suite.signedIn();
-      await page.getByRole('button', { name: 'PLAY' }).waitFor();
+      await page.getByRole('button', { name: say('play') }).waitFor();
     },
   ],
   [
@@ -211,7 +212,7 @@ describe('screens of other sizes', () => {
     const strip = (await page.locator('#headmenu').boundingBox())!;
     expect(strip.height).toBeGreaterThan(40);
     expect(strip.height).toBeLessThanOrEqual(64);
-    const play = (await page.getByRole('button', { name: 'PLAY' }).boundingBox())!;
+    const play = (await page.getByRole('button', { name: say('play') }).boundingBox())!;
     expect(play.height).toBeGreaterThanOrEqual(40);
     expect(play.y).toBeGreaterThanOrEqual(strip.y + strip.height);
     expect(play.y + play.height).toBeLessThanOrEqual(height);
@@ -301,7 +302,7 @@ describe('the side menu and the pages', () => {
       const style = getComputedStyle(element);
       return `${style.fontSize} ${style.fontWeight} ${element.getBoundingClientRect().height}`;
     };
-    const logIn = await page.getByRole('button', { name: 'LOG IN' }).evaluate(type);
+    const logIn = await page.getByRole('button', { name: say('logIn'), exact: true }).evaluate(type);
     await signIn(page);
     await page.locator('#sessionContainer.screen-active').waitFor();
     await openPage('CONTACT', 'contact-container');

@@ -3,6 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { activeScreen, browserSuite } from './harness';
 
 const suite = browserSuite({ catalogueSize: 1000 });
+const { say } = suite;
 let page: Page;
 
 /**
@@ -60,7 +61,10 @@ describe('a list of 1,000 events', () => {
     expect(heights[0]).toBeGreaterThan(100);
     expect(Math.abs(heights[1] - heights[0])).toBeLessThan(1);
     await expect(
-      page.getByRole('list', { name: 'Pay-per-view events' }).getByRole('listitem').count(),
+      page
+        .getByRole('list', { name: say('eventList') })
+        .getByRole('listitem')
+        .count(),
     ).resolves.toBe(1000);
   });
 

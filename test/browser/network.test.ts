@@ -20,6 +20,7 @@ const SHOTS = '/tmp/shots-network';
 // The suite's data folder is ours, so that the mails of the reset can be read from its outbox.
 const dataDir = mkdtempSync(join(tmpdir(), 'ostrel-network-'));
 const suite = browserSuite({ dataDir });
+const { say } = suite;
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
 let page: Page;
@@ -86,11 +87,11 @@ describe('one request of a kind at a time', () => {
   it('a double tap on "Send Confirmation Email" mails one password, and that one signs in', async () => {
     const email = 'coach@dravo.tv';
     page = await suite.open();
-    await page.getByRole('button', { name: 'FORGOTTEN PASSWORD' }).click();
+    await page.getByRole('button', { name: say('forgottenPassword') }).click();
     await page.locator('#lost-container.screen-active').waitFor();
     await page.locator('#send_email input').fill(email);
     const reset = await hold(/cmd=reset/);
-    const send = page.getByRole('button', { name: 'Send Confirmation Email' });
+    const send = page.getByRole('button', { name: say('sendReset') });
     await send.dblclick();
     await expect.poll(reset.seen).toBe(1);
     await expect(send.getAttribute('aria-busy')).resolves.toBe('true');
@@ -98,7 +99,7 @@ describe('one request of a kind at a time', () => {
     await send.click({ force: true });
     await page.locator('#send_email input').press('Enter');
     reset.release();
-    await expect(alertText(page)).resolves.toMatchObject({ title: 'Забравена парола' });
+    await expect(alertText(page)).resolves.toMatchObject({ title: say('resetDoneTitle') });
     await answerAlert(page, 'OK');
     expect(reset.seen()).toBe(1);
     expect(suite.backEnd.count('reset')).toBe(1);
@@ -114,7 +115,7 @@ describe('one request of a kind at a time', () => {
     page = await suite.open();
     const login = await hold(/cmd=login/);
     await signIn(page);
-    const button = page.getByRole('button', { name: 'LOG IN' });
+    const button = page.getByRole('button', { name: say('logIn'), exact: true });
     await expect.poll(() => button.getAttribute('aria-busy')).toBe('true');
     await expect(button.isDisabled()).resolves.toBe(true);
     await shot('busy-log-in');
@@ -142,7 +143,7 @@ describe('one request of a kind at a time', () => {
       'WATCH',
       async () => {
         await openEvent(/KICKBOX CLASH 12/);
-        await expect.poll(() => action().textContent()).toBe('WATCH');
+        await expect.poll(() => action().textContent()).toBe(say('watch'));
         return action();
       },
       FEED(2),
@@ -153,7 +154,7 @@ describe('one request of a kind at a time', () => {
         await control.click({ force: true });
       },
       async () => {
-        await expect(alertText(page)).resolves.toMatchObject({ message: 'PPV EVENT NOT STARTED' });
+        await expect(alertText(page)).resolves.toMatchObject({ message: say('notStarted') });
         await expect(page.locator('ion-alert').count()).resolves.toBe(1);
       },
     ],
@@ -164,7 +165,7 @@ describe('one request of a kind at a time', () => {
         await openEvent(/KICKBOX CLASH 12/);
         await page.locator('#ppv-container .failure').waitFor();
         await page.unroute(ANY_FEED);
-        return page.getByRole('button', { name: 'Try again' });
+        return page.getByRole('button', { name: say('tryAgain') });
       },
       FEED(2),
       async (control) => {
@@ -173,7 +174,7 @@ describe('one request of a kind at a time', () => {
         await control.click({ force: true });
       },
       async () => {
-        await expect.poll(() => action().textContent()).toBe('WATCH');
+        await expect.poll(() => action().textContent()).toBe(say('watch'));
       },
     ],
   ];
@@ -197,34 +198,38 @@ describe('one request of a kind at a time', () => {
 
 describe('a start without the back end', () => {
   async function startUnreachable(): Promise<void> {
-    await dropKeptSchedule(page);
     await page.route(/cmd=login/, (route) => route.abort('connectionrefused'));
     await page.reload();
-    await expect(alertText(page)).resolves.toEqual({ title: '', message: 'Network connection error!' });
+    await expect(alertText(page)).resolves.toEqual({
+      title: say('signInNoReply'),
+      message: say('noConnection'),
+    });
     await answerAlert(page, 'OK');
     await page.locator('#offline-container.screen-active').waitFor();
   }
 
   it('keeps the stored sign-in through failed starts, says each failed retry, and opens once it is back', async () => {
     page = await suite.signedIn();
+    await dropKeptSchedule(page);
     await startUnreachable();
     await shot('no-connection');
-    await expect(page.getByRole('button', { name: 'Try again' }).isVisible()).resolves.toBe(true);
+    await expect(page.getByRole('button', { name: say('tryAgain') }).isVisible()).resolves.toBe(true);
     expect(await hasStoredRecord(page)).toBe(true);
 
     await startUnreachable();
     expect(await hasStoredRecord(page)).toBe(true);
-    await page.getByRole('button', { name: 'Try again' }).click();
-    await expect(toastText()).resolves.toBe('No connection. Try again.');
+    await page.getByRole('button', { name: say('tryAgain') }).click();
+    await expect(toastText()).resolves.toBe(say('noConnection'));
     await expect.poll(active).toBe('offline-container');
 
     await page.unroute(/cmd=login/);
-    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByRole('button', { name: say('tryAgain') }).click();
     await page.locator('#sessionContainer.screen-active').waitFor();
   });
 
   it('tries again by itself when the browser is back online', async () => {
     page = await suite.signedIn();
+    await dropKeptSchedule(page);
     await startUnreachable();
     const before = suite.backEnd.count('login');
     await page.context().setOffline(true);
@@ -247,7 +252,10 @@ describe('the event screen', () => {
     await eventRow(/FIGHT NIGHT 42/).click();
     await page.locator('#ppv-container.screen-active').waitFor();
     await expect(
-      page.getByRole('status').filter({ hasText: 'Loading the event…' }).isVisible(),
+      page
+        .getByRole('status')
+        .filter({ hasText: say('loadingEvent') })
+        .isVisible(),
     ).resolves.toBe(true);
     await shot('loading-event');
     const screen = await page.locator('#ppv-container').textContent();
@@ -262,11 +270,11 @@ describe('the event screen', () => {
   });
 
   it.each([
-    ['no connection', (route: Route) => route.abort('connectionrefused'), 'No connection. Try again.'],
+    ['no connection', (route: Route) => route.abort('connectionrefused'), say('noConnection')],
     [
       'a refusing server',
       (route: Route) => route.fulfill({ status: 503, body: 'down' }),
-      'The service is not answering right now. Try again later.',
+      say('serviceStatus', '503'),
     ],
   ])('says a failed feed (%s) in words, and Try again fills the screen', async (_, fail, words) => {
     page = await suite.signedIn();
@@ -276,11 +284,11 @@ describe('the event screen', () => {
     await failure.waitFor();
     await expect(failure.locator('.failure-text').textContent()).resolves.toBe(words);
     await expect(action().count()).resolves.toBe(0);
-    if (words.startsWith('No connection')) await shot('failed-event');
+    if (words === say('noConnection')) await shot('failed-event');
 
     await page.unroute(ANY_FEED);
-    await page.getByRole('button', { name: 'Try again' }).click();
-    await expect.poll(() => action().textContent()).toBe('WATCH');
+    await page.getByRole('button', { name: say('tryAgain') }).click();
+    await expect.poll(() => action().textContent()).toBe(say('watch'));
     await expect(title().textContent()).resolves.toContain('KICKBOX CLASH 12');
     await expect(failure.count()).resolves.toBe(0);
   });
@@ -309,16 +317,16 @@ describe('failed requests of the session', () => {
   afterAll(async () => playlinkBackEnd?.close());
 
   it.each([
-    ['no connection', (route: Route) => route.abort('connectionrefused'), 'No connection. Try again.'],
+    ['no connection', (route: Route) => route.abort('connectionrefused'), say('noConnection')],
     [
       'a refusing server',
       (route: Route) => route.fulfill({ status: 500, body: 'oops' }),
-      'The service is not answering right now. Try again later.',
+      say('serviceStatus', '500'),
     ],
   ])('WATCH says %s in a toast, and nothing else opens', async (_, fail, words) => {
     page = await suite.signedIn();
     await openEvent(/KICKBOX CLASH 12/);
-    await expect.poll(() => action().textContent()).toBe('WATCH');
+    await expect.poll(() => action().textContent()).toBe(say('watch'));
     await page.route(ANY_FEED, fail);
     await action().click();
     await expect(toastText()).resolves.toBe(words);
@@ -332,8 +340,8 @@ describe('failed requests of the session', () => {
     playlinkBackEnd ??= await startBackEnd({ liveMode: 'playlink' });
     page = await suite.signedIn(playlinkBackEnd.url);
     await page.route(/buylink/, (route) => route.abort('connectionrefused'));
-    await page.getByRole('button', { name: 'PLAY' }).click();
-    await expect(toastText()).resolves.toBe('No connection. Try again.');
+    await page.getByRole('button', { name: say('play') }).click();
+    await expect(toastText()).resolves.toBe(say('noConnection'));
     await expect(page.locator('#player-overlay').count()).resolves.toBe(0);
   });
 });
@@ -383,8 +391,11 @@ describe('with the back end stopped after sign-in', () => {
       await backEnd.close();
 
       await page.locator('#listbutton').click();
-      await page.getByRole('button', { name: 'LOGOUT' }).click();
-      await expect(alertText(page)).resolves.toEqual({ title: 'DRW', message: 'Exit from the app?' });
+      await page.getByRole('button', { name: say('menuLogout') }).click();
+      await expect(alertText(page)).resolves.toEqual({
+        title: say('appTitle').trim(),
+        message: say('signOutQuestion').trim(),
+      });
       const restart = page.waitForEvent('requestfailed', (request) => request.isNavigationRequest());
       await answerAlert(page, 'Yes');
       await restart;

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { activeScreen, alertText, browserSuite, DEMO } from './harness';
 
 const suite = browserSuite();
+const { say } = suite;
 let page: Page;
 
 /** The focused element, as `#screen-id .class` of the screen it is in, or its tag when it is in none. */
@@ -36,10 +37,10 @@ describe('the keyboard on the forms', () => {
 
   it('Enter in the reset field sends the reset', async () => {
     page = await suite.open();
-    await page.getByRole('button', { name: 'FORGOTTEN PASSWORD' }).click();
+    await page.getByRole('button', { name: say('forgottenPassword') }).click();
     await page.locator('#send_email input').fill('coach@dravo.tv');
     await page.locator('#send_email input').press('Enter');
-    await expect(alertText(page)).resolves.toMatchObject({ title: 'Забравена парола' });
+    await expect(alertText(page)).resolves.toMatchObject({ title: say('resetDoneTitle') });
     expect(suite.backEnd.count('reset')).toBe(1);
   });
 
@@ -138,7 +139,7 @@ describe('the event rows', () => {
     expect(tree[1]).toMatch(/^ {2}- 'button "KICKBOX CLASH 12/);
 
     // The focusable part of a row is that control itself.
-    await page.getByRole('tab', { name: 'PPV' }).focus();
+    await page.getByRole('tab', { name: say('tabPpv') }).focus();
     await page.keyboard.press('Tab');
     const first = await page.evaluate(() => ({
       role: document.activeElement?.getAttribute('role'),
@@ -177,7 +178,7 @@ describe('a steady layout', () => {
     await page.goto(suite.backEnd.url);
     await page.locator('#user input').fill(DEMO.email);
     await page.locator('#password input').fill(DEMO.password);
-    await page.getByRole('button', { name: 'LOG IN' }).click();
+    await page.getByRole('button', { name: say('logIn'), exact: true }).click();
     await page.locator('#sessionContainer.screen-active').waitFor();
     await ppvTab();
     const seconds = page.locator('#ppvlist .countdown:not([hidden]) .countdown-value').nth(3);

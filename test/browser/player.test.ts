@@ -6,10 +6,11 @@ import { alertText, browserSuite, signIn } from './harness';
 
 const SHOTS = '/tmp/shots-player';
 const suite = browserSuite({ liveMode: 'stream' });
+const { say } = suite;
 
 const video = (page: Page) => page.locator('#player-video');
 const status = (page: Page, name: string) => page.getByRole('status', { name });
-const play = (page: Page) => page.getByRole('button', { name: 'PLAY' }).click();
+const play = (page: Page) => page.getByRole('button', { name: say('play') }).click();
 
 /** Signed in on a browser without HLS of its own, so that the stream goes through hls.js. */
 async function signedInWithoutNativeHls(): Promise<Page> {
@@ -56,9 +57,9 @@ describe('the wait indicator', () => {
     const release = await hold(page, /\/live\/seg\//);
     await play(page);
 
-    const loading = status(page, 'Loading the stream…');
+    const loading = status(page, say('loadingStream'));
     await loading.waitFor();
-    await expect(loading.textContent()).resolves.toBe('Loading the stream…');
+    await expect(loading.textContent()).resolves.toBe(say('loadingStream'));
     await expect(video(page).evaluate((v: HTMLVideoElement) => v.readyState)).resolves.toBeLessThan(2);
     mkdirSync(SHOTS, { recursive: true });
     await page.screenshot({ path: `${SHOTS}/buffering-390x844.png` });
@@ -75,7 +76,7 @@ describe('the wait indicator', () => {
     await expectPicture(page);
     await loading.waitFor({ state: 'hidden' });
     // The live channel plays without controls, so it offers no picture in picture either.
-    await expect(page.getByRole('button', { name: 'Picture in picture' }).count()).resolves.toBe(0);
+    await expect(page.getByRole('button', { name: say('pictureInPicture') }).count()).resolves.toBe(0);
   });
 
   it('says "Reconnecting…" while the network is lost, and plays on at its return', async () => {
@@ -86,7 +87,7 @@ describe('the wait indicator', () => {
     // No reply at all, while the browser still thinks it is online: a lost route, a server gone.
     let lost = true;
     await page.route(/\/live\//, (route) => (lost ? route.abort('connectionfailed') : route.continue()));
-    const reconnecting = status(page, 'Reconnecting…');
+    const reconnecting = status(page, say('reconnecting'));
     await reconnecting.waitFor({ timeout: 15_000 });
     // Long enough for the buffer to run dry, so that segments, not only playlists, go unanswered.
     await page.locator('#player-overlay .player-spinner').waitFor({ timeout: 20_000 });
@@ -101,9 +102,9 @@ describe('the wait indicator', () => {
 
   it.each([
     // A refusal is final: asking again would only delay the answer.
-    ['refuses the stream', 404, 1, 'The stream is not available right now.'],
+    ['refuses the stream', 404, 1, say('streamUnavailable')],
     // No answer may be a network that comes back: tried 3 more times, over 7 s.
-    ['does not answer', 0, 4, 'The stream could not be loaded. Check your connection and try again.'],
+    ['does not answer', 0, 4, say('streamConnection')],
   ])('tells the viewer in words when the stream server %s', async (_case, httpStatus, tries, words) => {
     const page = await signedInWithoutNativeHls();
     let requests = 0;
@@ -114,7 +115,7 @@ describe('the wait indicator', () => {
         : route.abort('connectionfailed');
     });
     await play(page);
-    await expect(alertText(page)).resolves.toEqual({ title: '', message: `Error! ${words}` });
+    await expect(alertText(page)).resolves.toEqual({ title: '', message: say('playerError', words) });
     await expect(page.locator('#player-overlay').count()).resolves.toBe(0);
     expect(requests).toBe(tries);
   });
@@ -125,7 +126,7 @@ describe('a watched event', () => {
     await page.locator('#button1').click();
     await page.locator('#ppvlist .list-row', { hasText: /FIGHT NIGHT 41/ }).click();
     await page.locator('#ppv-container.screen-active').waitFor();
-    const watch = page.getByRole('button', { name: 'WATCH' });
+    const watch = page.getByRole('button', { name: say('watch') });
     await watch.focus();
     await watch.press('Enter');
     await page.locator('#player-overlay').waitFor();
@@ -134,9 +135,9 @@ describe('a watched event', () => {
   it('keeps Tab and Shift+Tab on the player, and gives the focus back to WATCH when it closes', async () => {
     const page = await suite.signedIn();
     await watchStartedEvent(page);
-    await expect.poll(() => focusedName(page)).toBe('Close player');
+    await expect.poll(() => focusedName(page)).toBe(say('closePlayer'));
     // Picture in picture can be asked for only once the stream's size is known.
-    const pip = page.getByRole('button', { name: 'Picture in picture' });
+    const pip = page.getByRole('button', { name: say('pictureInPicture') });
     await expect.poll(() => pip.isEnabled()).toBe(true);
 
     for (const key of ['Tab', 'Shift+Tab']) {
@@ -150,10 +151,12 @@ describe('a watched event', () => {
       expect([...seen].sort()).toEqual(['Close player', 'Picture in picture', 'player-video'].sort());
     }
 
-    await page.getByRole('button', { name: 'Close player' }).click();
+    await page.getByRole('button', { name: say('closePlayer') }).click();
     await page.locator('#player-overlay').waitFor({ state: 'detached' });
     await expect.poll(() => focusedName(page)).toBe('');
-    await expect(page.evaluate(() => document.activeElement?.textContent?.trim())).resolves.toBe('WATCH');
+    await expect(page.evaluate(() => document.activeElement?.textContent?.trim())).resolves.toBe(
+      say('watch'),
+    );
   });
 
   it('offers picture in picture, steps aside while in it, and covers the page again after', async () => {
@@ -165,13 +168,13 @@ describe('a watched event', () => {
     const overlay = page.locator('#player-overlay');
     const inert = page.locator('[inert]');
     // The hidden screens are inert whatever the player does; it adds the page's own parts to them.
-    await page.getByRole('button', { name: 'Close player' }).click();
+    await page.getByRole('button', { name: say('closePlayer') }).click();
     const inertWithout = await inert.count();
-    await page.getByRole('button', { name: 'WATCH' }).click();
+    await page.getByRole('button', { name: say('watch') }).click();
     await expectPicture(page);
     expect(await inert.count()).toBeGreaterThan(inertWithout);
 
-    await page.getByRole('button', { name: 'Picture in picture' }).click();
+    await page.getByRole('button', { name: say('pictureInPicture') }).click();
     await expect.poll(() => page.evaluate(() => document.pictureInPictureElement?.id)).toBe('player-video');
     await overlay.waitFor({ state: 'hidden' });
     await expect(inert.count()).resolves.toBe(inertWithout);
@@ -179,6 +182,6 @@ describe('a watched event', () => {
     await page.evaluate(() => document.exitPictureInPicture());
     await overlay.waitFor({ state: 'visible' });
     expect(await inert.count()).toBeGreaterThan(inertWithout);
-    await expect.poll(() => focusedName(page)).toBe('Close player');
+    await expect.poll(() => focusedName(page)).toBe(say('closePlayer'));
   });
 });

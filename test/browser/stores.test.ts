@@ -3,9 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { alertText, answerAlert, browserSuite, hasStoredRecord } from './harness';
 
 const suite = browserSuite();
+const { say } = suite;
 let page: Page;
 
-const apple = () => page.getByRole('button', { name: 'Sign in with Apple' });
+const apple = () => page.getByRole('button', { name: say('apple') });
 
 async function chooseAppleAccount(): Promise<void> {
   await apple().click();
@@ -14,7 +15,7 @@ async function chooseAppleAccount(): Promise<void> {
 
 async function signOut(): Promise<void> {
   await page.locator('#listbutton').click();
-  await page.getByRole('button', { name: 'LOGOUT' }).click();
+  await page.getByRole('button', { name: say('menuLogout') }).click();
   await answerAlert(page, 'Yes');
   await page.locator('#login-container.screen-active').waitFor();
 }
@@ -58,7 +59,7 @@ describe('Sign in with Apple through the stand-in', () => {
     });
     await chooseAppleAccount();
     await expect(alertText(page)).resolves.toEqual({
-      title: 'ERROR',
+      title: say('signInRefusedTitle').trim(),
       message: 'Apple sign-in could not be verified, please sign in with Apple again',
     });
     await answerAlert(page, 'OK');
@@ -69,11 +70,11 @@ describe('Sign in with Apple through the stand-in', () => {
 
 describe('"Delete my account" on the about page', () => {
   const DELETION_URL = 'https://dravo.example/account/delete';
-  const link = () => page.getByRole('link', { name: 'Delete my account' });
+  const link = () => page.getByRole('link', { name: say('deleteAccount') });
 
   async function aboutPage(): Promise<void> {
     await page.locator('#listbutton').click();
-    await page.getByRole('button', { name: 'ABOUT US', exact: true }).click();
+    await page.getByRole('button', { name: say('menuAbout'), exact: true }).click();
     await page.locator('#info-container.screen-active').waitFor();
   }
 
@@ -108,13 +109,13 @@ describe('"Delete my account" on the about page', () => {
     await page.goto(suite.backEnd.url);
     await page.locator('#user input').fill('demo@dravo.tv');
     await page.locator('#password input').fill('dravo1234');
-    await page.getByRole('button', { name: 'LOG IN' }).click();
+    await page.getByRole('button', { name: say('logIn'), exact: true }).click();
     await page.locator('#sessionContainer.screen-active').waitFor();
     expect(replaced).toBe(1);
     await aboutPage();
 
     await link().click();
-    await expect(alertText(page)).resolves.toMatchObject({ title: 'DELETE ACCOUNT' });
+    await expect(alertText(page)).resolves.toMatchObject({ title: say('deleteAccountTitle') });
     await answerAlert(page, 'No');
     expect(opened).toEqual([]);
 

@@ -13,6 +13,7 @@ import {
 
 // The suite's own back end hands out the stream with the leaf; two more give it through `buylink`.
 const suite = browserSuite({ liveMode: 'stream' });
+const { say } = suite;
 const buylinkBackEnds = new Map<LiveMode, BackEnd>();
 let page: Page;
 
@@ -43,13 +44,13 @@ async function expectPlaying(): Promise<string> {
 }
 
 async function closePlayer(): Promise<void> {
-  await page.getByRole('button', { name: 'Close player' }).click();
+  await page.getByRole('button', { name: say('closePlayer') }).click();
   await page.locator('#player-overlay').waitFor({ state: 'detached' });
 }
 
 const feedRequests = (backEnd: BackEnd, kind: string) =>
   backEnd.requests.filter((r) => r.path.includes(kind)).length;
-const playButton = () => page.getByRole('button', { name: 'PLAY' });
+const playButton = () => page.getByRole('button', { name: say('play') });
 const play = () => playButton().click();
 
 describe('PLAY', () => {
@@ -119,15 +120,15 @@ describe('the channel page', () => {
     await signedIn();
     // A short screen, so that the page has something to scroll.
     await page.setViewportSize({ width: 390, height: 480 });
-    await page.getByRole('button', { name: 'About the channel' }).click();
+    await page.getByRole('button', { name: say('aboutChannel') }).click();
     const body = page.locator('#drw-container .scroll-body');
     await body.waitFor();
     await expect(page.locator('#drw-container').getByText('24/7').isVisible()).resolves.toBe(true);
     await body.evaluate((e) => (e.scrollTop = 120));
     await page.locator('#drw-container .menu-button').click();
-    await page.getByRole('button', { name: 'HOME' }).click();
+    await page.getByRole('button', { name: say('menuHome') }).click();
     await page.locator('#listbutton').click();
-    await page.getByRole('button', { name: 'DRAVO WORLD HD' }).click();
+    await page.getByRole('button', { name: say('menuChannel') }).click();
     await expect.poll(() => activeScreen(page)).toBe('drw-container');
     await expect(page.locator('#drw-container').count()).resolves.toBe(1);
     await expect(body.evaluate((e) => e.scrollTop)).resolves.toBe(120);
@@ -145,7 +146,7 @@ describe('events', () => {
   it('WATCH plays a started event, which shows no count-down', async () => {
     await signedIn();
     await openEvent(/FIGHT NIGHT 41/);
-    await expect.poll(() => action().textContent()).toBe('WATCH');
+    await expect.poll(() => action().textContent()).toBe(say('watch'));
     await expect(page.locator('#ppvtitle').textContent()).resolves.toContain('DRAVO FIGHT NIGHT 41');
     await expect.poll(() => page.locator('#ppv2list .countdown').isHidden()).toBe(true);
     await action().click();
@@ -155,11 +156,11 @@ describe('events', () => {
   it('WATCH on a future event says it has not started; its count-down ticks with the list row', async () => {
     await signedIn();
     await openEvent(/KICKBOX CLASH 12/);
-    await expect.poll(() => action().textContent()).toBe('WATCH');
+    await expect.poll(() => action().textContent()).toBe(say('watch'));
     await action().click();
     await expect(alertText(page)).resolves.toEqual({
-      title: 'DE ZARIR AV',
-      message: 'PPV EVENT NOT STARTED',
+      title: say('notStartedTitle'),
+      message: say('notStarted'),
     });
     await answerAlert(page, 'OK');
     /** Seconds left as a count-down shows them. */
@@ -180,15 +181,19 @@ describe('events', () => {
     expect(shown - inList).toBeLessThanOrEqual(elapsed + 1);
   });
 
-  it('a restricted event reads "COUNTRY RESTRICTION" and its button does nothing', async () => {
+  it('a restricted event reads "COUNTRY RESTRICTION" as a notice with its reason, and a tap does nothing', async () => {
     const backEnd = await signedIn();
     await openEvent(/MUAY THAI/);
-    await expect.poll(() => action().textContent()).toBe('COUNTRY RESTRICTION');
+    await expect.poll(() => action().textContent()).toBe(say('countryRestriction'));
+    await expect(page.locator('.restriction-reason').textContent()).resolves.toBe(say('restrictedReason'));
     const before = backEnd.requests.length;
     // A notice, not a control: there is nothing to press.
     await expect(action().getAttribute('role')).resolves.toBe('status');
     await expect(page.getByRole('button', { name: 'COUNTRY RESTRICTION' }).count()).resolves.toBe(0);
     await action().click();
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
     expect(backEnd.requests.length).toBe(before);
     await expect(page.locator('ion-alert').count()).resolves.toBe(0);
   });

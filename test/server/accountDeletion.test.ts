@@ -1,3 +1,4 @@
+import { ERROR_CODE } from '../../src/net/protocol';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { command, loginParams, signIn, startTestServer } from './testServer';
 import type { TestServer } from './testServer';
@@ -97,6 +98,7 @@ describe('the account deletion page', () => {
     expect(await command(t.server, loginParams('coach@dravo.tv', 'ringside42'))).toEqual({
       result: 'error',
       error_message: 'Wrong e-mail or password',
+      error_code: ERROR_CODE.wrongCredentials,
     });
     expect(t.logged).toContain('account 2 deleted from 127.0.0.1');
   });

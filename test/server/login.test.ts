@@ -1,3 +1,4 @@
+import { ERROR_CODE } from '../../src/net/protocol';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
@@ -76,7 +77,11 @@ describe('typed sign-in', () => {
   ])('refuses %s and opens no session', async (_, params) => {
     const before = sessionCount();
     const reply = await command(t.server, params);
-    expect(reply).toEqual({ result: 'error', error_message: 'Wrong e-mail or password' });
+    expect(reply).toEqual({
+      result: 'error',
+      error_message: 'Wrong e-mail or password',
+      error_code: ERROR_CODE.wrongCredentials,
+    });
     expect(sessionCount()).toBe(before);
   });
 });
@@ -146,6 +151,7 @@ describe('Google sign-in', () => {
     expect(await command(t.server, params)).toEqual({
       result: 'error',
       error_message: 'Wrong e-mail or password',
+      error_code: ERROR_CODE.wrongCredentials,
     });
   });
 

@@ -1,3 +1,4 @@
+import { ERROR_CODE } from '../../src/net/protocol';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Backoff, MAX_KEYS, RateLimit } from '../../server/api/throttle';
 import { HashGate } from '../../server/store/passwordHash';
@@ -25,7 +26,11 @@ describe('sign-in throttle', () => {
   it('holds an account back after five wrong guesses, with a wait that grows', async () => {
     for (let i = 0; i < 5; i++) expect((await wrong()).error_message).toBe('Wrong e-mail or password');
     // The right digest too: the throttle is decided before anything is checked.
-    expect((await signIn(t.server)).error_message).toMatch(THROTTLED);
+    expect(await signIn(t.server)).toMatchObject({
+      error_message: expect.stringMatching(THROTTLED),
+      error_code: ERROR_CODE.throttled,
+      retry_after: 1,
+    });
     clock += 1000;
     expect((await wrong()).error_message).toBe('Wrong e-mail or password');
     clock += 1000;
@@ -149,9 +154,11 @@ describe('reset throttle', () => {
     clock += MINUTE;
     expect(await reset('demo@dravo.tv')).toEqual({ result: 'success' });
     clock += MINUTE;
-    expect((await reset('demo@dravo.tv')).error_message).toBe(
-      'Too many password resets. Try again in 57 minutes.',
-    );
+    expect(await reset('demo@dravo.tv')).toMatchObject({
+      error_message: 'Too many password resets. Try again in 57 minutes.',
+      error_code: ERROR_CODE.throttled,
+      retry_after: 57 * 60,
+    });
     const lines = t.logged.slice(logged);
     expect(lines).toHaveLength(5);
     expect(

@@ -1,3 +1,5 @@
+import { words } from '../../i18n';
+
 /** Replaces the whole page, the framework's overlays with it, by a plain notice that offers a restart. */
 export function showClosedPage(document: Document, startOver: () => void): void {
   const page = document.createElement('main');
@@ -16,10 +18,10 @@ export function showClosedPage(document: Document, startOver: () => void): void 
     textAlign: 'center',
   });
   const notice = document.createElement('p');
-  notice.textContent = 'Dravo TV has been closed.';
+  notice.textContent = words.closedNotice();
   const restart = document.createElement('button');
   restart.type = 'button';
-  restart.textContent = 'Start again';
+  restart.textContent = words.startAgain();
   Object.assign(restart.style, {
     padding: '12px 24px',
     border: 'none',

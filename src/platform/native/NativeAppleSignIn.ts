@@ -2,6 +2,7 @@ import { SocialLogin } from '@capgo/capacitor-social-login';
 import type { AppleSignIn, SignInResult } from '../ports';
 import { errorMessage } from './errorMessage';
 import { isCancel } from './isCancel';
+import { words } from '../../i18n';
 
 /**
  * Sign in with Apple through the system sheet (iOS). Apple tells the e-mail and name only at an
@@ -24,13 +25,13 @@ export class NativeAppleSignIn implements AppleSignIn {
       });
       const { idToken, profile } = result;
       const email = profile.email ?? (idToken ? emailClaim(idToken) : null);
-      if (!idToken || !profile.user || !email) return { ok: false, message: 'Apple returned no account' };
+      if (!idToken || !profile.user || !email) return { ok: false, message: words.appleNoAccount() };
       const displayName = [profile.givenName, profile.familyName].filter(Boolean).join(' ');
       return { ok: true, account: { email, userId: profile.user, displayName, idToken } };
     } catch (error) {
       return {
         ok: false,
-        message: errorMessage(error, 'Sign in with Apple failed'),
+        message: errorMessage(error, words.appleFailed()),
         canceled: isCancel(error),
       };
     }

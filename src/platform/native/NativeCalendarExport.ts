@@ -2,6 +2,7 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import type { CalendarExport, CalendarFile } from '../ports';
 import { errorMessage } from './errorMessage';
+import { words } from '../../i18n';
 
 /** The plug-in's rejection when the user closes the share sheet: a choice, not a failure. */
 const SHARE_CANCELED = 'Share canceled';
@@ -20,7 +21,7 @@ export class NativeCalendarExport implements CalendarExport {
       encoding: Encoding.UTF8,
     });
     try {
-      await Share.share({ files: [uri], dialogTitle: 'Add to calendar' });
+      await Share.share({ files: [uri], dialogTitle: words.addToCalendar() });
     } catch (error) {
       if (errorMessage(error, '') !== SHARE_CANCELED) throw error;
     }

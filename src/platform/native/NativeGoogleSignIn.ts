@@ -3,6 +3,7 @@ import type { GoogleLoginOptions, InitializeOptions } from '@capgo/capacitor-soc
 import type { GoogleSignIn, SignInResult } from '../ports';
 import { errorMessage } from './errorMessage';
 import { isCancel } from './isCancel';
+import { words } from '../../i18n';
 
 type GoogleOptions = NonNullable<InitializeOptions['google']>;
 
@@ -19,8 +20,13 @@ export class NativeGoogleSignIn implements GoogleSignIn {
     private readonly iosClientId: string,
   ) {}
 
+  /**
+   * "Google +": the account chooser. Without `forcePrompt` iOS's plug-in restores the last signed-in
+   * account at every `login`, so after a sign-out (or a refused account) the tap would let that
+   * account straight back in instead of asking which one; Android's chooser shows in any case.
+   */
   signIn(webClientId: string): Promise<SignInResult> {
-    return this.login(webClientId, { scopes: ['email', 'profile'] });
+    return this.login(webClientId, { scopes: ['email', 'profile'], forcePrompt: true });
   }
 
   /** Android's sheet picks an account already used in the app by itself; iOS restores the previous sign-in. */
@@ -32,27 +38,26 @@ export class NativeGoogleSignIn implements GoogleSignIn {
       autoSelectEnabled: true,
     });
     if (renewed.ok && renewed.account.email !== email)
-      return { ok: false, message: 'Another Google account signed in' };
+      return { ok: false, message: words.googleOtherAccount() };
     return renewed;
   }
 
   private async login(webClientId: string, options: GoogleLoginOptions): Promise<SignInResult> {
     try {
       if (this.platform === 'ios' && !this.iosClientId) {
-        return { ok: false, message: 'Google sign-in is not set up for this app' };
+        return { ok: false, message: words.googleNotSetUp() };
       }
       await this.initialize(webClientId);
       const { result } = await SocialLogin.login({ provider: 'google', options });
-      if (result.responseType !== 'online') return { ok: false, message: 'Google returned no account' };
+      if (result.responseType !== 'online') return { ok: false, message: words.googleNoAccount() };
       const { profile, idToken } = result;
-      if (!profile.email || !profile.id || !idToken)
-        return { ok: false, message: 'Google returned no account' };
+      if (!profile.email || !profile.id || !idToken) return { ok: false, message: words.googleNoAccount() };
       return {
         ok: true,
         account: { email: profile.email, userId: profile.id, displayName: profile.name ?? '', idToken },
       };
     } catch (error) {
-      return { ok: false, message: errorMessage(error, 'Google sign-in failed'), canceled: isCancel(error) };
+      return { ok: false, message: errorMessage(error, words.googleFailed()), canceled: isCancel(error) };
     }
   }
 

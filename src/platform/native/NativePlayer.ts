@@ -3,6 +3,7 @@ import type { capVideoPlayerOptions } from '@capgo/capacitor-video-player';
 import type { Player, PlayRequest } from '../ports';
 import { playableUrl } from '../playable';
 import { errorMessage } from './errorMessage';
+import { words } from '../../i18n';
 
 /** The plug-in keeps its players by id; the client only ever has one. */
 export const PLAYER_ID = 'ostrel-player';
@@ -18,7 +19,7 @@ export class NativePlayer implements Player {
     const report = (message: string): void => onError?.(message);
     // Stream URLs come from the back end: only TLS streams reach the native player, never a local file.
     if (playableUrl(url, false) === null) {
-      report('The stream address is not a secure web address');
+      report(words.streamNotSecure());
       return;
     }
     const options: capVideoPlayerOptions = { mode: 'fullscreen', playerId: PLAYER_ID, url };
@@ -32,9 +33,9 @@ export class NativePlayer implements Player {
     }
     VideoPlayer.initPlayer(options).then(
       (outcome) => {
-        if (outcome.result === false) report(outcome.message || 'The player could not start');
+        if (outcome.result === false) report(outcome.message || words.playerNotStarted());
       },
-      (error: unknown) => report(errorMessage(error, 'The player could not start')),
+      (error: unknown) => report(errorMessage(error, words.playerNotStarted())),
     );
   }
 

@@ -29,6 +29,9 @@ export class NativeReminders implements Reminders {
         body: reminder.body,
         // Without allowWhileIdle Android holds the alarm back while the phone dozes, past the start.
         schedule: { at: new Date(this.clock.toPhoneTime(reminder.at)), allowWhileIdle: true },
+        // Inexact on purpose: an exact one (the plug-in's default) sends Android 12+ users to the
+        // system's "Alarms & reminders" screen at each schedule, for a grant the app never declares.
+        isExactNotification: false,
         extra: { feed },
       })),
     });

@@ -2,6 +2,7 @@ import type { AppleSignIn, GoogleSignIn, IdentityProvider, ProviderAccount, Sign
 import { isRecord } from '../../lib/isRecord';
 import { REQUEST_TIME_LIMIT_MS } from '../../net/timeLimit';
 import type { AccountChooser, OfferedAccount } from './accountChooser';
+import { words } from '../../i18n';
 
 /** The chooser's action sheet is loaded when first needed, not with the start-up bundle. */
 const chooseLazily: AccountChooser = async (accounts) =>
@@ -25,7 +26,7 @@ export class StandInSignIn implements GoogleSignIn, AppleSignIn {
   async signIn(_webClientId?: string): Promise<SignInResult> {
     try {
       const accounts = parseAccountList(await getJson(`${this.origin}/${this.provider}/accounts`));
-      if (!accounts) return failure('The account list could not be read.');
+      if (!accounts) return failure(words.accountsUnreadable());
       const chosen = await this.choose(accounts);
       if (!chosen) return { ok: false, message: CANCELED_MESSAGE, canceled: true };
       return await this.tokenFor(chosen.email);
@@ -46,7 +47,7 @@ export class StandInSignIn implements GoogleSignIn, AppleSignIn {
   private async tokenFor(email: string): Promise<SignInResult> {
     const url = `${this.origin}/${this.provider}/signin?email=${encodeURIComponent(email)}`;
     const account = parseAccount(await getJson(url));
-    return account ? { ok: true, account } : failure('The sign-in reply could not be read.');
+    return account ? { ok: true, account } : failure(words.signInReplyUnreadable());
   }
 }
 
@@ -88,10 +89,9 @@ function parseAccount(value: unknown): ProviderAccount | null {
 }
 
 function readable(error: unknown): string {
-  if (error instanceof DOMException && error.name === 'TimeoutError')
-    return 'The sign-in service did not answer.';
-  if (error instanceof TypeError) return 'The sign-in service could not be reached.';
-  return error instanceof Error && error.message ? error.message : 'The sign-in failed.';
+  if (error instanceof DOMException && error.name === 'TimeoutError') return words.signInNoAnswer();
+  if (error instanceof TypeError) return words.signInUnreachable();
+  return error instanceof Error && error.message ? error.message : words.signInFailed();
 }
 
 function failure(message: string): SignInResult {

@@ -1,8 +1,9 @@
 import type { Player, PlayRequest } from '../ports';
-import { FAILURE_WORDS, mediaErrorText } from './mediaErrorText';
+import { failureText, type StreamFailure } from '../../api/failureText';
 import { playableUrl } from '../playable';
 import type { PlayerOverlay, PlayerWait } from './playerOverlay';
 import { createPlayerOverlay } from './playerOverlay';
+import { playNatively } from './playNatively';
 import { playWithHls } from './playWithHls';
 
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
@@ -35,7 +36,7 @@ export class WebPlayer implements Player {
     // The callers pass what the back end handed out; only web streams reach the video element.
     const source = playableUrl(url, this.allowClearText, this.document.baseURI);
     if (!source) {
-      onError?.(FAILURE_WORDS.unavailable);
+      onError?.(failureText({ kind: 'stream', reason: 'unavailable' }));
       return;
     }
 
@@ -44,11 +45,11 @@ export class WebPlayer implements Player {
     this.playback = playback;
     const parts = (this.parts ??= this.build());
     const { video, pipButton } = parts;
-    const fail = (message: string) => {
+    const fail = (reason: StreamFailure) => {
       if (signal.aborted) return;
       // Closed first, so that whatever reports the error is not hidden behind the overlay.
       this.close();
-      onError?.(message);
+      onError?.(failureText({ kind: 'stream', reason }));
     };
     const on = (type: string, listener: () => void) => video.addEventListener(type, listener, { signal });
 
@@ -68,8 +69,7 @@ export class WebPlayer implements Player {
 
     this.cover();
     if (video.canPlayType(HLS_TYPE)) {
-      on('error', () => fail(mediaErrorText(video.error)));
-      video.src = source;
+      playNatively(video, source, signal, { fail, reconnecting });
     } else {
       void playWithHls(video, source, signal, { fail, reconnecting });
     }

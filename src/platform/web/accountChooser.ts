@@ -1,5 +1,6 @@
 import { actionSheetController } from '@ionic/core/components';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
+import { words } from '../../i18n';
 import { CANCEL_ROLE, presentModal } from '../../ui/modalOverlay';
 
 /** An account the sign-in stand-in offers. */
@@ -15,11 +16,11 @@ export type AccountChooser = (accounts: readonly OfferedAccount[]) => Promise<Of
 export const chooseAccountWithActionSheet: AccountChooser = async (accounts) => {
   defineActionSheet();
   const sheet = await actionSheetController.create({
-    header: 'Choose an account',
+    header: words.chooseAccount(),
     buttons: [
       // Button texts are shown as text, so account names cannot add markup.
       ...accounts.map((account, index) => ({ text: label(account), data: { index } })),
-      { text: 'Cancel', role: CANCEL_ROLE },
+      { text: words.cancel(), role: CANCEL_ROLE },
     ],
   });
   // The sign-in button that opened it stays focusable while busy, and gets focus back.

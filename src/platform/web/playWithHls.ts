@@ -1,6 +1,7 @@
 import type HlsClass from 'hls.js';
 import type { ErrorData, LoadPolicy, RetryConfig } from 'hls.js';
-import { FAILURE_WORDS, streamErrorText } from './mediaErrorText';
+import type { StreamFailure } from '../../api/failureText';
+import { streamErrorReason } from './streamFailure';
 
 /** A fatal media error is recovered once in this window; a second one in it is reported. */
 export const MEDIA_RECOVERY_WINDOW_MS = 5_000;
@@ -27,7 +28,7 @@ const retryAfterNetworkLoss: NonNullable<RetryConfig['shouldRetry']> = (
 
 export interface HlsPlaybackEvents {
   /** The stream stopped for good: hls.js's retries and recovery are spent. */
-  fail(message: string): void;
+  fail(reason: StreamFailure): void;
   /** Whether requests of a stream that played are failing and being tried again. */
   reconnecting(active: boolean): void;
 }
@@ -47,12 +48,12 @@ export async function playWithHls(
   try {
     ({ default: Hls } = await import('hls.js'));
   } catch {
-    events.fail(FAILURE_WORDS.player);
+    events.fail('player');
     return;
   }
   if (signal.aborted) return;
   if (!Hls.isSupported()) {
-    events.fail(FAILURE_WORDS.device);
+    events.fail('device');
     return;
   }
 
@@ -98,7 +99,7 @@ export async function playWithHls(
       hls.recoverMediaError();
       return;
     }
-    events.fail(streamErrorText(data));
+    events.fail(streamErrorReason(data));
   });
 
   hls.loadSource(url);

@@ -1,4 +1,5 @@
 import '../../../resources/css/player.css';
+import { words } from '../../i18n';
 
 /** What the player is waiting for, as the viewer is told it. */
 export interface PlayerWait {
@@ -18,9 +19,6 @@ export interface PlayerOverlay {
   readonly showWait: (wait: PlayerWait) => void;
 }
 
-const LOADING_TEXT = 'Loading the stream…';
-const RECONNECTING_TEXT = 'Reconnecting…';
-
 const SVG = 'http://www.w3.org/2000/svg';
 
 /**
@@ -33,7 +31,7 @@ export function createPlayerOverlay(document: Document): PlayerOverlay {
   overlay.id = 'player-overlay';
   overlay.setAttribute('role', 'dialog');
   overlay.setAttribute('aria-modal', 'true');
-  overlay.setAttribute('aria-label', 'Player');
+  overlay.setAttribute('aria-label', words.player());
 
   const video = document.createElement('video');
   video.id = 'player-video';
@@ -42,8 +40,13 @@ export function createPlayerOverlay(document: Document): PlayerOverlay {
   video.setAttribute('playsinline', '');
   video.setAttribute('autoplay', '');
 
-  const closeButton = iconButton(document, 'player-close', 'Close player', 'M6 6 18 18M18 6 6 18');
-  const pipButton = iconButton(document, 'player-pip', 'Picture in picture', 'M3 5h18v14H3zM12 12h7v5h-7z');
+  const closeButton = iconButton(document, 'player-close', words.closePlayer(), 'M6 6 18 18M18 6 6 18');
+  const pipButton = iconButton(
+    document,
+    'player-pip',
+    words.pictureInPicture(),
+    'M3 5h18v14H3zM12 12h7v5h-7z',
+  );
 
   const status = document.createElement('div');
   status.className = 'player-status';
@@ -64,7 +67,7 @@ export function createPlayerOverlay(document: Document): PlayerOverlay {
   overlay.append(startGuard, closeButton, pipButton, video, status, endGuard);
 
   const showWait = ({ buffering, reconnecting }: PlayerWait): void => {
-    const text = reconnecting ? RECONNECTING_TEXT : buffering ? LOADING_TEXT : '';
+    const text = reconnecting ? words.reconnecting() : buffering ? words.loadingStream() : '';
     status.hidden = !text;
     spinner.hidden = !buffering;
     statusText.textContent = text;

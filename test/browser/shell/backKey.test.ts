@@ -2,14 +2,12 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../harness';
 import { type Phone, shellSuite } from './shell';
-import { alertButton, CONFIRM, menuEntry, screen, signedIn, STORED_KEY } from './steps';
+import { alertButton, CONFIRM, menuEntry, menuOpen, screen, signedIn, STORED_KEY } from './steps';
 
 const suite = shellSuite();
 
 const confirmShown = (page: Page) => page.locator('ion-alert .alert-button').nth(CONFIRM.yes).waitFor();
 const activeId = (page: Page) => page.locator('.screen-active').getAttribute('id');
-const menuOpen = (page: Page) =>
-  page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).isOpen());
 
 /** The back key through the App plug-in, on each screen of the back-key table (Android only has one). */
 describe('the Android back key', () => {
@@ -49,7 +47,7 @@ describe('the Android back key', () => {
       net: 'mobile',
     };
     phone.storage.entries.set(STORED_KEY, JSON.stringify(stored));
-    const release = phone.holdBackEnd();
+    const release = phone.server.hold();
     const page = await phone.launch();
     await screen(page, 'starting-container').waitFor();
     await expect.poll(() => phone.bridge.hasListener('App', 'backButton')).toBe(true);

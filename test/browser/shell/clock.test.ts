@@ -18,7 +18,7 @@ describe.each(PLATFORMS)('the service’s clock on %s', (platform) => {
     const phone = await suite.phone(platform);
     await phone.context.clock.install({ time: Date.now() + 10 * MINUTE });
     const page = await signedIn(phone);
-    expect(phone.nativeRequests.filter((url) => url.includes('cmd=login'))).toHaveLength(1);
+    expect(phone.server.nativeRequests.filter((url) => url.includes('cmd=login'))).toHaveLength(1);
     await ppvTab(page);
     await openEvent(page, TITLE);
     const secondsLeft = () =>

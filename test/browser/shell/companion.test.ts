@@ -1,8 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { REMINDER_REFUSED } from '../../../src/controller/Companion';
+import { wordsOf } from '../words';
 import { type Phone, PLATFORMS, shellSuite } from './shell';
 import { alertButton, CONFIRM, menuEntry, openEvent, ppvTab, screen, signedIn } from './steps';
+
+const say = wordsOf('en');
 
 const suite = shellSuite();
 
@@ -22,6 +24,8 @@ describe.each(PLATFORMS)('reminders and calendar entries on %s', (platform) => {
     const page = await remindOfEvent(phone);
     await expect.poll(() => phone.notifications.pending.size).toBe(2);
     expect(phone.notifications.permission).toBe('granted');
+    // Reminders are inexact: no settings screen for exact alarms comes up over the app.
+    expect(phone.notifications.systemScreens).toEqual([]);
     await expect.poll(() => page.locator('.remind-button').getAttribute('aria-pressed')).toBe('true');
     const [soon, start] = [...phone.notifications.pending.values()];
     // What the system keeps names the event without the session's token.
@@ -43,11 +47,14 @@ describe.each(PLATFORMS)('reminders and calendar entries on %s', (platform) => {
   it('cancels an event’s reminders when asked, and every reminder on sign-out', async () => {
     const phone = await suite.phone(platform);
     const page = await remindOfEvent(phone);
-    await expect.poll(() => phone.notifications.pending.size).toBe(2);
+    const pressed = () => page.locator('.remind-button').getAttribute('aria-pressed');
+    await expect.poll(pressed).toBe('true');
     await page.locator('.remind-button').click();
-    await expect.poll(() => phone.notifications.pending.size).toBe(0);
+    await expect.poll(pressed).toBe('false');
+    expect(phone.notifications.pending.size).toBe(0);
     await page.locator('.remind-button').click();
-    await expect.poll(() => phone.notifications.pending.size).toBe(2);
+    await expect.poll(pressed).toBe('true');
+    expect(phone.notifications.pending.size).toBe(2);
     await page.locator('#ppv-container .back-button').click();
     await menuEntry(page, 'logout');
     await alertButton(page, CONFIRM.yes);
@@ -59,7 +66,7 @@ describe.each(PLATFORMS)('reminders and calendar entries on %s', (platform) => {
     const phone = await suite.phone(platform);
     phone.notifications.answerWith = 'denied';
     const page = await remindOfEvent(phone);
-    await expect(page.locator('ion-toast .toast-message').innerText()).resolves.toBe(REMINDER_REFUSED);
+    await expect(page.locator('ion-toast .toast-message').innerText()).resolves.toBe(say('reminderRefused'));
     expect([phone.notifications.permission, phone.notifications.pending.size]).toEqual(['denied', 0]);
   });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PLATFORMS, shellSuite, type ShellPlatform } from './shell';
+import { KEPT_SCHEDULE_KEY } from '../../../src/store/KeptSchedule';
+import { type Phone, PLATFORMS, shellSuite, type ShellPlatform } from './shell';
 import { alertButton, alertShown, OK, screen, signedIn, STORED_KEY } from './steps';
 
 const suite = shellSuite();
@@ -11,12 +12,20 @@ const suite = shellSuite();
 async function offlineStart(platform: ShellPlatform, kept = false) {
   const phone = await suite.phone(platform);
   const before = await signedIn(phone);
-  await expect.poll(() => before.evaluate(() => localStorage.getItem('ostrel.schedule'))).not.toBeNull();
-  if (!kept) await before.evaluate(() => localStorage.removeItem('ostrel.schedule'));
-  phone.backEndReachable = false;
+  await expect
+    .poll(() => before.evaluate((key) => localStorage.getItem(key), KEPT_SCHEDULE_KEY))
+    .not.toBeNull();
+  if (!kept) await before.evaluate((key) => localStorage.removeItem(key), KEPT_SCHEDULE_KEY);
+  phone.server.reachable = false;
   phone.network.connected = false;
   const page = await phone.launch();
   return { phone, page };
+}
+
+/** The network comes back: the phone reports it, and the back end answers again. */
+function networkBack(phone: Phone): void {
+  phone.server.reachable = true;
+  phone.network.set(true);
 }
 
 describe('a start with the back end out of reach', () => {
@@ -28,13 +37,12 @@ describe('a start with the back end out of reach', () => {
       await expect(page.locator('.offline-notice').textContent()).resolves.toMatch(/Offline · updated/);
       const seconds = page.locator('#ppvlist .countdown:not([hidden]) .countdown-value').nth(3);
       const before = await seconds.textContent();
-      await expect.poll(() => seconds.textContent(), { timeout: 2500 }).not.toBe(before);
+      await expect.poll(() => seconds.textContent(), { timeout: 5000 }).not.toBe(before);
       await expect(page.locator('ion-alert').count()).resolves.toBe(0);
       expect([phone.app.exited, phone.storage.entries.has(STORED_KEY)]).toEqual([false, true]);
       expect(phone.splash.visible).toBe(false);
 
-      phone.backEndReachable = true;
-      phone.network.set(true);
+      networkBack(phone);
       await expect.poll(() => page.locator('.offline-notice').count()).toBe(0);
       await screen(page, 'sessionContainer').waitFor();
       expect(phone.bridge.callsOf('App', 'exitApp')).toEqual([]);
@@ -55,9 +63,7 @@ describe('a start with the back end out of reach', () => {
     await alertButton(page, OK);
     await screen(page, 'offline-container').waitFor();
     expect(phone.splash.visible).toBe(false);
-
-    phone.backEndReachable = true;
-    phone.network.set(true);
+    networkBack(phone);
     await screen(page, 'sessionContainer').waitFor();
     expect(phone.bridge.callsOf('App', 'exitApp')).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BACK_END_ORIGIN } from './native/Phone';
+import { BACK_END_ORIGIN } from './native/WebViewServer';
 import { PLATFORMS, shellSuite } from './shell';
 import { alertButton, CONFIRM, menuEntry, screen, signedIn } from './steps';
 

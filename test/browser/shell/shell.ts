@@ -3,7 +3,8 @@ import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { launchChromium, PHONE } from '../../../scripts/chromium';
 import { startBackEnd, type BackEnd } from '../harness';
 import type { ShellPlatform } from './native/bridge';
-import { BACK_END_ORIGIN, Phone } from './native/Phone';
+import { Phone } from './native/Phone';
+import { BACK_END_ORIGIN } from './native/WebViewServer';
 
 export type { ShellPlatform };
 export { Phone };

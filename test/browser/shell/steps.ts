@@ -37,9 +37,14 @@ export async function openEvent(page: Page, title: string | RegExp): Promise<voi
   await page.locator('#ppv-container.screen-active .ppv-action').waitFor();
 }
 
-/** A side-menu entry, by its command. */
+export function menuOpen(page: Page): Promise<boolean> {
+  return page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).isOpen());
+}
+
+/** A side-menu entry, by its command, once the menu has slid in. */
 export async function menuEntry(page: Page, cmd: string): Promise<void> {
   await page.locator('.screen-active #listbutton, .screen-active .menu-button').first().click();
+  await expect.poll(() => menuOpen(page)).toBe(true);
   await page.locator(`.menu-entry[data-cmd="${cmd}"]`).click();
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { BACK_END_ORIGIN } from './native/Phone';
+import { BACK_END_ORIGIN } from './native/WebViewServer';
 import { PLATFORMS, shellSuite } from './shell';
 import { openEvent, ppvTab, signedIn } from './steps';
 

@@ -41,11 +41,11 @@ describe('parseLoginReply', () => {
     expect(reply).toEqual({
       result: 'success',
       error_message: '',
+      error_code: '',
+      retry_after: 0,
       token: 'tok',
       userName: 'Ann Lee',
       refresh: '',
-      error_code: '',
-      retry_after: 0,
       category: [
         {
           title: 'Live TV',
@@ -87,6 +87,16 @@ describe('parseLoginReply', () => {
       'a refusal',
       { result: 'error', error_message: 'Wrong user or password' },
       { ...empty, result: 'error', error_message: 'Wrong user or password' },
+    ],
+    [
+      'a refusal with a code and a wait',
+      { result: 'error', error_message: 'Too many', error_code: 'throttled', retry_after: 120 },
+      { ...empty, result: 'error', error_message: 'Too many', error_code: 'throttled', retry_after: 120 },
+    ],
+    [
+      'a wait that is no number of seconds',
+      { result: 'error', error_code: 7, retry_after: '120' },
+      { ...empty, result: 'error' },
     ],
     ['texts of the wrong type', { result: true, error_message: 12, token: null }, empty],
     ['categories as a text', { categories: 'none' }, empty],

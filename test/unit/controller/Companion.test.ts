@@ -1,11 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  CALENDAR_FAILED,
-  Companion,
-  REMINDER_REFUSED,
-  REMINDER_SET,
-  REMINDER_TOO_LATE,
-} from '../../../src/controller/Companion';
+import { Companion } from '../../../src/controller/Companion';
+import { words } from '../../../src/i18n';
 import { catalogueFromLogin } from '../../../src/model/catalogue';
 import { EventRecord } from '../../../src/model/EventRecord';
 import { SessionStore } from '../../../src/store/SessionStore';
@@ -72,10 +67,24 @@ describe('Companion', () => {
   });
 
   it.each([
-    ['sets both reminders of an event hours away', NOW + 2 * HOUR, 'granted', true, REMINDER_SET, 2],
-    ['sets the start reminder of one minutes away', NOW + 10 * 60_000, 'granted', true, REMINDER_SET, 1],
-    ['says it is too late for one that starts now', NOW + 30_000, 'granted', false, REMINDER_TOO_LATE, 0],
-    ['says notifications are off when refused', NOW + 2 * HOUR, 'denied', false, REMINDER_REFUSED, 0],
+    ['sets both reminders of an event hours away', NOW + 2 * HOUR, 'granted', true, words.reminderSet(), 2],
+    [
+      'sets the start reminder of one minutes away',
+      NOW + 10 * 60_000,
+      'granted',
+      true,
+      words.reminderSet(),
+      1,
+    ],
+    [
+      'says it is too late for one that starts now',
+      NOW + 30_000,
+      'granted',
+      false,
+      words.reminderTooLate(),
+      0,
+    ],
+    ['says notifications are off when refused', NOW + 2 * HOUR, 'denied', false, words.reminderRefused(), 0],
   ] as const)('%s', async (_case, start, answer, set, words, scheduled) => {
     const a = event('a', at(start));
     const { companion: c, reminders, dialogs } = companion([a]);
@@ -93,7 +102,7 @@ describe('Companion', () => {
     await c.remind(a, true);
     expect(await c.remind(a, false)).toBe(false);
     expect(await c.remind(tba, true)).toBe(false);
-    expect([reminders.scheduled, dialogs.toasts]).toEqual([[], [REMINDER_SET]]);
+    expect([reminders.scheduled, dialogs.toasts]).toEqual([[], [words.reminderSet()]]);
   });
 
   it("adds the open event to the calendar with its feed's description, and says when it cannot", async () => {
@@ -107,6 +116,6 @@ describe('Companion', () => {
     expect(calendar.saved).toHaveLength(1);
     expect(calendar.saved[0].text).toContain('Main card');
     expect(calendar.saved[0].text).not.toContain(TOKEN);
-    expect(dialogs.toasts).toEqual([CALENDAR_FAILED]);
+    expect(dialogs.toasts).toEqual([words.calendarFailed()]);
   });
 });

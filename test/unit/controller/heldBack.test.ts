@@ -77,7 +77,7 @@ describe('a sign-in held back by the back end (too many attempts, too busy)', ()
     const { app, platform, ui } = boot([busy], { stored: null });
     await app.launch();
     await app.view?.login('a@b.c', 'secret');
-    expect(ui.dialogs.shown).toEqual([expect.objectContaining({ message: words.signInBusy() })]);
+    expect(ui.dialogs.shown).toEqual([expect.objectContaining({ message: words.serviceBusy() })]);
     expect([platform.reloaded, platform.erased, app.myview]).toEqual([0, 0, undefined]);
   });
 

@@ -75,7 +75,7 @@ describe('a start on Android with a schedule kept', () => {
     expect(localStorage.getItem(KEPT_SCHEDULE_KEY)).toBeNull();
 
     const { platform, ui } = await run(() => new Error('offline'));
-    expect(ui.dialogs.shown.map((d) => d.message)).toEqual(['Network connection error!']);
+    expect(ui.dialogs.shown.map((d) => d.title)).toEqual(['Network connection error!']);
     expect(platform.exited).toBe(1);
   });
 });

@@ -272,7 +272,7 @@ describe('session set-up', () => {
     void booted.app.launch();
     await vi.waitFor(() => expect(booted.ui.dialogs.shown).toHaveLength(1));
     expect(booted.ui.dialogs.shown.map((d) => [d.title, d.message])).toEqual([
-      [undefined, 'Network connection error!'],
+      ['Network connection error!', 'No connection. Try again.'],
     ]);
     expect([booted.platform.exited, booted.platform.stored]).toEqual([1, STORED]);
   });
@@ -288,7 +288,7 @@ describe('session set-up', () => {
     it('shows the no-connection screen once the alert is dismissed, keeping the record', async () => {
       const { app, ui, platform, active } = offlineStart();
       await app.launch();
-      expect(ui.dialogs.shown.map((d) => d.message)).toEqual(['Network connection error!']);
+      expect(ui.dialogs.shown.map((d) => d.title)).toEqual(['Network connection error!']);
       expect([active(), platform.reloaded, platform.stored]).toEqual(['offline-container', 0, STORED]);
     });
 
@@ -331,7 +331,7 @@ describe('session set-up', () => {
     const booted = boot({}, () => new Error('offline'));
     await booted.app.launch();
     await booted.app.view!.login('a@b.c', 'x');
-    expect(booted.ui.dialogs.shown.map((d) => d.message)).toEqual(['Network connection error!']);
+    expect(booted.ui.dialogs.shown.map((d) => d.title)).toEqual(['Network connection error!']);
     expect([booted.ui.viewport.getActiveItem()?.id, booted.platform.reloaded]).toEqual([
       'login-container',
       0,

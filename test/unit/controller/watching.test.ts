@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Ostrel } from '../../../src/app';
 import { createMemoryPlatform } from '../doubles/memory';
 import type { EventRecord } from '../../../src/model/EventRecord';
-import { EVENT_UNAVAILABLE, NO_CONNECTION } from '../../../src/api/failureText';
+import { words } from '../../../src/i18n';
 import { fakeUi } from '../doubles/ui';
 import { preloadScreens } from '../doubles/screens';
 import { TEST_SETTINGS } from '../doubles/settings';
@@ -159,9 +159,9 @@ describe('opening an event', () => {
   });
 
   it.each([
-    ['no items', { result: 'success' }, EVENT_UNAVAILABLE],
-    ['empty items', { result: 'success', items: [] }, EVENT_UNAVAILABLE],
-    ['a failed request', new Error('offline'), NO_CONNECTION],
+    ['no items', { result: 'success' }, words.eventUnavailable()],
+    ['empty items', { result: 'success', items: [] }, words.eventUnavailable()],
+    ['a failed request', new Error('offline'), words.noConnection()],
   ])(
     "shows none of the previous event's text after %s, and tries again on request",
     async (_case, reply, said) => {

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page, Route } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import config from '../../../../capacitor.config';
 import type { BackEnd } from '../../harness';
 import { NativeBridge, type NativeCall, type ShellPlatform } from './bridge';
@@ -14,15 +14,7 @@ import { SimulatedSplash } from './plugins/splash';
 import { SimulatedSystem } from './plugins/system';
 import { SimulatedSystemBars } from './plugins/systemBars';
 import { SimulatedVideoPlayer } from './plugins/videoPlayer';
-
-/** The back end's public origin in the shell build: on a phone the back end is another host. */
-export const BACK_END_ORIGIN = 'https://backend.ostrel.test';
-
-/** The interceptor path through which the bridge sends every GET to the native HTTP stack. */
-const HTTP_INTERCEPTOR = '/_capacitor_http_interceptor_';
-
-/** Headers the shell must not hand on: the body it passes is already decoded. */
-const DROPPED_HEADERS = new Set(['content-encoding', 'content-length', 'transfer-encoding']);
+import { WebViewServer } from './WebViewServer';
 
 /**
  * One simulated phone: a browser context in the role of the web view, the app served from the
@@ -36,7 +28,7 @@ export class Phone {
   readonly splash = new SimulatedSplash(config.plugins?.SplashScreen?.launchAutoHide !== false);
   readonly app: SimulatedApp;
   readonly network: SimulatedNetwork;
-  readonly storage: SimulatedSecureStorage;
+  readonly storage = new SimulatedSecureStorage();
   readonly social: SimulatedSocialLogin;
   readonly player: SimulatedVideoPlayer;
   readonly notifications: SimulatedNotifications;
@@ -44,26 +36,22 @@ export class Phone {
   readonly bars = new SimulatedSystemBars();
   /** Pages and apps the system opened for the app (browser, mail), in order. */
   readonly opened: string[] = [];
-  /** Every URL the app fetched through the native HTTP stack, in order. */
-  readonly nativeRequests: string[] = [];
-  /** False: the back end cannot be reached (no route to it, as without a network). */
-  backEndReachable = true;
+  /** The network between the web view and the back end. */
+  readonly server: WebViewServer;
   private current: Page | null = null;
-  /** While set, native HTTP to the back end waits for it (a slow network). */
-  private held: Promise<void> | null = null;
 
   constructor(
     readonly platform: ShellPlatform,
     readonly context: BrowserContext,
     private readonly backEnd: BackEnd,
   ) {
+    this.server = new WebViewServer(backEnd, this.bridge, () => this.current);
     this.system = new SimulatedSystem(platform);
-    this.storage = new SimulatedSecureStorage(platform);
     this.files = new SimulatedFiles(platform);
     this.app = new SimulatedApp(platform, this.bridge);
     this.network = new SimulatedNetwork(this.bridge);
     this.player = new SimulatedVideoPlayer(this.bridge);
-    this.notifications = new SimulatedNotifications(this.bridge);
+    this.notifications = new SimulatedNotifications(platform, this.bridge);
     this.social = new SimulatedSocialLogin(platform, (provider, email) =>
       this.providerAccount(provider, email),
     );
@@ -85,8 +73,7 @@ export class Phone {
     const phone = new Phone(platform, context, backEnd);
     await context.exposeBinding(NATIVE_BINDING, (_source, message: unknown) => phone.receive(message));
     await context.addInitScript(bridgeScript(platform, phone.bridge.pluginHeaders));
-    await context.route(`${APP_ORIGIN}/**`, (route) => phone.serveApp(route));
-    await context.route(`${BACK_END_ORIGIN}/**`, (route) => phone.loadFromBackEnd(route));
+    await phone.server.install(context);
     return phone;
   }
 
@@ -138,17 +125,6 @@ export class Phone {
     await cdp.send('Page.enable');
   }
 
-  /** Holds every native request to the back end until the returned function is called. */
-  holdBackEnd(): () => void {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    this.held = held;
-    return () => {
-      if (this.held === held) this.held = null;
-      release();
-    };
-  }
-
   /** The account the provider's stand-in vouches for, with its signed identity token. */
   private async providerAccount(provider: Provider, email: string) {
     const url = `${this.backEnd.url}${provider}/signin?email=${encodeURIComponent(email)}`;
@@ -170,72 +146,5 @@ export class Phone {
       methodName: call.methodName,
       options: isObject(call.options) ? call.options : {},
     } satisfies NativeCall);
-  }
-
-  /** The web view's own server: the built app, and the native HTTP stack behind the interceptor. */
-  private async serveApp(route: Route): Promise<void> {
-    const url = new URL(route.request().url());
-    if (url.pathname.startsWith(HTTP_INTERCEPTOR)) {
-      await this.nativeHttp(route, url.searchParams.get('u') ?? '');
-      return;
-    }
-    await this.forward(route, `${this.backEnd.url.replace(/\/$/, '')}${url.pathname}${url.search}`);
-  }
-
-  /**
-   * A GET that the bridge hands to the phone's HTTP stack: made from "native code", so no CORS
-   * applies and every header of the reply (the `Date` header too) reaches the page.
-   */
-  private async nativeHttp(route: Route, target: string): Promise<void> {
-    this.nativeRequests.push(target);
-    if (!target.startsWith(`${BACK_END_ORIGIN}/`)) {
-      this.bridge.fault(`native HTTP to ${target}, which is not the back end`);
-      await route.abort('addressunreachable');
-      return;
-    }
-    await this.held;
-    if (!this.backEndReachable) {
-      await route.abort('internetdisconnected');
-      return;
-    }
-    await this.forward(route, this.onBackEnd(target));
-  }
-
-  /**
-   * What the web view loads from the back end itself (pictures); a navigation to it leaves the app,
-   * and the system opens it in the browser.
-   */
-  private async loadFromBackEnd(route: Route): Promise<void> {
-    const request = route.request();
-    if (request.isNavigationRequest() && request.frame() === this.current?.mainFrame()) {
-      await route.abort('aborted');
-      return;
-    }
-    if (!this.backEndReachable) {
-      await route.abort('internetdisconnected');
-      return;
-    }
-    await this.forward(route, this.onBackEnd(request.url()));
-  }
-
-  private onBackEnd(url: string): string {
-    return `${this.backEnd.url.replace(/\/$/, '')}${url.slice(BACK_END_ORIGIN.length)}`;
-  }
-
-  private async forward(route: Route, url: string): Promise<void> {
-    const headers = route.request().headers();
-    delete headers['accept-encoding'];
-    try {
-      const response = await route.fetch({ url, headers, maxRedirects: 0 });
-      const replyHeaders = response
-        .headersArray()
-        .filter(({ name }) => !DROPPED_HEADERS.has(name.toLowerCase()))
-        .map(({ name, value }): [string, string] => [name, value]);
-      const body = await response.body();
-      await route.fulfill({ status: response.status(), headers: Object.fromEntries(replyHeaders), body });
-    } catch {
-      // The back end did not answer, or the test ended while it did: the page gets no reply.
-      await route.abort('connectionrefused').catch(() => undefined);
-    }
   }
 }

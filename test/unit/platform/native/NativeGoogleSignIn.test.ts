@@ -61,7 +61,8 @@ describe('NativeGoogleSignIn', () => {
     expect(SocialLogin.login).toHaveBeenCalledTimes(2);
     expect(SocialLogin.login).toHaveBeenCalledWith({
       provider: 'google',
-      options: { scopes: ['email', 'profile'] },
+      // iOS would otherwise restore the last signed-in account instead of asking.
+      options: { scopes: ['email', 'profile'], forcePrompt: true },
     });
   });
 

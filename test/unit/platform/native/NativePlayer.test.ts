@@ -66,7 +66,7 @@ describe('NativePlayer', () => {
     [
       'a refusal without a message',
       () => VideoPlayer.initPlayer.mockResolvedValue({ result: false }),
-      'The player could not start',
+      'The player could not start.',
     ],
   ])('passes the text of %s to onError', async (_case, arrange, message) => {
     arrange();

@@ -70,12 +70,14 @@ describe('NativeReminders.schedule', () => {
         id: notificationId(FEED, 'soon'),
         title: 'Fight Night 27',
         schedule: { at: new Date(START - 15 * MINUTE), allowWhileIdle: true },
+        isExactNotification: false,
         extra: { feed: FEED },
       }),
       expect.objectContaining({
         id: notificationId(FEED, 'start'),
         title: 'Fight Night 27',
         schedule: { at: new Date(START), allowWhileIdle: true },
+        isExactNotification: false,
         extra: { feed: FEED },
       }),
     ]);

@@ -231,10 +231,9 @@ describe('WebPlayer', () => {
     expect(document.querySelectorAll('#player-overlay')).toHaveLength(1);
   });
 
+  // Network and format errors ask the stream first: see playNatively.test.ts.
   it.each([
-    [{ code: 2, message: '' }, WORDS.connection],
     [{ code: 3, message: 'PIPELINE_ERROR_DECODE' }, WORDS.playback],
-    [{ code: 4, message: '' }, WORDS.device],
     [null, WORDS.playback],
   ])('reports the native video error %j in words, and closes', (error, words) => {
     const onError = vi.fn();
@@ -383,7 +382,7 @@ describe('WebPlayer through hls.js: retries, reconnection and failures', () => {
   it.each([
     ['networkError', 'levelLoadError', { code: 0 }, WORDS.connection],
     ['networkError', 'fragLoadTimeOut', undefined, WORDS.connection],
-    ['networkError', 'manifestLoadError', { code: 502 }, WORDS.connection],
+    ['networkError', 'manifestLoadError', { code: 502 }, WORDS.unavailable],
     ['networkError', 'manifestLoadError', { code: 404 }, WORDS.unavailable],
     ['networkError', 'manifestParsingError', undefined, WORDS.unavailable],
     ['mediaError', 'manifestIncompatibleCodecsError', undefined, WORDS.device],

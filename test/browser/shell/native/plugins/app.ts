@@ -12,7 +12,6 @@ export class SimulatedApp {
   exited = false;
   /** The link the next launch is started by (an App Link or Universal Link tapped elsewhere). */
   launchUrl: string | null = null;
-  private active = true;
 
   constructor(
     private readonly platform: ShellPlatform,
@@ -22,9 +21,12 @@ export class SimulatedApp {
   /** The system back key (Android only). */
   pressBack(): void {
     if (this.platform !== 'android') throw new Error('iOS has no back key');
-    if (this.bridge.hasListener('App', 'backButton'))
-      this.bridge.emit('App', 'backButton', { canGoBack: false });
-    else this.exited = true;
+    if (!this.bridge.hasListener('App', 'backButton')) {
+      this.bridge.fault('the back key was pressed, but the app does not listen for it');
+      return;
+    }
+    this.bridge.emit('App', 'backButton', { canGoBack: false });
+    this.bridge.triggerJSEvent('backbutton', 'document');
   }
 
   /** A link of the app's associated domain tapped while the app runs: the system hands it over. */
@@ -33,13 +35,11 @@ export class SimulatedApp {
   }
 
   background(): void {
-    this.active = false;
     this.bridge.emit('App', 'pause');
     this.bridge.emit('App', 'appStateChange', { isActive: false });
   }
 
   foreground(): void {
-    this.active = true;
     this.bridge.emit('App', 'resume');
     this.bridge.emit('App', 'appStateChange', { isActive: true });
   }
@@ -53,8 +53,6 @@ export class SimulatedApp {
           if (this.platform === 'ios') throw new PluginError('Not implemented', 'UNIMPLEMENTED');
           this.exited = true;
         },
-        getInfo: () => ({ name: 'Dravo TV', id: 'tv.dravo.ostrel', build: '1', version: '0.1.0' }),
-        getState: () => ({ isActive: this.active }),
         // Both plug-ins resolve with nothing when no link started the app.
         getLaunchUrl: () => (this.launchUrl === null ? undefined : { url: this.launchUrl }),
       },

@@ -56,7 +56,6 @@ export class SimulatedFiles {
     const share: SimulatedPlugin = {
       name: 'Share',
       methods: {
-        canShare: () => ({ value: true }),
         share: (options) => {
           const { files, url, text, title } = options;
           need(

@@ -1,4 +1,4 @@
-import type { NativeBridge, SimulatedPlugin } from '../bridge';
+import type { NativeBridge, ShellPlatform, SimulatedPlugin } from '../bridge';
 import { isObject, need } from '../contract';
 
 type Permission = 'prompt' | 'granted' | 'denied';
@@ -16,8 +16,17 @@ export class SimulatedNotifications {
   /** What the user answers when the system asks for permission. */
   answerWith: 'granted' | 'denied' = 'granted';
   readonly pending = new Map<number, Notification>();
+  /**
+   * System screens the plug-in put in front of the app. On Android 12+ a `schedule()` of a
+   * notification left exact (`isExactNotification`, true by default) without the exact-alarm grant
+   * opens "Alarms & reminders"; the app's manifest never asks for that grant.
+   */
+  readonly systemScreens: string[] = [];
 
-  constructor(private readonly bridge: NativeBridge) {}
+  constructor(
+    private readonly platform: ShellPlatform,
+    private readonly bridge: NativeBridge,
+  ) {}
 
   /** The user taps the notification `id`, which the system delivered. */
   tap(id: number): void {
@@ -46,6 +55,8 @@ export class SimulatedNotifications {
           need(Array.isArray(notifications), 'schedule() takes {notifications: [...]}');
           need(this.permission === 'granted', 'schedule() without permission');
           const scheduled = notifications.map(checked);
+          if (this.platform === 'android' && scheduled.some((n) => n.isExactNotification !== false))
+            this.systemScreens.push('Alarms & reminders');
           for (const n of scheduled) this.pending.set(Number(n.id), n);
           return { notifications: scheduled.map((n) => ({ id: n.id })) };
         },

@@ -1,4 +1,4 @@
-import type { NativeMethod, ShellPlatform, SimulatedPlugin } from '../bridge';
+import type { NativeMethod, SimulatedPlugin } from '../bridge';
 import { PluginError } from '../bridge';
 import { need } from '../contract';
 
@@ -12,8 +12,6 @@ export class SimulatedSecureStorage {
   readonly entries = new Map<string, string>();
   /** Every call is refused as the plug-in refuses a locked or broken store. */
   failing = false;
-
-  constructor(private readonly platform: ShellPlatform) {}
 
   plugin(): SimulatedPlugin {
     const guard = (): void => {
@@ -46,13 +44,7 @@ export class SimulatedSecureStorage {
         need(typeof prefix === 'string' && prefix.trim(), 'a non-blank prefix is required');
         for (const k of [...this.entries.keys()]) if (k.startsWith(prefix)) this.entries.delete(k);
       },
-      internalGetPrefixedKeys: ({ prefix }) => {
-        guard();
-        return { keys: [...this.entries.keys()].filter((k) => k.startsWith(String(prefix))) };
-      },
     };
-    // Only the iOS half knows iCloud keychain syncing.
-    if (this.platform === 'ios') methods.setSynchronizeKeychain = () => undefined;
     return { name: 'SecureStorage', methods };
   }
 }

@@ -16,14 +16,18 @@ export interface ProviderAccount {
 export type SheetAnswer = { readonly pick: string } | 'cancel';
 
 /**
- * The social sign-in plug-in's native half for Google and Apple. The sheet answers as queued by the
- * test; an account once chosen is "authorized" on the device, so that Google's silent renewal
- * (`filterByAuthorizedAccounts` with `autoSelectEnabled`) picks it again without a sheet. Apple
- * tells the e-mail and the name only at an account's first sign-in on the device, as Apple does.
+ * The social sign-in plug-in's native half for Google and Apple. The sheets answer as queued by the
+ * test. Google's SDK keeps the account signed in: Android's silent renewal
+ * (`filterByAuthorizedAccounts` with `autoSelectEnabled`) picks it without a sheet, and iOS restores
+ * it at every `login` without `forcePrompt` (`restorePreviousSignIn`). Apple shows its sheet each
+ * time, and tells the e-mail and the name only at an account's first sign-in in the app.
  */
 export class SimulatedSocialLogin {
   private readonly answers: Record<Provider, SheetAnswer[]> = { google: [], apple: [] };
-  private readonly authorized: Record<Provider, string[]> = { google: [], apple: [] };
+  /** The account Google's SDK keeps signed in. */
+  private googleSignedIn: string | null = null;
+  /** The accounts that have shared their e-mail with the app once (Apple never tells it again). */
+  private readonly appleAuthorized: string[] = [];
   private initialized: Set<Provider> = new Set();
   /** How often a provider's sheet was shown. */
   readonly sheets: Record<Provider, number> = { google: 0, apple: 0 };
@@ -49,9 +53,6 @@ export class SimulatedSocialLogin {
       methods: {
         initialize: (options) => this.initialize(options),
         login: (options) => this.login(options),
-        logout: ({ provider }) => {
-          if (provider === 'google' || provider === 'apple') this.authorized[provider] = [];
-        },
       },
     };
   }
@@ -84,14 +85,24 @@ export class SimulatedSocialLogin {
     need(this.initialized.has(provider), `login() of ${provider} before initialize()`);
     const given = isObject(options.options) ? options.options : {};
     need(given.scopes === undefined || Array.isArray(given.scopes), 'scopes is a list');
-    const silent =
-      provider === 'google' && given.filterByAuthorizedAccounts === true && given.autoSelectEnabled === true;
-    const email = silent ? this.authorized.google[0] : await this.sheet(provider);
-    if (!email) throw new PluginError('No authorized account', 'NO_CREDENTIAL');
-    const firstTime = !this.authorized[provider].includes(email);
-    if (firstTime) this.authorized[provider].push(email);
-    const account = await this.account(provider, email);
-    return provider === 'google' ? googleResult(account) : appleResult(account, firstTime);
+    if (provider === 'google') {
+      const email = await this.google(given);
+      this.googleSignedIn = email;
+      return googleResult(await this.account('google', email));
+    }
+    const email = await this.sheet('apple');
+    const firstTime = !this.appleAuthorized.includes(email);
+    if (firstTime) this.appleAuthorized.push(email);
+    return appleResult(await this.account('apple', email), firstTime);
+  }
+
+  private async google(given: Readonly<Record<string, unknown>>): Promise<string> {
+    if (this.platform === 'ios' && this.googleSignedIn && given.forcePrompt !== true)
+      return this.googleSignedIn;
+    const silent = given.filterByAuthorizedAccounts === true && given.autoSelectEnabled === true;
+    if (!silent) return this.sheet('google');
+    if (!this.googleSignedIn) throw new PluginError('No authorized account', 'NO_CREDENTIAL');
+    return this.googleSignedIn;
   }
 
   private async sheet(provider: Provider): Promise<string> {

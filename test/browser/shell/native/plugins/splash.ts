@@ -24,9 +24,6 @@ export class SimulatedSplash {
           need(fade === undefined || typeof fade === 'number', 'hide({fadeOutDuration}) takes a number');
           this.visible = false;
         },
-        show: () => {
-          this.visible = true;
-        },
       },
     };
   }

@@ -34,7 +34,6 @@ export class SimulatedSystem {
       methods: {
         getId: () => ({ identifier: this.identifier }),
         getLanguageCode: () => ({ value: this.language.split('-')[0] }),
-        getLanguageTag: () => ({ value: this.language }),
         getInfo: () => ({
           model: android ? 'Pixel 8' : 'iPhone15,2',
           platform: this.platform,
@@ -58,10 +57,6 @@ export class SimulatedSystem {
           if (this.lockRefused) throw new PluginError('The orientation cannot be locked in split view');
           this.locked = String(orientation);
         },
-        unlock: () => {
-          this.locked = null;
-        },
-        orientation: () => ({ type: 'portrait-primary' }),
       },
     };
     return [device, orientation];

@@ -66,8 +66,6 @@ export class SimulatedVideoPlayer {
           this.exit();
           return { method: 'exitPlayer', result: true, value: true };
         },
-        stopAllPlayers: () => ({ method: 'stopAllPlayers', result: true, value: true }),
-        isPlaying: () => ({ method: 'isPlaying', result: true, value: this.open !== null }),
       },
     };
   }
