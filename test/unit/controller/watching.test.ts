@@ -173,7 +173,8 @@ describe('opening an event', () => {
       await app.main.onEventTap(a);
       second = true;
       await app.main.onEventTap(b);
-      expect(shown()).toEqual({ title: '', description: `${said} Try again`, label: '' });
+      // Headed by the event its row named, never by the one before.
+      expect(shown()).toEqual({ title: b.get('title'), description: `${said} Try again`, label: '' });
       expect(app.ppvfeed).toBe(b.get('feed'));
       failing = false;
       ui.viewport.element.querySelector<HTMLElement>('#ppvdesc .retry-button')!.click();
