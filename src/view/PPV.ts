@@ -75,6 +75,8 @@ export class PPV implements Screen {
     addingToCalendar: false,
     reminded: false,
   };
+  /** The reminder requests of the taps so far, one after another. */
+  private reminding: Promise<void> = Promise.resolve();
   /** Redraws the parts that follow the record (its start passing, the LIVE cue). */
   private unsubscribe: (() => void) | null = null;
 
@@ -97,13 +99,28 @@ export class PPV implements Screen {
     this.ppv2list.removeAll();
     this.ppv2list.add([event]);
     this.unsubscribe?.();
-    let shown = { started: event.started, live: event.get('live') };
+    const drawn = () => ({
+      started: event.started,
+      live: event.get('live'),
+      reminded: event.get('reminded'),
+    });
+    let shown = drawn();
+    // The reminder follows the record as soon as it is set, so that a second tap answers the state
+    // the first one made.
     this.unsubscribe = event.subscribe(() => {
-      if (event.started === shown.started && event.get('live') === shown.live) return;
-      shown = { started: event.started, live: event.get('live') };
+      const now = drawn();
+      if (now.started === shown.started && now.live === shown.live && now.reminded === shown.reminded) return;
+      shown = now;
+      this.state = { ...this.state, reminded: now.reminded };
       this.update();
     });
-    this.state = { event, feed: { kind: 'loading' }, busy: false, addingToCalendar: false, reminded: false };
+    this.state = {
+      event,
+      feed: { kind: 'loading' },
+      busy: false,
+      addingToCalendar: false,
+      reminded: shown.reminded,
+    };
     this.update();
   }
 
@@ -260,8 +277,19 @@ export class PPV implements Screen {
     );
   }
 
-  private async toggleReminder(): Promise<void> {
-    this.showReminded(await this.actions.onRemind(!this.state.reminded));
+  /**
+   * Each tap shows what it asked for at once, and the requests run one after another, so that
+   * taps in quick succession end in the state of the last one; the answer then shows what holds.
+   */
+  private toggleReminder(): Promise<void> {
+    const on = !this.state.reminded;
+    this.showReminded(on);
+    const run = this.reminding.then(async () => {
+      const set = await this.actions.onRemind(on);
+      if (this.state.reminded === on) this.showReminded(set);
+    });
+    this.reminding = run.catch(() => undefined);
+    return run;
   }
 
   /** Try again: stays focusable while busy, so a second tap is ignored here rather than by the button. */

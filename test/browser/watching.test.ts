@@ -181,15 +181,19 @@ describe('events', () => {
     expect(shown - inList).toBeLessThanOrEqual(elapsed + 1);
   });
 
-  it('a restricted event reads "COUNTRY RESTRICTION" and its button does nothing', async () => {
+  it('a restricted event reads "COUNTRY RESTRICTION" as a notice with its reason, and a tap does nothing', async () => {
     const backEnd = await signedIn();
     await openEvent(/MUAY THAI/);
     await expect.poll(() => action().textContent()).toBe(say('countryRestriction'));
+    await expect(page.locator('.restriction-reason').textContent()).resolves.toBe(say('restrictedReason'));
     const before = backEnd.requests.length;
     // A notice, not a control: there is nothing to press.
     await expect(action().getAttribute('role')).resolves.toBe('status');
     await expect(page.getByRole('button', { name: 'COUNTRY RESTRICTION' }).count()).resolves.toBe(0);
     await action().click();
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
     expect(backEnd.requests.length).toBe(before);
     await expect(page.locator('ion-alert').count()).resolves.toBe(0);
   });
