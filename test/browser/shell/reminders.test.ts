@@ -47,7 +47,8 @@ describe.each(PLATFORMS)('start reminders on %s', (platform) => {
   it('cancels an event’s reminders when asked, and every reminder on sign-out', async () => {
     const phone = await suite.phone(platform);
     const page = await remindOfEvent(phone);
-    // Taps run one after another: the second ends the reminders the first set.
+    await expect.poll(() => phone.notifications.pending.size).toBe(2);
+    // Taps run one after another: the next one ends the reminders the first set.
     await page.locator('.remind-button').click();
     await expect.poll(() => phone.notifications.pending.size).toBe(0);
     await page.locator('.remind-button').click();
