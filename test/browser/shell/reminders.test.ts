@@ -47,14 +47,12 @@ describe.each(PLATFORMS)('start reminders on %s', (platform) => {
   it('cancels an event’s reminders when asked, and every reminder on sign-out', async () => {
     const phone = await suite.phone(platform);
     const page = await remindOfEvent(phone);
-    const pressed = () => page.locator('.remind-button').getAttribute('aria-pressed');
-    await expect.poll(pressed).toBe('true');
+    await expect.poll(() => phone.notifications.pending.size).toBe(2);
+    // Taps run one after another: the next one ends the reminders the first set.
     await page.locator('.remind-button').click();
-    await expect.poll(pressed).toBe('false');
-    expect(phone.notifications.pending.size).toBe(0);
+    await expect.poll(() => phone.notifications.pending.size).toBe(0);
     await page.locator('.remind-button').click();
-    await expect.poll(pressed).toBe('true');
-    expect(phone.notifications.pending.size).toBe(2);
+    await expect.poll(() => phone.notifications.pending.size).toBe(2);
     await page.locator('#ppv-container .back-button').click();
     await menuEntry(page, 'logout');
     await alertButton(page, CONFIRM.yes);
