@@ -174,7 +174,10 @@ export class PPV implements Screen {
             ${
               feed.kind === 'loading'
                 ? html`<span class="loading-line" role="status">${words.loadingEvent()}</span>`
-                : guard([title], () => sanitizedFragment(title))
+                : feed.kind === 'failed'
+                  ? // The feed's title never came: the screen is still headed by the event the row named.
+                    (event?.get('title') ?? '')
+                  : guard([title], () => sanitizedFragment(title))
             }
           </h1>
           <div class="ppv-start">${event?.startText ?? ''}</div>

@@ -276,3 +276,17 @@ describe('the back key with a dialog open', () => {
     await expect.poll(focused).toMatch(/^input#send_email-input/);
   });
 });
+
+describe('an event row', () => {
+  it('is named with its title, its start and the time left to the minute', async () => {
+    page = await suite.signedIn();
+    await ppvTab();
+    const name = await page
+      .locator('#ppvlist .list-row', { hasText: 'KICKBOX CLASH 12' })
+      .getByRole('button')
+      .getAttribute('aria-label');
+    expect(name).toMatch(
+      /^KICKBOX CLASH 12: Brandt vs\. Okafor, .+\d:\d\d.*, starts in (2 hours and \d+ minutes?|3 hours)$/,
+    );
+  });
+});

@@ -187,7 +187,7 @@ describe('at a doubled font size', () => {
     const normal = await sizes();
     await signedInAt({}, 32);
     const doubled = await sizes();
-    doubled.forEach((size, index) => expect(size, SIZED[index]).toBeGreaterThanOrEqual(1.5 * normal[index]!));
+    doubled.forEach((size, index) => expect(size, SIZED[index]).toBeGreaterThanOrEqual(1.5 * normal[index]));
 
     const seen: Record<string, string[]> = {};
     seen['PPV tab'] = await cutOrSideways();

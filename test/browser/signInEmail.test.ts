@@ -20,8 +20,9 @@ describe('the e-mail stays in its field', () => {
 
   it('after the back end ended the session, and on the sign-in screen of the start after', async () => {
     page = await suite.signedIn();
-    // The back end no longer knows the session (the event feed says so), nor takes the stored sign-in.
-    const answer = (reply: object) => (route: Route) => {
+    // The back end no longer knows the session (the event feed says so), nor the kept sign-in that
+    // would open a new one (a password changed elsewhere).
+    const refuse = (reply: object) => (route: Route) => {
       const callback = new URL(route.request().url()).searchParams.get('callback');
       return route.fulfill({
         contentType: 'application/javascript',
@@ -30,9 +31,9 @@ describe('the e-mail stays in its field', () => {
     };
     await page.route(
       /\/api\/feed\/event\//,
-      answer({ result: 'error', error_message: 'expired', error_code: 'session' }),
+      refuse({ result: 'error', error_message: 'expired', error_code: 'session' }),
     );
-    await page.route(/cmd=login/, answer({ result: 'error', error_message: 'Wrong e-mail or password' }));
+    await page.route(/cmd=login/, refuse({ result: 'error', error_message: 'Wrong e-mail or password' }));
     await page.locator('#button1').click();
     await page.locator('#ppvlist .list-row').first().click();
     await expect(alertText(page)).resolves.toMatchObject({ title: 'SIGNED OUT' });
@@ -40,7 +41,7 @@ describe('the e-mail stays in its field', () => {
     await page.locator('#login-container.screen-active').waitFor();
     await expect(emailField().inputValue()).resolves.toBe(DEMO.email);
     // Read once: a later start begins empty.
-    await page.unroute(/cmd=login/);
+    await page.unrouteAll();
     await page.reload();
     await page.locator('#login-container.screen-active').waitFor();
     await expect(emailField().inputValue()).resolves.toBe('');
