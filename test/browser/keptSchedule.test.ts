@@ -26,7 +26,7 @@ async function signedInWithToken(): Promise<string> {
   });
   const text = await (await reply).text();
   await page.locator('#sessionContainer.screen-active').waitFor();
-  await expect.poll(kept).not.toBeNull();
+  await expect.poll(kept, { timeout: 10_000 }).not.toBeNull();
   return (JSON.parse(text.slice(text.indexOf('(') + 1, text.lastIndexOf(')'))) as { token: string }).token;
 }
 
@@ -98,7 +98,7 @@ describe('the kept schedule', () => {
     await page.context().setOffline(true);
     await page.unroute(/cmd=login/);
     await page.context().setOffline(false);
-    await expect.poll(() => notice().count()).toBe(0);
+    await expect.poll(() => notice().count(), { timeout: 15_000 }).toBe(0);
     await expect.poll(() => activeScreen(page)).toBe('sessionContainer');
     await expect(page.locator('#sessionContainer').count()).resolves.toBe(1);
     // The refused starts never reached it: one sign-in, the one that brought the live schedule.

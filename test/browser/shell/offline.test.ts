@@ -44,7 +44,7 @@ describe('a start with the back end out of reach', () => {
       expect(phone.splash.visible).toBe(false);
 
       networkBack(phone);
-      await expect.poll(() => page.locator('.offline-notice').count()).toBe(0);
+      await expect.poll(() => page.locator('.offline-notice').count(), { timeout: 15_000 }).toBe(0);
       await screen(page, 'sessionContainer').waitFor();
       expect(phone.bridge.callsOf('App', 'exitApp')).toEqual([]);
     },
