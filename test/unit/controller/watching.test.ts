@@ -201,6 +201,17 @@ describe('opening an event', () => {
     expect(ui.viewport.element.querySelector('#ppv-container .ppv-action')).toBeNull();
   });
 
+  it('opens only the later of two taps made before the event screen has loaded, and asks only its feed', async () => {
+    // The first frame never comes, so the event screen is not fetched ahead of the taps.
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    const { app, a, b, ui, requests, shown } = await session(null, (url) =>
+      feed({ title: `${url.pathname.slice(-1)} title`, description: 'text' }),
+    );
+    await Promise.all([app.main.onEventTap(a), app.main.onEventTap(b)]);
+    expect(ui.viewport.getActiveItem()?.id).toBe('ppv-container');
+    expect([requests('/feed/A'), requests('/feed/B'), shown().title]).toEqual([0, 1, 'B title']);
+  });
+
   it('never lets a late reply to an earlier opening overwrite the later one', async () => {
     const replies = new Map<string, (answer: Answer) => void>();
     const { app, a, b, shown } = await session(
