@@ -7,6 +7,21 @@ import { loadSeed } from './store/seed';
 async function main(): Promise<void> {
   const options = { ...optionsFromEnv(), dev: process.argv.includes('--dev') };
   const running = await startServer(options);
+  // Before the first line: whoever waits for it may send a signal at once.
+  let closing = false;
+  const stop = () => {
+    if (closing) return;
+    closing = true;
+    running.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error('Could not close cleanly:', error);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
   console.log(`Ostrel is running at ${running.url}`);
   if (!options.dev && !(options.staticDir && existsSync(join(options.staticDir, 'index.html')))) {
     console.log(
@@ -35,21 +50,6 @@ async function main(): Promise<void> {
     );
   }
   console.log(`Account deletion page: ${running.accountDeletionUrl}`);
-
-  let closing = false;
-  const stop = () => {
-    if (closing) return;
-    closing = true;
-    running.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        console.error('Could not close cleanly:', error);
-        process.exit(1);
-      },
-    );
-  };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {

@@ -1,4 +1,6 @@
-/** Where and in which language the start is shown; absent members mean the phone's own. */
+import { currentLocale } from '../i18n';
+
+/** Where and in which language the start is shown; absent members mean the phone's zone and the run's language. */
 export interface StartTimeSettings {
   readonly timeZone?: string;
   readonly locale?: string;
@@ -29,7 +31,9 @@ export function startTimeText(start: number | null, settings: StartTimeSettings 
   return `${date.format(start)} · ${clock}`;
 }
 
-function formatters({ timeZone, locale }: StartTimeSettings): Formatters {
+function formatters({ timeZone, locale: asked }: StartTimeSettings): Formatters {
+  // The run's language by default, so that a start reads in the language of the words around it.
+  const locale = asked ?? currentLocale();
   const key = `${locale ?? ''}|${timeZone ?? ''}`;
   let entry = cache.get(key);
   if (!entry) {

@@ -174,7 +174,10 @@ export class PPV implements Screen {
             ${
               feed.kind === 'loading'
                 ? html`<span class="loading-line" role="status">${words.loadingEvent()}</span>`
-                : guard([title], () => sanitizedFragment(title))
+                : feed.kind === 'failed'
+                  ? // The feed's title never came: the screen is still headed by the event the row named.
+                    (event?.get('title') ?? '')
+                  : guard([title], () => sanitizedFragment(title))
             }
           </h1>
           <div class="ppv-start">${event?.startText ?? ''}</div>
@@ -278,16 +281,12 @@ export class PPV implements Screen {
   }
 
   /**
-   * Each tap shows what it asked for at once, and the requests run one after another, so that
-   * taps in quick succession end in the state of the last one; the answer then shows what holds.
+   * The requests of quick taps run one after another; the button says "Reminder set" only once the
+   * reminder is (the record tells as soon as it is, before any words about it).
    */
   private toggleReminder(): Promise<void> {
     const on = !this.state.reminded;
-    this.showReminded(on);
-    const run = this.reminding.then(async () => {
-      const set = await this.actions.onRemind(on);
-      if (this.state.reminded === on) this.showReminded(set);
-    });
+    const run = this.reminding.then(async () => this.showReminded(await this.actions.onRemind(on)));
     this.reminding = run.catch(() => undefined);
     return run;
   }

@@ -276,3 +276,44 @@ describe('the back key with a dialog open', () => {
     await expect.poll(focused).toMatch(/^input#send_email-input/);
   });
 });
+
+describe('an event row', () => {
+  it('is named with its title, its start and the time left to the minute', async () => {
+    page = await suite.signedIn();
+    await ppvTab();
+    const name = await page
+      .locator('#ppvlist .list-row', { hasText: 'KICKBOX CLASH 12' })
+      .getByRole('button')
+      .getAttribute('aria-label');
+    expect(name).toMatch(
+      /^KICKBOX CLASH 12: Brandt vs\. Okafor, .+\d:\d\d.*, starts in (2 hours and \d+ minutes?|3 hours)$/,
+    );
+  });
+});
+
+describe('with less motion asked for', () => {
+  it('the menu is in place from its first frames, without sliding', async () => {
+    page = await suite.newPageWith({ reducedMotion: 'reduce' });
+    await page.goto(suite.backEnd.url);
+    await signIn(page);
+    await page.locator('#sessionContainer.screen-active').waitFor();
+    const left = page.evaluate(
+      () =>
+        new Promise<number>((resolve) =>
+          document.addEventListener(
+            'ionWillOpen',
+            () =>
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() => {
+                  const panel = document.querySelector('ion-menu')?.shadowRoot?.querySelector('.menu-inner');
+                  resolve(panel?.getBoundingClientRect().left ?? Number.NaN);
+                }),
+              ),
+            { once: true },
+          ),
+        ),
+    );
+    await page.locator('#listbutton').click();
+    await expect(left).resolves.toBe(0);
+  });
+});

@@ -86,7 +86,14 @@ async function measureRing(control: Locator, focus: () => Promise<void>) {
     if (contrast(now, control_) >= 3) againstControl += 1;
     if (contrast(now, background) >= 3) againstBackground += 1;
   }
-  return { againstControl, againstBackground, perimeter: Math.round(2 * (box.width + box.height)) };
+  // A side at the screen's edge has its ring beyond it: only the sides on screen count.
+  const sides = [
+    box.x - margin >= 0 ? box.height : 0,
+    box.y - margin >= 0 ? box.width : 0,
+    box.x + box.width + margin <= viewport.width ? box.height : 0,
+    box.y + box.height + margin <= viewport.height ? box.width : 0,
+  ];
+  return { againstControl, againstBackground, perimeter: Math.round(sides.reduce((a, b) => a + b, 0)) };
 }
 
 describe('the focus ring', () => {
@@ -187,7 +194,7 @@ describe('at a doubled font size', () => {
     const normal = await sizes();
     await signedInAt({}, 32);
     const doubled = await sizes();
-    doubled.forEach((size, index) => expect(size, SIZED[index]).toBeGreaterThanOrEqual(1.5 * normal[index]!));
+    doubled.forEach((size, index) => expect(size, SIZED[index]).toBeGreaterThanOrEqual(1.5 * normal[index]));
 
     const seen: Record<string, string[]> = {};
     seen['PPV tab'] = await cutOrSideways();

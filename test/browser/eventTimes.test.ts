@@ -8,9 +8,9 @@ const suite = browserSuite({ now: serviceNow });
 const { say } = suite;
 
 it('shows LIVE at the instant WATCH begins to play, not a second before', async () => {
-  // The back end's clock and the page's run from 6 s before a whole minute.
+  // The back end's clock and the page's run from 30 s before a whole minute: room for a slow sign-in.
   const minute = Math.ceil((Date.now() + MINUTE) / MINUTE) * MINUTE;
-  shift = minute - 6_000 - Date.now();
+  shift = minute - 30_000 - Date.now();
   // Asked for 25 s after that minute: the event must still start on the minute the list tells.
   suite.backEnd.addEvent({ title: 'AGREEING NIGHT', start: new Date(minute + 25_000).toISOString() });
   const page = await suite.newPage();
@@ -35,7 +35,13 @@ it('shows LIVE at the instant WATCH begins to play, not a second before', async 
   expect((await alertText(page)).message).toBe(say('notStarted'));
   await answerAlert(page, 'OK');
 
-  // The count-down ends and LIVE shows at the minute; WATCH then plays at once.
+  // Both clocks leap to 2 s before the minute; the count-down ends and LIVE shows at the minute, and
+  // WATCH then plays at once.
+  const leap = minute - 2_000 - serviceNow();
+  if (leap > 0) {
+    shift += leap;
+    await page.clock.fastForward(leap);
+  }
   await page.locator('#ppv2list .countdown').waitFor({ state: 'hidden', timeout: 10_000 });
   await page.getByRole('button', { name: say('back') }).click();
   await row.locator('.live-badge').waitFor();

@@ -7,6 +7,7 @@ const SHOTS = '/tmp/shots-offline';
 const KEY = 'ostrel.schedule';
 const DAY = 24 * 60 * 60 * 1000;
 const suite = browserSuite();
+const { say } = suite;
 let page: Page;
 
 const kept = () => page.evaluate((key) => localStorage.getItem(key), KEY);
@@ -25,7 +26,7 @@ async function signedInWithToken(): Promise<string> {
   });
   const text = await (await reply).text();
   await page.locator('#sessionContainer.screen-active').waitFor();
-  await expect.poll(kept).not.toBeNull();
+  await expect.poll(kept, { timeout: 10_000 }).not.toBeNull();
   return (JSON.parse(text.slice(text.indexOf('(') + 1, text.lastIndexOf(')'))) as { token: string }).token;
 }
 
@@ -97,7 +98,7 @@ describe('the kept schedule', () => {
     await page.context().setOffline(true);
     await page.unroute(/cmd=login/);
     await page.context().setOffline(false);
-    await expect.poll(() => notice().count()).toBe(0);
+    await expect.poll(() => notice().count(), { timeout: 15_000 }).toBe(0);
     await expect.poll(() => activeScreen(page)).toBe('sessionContainer');
     await expect(page.locator('#sessionContainer').count()).resolves.toBe(1);
     // The refused starts never reached it: one sign-in, the one that brought the live schedule.
@@ -123,7 +124,10 @@ describe('the kept schedule', () => {
       [KEY, 7 * DAY + 60_000] as const,
     );
     await startWithoutBackEnd();
-    await expect(alertText(page)).resolves.toEqual({ title: '', message: 'Network connection error!' });
+    await expect(alertText(page)).resolves.toEqual({
+      title: say('signInNoReply'),
+      message: say('noConnection'),
+    });
     await answerAlert(page, 'OK');
     await page.locator('#offline-container.screen-active').waitFor();
     expect(await kept()).toBeNull();

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { alertText, answerAlert, browserSuite, DEMO, dropKeptSchedule } from './harness';
 
@@ -20,14 +20,20 @@ describe('the e-mail stays in its field', () => {
 
   it('after the back end ended the session, and on the sign-in screen of the start after', async () => {
     page = await suite.signedIn();
-    // The back end no longer knows the session: the event feed says so.
-    await page.route(/\/api\/feed\/event\//, (route) => {
+    // The back end no longer knows the session (the event feed says so), nor the kept sign-in that
+    // would open a new one (a password changed elsewhere).
+    const refuse = (reply: object) => (route: Route) => {
       const callback = new URL(route.request().url()).searchParams.get('callback');
       return route.fulfill({
         contentType: 'application/javascript',
-        body: `${callback}(${JSON.stringify({ result: 'error', error_message: 'expired', error_code: 'session' })});`,
+        body: `${callback}(${JSON.stringify(reply)});`,
       });
-    });
+    };
+    await page.route(
+      /\/api\/feed\/event\//,
+      refuse({ result: 'error', error_message: 'expired', error_code: 'session' }),
+    );
+    await page.route(/cmd=login/, refuse({ result: 'error', error_message: 'Wrong e-mail or password' }));
     await page.locator('#button1').click();
     await page.locator('#ppvlist .list-row').first().click();
     await expect(alertText(page)).resolves.toMatchObject({ title: 'SIGNED OUT' });
@@ -35,6 +41,7 @@ describe('the e-mail stays in its field', () => {
     await page.locator('#login-container.screen-active').waitFor();
     await expect(emailField().inputValue()).resolves.toBe(DEMO.email);
     // Read once: a later start begins empty.
+    await page.unrouteAll();
     await page.reload();
     await page.locator('#login-container.screen-active').waitFor();
     await expect(emailField().inputValue()).resolves.toBe('');

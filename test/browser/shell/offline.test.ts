@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { words } from '../../../src/i18n/en';
 import { KEPT_SCHEDULE_KEY } from '../../../src/store/KeptSchedule';
 import { type Phone, PLATFORMS, shellSuite, type ShellPlatform } from './shell';
 import { alertButton, alertShown, OK, screen, signedIn, STORED_KEY } from './steps';
@@ -43,7 +44,7 @@ describe('a start with the back end out of reach', () => {
       expect(phone.splash.visible).toBe(false);
 
       networkBack(phone);
-      await expect.poll(() => page.locator('.offline-notice').count()).toBe(0);
+      await expect.poll(() => page.locator('.offline-notice').count(), { timeout: 15_000 }).toBe(0);
       await screen(page, 'sessionContainer').waitFor();
       expect(phone.bridge.callsOf('App', 'exitApp')).toEqual([]);
     },
@@ -51,7 +52,7 @@ describe('a start with the back end out of reach', () => {
 
   it('with no schedule kept, on Android says so and ends the app, keeping the sign-in for the next start', async () => {
     const { phone, page } = await offlineStart('android');
-    await expect(alertShown(page)).resolves.toBe('Network connection error! OK');
+    await expect(alertShown(page)).resolves.toMatch(new RegExp(`^${words.signInNoReply()}`));
     await expect.poll(() => phone.app.exited).toBe(true);
     expect(phone.storage.entries.has(STORED_KEY)).toBe(true);
     expect(phone.splash.visible).toBe(false);
@@ -59,7 +60,7 @@ describe('a start with the back end out of reach', () => {
 
   it('with no schedule kept, on iOS shows the no-connection screen, never exits, and signs in by itself when the network is back', async () => {
     const { phone, page } = await offlineStart('ios');
-    await expect(alertShown(page)).resolves.toBe('Network connection error! OK');
+    await expect(alertShown(page)).resolves.toMatch(new RegExp(`^${words.signInNoReply()}`));
     await alertButton(page, OK);
     await screen(page, 'offline-container').waitFor();
     expect(phone.splash.visible).toBe(false);

@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Ostrel } from '../../../src/app';
 import { words } from '../../../src/i18n';
-import { MD5 } from '../../../src/lib/md5';
 import type { StoredCredentials } from '../../../src/model/storedCredentials';
 import { createMemoryPlatform } from '../doubles/memory';
 import { stubBackEnd, type Answer } from '../doubles/backEnd';
 import { preloadScreens } from '../doubles/screens';
+import { STORED_TYPED } from '../doubles/stored';
 import { TEST_SETTINGS } from '../doubles/settings';
 import { fakeUi } from '../doubles/ui';
 
@@ -16,15 +16,7 @@ afterEach(() => {
   document.body.replaceChildren();
 });
 
-const STORED: StoredCredentials = {
-  logged: 1,
-  user: 'a@b.c',
-  password: MD5.md5('secret'),
-  name: '',
-  auth: '',
-  net: 'mobile',
-  session: 'last-token',
-};
+const STORED: StoredCredentials = { ...STORED_TYPED, session: 'last-token' };
 const success = (token = 'tok', extra: object = {}) => ({
   result: 'success',
   token,

@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Ostrel } from '../../../src/app';
-import { MD5 } from '../../../src/lib/md5';
 import { createMemoryPlatform } from '../doubles/memory';
 import type { StoredCredentials } from '../../../src/platform/ports';
 import { KEPT_SCHEDULE_KEY } from '../../../src/store/KeptSchedule';
 import { stubBackEnd, type Answer } from '../doubles/backEnd';
 import { preloadScreens } from '../doubles/screens';
+import { STORED_TYPED } from '../doubles/stored';
 import { TEST_SETTINGS } from '../doubles/settings';
 import { fakeUi } from '../doubles/ui';
 
@@ -16,14 +16,7 @@ afterEach(() => {
   localStorage.clear();
 });
 
-const STORED: StoredCredentials = {
-  logged: 1,
-  user: 'a@b.c',
-  password: MD5.md5('secret'),
-  name: '',
-  auth: '',
-  net: 'mobile',
-};
+const STORED: StoredCredentials = STORED_TYPED;
 const SOON = new Date(Date.now() + 3 * 3_600_000);
 const two = (n: number) => String(n).padStart(2, '0');
 const SUCCESS = {

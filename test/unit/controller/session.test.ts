@@ -5,19 +5,13 @@ import { createMemoryPlatform, type MemoryPlatform } from '../doubles/memory';
 import type { StoredCredentials } from '../../../src/platform/ports';
 import { fakeUi } from '../doubles/ui';
 import { preloadScreens } from '../doubles/screens';
+import { STORED_TYPED } from '../doubles/stored';
 import { TEST_SETTINGS } from '../doubles/settings';
 import { stubBackEnd, type Answer } from '../doubles/backEnd';
 
 beforeAll(preloadScreens, 30_000);
 
-const STORED: StoredCredentials = {
-  logged: 1,
-  user: 'a@b.c',
-  password: MD5.md5('secret'),
-  name: '',
-  auth: '',
-  net: 'mobile',
-};
+const STORED: StoredCredentials = STORED_TYPED;
 
 function leaf(title: string, extra: object = {}) {
   return {

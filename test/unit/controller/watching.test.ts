@@ -173,7 +173,8 @@ describe('opening an event', () => {
       await app.main.onEventTap(a);
       second = true;
       await app.main.onEventTap(b);
-      expect(shown()).toEqual({ title: '', description: `${said} Try again`, label: '' });
+      // Headed by the event its row named, never by the one before.
+      expect(shown()).toEqual({ title: b.get('title'), description: `${said} Try again`, label: '' });
       expect(app.ppvfeed).toBe(b.get('feed'));
       failing = false;
       ui.viewport.element.querySelector<HTMLElement>('#ppvdesc .retry-button')!.click();
@@ -198,6 +199,17 @@ describe('opening an event', () => {
     const { app, a, ui } = await session(null, () => new Error('offline'));
     await app.main.onEventTap(a);
     expect(ui.viewport.element.querySelector('#ppv-container .ppv-action')).toBeNull();
+  });
+
+  it('opens only the later of two taps made before the event screen has loaded, and asks only its feed', async () => {
+    // The first frame never comes, so the event screen is not fetched ahead of the taps.
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    const { app, a, b, ui, requests, shown } = await session(null, (url) =>
+      feed({ title: `${url.pathname.slice(-1)} title`, description: 'text' }),
+    );
+    await Promise.all([app.main.onEventTap(a), app.main.onEventTap(b)]);
+    expect(ui.viewport.getActiveItem()?.id).toBe('ppv-container');
+    expect([requests('/feed/A'), requests('/feed/B'), shown().title]).toEqual([0, 1, 'B title']);
   });
 
   it('never lets a late reply to an earlier opening overwrite the later one', async () => {

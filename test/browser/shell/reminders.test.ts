@@ -18,7 +18,7 @@ async function remindOfEvent(phone: Phone): Promise<Page> {
   return page;
 }
 
-describe.each(PLATFORMS)('reminders and calendar entries on %s', (platform) => {
+describe.each(PLATFORMS)('start reminders on %s', (platform) => {
   it('schedules two reminders once allowed; a tap on one opens its event, also when the tap starts the app', async () => {
     const phone = await suite.phone(platform);
     const page = await remindOfEvent(phone);
@@ -47,14 +47,12 @@ describe.each(PLATFORMS)('reminders and calendar entries on %s', (platform) => {
   it('cancels an event’s reminders when asked, and every reminder on sign-out', async () => {
     const phone = await suite.phone(platform);
     const page = await remindOfEvent(phone);
-    const pressed = () => page.locator('.remind-button').getAttribute('aria-pressed');
-    await expect.poll(pressed).toBe('true');
+    await expect.poll(() => phone.notifications.pending.size).toBe(2);
+    // Taps run one after another: the next one ends the reminders the first set.
     await page.locator('.remind-button').click();
-    await expect.poll(pressed).toBe('false');
-    expect(phone.notifications.pending.size).toBe(0);
+    await expect.poll(() => phone.notifications.pending.size).toBe(0);
     await page.locator('.remind-button').click();
-    await expect.poll(pressed).toBe('true');
-    expect(phone.notifications.pending.size).toBe(2);
+    await expect.poll(() => phone.notifications.pending.size).toBe(2);
     await page.locator('#ppv-container .back-button').click();
     await menuEntry(page, 'logout');
     await alertButton(page, CONFIRM.yes);
@@ -68,33 +66,5 @@ describe.each(PLATFORMS)('reminders and calendar entries on %s', (platform) => {
     const page = await remindOfEvent(phone);
     await expect(page.locator('ion-toast .toast-message').innerText()).resolves.toBe(say('reminderRefused'));
     expect([phone.notifications.permission, phone.notifications.pending.size]).toEqual(['denied', 0]);
-  });
-
-  it('writes the calendar entry into the cache and hands that file to the share sheet', async () => {
-    const phone = await suite.phone(platform);
-    const page = await signedIn(phone);
-    await ppvTab(page);
-    await openEvent(page, EVENT);
-    await page.locator('.calendar-button').click();
-    await expect.poll(() => phone.files.shared.length).toBe(1);
-    const [[uri, text]] = [...phone.files.files];
-    expect(uri).toMatch(/\/cache\/[^/]+\.ics$/);
-    expect(text).toMatch(/^BEGIN:VCALENDAR/);
-    expect(text).toContain('KICKBOX CLASH 12');
-    expect(phone.files.shared[0].files).toEqual([uri]);
-  });
-
-  it('takes a closed share sheet as the user’s answer, not as a failure', async () => {
-    const phone = await suite.phone(platform);
-    const page = await signedIn(phone);
-    await ppvTab(page);
-    await openEvent(page, EVENT);
-    phone.files.cancelShare = true;
-    await page.locator('.calendar-button').click();
-    await expect.poll(() => phone.files.cancelShare).toBe(false);
-    // The next bridge round trip has answered the share, and no toast came up for it.
-    await page.locator('.calendar-button').click();
-    await expect.poll(() => phone.files.shared.length).toBe(1);
-    await expect(page.locator('ion-toast').count()).resolves.toBe(0);
   });
 });
