@@ -107,11 +107,13 @@ export class Main implements SessionActions {
   /** A menu entry: the menu slides away while the entry's screen opens. */
   async onMenuEntry(cmd: MenuCommand): Promise<void> {
     // The closing menu gives focus back to its opener, on the screen left behind: the new one takes it.
-    void this.ui.menu.hide().then(() => {
+    const hidden = this.ui.menu.hide().then(() => {
       if (!this.ui.dialogs.isOpen()) this.ui.viewport.focusActive();
     });
     if (cmd === 'home') return this.onHome();
-    if (cmd === 'logout') return this.onLogOut();
+    // The question waits for the menu to be gone: a page made inert under a closing menu could
+    // leave the menu open behind the answer.
+    if (cmd === 'logout') return hidden.then(() => this.onLogOut());
     const opened = await this.screens.open(cmd);
     const row: MenuRow = PAGES[cmd];
     if (opened && row.sendsTerms) await this.sendTerms();
