@@ -61,9 +61,11 @@ export const countdownFigures: RowFigures<EventRecord> = {
       const cell = values[index];
       if (!cell) return;
       const figure = countdownDigits(event.get(field));
+      // By node type rather than `instanceof Text`, which needs the page's globals at hand.
       const text = cell.firstChild;
-      if (text instanceof Text) {
-        if (text.data !== figure) text.data = figure;
+      if (text && text.nodeType === text.TEXT_NODE) {
+        const node = text as Text;
+        if (node.data !== figure) node.data = figure;
       } else cell.textContent = figure;
     });
     return true;
