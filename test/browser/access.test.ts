@@ -44,6 +44,16 @@ async function ppvTab(): Promise<void> {
   await page.locator('#ppvlist .list-row').first().waitFor();
 }
 
+/** Signed in, an event opened while its feed is refused: its failure's "Try again" is up, the feed free again. */
+async function openEventWithFailedFeed(): Promise<void> {
+  page = await suite.signedIn();
+  await page.route(ANY_FEED, (route) => route.abort('connectionrefused'));
+  await ppvTab();
+  await page.locator('#ppvlist .ppv-row').nth(1).click();
+  await page.locator('.retry-button').waitFor();
+  await page.unroute(ANY_FEED);
+}
+
 async function openMenu(): Promise<void> {
   await page.locator('.screen-active .menu-button, .screen-active #listbutton').first().click();
   await expect.poll(menuOpen).toBe(true);
@@ -77,12 +87,7 @@ describe('focus', () => {
     [
       'a busy "Try again" of the event screen keeps it',
       async () => {
-        page = await suite.signedIn();
-        await page.route(ANY_FEED, (route) => route.abort('connectionrefused'));
-        await ppvTab();
-        await page.locator('#ppvlist .ppv-row').nth(1).click();
-        await page.locator('.retry-button').waitFor();
-        await page.unroute(ANY_FEED);
+        await openEventWithFailedFeed();
         await hold(ANY_FEED);
         await page.locator('.retry-button').click();
         await page.locator('.retry-button[aria-busy="true"]').waitFor();
@@ -108,12 +113,7 @@ describe('focus', () => {
     [
       'a "Try again" that brings the event hands it to the event screen\'s heading',
       async () => {
-        page = await suite.signedIn();
-        await page.route(ANY_FEED, (route) => route.abort('connectionrefused'));
-        await ppvTab();
-        await page.locator('#ppvlist .ppv-row').nth(1).click();
-        await page.locator('.retry-button').waitFor();
-        await page.unroute(ANY_FEED);
+        await openEventWithFailedFeed();
         await page.locator('.retry-button').click();
         await page.locator('.ppv-action').waitFor();
       },
