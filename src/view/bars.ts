@@ -7,9 +7,25 @@ import { words } from '../i18n';
  * screen, and the framework's components would first have to load, build their styles and draw.
  */
 
+/**
+ * The bars' icons, drawn in the button's text colour (forced colours included). Inline, not picture
+ * files: each SVG picture would be a document of its own for the browser to build at first paint.
+ */
+const ICON_PATHS = {
+  menu: 'M3.5 6.5h17M3.5 12h17M3.5 17.5h17',
+  back: 'M20 12H4.5M11 5.5 4.5 12l6.5 6.5',
+  refresh: 'M19.5 12a7.5 7.5 0 1 1-2.2-5.3M19.5 4v4.5H15',
+} as const;
+
+function barIcon(icon: keyof typeof ICON_PATHS): TemplateResult {
+  return html`<svg class="bar-icon" viewBox="0 0 24 24" aria-hidden="true">
+    <path d=${ICON_PATHS[icon]} />
+  </svg>`;
+}
+
 export interface BarButton {
   readonly label: string;
-  readonly icon: 'menu' | 'back' | 'refresh';
+  readonly icon: keyof typeof ICON_PATHS;
   readonly onClick: () => void;
   readonly id?: string;
   readonly className?: string;
@@ -28,7 +44,7 @@ export function barButton({ label, icon, onClick, id, className, busy }: BarButt
     aria-busy=${busy === undefined ? nothing : busy}
     @click=${onClick}
   >
-    ${busy ? busySpinner(true) : html`<span class="bar-icon bar-icon-${icon}" aria-hidden="true"></span>`}
+    ${busy ? busySpinner(true) : barIcon(icon)}
   </button>`;
 }
 

@@ -66,6 +66,7 @@ export class Main implements Screen {
       template: eventRow,
       figures: countdownFigures,
       onItemTap: (event) => void actions.onEventTap(event),
+      scroller: (list) => list.closest('.list-scroller'),
     });
     this.cards = [card('contentview1', words.tabTv()), card('contentview2', words.tabPpv())];
     this.cards[0].append(this.livetv.element);
