@@ -133,6 +133,21 @@ describe.each(PHONE_LANGUAGES)('on a phone in %s', (language) => {
         .toBe(false);
     });
 
+    it('opens at the first tap on Menu, even before idle time has set it up', async () => {
+      page = await suite.open();
+      // No idle time ever comes: only the tap can set the menu up.
+      await page.evaluate(() => (window.requestIdleCallback = () => 0));
+      await signIn(page);
+      await page.locator('#sessionContainer.screen-active').waitFor();
+      await page.locator('#listbutton').click();
+      await expect
+        .poll(() => page.locator('ion-menu').evaluate((m) => (m as HTMLIonMenuElement).isOpen()))
+        .toBe(true);
+      await expect(page.locator('.menu-entry[aria-current="page"]').textContent()).resolves.toContain(
+        say('menuHome'),
+      );
+    });
+
     it('LOGOUT asks first: "no" keeps the session, "yes" forgets it, and the next start asks to sign in', async () => {
       await signInToMain();
       await page.locator('#listbutton').click();
