@@ -13,7 +13,6 @@ import { createPlatform } from './platform';
 import { readPhoneLanguage } from './platform/phoneLanguage';
 import { IonicDialogs } from './ui/Dialogs';
 import { afterNextFrameWhenIdle } from './ui/idle';
-import { setUpIonic } from './ui/ionic';
 import { IonicSideMenu } from './ui/SideMenu';
 import { Viewport } from './ui/Viewport';
 
@@ -22,7 +21,7 @@ const VIEWPORT_ID = 'viewport';
 async function boot(): Promise<void> {
   // Read once: every word, date and number of the run is in the phone's language from the first screen on.
   await useLanguage(await readPhoneLanguage());
-  setUpIonic();
+  // Plain markup until the framework is first needed (src/ui/ionic.ts), which then makes it its app element.
   const shell = document.createElement('ion-app');
   const viewportElement = document.createElement('main');
   viewportElement.id = VIEWPORT_ID;
