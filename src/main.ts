@@ -19,6 +19,11 @@ import { Viewport } from './ui/Viewport';
 const VIEWPORT_ID = 'viewport';
 
 async function boot(): Promise<void> {
+  const settings = readSettings();
+  // One clock for the count-downs, the LIVE cue and the reminders: the service's, once the sign-in tells it.
+  const clock = new ServiceClock();
+  // Made first: the stored sign-in is being read (on phones, the adapters loaded) while the rest is set up.
+  const platform = createPlatform(settings, clock);
   // Read once: every word, date and number of the run is in the phone's language from the first screen on.
   await useLanguage(await readPhoneLanguage());
   // Plain markup until the framework is first needed (src/ui/ionic.ts), which then makes it its app element.
@@ -28,9 +33,6 @@ async function boot(): Promise<void> {
   shell.append(viewportElement);
   document.body.append(shell);
 
-  const settings = readSettings();
-  // One clock for the count-downs, the LIVE cue and the reminders: the service's, once the sign-in tells it.
-  const clock = new ServiceClock();
   const viewport = new Viewport(viewportElement);
   // Where a dialog's or the menu's opener is gone, focus goes to the screen shown, never to the body.
   const focusScreen = () => viewport.focusActive();
@@ -45,7 +47,7 @@ async function boot(): Promise<void> {
     stopWaiting();
     afterNextFrameWhenIdle(() => void loadSessionScreens().catch(() => undefined));
   });
-  const app = new Ostrel(settings, await createPlatform(settings, clock), ui, clock);
+  const app = new Ostrel(settings, await platform, ui, clock);
   await app.launch();
 }
 
