@@ -3,9 +3,9 @@ import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app
 
 /*
  * Sets the touch-screen framework up, once, when first imported. The sign-in screen is plain markup
- * and loads none of it: each module that defines the framework's components (title bars, dialogs, the
- * side menu, pull-to-refresh) or makes the screens that hold them imports this one first, so that the
- * framework's mode and settings are in place before any of its elements is made.
+ * and loads none of it: each module that defines the framework's components (dialogs, the side menu,
+ * pull-to-refresh, its button, the swipe gesture) imports this one first, so that the framework's
+ * mode and settings are in place before any of its components is made.
  */
 
 // The menu and the dialogs slide and fade only for those who have not asked for less motion (a

@@ -1,7 +1,6 @@
 import { html, render } from 'lit-html';
 import { createRef } from 'lit-html/directives/ref.js';
 import { screenElement, type Screen } from '../ui/Screen';
-import '../ui/ionic';
 import { backBar } from './bars';
 import { busySpinner, whileBusy } from './busy';
 import { field, fieldText, focusField } from './fields';

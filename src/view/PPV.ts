@@ -5,7 +5,6 @@ import type { EventRecord } from '../model/EventRecord';
 import { BoundList } from '../ui/BoundList';
 import { focusIsLost, hasFocus } from '../ui/focus';
 import { screenElement, type Screen } from '../ui/Screen';
-import '../ui/ionic';
 import { backBar } from './bars';
 import { bellIcon } from './bell';
 import { busySpinner, whileBusy } from './busy';
