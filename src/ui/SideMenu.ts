@@ -70,7 +70,11 @@ export class IonicSideMenu implements SideMenu {
   }
 
   async hide(): Promise<void> {
-    if (this.menu) await (await this.controller!).close(MENU_ID);
+    const menu = this.menu;
+    if (!menu) return;
+    const controller = await this.controller!;
+    await slideEnd(menu, controller);
+    await controller.close(MENU_ID);
   }
 
   async isHidden(): Promise<boolean> {
@@ -84,5 +88,23 @@ export class IonicSideMenu implements SideMenu {
     const opener = this.opener;
     this.opener = null;
     if (!(canTakeFocus(opener) && focusElement(opener))) this.focusFallback();
+  }
+}
+
+/**
+ * Waits for a slide of the menu that is under way to end: the framework refuses to close a menu that
+ * is still sliding in, which would leave it open over the screen of an entry tapped meanwhile.
+ */
+async function slideEnd(menu: HTMLElement, controller: MenuControllerI): Promise<void> {
+  let ended = () => {};
+  const slid = new Promise<void>((resolve) => (ended = resolve));
+  // Listening first: a slide that ends while the framework is asked still ends the wait.
+  menu.addEventListener('ionDidOpen', ended);
+  menu.addEventListener('ionDidClose', ended);
+  try {
+    if (await controller.isAnimating()) await slid;
+  } finally {
+    menu.removeEventListener('ionDidOpen', ended);
+    menu.removeEventListener('ionDidClose', ended);
   }
 }
