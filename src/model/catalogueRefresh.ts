@@ -2,6 +2,7 @@ import { EventRecord } from './EventRecord';
 import type { EventFields } from './EventRecord';
 import { eventKey } from './eventKey';
 import type { CategoryLeaf } from './catalogue';
+import type { ScreenWatch } from './Observable';
 
 export interface CatalogueChanges {
   /** The records to show, in the reply's order: the kept ones are the very objects shown before. */
@@ -23,13 +24,15 @@ const LEAF_FIELDS = ['title', 'img', 'feed', 'description', 'time', 'releaseDate
 /**
  * Merges a refreshed list of event leaves into the records shown. A record is kept when the reply has
  * its event (matched by `feed`, without the session token), and then updated in place, so that every
- * row, count-down and event screen bound to it carries on; the reply's new events become new records.
+ * row, count-down and event screen bound to it carries on; the reply's new events become new records,
+ * followed on screen by `watch` as the kept ones are.
  */
 export function refreshCatalogue(
   shown: readonly EventRecord[],
   leaves: readonly CategoryLeaf[],
   tokens: CatalogueTokens,
   now: number,
+  watch: ScreenWatch | null = null,
 ): CatalogueChanges {
   // A queue per key: should the same event be listed twice, each row keeps a record of its own.
   const waiting = new Map<string, EventRecord[]>();
@@ -45,7 +48,7 @@ export function refreshCatalogue(
   const records = leaves.map((leaf) => {
     const record = waiting.get(eventKey(leaf.feed, tokens.reply))?.shift();
     if (!record) {
-      const fresh = EventRecord.fromLeaf(leaf, now);
+      const fresh = EventRecord.fromLeaf(leaf, now, watch);
       added.push(fresh);
       return fresh;
     }

@@ -52,8 +52,10 @@ describe('Companion', () => {
     reminders.tap(key('a'));
     reminders.tap(`${key('a')}?token=${TOKEN}`);
     reminders.tap(key('gone'));
+    await vi.waitFor(() => expect(opened).toHaveBeenCalled());
     c.stop();
     reminders.tap(key('a'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(opened.mock.calls).toEqual([[a]]);
   });
 
