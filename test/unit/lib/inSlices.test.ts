@@ -31,8 +31,14 @@ describe('work in slices', () => {
   });
 
   it.each([
-    ['a step that found what it looked for', (item: number) => item === 70, () => false, true, 71],
-    ['an owner that went away, at the next slice', () => false, () => true, false, 64],
+    [
+      'a step that found what it looked for',
+      (item: number): boolean => item === 70,
+      (): boolean => false,
+      true,
+      71,
+    ],
+    ['an owner that went away, at the next slice', (): boolean => false, (): boolean => true, false, 64],
   ])('ends early for %s', async (_case, found, stopped, result, count) => {
     const seen: number[] = [];
     const items = Array.from({ length: 300 }, (_, i) => i);
