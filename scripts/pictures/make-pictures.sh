@@ -53,7 +53,7 @@ png "$tmp/emptyppv.png" "$icons/emptyppv.png"
 rsvg-convert -b '#141414' "$src/image_DRW.svg" -o "$tmp/image_DRW.png"
 convert "$tmp/image_DRW.png" -strip -sampling-factor 4:2:0 -quality 80 "$icons/image_DRW.jpg"
 
-for svg in "$icons/menu.svg" "$icons/icon_back_arrow.svg" "$css/icon_closed_faq.svg" "$css/icon_opened_faq.svg"; do
+for svg in "$css/icon_closed_faq.svg" "$css/icon_opened_faq.svg"; do
   rsvg-convert "$svg" -o "$tmp/check.png" || { echo "make-pictures: $svg does not render" >&2; exit 1; }
 done
 

@@ -24,6 +24,11 @@ export interface BoundListOptions<R> {
   readonly rowHeight?: number;
   /** Written after each draw, and alone when only they changed. */
   readonly figures?: RowFigures<R>;
+  /**
+   * The list's scrolling ancestor, where its owner knows it: finding it otherwise reads computed
+   * styles, which forces a style pass in the middle of building the screen.
+   */
+  readonly scroller?: (list: HTMLElement) => Element | null;
 }
 
 interface Row<R> {
@@ -252,7 +257,7 @@ export class BoundList<R extends Observable<object>> {
    */
   private watch(): void {
     if (!this.watches || this.observer) return;
-    this.root = scrollingAncestor(this.element);
+    this.root = this.options.scroller?.(this.element) ?? scrollingAncestor(this.element);
     this.observer = new IntersectionObserver((entries) => this.onIntersection(entries), {
       root: this.root,
       rootMargin: NEAR_MARGIN,

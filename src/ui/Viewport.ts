@@ -51,9 +51,7 @@ export class Viewport {
   /**
    * Keyboard and screen-reader users start from the top of what is new, not from the page's body:
    * focus goes back to where it last was on the active screen (the control that led away from it),
-   * or, on a screen not seen before, to its first focus (`.screen-focus`, else its heading). A title
-   * bar's heading cannot take focus until its component has drawn itself, so a refused focus is
-   * tried again once it has. Focus the user has already moved within the screen is left alone.
+   * or, on a screen not seen before, to its first focus (`.screen-focus`, else its heading). Focus the user has already moved within the screen is left alone.
    */
   focusActive(): void {
     const screen = this.active;
@@ -74,13 +72,7 @@ export class Viewport {
     };
     // In the next frame, whose layout the focus then uses instead of forcing one of its own halfway
     // through building the screen.
-    requestAnimationFrame(() => {
-      if (focus() || hasFocus(screen.element)) return;
-      const host = target()?.closest<HTMLElement & { componentOnReady?: () => Promise<unknown> }>(
-        'ion-title',
-      );
-      void Promise.resolve(host?.componentOnReady?.()).then(() => requestAnimationFrame(() => void focus()));
-    });
+    requestAnimationFrame(() => void focus());
   }
 
   /** Runs `listener` with each screen that becomes the active one. */

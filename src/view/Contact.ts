@@ -1,3 +1,4 @@
+import '../ui/ionicButton';
 import { html, render } from 'lit-html';
 import { screenElement, type Screen } from '../ui/Screen';
 import { menuBar } from './bars';

@@ -36,14 +36,15 @@ export class Livetv {
         <div id="buttondrwlive">
           ${
             this.playButton
-              ? html`<ion-button
-                  class="livetv_button"
-                  expand="block"
+              ? html`<button
+                  type="button"
+                  class="action-button plain-button livetv_button"
                   aria-disabled=${this.busy}
                   aria-busy=${this.busy}
                   @click=${() => void this.play()}
-                  >${busySpinner(this.busy)}${words.play()}</ion-button
-                >`
+                >
+                  ${busySpinner(this.busy)}${words.play()}
+                </button>`
               : nothing
           }
         </div>

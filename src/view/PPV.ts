@@ -1,3 +1,4 @@
+import '../ui/ionicButton';
 import { html, nothing, render } from 'lit-html';
 import { guard } from 'lit-html/directives/guard.js';
 import type { EventRecord } from '../model/EventRecord';

@@ -127,7 +127,7 @@ describe('focus', () => {
         await page.keyboard.press('Escape');
         await expect.poll(menuOpen).toBe(false);
       },
-      /^ion-button#listbutton/,
+      /^button#listbutton/,
     ],
     [
       '"No" on the sign-out question leaves it on the screen behind',
@@ -138,7 +138,7 @@ describe('focus', () => {
         await answerAlert(page, 'No');
         await expect.poll(menuOpen).toBe(false);
       },
-      /^ion-button#listbutton/,
+      /^button#listbutton/,
     ],
     [
       '"OK" on the terms failure leaves it on the terms page',

@@ -99,14 +99,14 @@ async function measureRing(control: Locator, focus: () => Promise<void>) {
 describe('the focus ring', () => {
   const CASES: readonly [string, BrowserContextOptions, () => Promise<Locator>][] = [
     [
-      'the framework button Menu on the red bar',
+      'the button Menu on the red bar',
       {},
       async () => {
         await page.locator('#sessionContainer .screen-heading').focus();
         return page.locator('#listbutton');
       },
     ],
-    ['the framework button PLAY on the grey panel', {}, async () => page.locator('.livetv_button')],
+    ['the button PLAY on the grey panel', {}, async () => page.locator('.livetv_button')],
     [
       'an alert button',
       {},
@@ -128,13 +128,9 @@ describe('the focus ring', () => {
   it.each(CASES)('of %s stands out 3:1 against the control and around it', async (_, options, reach) => {
     await signedInAt(options);
     const control = await reach();
-    const id = await control.evaluate((element) => {
-      element.setAttribute('data-ring-target', '');
-      return element.localName;
-    });
+    await control.evaluate((element) => element.setAttribute('data-ring-target', ''));
     const ring = await measureRing(control, async () => {
-      const key =
-        id === 'ion-button' && (await control.getAttribute('id')) === 'listbutton' ? 'Shift+Tab' : 'Tab';
+      const key = (await control.getAttribute('id')) === 'listbutton' ? 'Shift+Tab' : 'Tab';
       await tabTo('[data-ring-target]', key);
     });
     expect(ring.againstControl).toBeGreaterThanOrEqual(ring.perimeter);

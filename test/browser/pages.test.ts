@@ -43,7 +43,7 @@ describe.each(PHONE_LANGUAGES)('on a phone in %s', (language) => {
       await signedIn();
       await menuEntry(entry);
       await expect.poll(active).toBe(id);
-      await expect(page.locator(`#${id} ion-title`).textContent()).resolves.toBe(say(title));
+      await expect(page.locator(`#${id} .title-bar h1`).textContent()).resolves.toBe(say(title));
       await expect(page.locator(`#${id} ${content}`).count()).resolves.toBeGreaterThan(0);
     });
 

@@ -6,11 +6,11 @@ import { CardPanel } from '../../ui/CardPanel';
 import { screenElement, type Screen } from '../../ui/Screen';
 import { timeLeftText } from '../timeLeft';
 import { bellIcon } from '../bell';
-import { busySpinner, whileBusy } from '../busy';
+import { whileBusy } from '../busy';
+import { barButton, barHeading, titleBar } from '../bars';
 import { countdownBlock, countdownFigures, liveBadge } from '../countdownBlock';
 import { icons } from '../icons';
 import { Livetv } from '../Livetv';
-import '../../ui/ionicBars';
 import { words } from '../../i18n';
 
 export interface MainActions {
@@ -66,6 +66,7 @@ export class Main implements Screen {
       template: eventRow,
       figures: countdownFigures,
       onItemTap: (event) => void actions.onEventTap(event),
+      scroller: (list) => list.closest('.list-scroller'),
     });
     this.cards = [card('contentview1', words.tabTv()), card('contentview2', words.tabPpv())];
     this.cards[0].append(this.livetv.element);
@@ -159,29 +160,26 @@ export class Main implements Screen {
   private update(): void {
     const { tabs, activeCard, eventCount, refreshing, notice } = this.state;
     render(
-      html`<ion-toolbar id="myNav" class="title-bar main-title-bar">
-          <ion-buttons slot="start">
-            <ion-button
-              id="listbutton"
-              aria-label=${words.menu()}
-              @click=${() => this.actions.onToggleMenu()}
-            >
-              <span class="bar-icon bar-icon-menu" aria-hidden="true"></span>
-            </ion-button>
-          </ion-buttons>
-          <ion-title><h1 class="screen-heading" tabindex="-1">${words.mainHeading()}</h1></ion-title>
-          <ion-buttons slot="end" class=${activeCard === 1 ? '' : 'refresh-off'}>
-            <ion-button
-              id="refreshbutton"
-              aria-label=${words.refreshEvents()}
-              aria-disabled=${refreshing}
-              aria-busy=${refreshing}
-              @click=${() => void this.refresh()}
-            >
-              ${refreshing ? busySpinner(true) : html`<span class="bar-icon bar-icon-refresh" aria-hidden="true"></span>`}
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
+      html`${titleBar({
+          id: 'myNav',
+          className: 'main-title-bar',
+          start: barButton({
+            id: 'listbutton',
+            label: words.menu(),
+            icon: 'menu',
+            onClick: () => this.actions.onToggleMenu(),
+          }),
+          title: barHeading(words.mainHeading()),
+          end: html`<div class="bar-end ${activeCard === 1 ? '' : 'refresh-off'}">
+            ${barButton({
+              id: 'refreshbutton',
+              label: words.refreshEvents(),
+              icon: 'refresh',
+              busy: refreshing,
+              onClick: () => void this.refresh(),
+            })}
+          </div>`,
+        })}
         <div id="headmenu" class="dark-blue ${tabs.length ? 'zindex1' : ''}" role="tablist">
           ${tabs.map(
             (title, index) =>

@@ -20,7 +20,7 @@ describe.each(PLATFORMS)('watching on %s', (platform) => {
     const page = await signedIn(phone);
     const loaded: string[] = [];
     page.on('request', (request) => loaded.push(request.url()));
-    await page.locator('#buttondrwlive ion-button').click();
+    await page.locator('#buttondrwlive button').click();
     await expect.poll(() => phone.player.open).not.toBeNull();
     expect(phone.player.open).toEqual({
       mode: 'fullscreen',
@@ -32,7 +32,7 @@ describe.each(PLATFORMS)('watching on %s', (platform) => {
     // The browser's own player and its stream library stay out of a phone's downloads.
     expect(loaded.filter((url) => /\/assets\/(hls|WebPlayer|playWithHls)/.test(url))).toEqual([]);
     phone.player.end();
-    await expect.poll(() => focusIsOn(page, '#buttondrwlive ion-button')).toBe(true);
+    await expect.poll(() => focusIsOn(page, '#buttondrwlive button')).toBe(true);
   });
 
   it('WATCH of a started event plays with controls, picture in picture and background play', async () => {

@@ -43,7 +43,7 @@ describe('information pages', () => {
     const screen = mount(create());
     expect(screen.id).toBe(id);
     expect(screen.element.id).toBe(id);
-    expect(screen.element.querySelector('ion-title')?.textContent).toBe(title);
+    expect(screen.element.querySelector('.title-bar h1')?.textContent).toBe(title);
     if (panelId) {
       const panel = document.getElementById(panelId);
       expect(panel?.closest(`#${id}`)).toBe(screen.element);
