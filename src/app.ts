@@ -387,7 +387,7 @@ export class Ostrel {
     this.onClockMoved();
     const { refreshCatalogue, startCountdowns } = await loadSessionScreens();
     const fresh = catalogueFromLogin(reply.value);
-    const { records } = refreshCatalogue(
+    const { records } = await refreshCatalogue(
       this.session.events,
       fresh.events,
       { shown: shown.token, reply: fresh.token },

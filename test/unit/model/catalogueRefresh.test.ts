@@ -31,11 +31,11 @@ function shownRecords(...ids: number[]): EventRecord[] {
 }
 
 describe('refreshCatalogue', () => {
-  it('keeps matched records as the same objects, adds and removes by the reply, in its order', () => {
+  it('keeps matched records as the same objects, adds and removes by the reply, in its order', async () => {
     const shown = shownRecords(1, 2, 3);
     const [one, two, three] = shown;
 
-    const changes = refreshCatalogue(
+    const changes = await refreshCatalogue(
       shown,
       [leaf(3, NEW), leaf(4, NEW), leaf(1, NEW)],
       {
@@ -52,7 +52,7 @@ describe('refreshCatalogue', () => {
     expect(changes.removed).toEqual([two]);
   });
 
-  it('updates a kept record in place, telling its rows once, and leaves its count-down running', () => {
+  it('updates a kept record in place, telling its rows once, and leaves its count-down running', async () => {
     const shown = shownRecords(1, 2);
     const [moved, same] = shown as [EventRecord, EventRecord];
     const rowOfMoved = vi.fn();
@@ -60,7 +60,7 @@ describe('refreshCatalogue', () => {
     moved.subscribe(rowOfMoved);
     same.subscribe(rowOfSame);
 
-    const changes = refreshCatalogue(
+    const changes = await refreshCatalogue(
       shown,
       [leaf(1, OLD, { time: '22:30', title: 'Moved' }), leaf(2, OLD)],
       {
@@ -80,20 +80,25 @@ describe('refreshCatalogue', () => {
     expect(changes.removed).toEqual([]);
   });
 
-  it("takes the new session's addresses, so that opening the event uses the live token", () => {
+  it("takes the new session's addresses, so that opening the event uses the live token", async () => {
     const shown = shownRecords(1);
 
-    const changes = refreshCatalogue(shown, [leaf(1, NEW)], { shown: OLD, reply: NEW }, NOW);
+    const changes = await refreshCatalogue(shown, [leaf(1, NEW)], { shown: OLD, reply: NEW }, NOW);
 
     expect(changes.records[0]).toBe(shown[0]);
     expect(shown[0]?.get('feed')).toBe(`http://h/api/feed/event/1?token=${NEW}`);
     expect(shown[0]?.get('img')).toBe(`http://h/posters/1.svg?token=${NEW}`);
   });
 
-  it('gives an event listed twice two records, reusing the one shown for the first', () => {
+  it('gives an event listed twice two records, reusing the one shown for the first', async () => {
     const shown = shownRecords(1);
 
-    const changes = refreshCatalogue(shown, [leaf(1, NEW), leaf(1, NEW)], { shown: OLD, reply: NEW }, NOW);
+    const changes = await refreshCatalogue(
+      shown,
+      [leaf(1, NEW), leaf(1, NEW)],
+      { shown: OLD, reply: NEW },
+      NOW,
+    );
 
     expect(changes.records[0]).toBe(shown[0]);
     expect(changes.added).toEqual([changes.records[1]]);
@@ -103,8 +108,8 @@ describe('refreshCatalogue', () => {
   it.each([
     ['an empty reply removes every record', [1, 2], [], [], [1, 2]],
     ['an empty list gets every event as new', [], [1, 2], [1, 2], []],
-  ])('%s', (_case, shownIds, replyIds, addedIds, removedIds) => {
-    const changes = refreshCatalogue(
+  ])('%s', async (_case, shownIds, replyIds, addedIds, removedIds) => {
+    const changes = await refreshCatalogue(
       shownRecords(...shownIds),
       replyIds.map((id) => leaf(id, NEW)),
       { shown: OLD, reply: NEW },
@@ -113,5 +118,31 @@ describe('refreshCatalogue', () => {
 
     expect(titles(changes.added)).toEqual(addedIds.map((id) => `Fight night ${id}`));
     expect(titles(changes.removed)).toEqual(removedIds.map((id) => `Fight night ${id}`));
+  });
+
+  it('merges a long catalogue in slices, with the page answering in between, to the same records', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    // Every look at the clock finds 3 ms gone: the merge takes several slices.
+    let clock = 0;
+    const now = vi.spyOn(performance, 'now').mockImplementation(() => (clock += 3));
+    const ids = Array.from({ length: 600 }, (_, i) => i);
+    const shown = shownRecords(...ids);
+    let settled = false;
+    let answeredMidway = false;
+    setTimeout(() => (answeredMidway = !settled), 0);
+    const merging = refreshCatalogue(
+      shown,
+      [...ids].reverse().map((id) => leaf(id, NEW)),
+      { shown: OLD, reply: NEW },
+      NOW,
+    ).finally(() => (settled = true));
+    await vi.runAllTimersAsync();
+    const changes = await merging;
+    now.mockRestore();
+    vi.useRealTimers();
+    expect([answeredMidway, settled]).toEqual([true, true]);
+    expect(changes.records).toEqual([...shown].reverse());
+    expect(changes.records.every((record, i) => record === shown[599 - i])).toBe(true);
+    expect([changes.added, changes.removed, changes.updated.length]).toEqual([[], [], 600]);
   });
 });
