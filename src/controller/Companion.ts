@@ -42,7 +42,7 @@ export class Companion {
       const key = pending.size > 0 ? this.keyOf(event) : null;
       const reminded = key !== null && pending.has(key);
       if (reminded) listed.add(key);
-      if (event.get('reminded') !== reminded) event.set({ reminded });
+      if (event.reminded !== reminded) event.set({ reminded });
     });
     if (!walked) return;
     await Promise.all(

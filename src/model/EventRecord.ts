@@ -92,6 +92,11 @@ export class EventRecord extends Observable<EventFields> {
 
   private startTextOf: { readonly text: string } | undefined;
 
+  /** Whether its reminders are set; read without working out the fields, which start unset. */
+  get reminded(): boolean {
+    return this.hasFields && this.get('reminded');
+  }
+
   get started(): boolean {
     return this.get('sec') === STARTED_SEC;
   }

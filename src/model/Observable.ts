@@ -55,6 +55,11 @@ export class Observable<T extends object> {
     throw new TypeError('A record made without fields must work them out');
   }
 
+  /** False until something first reads or writes a record made without its fields. */
+  protected get hasFields(): boolean {
+    return this.values !== null;
+  }
+
   private get fields(): T {
     return (this.values ??= this.firstFields());
   }
