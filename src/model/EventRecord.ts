@@ -29,7 +29,7 @@ export class EventRecord extends Observable<EventFields> {
    * as they would have been at `now`: a catalogue of any length is made at once, and only the
    * records that something reads pay for theirs. `watch` follows the record on screen.
    */
-  static fromLeaf(leaf: CategoryLeaf, now: number, watch: ScreenWatch | null = null): EventRecord {
+  static fromLeaf(leaf: CategoryLeaf, now: number, watch: ScreenWatch | null): EventRecord {
     const record = new EventRecord(null, watch);
     record.leaf = leaf;
     record.madeAt = now;

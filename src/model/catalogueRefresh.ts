@@ -34,7 +34,7 @@ export async function refreshCatalogue(
   leaves: readonly CategoryLeaf[],
   tokens: CatalogueTokens,
   now: number,
-  watch: ScreenWatch | null = null,
+  watch: ScreenWatch,
 ): Promise<CatalogueChanges> {
   // A queue per key: should the same event be listed twice, each row keeps a record of its own.
   const waiting = new Map<string, EventRecord[]>();

@@ -23,6 +23,7 @@ const event = (id: string, start: { description: string; time: string }) =>
   EventRecord.fromLeaf(
     { title: `Event ${id}`, img: '', feed: `http://h/feed/${id}?token=${TOKEN}`, releaseDate: '', ...start },
     NOW,
+    null,
   );
 const key = (id: string) => `http://h/feed/${id}`;
 

@@ -10,7 +10,7 @@ describe("an event's start", () => {
     ['an unreadable date', { description: 'TBA' }, null],
     ['another title', { title: 'U' }, Date.UTC(2030, 11, 27, 21, 0)],
   ])('follows %s', (_case, changes, start) => {
-    const record = EventRecord.fromLeaf(leaf, 0);
+    const record = EventRecord.fromLeaf(leaf, 0, null);
     const before = record.startText;
     record.set(changes);
     expect(record.start).toBe(start);
@@ -28,8 +28,8 @@ describe('a record made from a leaf', () => {
     ['at its start', START, ['T', 'f', '21:00', '100', true, false]],
   ])('reads, however late, as it would have read when made %s', (_case, madeAt, fields) => {
     vi.useFakeTimers({ now: madeAt });
-    const atOnce = EventRecord.fromLeaf(leaf, madeAt);
-    const late = EventRecord.fromLeaf(leaf, madeAt);
+    const atOnce = EventRecord.fromLeaf(leaf, madeAt, null);
+    const late = EventRecord.fromLeaf(leaf, madeAt, null);
     expect(fieldsOf(atOnce)).toEqual(fields);
     vi.setSystemTime(START + 9 * 3_600_000);
     expect(fieldsOf(late)).toEqual(fields);
@@ -41,7 +41,7 @@ describe('a record made from a leaf', () => {
     ['a reminder', { reminded: true }, START, 'T'],
     ['a new title', { title: 'U' }, START, 'U'],
   ])('takes %s given before anything read it', (_case, changes, start, title) => {
-    const record = EventRecord.fromLeaf(leaf, 0);
+    const record = EventRecord.fromLeaf(leaf, 0, null);
     const told: (readonly PropertyKey[])[] = [];
     record.subscribe((keys) => told.push(keys));
     record.set(changes);

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { refreshCatalogue } from '../../../src/model/catalogueRefresh';
 import { EventRecord } from '../../../src/model/EventRecord';
+import { ScreenWatch } from '../../../src/model/Observable';
 import type { CategoryLeaf } from '../../../src/model/catalogue';
 
 const OLD = 'a'.repeat(48);
@@ -19,12 +20,14 @@ function leaf(id: number, token: string, changes: Partial<CategoryLeaf> = {}): C
 }
 
 const NOW = Date.UTC(2026, 11, 1);
+/** What follows the shown catalogue's records on screen. */
+const watch = new ScreenWatch();
 
 const titles = (records: readonly EventRecord[]) => records.map((record) => record.get('title'));
 
 function shownRecords(...ids: number[]): EventRecord[] {
   return ids.map((id) => {
-    const record = EventRecord.fromLeaf(leaf(id, OLD), NOW);
+    const record = EventRecord.fromLeaf(leaf(id, OLD), NOW, watch);
     record.set({ days: '01', hours: '02', mins: '03', sec: '04' });
     return record;
   });
@@ -43,6 +46,7 @@ describe('refreshCatalogue', () => {
         reply: NEW,
       },
       NOW,
+      watch,
     );
 
     expect(titles(changes.records)).toEqual(['Fight night 3', 'Fight night 4', 'Fight night 1']);
@@ -50,6 +54,9 @@ describe('refreshCatalogue', () => {
     expect(changes.records[2]).toBe(one);
     expect(titles(changes.added)).toEqual(['Fight night 4']);
     expect(changes.removed).toEqual([two]);
+    // A new event counts down as the kept ones do, once a row shows it.
+    changes.added[0].show();
+    expect(watch.shown.has(changes.added[0])).toBe(true);
   });
 
   it('updates a kept record in place, telling its rows once, and leaves its count-down running', async () => {
@@ -68,6 +75,7 @@ describe('refreshCatalogue', () => {
         reply: OLD,
       },
       NOW,
+      watch,
     );
 
     expect(changes.updated).toEqual([moved]);
@@ -83,7 +91,7 @@ describe('refreshCatalogue', () => {
   it("takes the new session's addresses, so that opening the event uses the live token", async () => {
     const shown = shownRecords(1);
 
-    const changes = await refreshCatalogue(shown, [leaf(1, NEW)], { shown: OLD, reply: NEW }, NOW);
+    const changes = await refreshCatalogue(shown, [leaf(1, NEW)], { shown: OLD, reply: NEW }, NOW, watch);
 
     expect(changes.records[0]).toBe(shown[0]);
     expect(shown[0]?.get('feed')).toBe(`http://h/api/feed/event/1?token=${NEW}`);
@@ -98,6 +106,7 @@ describe('refreshCatalogue', () => {
       [leaf(1, NEW), leaf(1, NEW)],
       { shown: OLD, reply: NEW },
       NOW,
+      watch,
     );
 
     expect(changes.records[0]).toBe(shown[0]);
@@ -114,6 +123,7 @@ describe('refreshCatalogue', () => {
       replyIds.map((id) => leaf(id, NEW)),
       { shown: OLD, reply: NEW },
       NOW,
+      watch,
     );
 
     expect(titles(changes.added)).toEqual(addedIds.map((id) => `Fight night ${id}`));
@@ -135,6 +145,7 @@ describe('refreshCatalogue', () => {
       [...ids].reverse().map((id) => leaf(id, NEW)),
       { shown: OLD, reply: NEW },
       NOW,
+      watch,
     ).finally(() => (settled = true));
     await vi.runAllTimersAsync();
     const changes = await merging;
