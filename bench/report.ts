@@ -1,6 +1,7 @@
 import { IMPACTS, type ScreenAudit } from './accessibility';
 import { GOAL_EVENTS, REFERENCE_EVENTS, SCALE_POINTS, type Results } from './results';
-import { START_UP_BUDGET_GZIP } from './scriptSize';
+import type { ColdStart } from './coldStart';
+import { START_UP_BUDGET_GZIP, type ScriptSizes } from './scriptSize';
 import type { Summary } from './stats';
 
 /** One line of the table; `met` is null where a figure has no target. */
@@ -47,13 +48,63 @@ const plain = (figure: string, result: string, target = '', met: boolean | null 
   met,
 });
 
+/** A figure measured fewer times than the others says so. */
+function fewerRunsThan(allRuns: number, summaries: readonly Summary[]): string {
+  const fewest = Math.min(...summaries.map((s) => s.runs.length));
+  return fewest < allRuns ? `${fewest} runs` : '';
+}
+
+/** The cold start, both ways, beside the minimal client. */
+export function coldStartRows(coldStart: ColdStart, allRuns: number): Row[] {
+  const fewer = (...summaries: Summary[]) => {
+    const note = fewerRunsThan(allRuns, summaries);
+    return note && ` (${note})`;
+  };
+  return [
+    {
+      figure: 'Cold start to the sign-in screen interactive',
+      result: spread(coldStart.app, ms),
+      baseline: `minimal client ${spread(coldStart.minimal, ms)}; static page ${spread(coldStart.static, ms)}`,
+      ratio: `${times(ratio(coldStart.app, coldStart.minimal))} minimal; ${times(ratio(coldStart.app, coldStart.static))} static`,
+      target: '≤ 1.2× the minimal client',
+      met: ratio(coldStart.app, coldStart.minimal) <= 1.2,
+    },
+    {
+      figure: `… second way: asking for the navigation to the automation seeing the e-mail field${fewer(coldStart.seen.app, coldStart.seen.minimal)}`,
+      result: spread(coldStart.seen.app, ms),
+      baseline: `minimal client ${spread(coldStart.seen.minimal, ms)}`,
+      ratio: times(ratio(coldStart.seen.app, coldStart.seen.minimal)),
+      target: '≤ 1.2× the minimal client',
+      met: ratio(coldStart.seen.app, coldStart.seen.minimal) <= 1.2,
+    },
+  ];
+}
+
+/** What the sign-in screen fetches before it can be used, with idle loading, and all there is. */
+export function scriptSizeRows(size: ScriptSizes): Row[] {
+  return [
+    plain(
+      'Script and style before the sign-in screen can be used (the start-up budget)',
+      `${kB(size.beforeFirstScreen.gzip)} gzip, ${kB(size.beforeFirstScreen.raw)} raw, ${size.beforeFirstScreen.files.length} files`,
+      `≤ ${kB(START_UP_BUDGET_GZIP)} gzip`,
+      size.beforeFirstScreen.gzip <= START_UP_BUDGET_GZIP,
+    ),
+    plain(
+      'Script and style loaded by the sign-in screen, idle-time loading included',
+      `${kB(size.startup.gzip)} gzip, ${kB(size.startup.raw)} raw, ${size.startup.files.length} files; stream chunk ${size.streamChunk.loadedAtStart ? 'loaded' : 'not loaded'}`,
+      '< 100 kB gzip, without the stream chunk',
+      size.startup.gzip < 100_000 && !size.streamChunk.loadedAtStart && size.streamChunk.file !== null,
+    ),
+    plain(
+      'All script and style the app can load (dist/assets)',
+      `${kB(size.all.gzip)} gzip, ${kB(size.all.raw)} raw, ${size.all.files} files (with pictures: ${kB(size.allAssets.raw)} raw)`,
+    ),
+  ];
+}
+
 /** The table's rows, each with the target printed beside it. */
 export function rows(r: Results): Row[] {
-  /** A figure measured fewer times than the others says so. */
-  const fewerRuns = (...summaries: Summary[]) => {
-    const fewest = Math.min(...summaries.map((s) => s.runs.length));
-    return fewest < r.runs ? `${fewest} runs` : '';
-  };
+  const fewerRuns = (...summaries: Summary[]) => fewerRunsThan(r.runs, summaries);
   const runs = (...summaries: Summary[]) => {
     const fewer = fewerRuns(...summaries);
     return fewer && ` (${fewer})`;
@@ -143,22 +194,7 @@ export function rows(r: Results): Row[] {
   const growth = heap(GOAL_EVENTS).growth;
 
   return [
-    {
-      figure: 'Cold start to the sign-in screen interactive',
-      result: spread(coldStart.app, ms),
-      baseline: `minimal client ${spread(coldStart.minimal, ms)}; static page ${spread(coldStart.static, ms)}`,
-      ratio: `${times(ratio(coldStart.app, coldStart.minimal))} minimal; ${times(ratio(coldStart.app, coldStart.static))} static`,
-      target: '≤ 1.2× the minimal client',
-      met: ratio(coldStart.app, coldStart.minimal) <= 1.2,
-    },
-    {
-      figure: `… second way: asking for the navigation to the automation seeing the e-mail field${runs(coldStart.seen.app, coldStart.seen.minimal)}`,
-      result: spread(coldStart.seen.app, ms),
-      baseline: `minimal client ${spread(coldStart.seen.minimal, ms)}`,
-      ratio: times(ratio(coldStart.seen.app, coldStart.seen.minimal)),
-      target: '≤ 1.2× the minimal client',
-      met: ratio(coldStart.seen.app, coldStart.seen.minimal) <= 1.2,
-    },
+    ...coldStartRows(coldStart, r.runs),
     ...SCALE_POINTS.flatMap((count) => [signInRow(count), ...signInByBoxRows(count)]),
     countdownRow('PPV', countdown.ppvTab, 1),
     tracedRow('PPV', 1),
@@ -192,22 +228,7 @@ export function rows(r: Results): Row[] {
     ...shellRows(r),
     ...soakRows(r),
     ...hugeRows(r),
-    plain(
-      'Script and style before the sign-in screen can be used (the start-up budget)',
-      `${kB(size.beforeFirstScreen.gzip)} gzip, ${kB(size.beforeFirstScreen.raw)} raw, ${size.beforeFirstScreen.files.length} files`,
-      `≤ ${kB(START_UP_BUDGET_GZIP)} gzip`,
-      size.beforeFirstScreen.gzip <= START_UP_BUDGET_GZIP,
-    ),
-    plain(
-      'Script and style loaded by the sign-in screen, idle-time loading included',
-      `${kB(size.startup.gzip)} gzip, ${kB(size.startup.raw)} raw, ${size.startup.files.length} files; stream chunk ${size.streamChunk.loadedAtStart ? 'loaded' : 'not loaded'}`,
-      '< 100 kB gzip, without the stream chunk',
-      size.startup.gzip < 100_000 && !size.streamChunk.loadedAtStart && size.streamChunk.file !== null,
-    ),
-    plain(
-      'All script and style the app can load (dist/assets)',
-      `${kB(size.all.gzip)} gzip, ${kB(size.all.raw)} raw, ${size.all.files} files (with pictures: ${kB(size.allAssets.raw)} raw)`,
-    ),
+    ...scriptSizeRows(size),
     lighthouseRow('performance', lighthouse.performance, '≥ 95', lighthouse.performance.median >= 95),
     lighthouseRow('accessibility', lighthouse.accessibility, '100', lighthouse.accessibility.median >= 100),
     lighthouseRow('best practices', lighthouse.bestPractices, '≥ 95', lighthouse.bestPractices.median >= 95),

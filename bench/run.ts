@@ -14,7 +14,7 @@ import { measureLayoutShift } from './layoutShift';
 import { measureLighthouse } from './lighthouse';
 import { measureMemory, type MemoryUse } from './memory';
 import { measurePlayStart } from './playStart';
-import { markdownTable, rows } from './report';
+import { coldStartRows, markdownTable, rows, scriptSizeRows } from './report';
 import { GOAL_EVENTS, HUGE_EVENTS, REFERENCE_EVENTS, SCALE_POINTS, type Results } from './results';
 import { measureScriptSize } from './scriptSize';
 import { measureSignInToMain, type SignInToMain } from './signInToMain';
@@ -31,6 +31,8 @@ const SLOW_RUNS = Math.min(RUNS, 3);
 const SOAK = process.env.BENCH_SOAK === '1';
 /** The 100,000-event point, alone or with the soak. */
 const HUGE = SOAK || process.env.BENCH_HUGE === '1';
+/** BENCH_ONLY=startup: the cold start and the script sizes alone, to try start-up changes quickly. */
+const START_UP_ONLY = process.env.BENCH_ONLY === 'startup';
 const SOAK_MINUTES = 10;
 const COUNTDOWN_WINDOW_S = 10;
 const RESULTS_FILE = join(import.meta.dirname, 'results.json');
@@ -154,9 +156,41 @@ async function measure(client: BuiltClient, servers: ReadonlyMap<number, Running
   }
 }
 
+/** The start-up rows alone (BENCH_ONLY=startup); results.json is left as the last full run wrote it. */
+async function measureStartUp(client: BuiltClient): Promise<void> {
+  const server = await startServer({ port: 0, staticDir: client.dist, catalogueSize: REFERENCE_EVENTS });
+  const browser = await launchBrowser();
+  try {
+    const catalogue = await fetchCatalogue(server.apiBase);
+    const baseline = writeBaselinePages(client, new Map([[REFERENCE_EVENTS, catalogue.events]]));
+    log('cold start');
+    const coldStart = await measureColdStart(
+      browser,
+      server.url,
+      { minimal: baseline.minimal, static: baseline.login },
+      RUNS,
+    );
+    log('script size');
+    const scriptSize = await measureScriptSize(browser, server.url, client.assets);
+    console.log(markdownTable([...coldStartRows(coldStart, RUNS), ...scriptSizeRows(scriptSize)]));
+    console.log(`before the first screen: ${scriptSize.beforeFirstScreen.files.join(' ')}`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
 async function main(): Promise<void> {
   log('building the client');
   const client = await buildClient();
+  if (START_UP_ONLY) {
+    try {
+      await measureStartUp(client);
+    } finally {
+      client.remove();
+    }
+    return;
+  }
   const servers = new Map<number, RunningServer>();
   try {
     for (const catalogueSize of [...SCALE_POINTS, ...(HUGE ? [HUGE_EVENTS] : [])]) {

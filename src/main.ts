@@ -13,25 +13,26 @@ import { createPlatform } from './platform';
 import { readPhoneLanguage } from './platform/phoneLanguage';
 import { IonicDialogs } from './ui/Dialogs';
 import { afterNextFrameWhenIdle } from './ui/idle';
-import { setUpIonic } from './ui/ionic';
 import { IonicSideMenu } from './ui/SideMenu';
 import { Viewport } from './ui/Viewport';
 
 const VIEWPORT_ID = 'viewport';
 
 async function boot(): Promise<void> {
+  const settings = readSettings();
+  // One clock for the count-downs, the LIVE cue and the reminders: the service's, once the sign-in tells it.
+  const clock = new ServiceClock();
+  // Made first: the stored sign-in is being read (on phones, the adapters loaded) while the rest is set up.
+  const platform = createPlatform(settings, clock);
   // Read once: every word, date and number of the run is in the phone's language from the first screen on.
   await useLanguage(await readPhoneLanguage());
-  setUpIonic();
+  // Plain markup until the framework is first needed (src/ui/ionic.ts), which then makes it its app element.
   const shell = document.createElement('ion-app');
   const viewportElement = document.createElement('main');
   viewportElement.id = VIEWPORT_ID;
   shell.append(viewportElement);
   document.body.append(shell);
 
-  const settings = readSettings();
-  // One clock for the count-downs, the LIVE cue and the reminders: the service's, once the sign-in tells it.
-  const clock = new ServiceClock();
   const viewport = new Viewport(viewportElement);
   // Where a dialog's or the menu's opener is gone, focus goes to the screen shown, never to the body.
   const focusScreen = () => viewport.focusActive();
@@ -46,7 +47,7 @@ async function boot(): Promise<void> {
     stopWaiting();
     afterNextFrameWhenIdle(() => void loadSessionScreens().catch(() => undefined));
   });
-  const app = new Ostrel(settings, await createPlatform(settings, clock), ui, clock);
+  const app = new Ostrel(settings, await platform, ui, clock);
   await app.launch();
 }
 

@@ -4,7 +4,7 @@ import type { Dialogs } from '../ui/Dialogs';
 import type { Screen } from '../ui/Screen';
 import type { Viewport } from '../ui/Viewport';
 import { exclusive } from '../lib/exclusive';
-import { onSwipeLeft } from '../ui/swipe';
+import type { onSwipeLeft as OnSwipeLeft } from '../ui/swipe';
 import type { Lost as LostView } from '../view/Lost';
 import { failureText, isLoadRefusal } from '../api/failureText';
 import { words } from '../i18n';
@@ -32,13 +32,17 @@ export class Lost {
 
   /** "FORGOTTEN PASSWORD": builds the reset screen when there is none, and shows it. */
   async onLost(): Promise<void> {
-    const { Lost: LostView } = await import('../view/Lost');
-    this.screen ??= this.onInit(new LostView(this));
+    // The screen and its swipe come with the first reset: the sign-in screen loads neither.
+    const [{ Lost: LostView }, { onSwipeLeft }] = await Promise.all([
+      import('../view/Lost'),
+      import('../ui/swipe'),
+    ]);
+    this.screen ??= this.onInit(new LostView(this), onSwipeLeft);
     this.ui.viewport.show(this.screen);
   }
 
   /** A new reset screen: a swipe to the left anywhere on it goes back to the sign-in screen. */
-  onInit(screen: LostView): LostView {
+  onInit(screen: LostView, onSwipeLeft: typeof OnSwipeLeft): LostView {
     onSwipeLeft(screen.element, () => this.onBackLost());
     return screen;
   }

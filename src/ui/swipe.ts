@@ -1,3 +1,4 @@
+import './ionic';
 import { createGesture } from '@ionic/core/components';
 
 const SWIPE_DISTANCE = 60;

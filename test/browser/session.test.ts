@@ -5,6 +5,7 @@ import {
   alertText,
   answerAlert,
   browserSuite,
+  DEMO,
   dropKeptSchedule,
   holdSignIn,
   signIn,
@@ -75,6 +76,32 @@ describe.each(PHONE_LANGUAGES)('on a phone in %s', (language) => {
       await expectNothingStored();
     });
 
+    it.each<[string, string, (page: Page) => Promise<void>]>([
+      ["a refused sign-in's alert", 'ion-alert', (page) => signIn(page, DEMO.email, 'wrong')],
+      [
+        "the Google stand-in's account chooser",
+        'ion-action-sheet',
+        (page) => page.getByRole('button', { name: say('google') }).click(),
+      ],
+    ])('shows %s asked for before the framework has arrived, set up by it', async (_, overlay, ask) => {
+      page = await suite.newPage();
+      // The framework's chunk is held until the overlay has been asked for, whenever it is fetched.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/assets\/ionic-[^/]*\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(suite.backEnd.url);
+      await page.locator('#login-container.screen-active').waitFor();
+      await ask(page);
+      release();
+      await page.locator(overlay).waitFor({ state: 'visible' });
+      // In the framework's mode, as every one of its components: set up before the first was made.
+      await expect(page.locator(overlay).getAttribute('class')).resolves.toMatch(/\bmd\b/);
+      await expect(page.locator('ion-app').getAttribute('class')).resolves.toMatch(/\bhydrated\b/);
+    });
+
     it('signs in through the Google stand-in, and by itself on the next start', async () => {
       await open();
       await page.getByRole('button', { name: say('google') }).click();
@@ -131,6 +158,40 @@ describe.each(PHONE_LANGUAGES)('on a phone in %s', (language) => {
       await expect
         .poll(() => page.locator('ion-menu').evaluate((m) => (m as HTMLIonMenuElement).isOpen()))
         .toBe(false);
+    });
+
+    it('opens at the first tap on Menu, even before idle time has set it up', async () => {
+      page = await suite.open();
+      // No idle time ever comes: only the tap can set the menu up.
+      await page.evaluate(() => (window.requestIdleCallback = () => 0));
+      await signIn(page);
+      await page.locator('#sessionContainer.screen-active').waitFor();
+      await page.locator('#listbutton').click();
+      await expect
+        .poll(() => page.locator('ion-menu').evaluate((m) => (m as HTMLIonMenuElement).isOpen()))
+        .toBe(true);
+      await expect(page.locator('.menu-entry[aria-current="page"]').textContent()).resolves.toContain(
+        say('menuHome'),
+      );
+    });
+
+    it('closes when an entry is tapped while it still slides in, at once after the sign-in', async () => {
+      await signInToMain();
+      // The menu is set up once the main screen has painted.
+      await page.locator('ion-menu').waitFor({ state: 'attached' });
+      // The tap comes in the menu's first frame on screen, before its slide has ended.
+      await page.evaluate((label) => {
+        const menu = document.querySelector('ion-menu')!;
+        new MutationObserver((_, observer) => {
+          if (!menu.classList.contains('show-menu')) return;
+          observer.disconnect();
+          [...menu.querySelectorAll('button')].find((b) => b.textContent?.trim() === label)?.click();
+        }).observe(menu, { attributes: true, attributeFilter: ['class'] });
+      }, say('menuPrivacy'));
+      await page.locator('#listbutton').click();
+      await expect.poll(active).toBe('privacy-container');
+      // Slid in, then out: a menu left open would cover the page.
+      await expect.poll(() => page.locator('ion-menu').isVisible(), { timeout: 5000 }).toBe(false);
     });
 
     it('LOGOUT asks first: "no" keeps the session, "yes" forgets it, and the next start asks to sign in', async () => {

@@ -1,7 +1,7 @@
-import { SocialLogin } from '@capgo/capacitor-social-login';
 import type { AppleSignIn, SignInResult } from '../ports';
 import { errorMessage } from './errorMessage';
 import { isCancel } from './isCancel';
+import { loadSocialLogin } from './socialLogin';
 import { words } from '../../i18n';
 
 /**
@@ -13,6 +13,7 @@ export class NativeAppleSignIn implements AppleSignIn {
 
   async signIn(): Promise<SignInResult> {
     try {
+      const SocialLogin = await loadSocialLogin();
       // iOS signs in natively: no redirect, no client id of a web service.
       this.initialized ??= SocialLogin.initialize({ apple: { redirectUrl: '' } }).then(() => undefined);
       await this.initialized.catch((error: unknown) => {

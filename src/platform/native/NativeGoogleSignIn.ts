@@ -1,11 +1,12 @@
-import { SocialLogin } from '@capgo/capacitor-social-login';
 import type { GoogleLoginOptions, InitializeOptions } from '@capgo/capacitor-social-login';
 import type { GoogleSignIn, SignInResult } from '../ports';
 import { errorMessage } from './errorMessage';
 import { isCancel } from './isCancel';
+import { loadSocialLogin } from './socialLogin';
 import { words } from '../../i18n';
 
 type GoogleOptions = NonNullable<InitializeOptions['google']>;
+type SocialLoginPlugin = Awaited<ReturnType<typeof loadSocialLogin>>;
 
 /**
  * Google sign-in through the system's account chooser. Android signs in with the web client id; iOS
@@ -47,7 +48,8 @@ export class NativeGoogleSignIn implements GoogleSignIn {
       if (this.platform === 'ios' && !this.iosClientId) {
         return { ok: false, message: words.googleNotSetUp() };
       }
-      await this.initialize(webClientId);
+      const SocialLogin = await loadSocialLogin();
+      await this.initialize(SocialLogin, webClientId);
       const { result } = await SocialLogin.login({ provider: 'google', options });
       if (result.responseType !== 'online') return { ok: false, message: words.googleNoAccount() };
       const { profile, idToken } = result;
@@ -62,7 +64,7 @@ export class NativeGoogleSignIn implements GoogleSignIn {
   }
 
   /** Once per client id; a failed set-up is tried again on the next sign-in. */
-  private initialize(webClientId: string): Promise<void> {
+  private initialize(SocialLogin: SocialLoginPlugin, webClientId: string): Promise<void> {
     if (this.initialized?.webClientId !== webClientId) {
       const google: GoogleOptions =
         this.platform === 'ios'

@@ -28,11 +28,25 @@ export class WebCredentialStore implements CredentialStore {
     private readonly subtle: SubtleCrypto | null = globalThis.crypto?.subtle ?? null,
   ) {}
 
+  /** A read begun before it was asked for; the next `read` takes it, unless a write or erase came first. */
+  private early: Promise<StoredCredentials | null> | null = null;
+
+  /**
+   * Begins the read that the start asks for first, so that the browser's storage answers while the
+   * rest of the client is being set up.
+   */
+  readAhead(): void {
+    this.early ??= this.read();
+  }
+
   read(): Promise<StoredCredentials | null> {
-    return this.serial(() => this.unseal()).catch(() => null);
+    const early = this.early;
+    this.early = null;
+    return early ?? this.serial(() => this.unseal()).catch(() => null);
   }
 
   write(record: StoredCredentials): Promise<void> {
+    this.early = null;
     return this.serial(async () => {
       const subtle = this.crypto();
       const key = await this.keyForWriting(subtle);
@@ -46,6 +60,7 @@ export class WebCredentialStore implements CredentialStore {
   }
 
   eraseAll(): Promise<void> {
+    this.early = null;
     return this.serial(async () => {
       await this.vault.destroy().catch(() => undefined);
       for (const storage of ['localStorage', 'sessionStorage'] as const) {

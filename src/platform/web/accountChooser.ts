@@ -1,3 +1,4 @@
+import '../../ui/ionic';
 import { actionSheetController } from '@ionic/core/components';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
 import { words } from '../../i18n';

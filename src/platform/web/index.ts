@@ -22,11 +22,14 @@ export function createWebPlatform(settings: Settings, clock: ReminderClock): Pla
   const allowsClearTextStreams = pageAllowsClearText(location);
   const backEnd = new URL(settings.server, location.href).origin;
   const player = new WebPlayer(allowsClearTextStreams);
+  const credentials = new WebCredentialStore();
+  // The start's first question is whether a sign-in is stored: the browser answers it meanwhile.
+  credentials.readAhead();
   return {
     deviceIdentity: null,
     orientation: null,
     splash: null,
-    credentials: new WebCredentialStore(),
+    credentials,
     google: new StandInSignIn(backEnd, 'google'),
     apple: new StandInSignIn(backEnd, 'apple'),
     lifecycle: new WebLifecycle({ onExit: () => player.close() }),

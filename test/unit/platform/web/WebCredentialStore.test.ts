@@ -50,6 +50,29 @@ describe('WebCredentialStore', () => {
     expect(await nextRun.read()).toEqual(RECORD);
   });
 
+  it('answers the first read from a read begun ahead, and a read after a write or an erase afresh', async () => {
+    const vault = new MemoryVault();
+    await new WebCredentialStore(vault).write(RECORD);
+    const run = (readAhead: boolean) => {
+      const store = new WebCredentialStore(vault);
+      if (readAhead) store.readAhead();
+      return store;
+    };
+
+    const ahead = run(true);
+    expect(await ahead.read()).toEqual(RECORD);
+    // The write's look-up of its key, and the read begun ahead: the first read asked for no other.
+    expect(vault.read).toHaveBeenCalledTimes(2);
+
+    const written = run(true);
+    await written.write({ ...RECORD, user: 'bob@example.com' });
+    expect(await written.read()).toMatchObject({ user: 'bob@example.com' });
+
+    const erased = run(true);
+    await erased.eraseAll();
+    expect(await erased.read()).toBeNull();
+  });
+
   it('starts empty', async () => {
     expect(await new WebCredentialStore(new MemoryVault()).read()).toBeNull();
   });

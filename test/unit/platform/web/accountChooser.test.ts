@@ -11,6 +11,8 @@ const { sheet, create } = vi.hoisted(() => {
 });
 vi.mock('@ionic/core/components', () => ({ actionSheetController: { create } }));
 vi.mock('@ionic/core/components/ion-action-sheet.js', () => ({ defineCustomElement: vi.fn() }));
+// The framework's set-up, which the chooser imports first, has nothing to set up around a mocked sheet.
+vi.mock('../../../../src/ui/ionic', () => ({}));
 
 const { chooseAccountWithActionSheet } = await import('../../../../src/platform/web/accountChooser');
 
