@@ -8,7 +8,11 @@ import { Main as MainController } from './controller/Main';
 import { EventLinks } from './controller/EventLinks';
 import { EventShare } from './controller/EventShare';
 import { OfflineSchedule } from './controller/OfflineSchedule';
-import { loadSessionScreens, type SessionScreens } from './controller/loadSessionScreens';
+import {
+  loadedSessionScreens,
+  loadSessionScreens,
+  type SessionScreens,
+} from './controller/loadSessionScreens';
 import type { LoginReply } from './api/login';
 import {
   catalogueFromLogin,
@@ -287,7 +291,7 @@ export class Ostrel {
     this.clock.syncTo(date);
     // Where the phone's clock stands against the service's now: later moves set the alarms again.
     this.clock.offsetMoved();
-    const screens = await loadSessionScreens();
+    const screens = loadedSessionScreens() ?? (await loadSessionScreens());
     const { EventRecord, MainView, startCountdowns } = screens;
     const catalogue = catalogueFromLogin(reply);
     const main = new MainView(this.main, this.session);
@@ -319,13 +323,15 @@ export class Ostrel {
 
   /** The side menu, whose entry of the screen shown is marked current as screens change. */
   private setLeftMenu({ Fb, MenuEntries }: SessionScreens, userName: string): void {
-    const entries = new MenuEntries((cmd) => void this.main.onMenuEntry(cmd));
-    Fb.setMenu(this.ui.menu, 'left', Fb.items(userName, entries));
-    this.subscriptions.add(
-      this.ui.viewport.onActiveItemChange((screen) =>
-        entries.setCurrent(this.main.screens.menuEntryOf(screen)),
-      ),
-    );
+    let entries: InstanceType<typeof MenuEntries> | null = null;
+    const markCurrent = (screen: Screen | null) =>
+      entries?.setCurrent(screen ? this.main.screens.menuEntryOf(screen) : null);
+    Fb.setMenu(this.ui.menu, 'left', () => {
+      entries = new MenuEntries((cmd) => void this.main.onMenuEntry(cmd));
+      markCurrent(this.ui.viewport.getActiveItem());
+      return Fb.items(userName, entries);
+    });
+    this.subscriptions.add(this.ui.viewport.onActiveItemChange(markCurrent));
   }
 
   /**

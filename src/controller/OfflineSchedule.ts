@@ -73,8 +73,9 @@ export class OfflineSchedule {
     this.showNotice();
     this.ui.viewport.show(main);
     main.carpages.setActiveItem(1);
-    const entries = new MenuEntries((cmd) => void this.onMenuEntry(cmd));
-    Fb.setMenu(this.ui.menu, 'left', Fb.items('', entries));
+    Fb.setMenu(this.ui.menu, 'left', () =>
+      Fb.items('', new MenuEntries((cmd) => void this.onMenuEntry(cmd))),
+    );
     if (events.length > 0) this.stops.push(startCountdowns(events, this.host.clock));
     this.stops.push(this.platform.network.onOnline(() => void this.tryAgain()));
   }

@@ -1,10 +1,14 @@
 import type { MenuControllerI } from '@ionic/core/components';
 import { canTakeFocus, focusElement, focusIsLost } from './focus';
+import { afterNextFrameWhenIdle } from './idle';
 
 /** The slide-in menu on the left edge, in cover mode. */
 export interface SideMenu {
-  /** Installs the menu panel (once per sign-in). */
-  install(panel: HTMLElement): void;
+  /**
+   * Installs the menu panel that `makePanel` makes (once per sign-in). The menu is no part of the
+   * first frame of the screen that installs it: it may be made later, but at the latest when used.
+   */
+  install(makePanel: () => HTMLElement): void;
   toggle(): Promise<void>;
   hide(): Promise<void>;
   isHidden(): Promise<boolean>;
@@ -15,6 +19,8 @@ const MENU_ID = 'left';
 /** The framework's overlay menu beside the viewport element `contentId`. */
 export class IonicSideMenu implements SideMenu {
   private menu: HTMLIonMenuElement | null = null;
+  /** The panel of an installed menu not set up yet. */
+  private makePanel: (() => HTMLElement) | null = null;
   /** The menu component, loaded when the menu is installed: the sign-in screens need none. */
   private controller: Promise<MenuControllerI> | null = null;
   /** The control that opened the menu: focus goes back to it when the menu closes. */
@@ -27,9 +33,19 @@ export class IonicSideMenu implements SideMenu {
     private readonly focusFallback: () => void,
   ) {}
 
-  install(panel: HTMLElement): void {
-    this.controller ??= import('./ionicMenu').then((loaded) => loaded.menuController);
+  install(makePanel: () => HTMLElement): void {
     this.menu?.remove();
+    this.menu = null;
+    this.makePanel = makePanel;
+    afterNextFrameWhenIdle(() => this.setUp());
+  }
+
+  /** The installed menu, set up now if it is not yet; null when none is installed. */
+  private setUp(): HTMLIonMenuElement | null {
+    const makePanel = this.makePanel;
+    if (!makePanel) return this.menu;
+    this.makePanel = null;
+    this.controller ??= import('./ionicMenu').then((loaded) => loaded.menuController);
     // Attributes rather than properties: the element may be upgraded only once its component has loaded.
     const menu = document.createElement('ion-menu');
     menu.setAttribute('side', 'start');
@@ -37,17 +53,19 @@ export class IonicSideMenu implements SideMenu {
     menu.setAttribute('menu-id', MENU_ID);
     menu.setAttribute('content-id', this.contentId);
     menu.setAttribute('swipe-gesture', 'false');
-    menu.append(panel);
+    menu.append(makePanel());
     // The framework drops focus when the menu closes; it goes back where it came from instead.
     menu.addEventListener('ionDidClose', () => this.returnFocus(menu));
     this.host.prepend(menu);
     this.menu = menu;
+    return menu;
   }
 
   async toggle(): Promise<void> {
-    if (!this.menu) return;
-    const active = this.menu.ownerDocument.activeElement;
-    if (active && !this.menu.contains(active)) this.opener = active;
+    const menu = this.setUp();
+    if (!menu) return;
+    const active = menu.ownerDocument.activeElement;
+    if (active && !menu.contains(active)) this.opener = active;
     await (await this.controller!).toggle(MENU_ID);
   }
 

@@ -73,8 +73,8 @@ export const Fb = {
     return panel;
   },
 
-  /** Builds the panel and installs it as the menu of that side, sliding over the active screen. */
-  setMenu(menu: SideMenu, side: MenuSide, items: readonly HTMLElement[]): void {
-    menu.install(Fb.createMenu(side, items));
+  /** Installs the panel of `items` as the menu of that side, sliding over the active screen. */
+  setMenu(menu: SideMenu, side: MenuSide, items: () => readonly HTMLElement[]): void {
+    menu.install(() => Fb.createMenu(side, items()));
   },
 };

@@ -160,8 +160,25 @@ describe.each(PHONE_LANGUAGES)('on a phone in %s', (language) => {
         .toBe(false);
     });
 
+    it('opens at the first tap on Menu, even before idle time has set it up', async () => {
+      page = await suite.open();
+      // No idle time ever comes: only the tap can set the menu up.
+      await page.evaluate(() => (window.requestIdleCallback = () => 0));
+      await signIn(page);
+      await page.locator('#sessionContainer.screen-active').waitFor();
+      await page.locator('#listbutton').click();
+      await expect
+        .poll(() => page.locator('ion-menu').evaluate((m) => (m as HTMLIonMenuElement).isOpen()))
+        .toBe(true);
+      await expect(page.locator('.menu-entry[aria-current="page"]').textContent()).resolves.toContain(
+        say('menuHome'),
+      );
+    });
+
     it('closes when an entry is tapped while it still slides in, at once after the sign-in', async () => {
       await signInToMain();
+      // The menu is set up once the main screen has painted.
+      await page.locator('ion-menu').waitFor({ state: 'attached' });
       // The tap comes in the menu's first frame on screen, before its slide has ended.
       await page.evaluate((label) => {
         const menu = document.querySelector('ion-menu')!;

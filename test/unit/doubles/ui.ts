@@ -51,8 +51,8 @@ export class FakeDialogs implements Dialogs {
 export class FakeMenu implements SideMenu {
   panel: HTMLElement | null = null;
   open = false;
-  install(panel: HTMLElement): void {
-    this.panel = panel;
+  install(makePanel: () => HTMLElement): void {
+    this.panel = makePanel();
   }
   async toggle(): Promise<void> {
     this.open = !this.open;
