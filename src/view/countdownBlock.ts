@@ -56,18 +56,19 @@ export const countdownFigures: RowFigures<EventRecord> = {
   keys: ['sec'],
   write(event, row) {
     if (event.started) return false;
-    const values = row.querySelectorAll('.countdown-value');
-    FIGURE_KEYS.forEach((field, index) => {
+    // A live collection, kept by the row: a tick asks for it without matching a selector again.
+    const values = row.getElementsByClassName('countdown-value');
+    for (let index = 0; index < FIGURE_KEYS.length; index++) {
       const cell = values[index];
-      if (!cell) return;
-      const figure = countdownDigits(event.get(field));
+      if (!cell) continue;
+      const figure = countdownDigits(event.get(FIGURE_KEYS[index]));
       // By node type rather than `instanceof Text`, which needs the page's globals at hand.
       const text = cell.firstChild;
       if (text && text.nodeType === text.TEXT_NODE) {
         const node = text as Text;
         if (node.data !== figure) node.data = figure;
       } else cell.textContent = figure;
-    });
+    }
     return true;
   },
 };
