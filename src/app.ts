@@ -306,7 +306,8 @@ export class Ostrel {
     }
     this.offlineSchedule?.close();
     this.offlineSchedule = null;
-    const events = catalogue.events.map((leaf) => EventRecord.fromLeaf(leaf, this.clock.now()));
+    const now = this.clock.now();
+    const events = catalogue.events.map((leaf) => EventRecord.fromLeaf(leaf, now, this.session.screenWatch));
     this.session.setCatalogue(catalogue, events);
     main.showTabs(HEAD_MENU.map((tab) => tab.title));
     this.setLeftMenu(screens, reply.userName);
@@ -392,11 +393,12 @@ export class Ostrel {
     this.onClockMoved();
     const { refreshCatalogue, startCountdowns } = await loadSessionScreens();
     const fresh = catalogueFromLogin(reply.value);
-    const { records } = refreshCatalogue(
+    const { records } = await refreshCatalogue(
       this.session.events,
       fresh.events,
       { shown: shown.token, reply: fresh.token },
       this.clock.now(),
+      this.session.screenWatch,
     );
     this.session.setCatalogue(fresh, records);
     this.countDown(records, startCountdowns);
@@ -415,10 +417,10 @@ export class Ostrel {
     if (this.clock.offsetMoved() && this.mainView) void this.main.rescheduleReminders();
   }
 
-  /** The count-downs of `events`, in place of those of the events shown before. */
+  /** The count-downs of `events`, from now on in place of those of the events shown before. */
   private countDown(events: readonly EventRecord[], start: SessionScreens['startCountdowns']): void {
     this.stopCountdowns?.();
-    this.stopCountdowns = events.length > 0 ? start(events, this.clock) : null;
+    this.stopCountdowns = events.length > 0 ? start(this.session.screenWatch, this.clock) : null;
   }
 
   /**

@@ -1,6 +1,7 @@
 import { words } from '../i18n';
 import { eventKey } from '../model/eventKey';
 import type { EventRecord } from '../model/EventRecord';
+import { inSlices } from '../lib/inSlices';
 import { Subscriptions } from '../lib/Subscriptions';
 import type { Platform } from '../platform/ports';
 import type { OpenEvent, SessionReader } from '../store/SessionStore';
@@ -10,6 +11,8 @@ import type { Dialogs } from '../ui/Dialogs';
 export class Companion {
   /** The taps on reminders, followed while the session is open. */
   private readonly subscriptions = new Subscriptions();
+  /** Set by `stop`: walks of the catalogue still going end at their next slice. */
+  private stopped = false;
 
   constructor(
     /** The session's events, and its token, which the feed URLs may carry and an event's key must not. */
@@ -26,21 +29,32 @@ export class Companion {
     const { reminders } = this.platform;
     this.subscriptions.add(
       reminders.onOpen((key) => {
-        const event = this.eventByKey(key);
-        if (event) openEvent(event);
+        void this.eventsByKey([key]).then((found) => {
+          const event = found.get(key);
+          if (event && !this.stopped) openEvent(event);
+        });
       }),
     );
-    const pending = await reminders.pending().catch((): string[] => []);
-    for (const event of this.session.events) event.set({ reminded: pending.includes(this.keyOf(event)) });
+    const pending = new Set(await reminders.pending().catch((): string[] => []));
+    const listed = new Set<string>();
+    // A key is worked out (a URL parsed) only while some reminder is pending: none usually is.
+    const walked = await this.walkEvents((event) => {
+      const key = pending.size > 0 ? this.keyOf(event) : null;
+      const reminded = key !== null && pending.has(key);
+      if (reminded) listed.add(key);
+      if (event.reminded !== reminded) event.set({ reminded });
+    });
+    if (!walked) return;
     await Promise.all(
-      pending
-        .filter((key) => !this.eventByKey(key))
+      [...pending]
+        .filter((key) => !listed.has(key))
         .map((key) => reminders.cancel(key).catch(() => undefined)),
     );
   }
 
-  /** Stops opening events from reminder taps. */
+  /** Stops opening events from reminder taps, and every walk of the catalogue still going. */
   stop(): void {
+    this.stopped = true;
     this.subscriptions.release();
   }
 
@@ -87,8 +101,9 @@ export class Companion {
   async reschedule(): Promise<void> {
     const { reminders } = this.platform;
     const pending = await reminders.pending().catch((): string[] => []);
+    const found = await this.eventsByKey(pending);
     for (const key of pending) {
-      const event = this.eventByKey(key);
+      const event = found.get(key);
       const startAt = event?.start ?? null;
       if (!event || startAt === null) continue;
       await reminders.schedule({ feed: key, title: event.get('title'), startAt }).catch(() => 0);
@@ -124,7 +139,21 @@ export class Companion {
     return eventKey(event.get('feed'), this.session.token);
   }
 
-  private eventByKey(key: string): EventRecord | undefined {
-    return this.session.events.find((event) => this.keyOf(event) === key);
+  /** The first event of each of `keys`, looked up in slices: a long catalogue is no long task. */
+  private async eventsByKey(keys: readonly string[]): Promise<Map<string, EventRecord>> {
+    const found = new Map<string, EventRecord>();
+    const wanted = new Set(keys);
+    if (wanted.size === 0) return found;
+    await this.walkEvents((event) => {
+      const key = this.keyOf(event);
+      if (wanted.has(key) && !found.has(key)) found.set(key, event);
+      return found.size === wanted.size;
+    });
+    return found;
+  }
+
+  /** `step` on each of the session's events, in slices, until it says done or the session stops. */
+  private walkEvents(step: (event: EventRecord) => boolean | void): Promise<boolean> {
+    return inSlices(this.session.events, step, () => this.stopped);
   }
 }

@@ -2,6 +2,7 @@ import { words } from '../i18n';
 import { HEAD_MENU } from '../model/catalogue';
 import type { EventRecord } from '../model/EventRecord';
 import { keptLeaf, type KeptSchedule } from '../model/keptSchedule';
+import { ScreenWatch } from '../model/Observable';
 import type { Platform } from '../platform/ports';
 import type { Dialogs } from '../ui/Dialogs';
 import type { Screen } from '../ui/Screen';
@@ -46,6 +47,8 @@ export class OfflineSchedule {
   private openedEvent: EventRecord | null = null;
   private busy = false;
   private readonly stops: (() => void)[] = [];
+  /** Which kept events a list shows now, for their count-downs. */
+  private readonly screenWatch = new ScreenWatch();
   private readonly companion: Companion;
 
   constructor(
@@ -64,7 +67,7 @@ export class OfflineSchedule {
     const { EventRecord, MainView, startCountdowns, Fb, MenuEntries } = await loadSessionScreens();
     const now = this.host.clock.now();
     const events = this.kept.events.map((event) =>
-      EventRecord.fromLeaf(keptLeaf(event, icons.posterStandIn), now),
+      EventRecord.fromLeaf(keptLeaf(event, icons.posterStandIn), now, this.screenWatch),
     );
     const main = new MainView(this.actions(events), { events, subscribe: () => () => false });
     this.main = main;
@@ -76,7 +79,7 @@ export class OfflineSchedule {
     Fb.setMenu(this.ui.menu, 'left', () =>
       Fb.items('', new MenuEntries((cmd) => void this.onMenuEntry(cmd))),
     );
-    if (events.length > 0) this.stops.push(startCountdowns(events, this.host.clock));
+    if (events.length > 0) this.stops.push(startCountdowns(this.screenWatch, this.host.clock));
     this.stops.push(this.platform.network.onOnline(() => void this.tryAgain()));
   }
 

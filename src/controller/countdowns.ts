@@ -1,6 +1,7 @@
 import { countdownFields, STARTED_SEC } from '../model/countdown';
-import type { EventRecord } from '../model/EventRecord';
+import { EventRecord } from '../model/EventRecord';
 import { isLive } from '../model/liveCue';
+import type { Observable, ScreenWatch } from '../model/Observable';
 
 const TICK_MS = 1000;
 
@@ -14,30 +15,30 @@ export interface Clock {
  * so their ticks would fall in the same moment anyway, and one timer task costs a phone far less
  * than a thousand. The first tick comes one period after the start; each computes the time left
  * from the service's clock, so a late or skipped tick never drifts and a phone clock set wrong
- * changes nothing. Only the events some list shows on or near the screen are written each tick; the
- * others catch up the moment they are shown again, to the instant of the last tick, so that they
- * agree with the rows beside them and the next tick takes exactly one second off. The LIVE cue is
- * kept with the count-down. Returns the timer's end, for a refreshed catalogue's new events.
+ * changes nothing. Each tick writes only the events that some list shows on or near the screen: it
+ * walks the records `watch` sees shown, never the catalogue, so that its cost is a screenful's
+ * at any catalogue size, and next to nothing while no list shows events. The others catch up the
+ * moment they are shown again, to the instant of the last tick, so that they agree with the rows
+ * beside them and the next tick takes exactly one second off. The LIVE cue is kept with the
+ * count-down. Returns the timer's end, for a refreshed catalogue's new start.
  */
-export function startCountdowns(events: readonly EventRecord[], clock: Clock): () => void {
-  const starts = events.map((event) => event.start);
+export function startCountdowns(watch: ScreenWatch, clock: Clock): () => void {
   let lastTick = clock.now();
-  const update = (index: number) => {
-    const start = starts[index] ?? null;
-    events[index]?.set({
+  const update = (record: Observable<object>) => {
+    if (!(record instanceof EventRecord)) return;
+    const start = record.start;
+    record.set({
       ...(countdownFields(start, lastTick) ?? { sec: STARTED_SEC }),
       live: isLive(start, lastTick),
     });
   };
-  const stopWatching = events.map((event, index) => event.onShown(() => update(index)));
+  const stopWatching = watch.onShown(update);
   const timer = setInterval(() => {
     lastTick = clock.now();
-    events.forEach((event, index) => {
-      if (event.shown) update(index);
-    });
+    for (const record of watch.shown) update(record);
   }, TICK_MS);
   return () => {
     clearInterval(timer);
-    for (const stop of stopWatching) stop();
+    stopWatching();
   };
 }

@@ -1,6 +1,6 @@
 import { startInstant, STARTED_SEC } from './countdown';
 import { isLive } from './liveCue';
-import { Observable } from './Observable';
+import { Observable, type ScreenWatch } from './Observable';
 import type { CategoryLeaf } from './catalogue';
 import { startTimeText } from './startTime';
 
@@ -25,13 +25,29 @@ export interface EventFields {
 export class EventRecord extends Observable<EventFields> {
   /**
    * An event already under way (or of unreadable date) at `now` starts out marked so, so that its
-   * row never shows a count-down box it is about to lose.
+   * row never shows a count-down box it is about to lose. The fields are worked out when first read,
+   * as they would have been at `now`: a catalogue of any length is made at once, and only the
+   * records that something reads pay for theirs. `watch` follows the record on screen.
    */
-  static fromLeaf(leaf: CategoryLeaf, now: number): EventRecord {
+  static fromLeaf(leaf: CategoryLeaf, now: number, watch: ScreenWatch | null): EventRecord {
+    const record = new EventRecord(null, watch);
+    record.leaf = leaf;
+    record.madeAt = now;
+    return record;
+  }
+
+  /** The leaf and the instant a record made by `fromLeaf` works its fields out from; dropped once it has. */
+  private leaf: CategoryLeaf | null = null;
+  private madeAt = 0;
+
+  protected override firstFields(): EventFields {
+    const leaf = this.leaf!;
+    const now = this.madeAt;
+    this.leaf = null;
     const { title, img, feed, description, time, releaseDate } = leaf;
     const start = startInstant(description, time);
     const started = start === null || start <= now;
-    const record = new EventRecord({
+    return {
       title,
       img,
       feed,
@@ -44,9 +60,7 @@ export class EventRecord extends Observable<EventFields> {
       sec: started ? STARTED_SEC : '',
       live: isLive(start, now),
       reminded: false,
-    });
-    record.startOf = { start };
-    return record;
+    };
   }
 
   /** The start instant, read once per date: undefined until first asked, and again once the date changes. */
@@ -77,6 +91,11 @@ export class EventRecord extends Observable<EventFields> {
   }
 
   private startTextOf: { readonly text: string } | undefined;
+
+  /** Whether its reminders are set; read without working out the fields, which start unset. */
+  get reminded(): boolean {
+    return this.hasFields && this.get('reminded');
+  }
 
   get started(): boolean {
     return this.get('sec') === STARTED_SEC;

@@ -1,6 +1,7 @@
 import type { Unsubscribe } from '../lib/Unsubscribe';
 import type { Catalogue, WorldChannelLeaf } from '../model/catalogue';
 import type { EventRecord } from '../model/EventRecord';
+import { ScreenWatch } from '../model/Observable';
 
 /** The event on the event screen, with the description its feed gave once that has come. */
 export interface OpenEvent {
@@ -34,6 +35,8 @@ export interface SessionReader {
  * (sign-in, refresh); the open event by the event screen's controller. Everything else reads.
  */
 export class SessionStore implements SessionReader {
+  /** Which of the session's records some list shows now: what the count-downs write each second. */
+  readonly screenWatch = new ScreenWatch();
   private shown: Catalogue | null = null;
   private records: readonly EventRecord[] = [];
   private open: OpenEvent | null = null;

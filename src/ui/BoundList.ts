@@ -118,6 +118,8 @@ export class BoundList<R extends Observable<object>> {
   private queued: R[] = [];
   private nextQueued = 0;
   private readonly building = new IdleWork((timeLeft) => this.appendInSlices(timeLeft));
+  /** Rows of a hidden list's start to draw in idle time once they are made. */
+  private drawWhenMade = 0;
   /** What every row starts as: cloned, which costs a long list far less than building each. */
   private readonly placeholder: HTMLElement;
   private rowHeight: number | null = null;
@@ -159,6 +161,20 @@ export class BoundList<R extends Observable<object>> {
     if (this.nextQueued < this.queued.length) this.building.schedule();
   }
 
+  /**
+   * Fills an empty list that is not shown yet (its card is hidden): its rows are made in idle time,
+   * not for a frame that cannot show them, and then its first screenful is drawn. Showing the list
+   * (`refreshVisible`) makes at once what idle time has not made yet.
+   */
+  fillWhileHidden(records: readonly R[]): void {
+    if (records.length === 0) return;
+    this.watch();
+    if (!this.observer || this.getCount() > 0) return this.add(records, false);
+    this.drawWhenMade = this.firstScreenRows();
+    for (const record of records) this.queued.push(record);
+    this.building.schedule();
+  }
+
   /** Rows for up to `count` queued records; the first `drawAtOnce` rows of the list are drawn. */
   private appendQueued(count: number, drawAtOnce = 0): void {
     const end = Math.min(this.queued.length, this.nextQueued + count);
@@ -198,6 +214,8 @@ export class BoundList<R extends Observable<object>> {
       if (timeLeft() <= 0) return true;
       this.appendQueued(ROWS_PER_STEP);
     }
+    if (this.drawWhenMade > 0) this.drawInIdleTime(this.drawWhenMade);
+    this.drawWhenMade = 0;
     return false;
   }
 
@@ -216,6 +234,8 @@ export class BoundList<R extends Observable<object>> {
    */
   refreshVisible(): void {
     if (!this.observer) return;
+    // A usual catalogue is whole once shown, even where idle time has not made its rows yet.
+    if (this.nextQueued < this.queued.length) this.appendQueued(Math.max(0, ROWS_AT_ONCE - this.rows.length));
     const view = this.root?.getBoundingClientRect() ?? { top: 0, bottom: window.innerHeight };
     const rect = (index: number) => this.blocks[index].element.getBoundingClientRect();
     // The blocks stand in order: the first one on screen is found in a few reads, not one per block.
@@ -245,6 +265,7 @@ export class BoundList<R extends Observable<object>> {
     this.building.cancel();
     this.queued = [];
     this.nextQueued = 0;
+    this.drawWhenMade = 0;
     this.rows = [];
     this.blocks = [];
     this.groups = [];

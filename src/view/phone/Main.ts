@@ -94,10 +94,11 @@ export class Main implements Screen {
    * objects, so their count-downs and any event screen carry on, and the list keeps its scroll position.
    */
   private showEvents(events: readonly EventRecord[]): void {
-    // While the TV card shows, the list's rows are drawn in idle time, not for the first frame.
+    // While the TV card shows, the list's rows are made and drawn in idle time, not for the first frame.
     const onScreen = this.state.activeCard === 1;
     if (this.ppvlist.getCount() === 0) {
-      this.ppvlist.add(events, onScreen);
+      if (onScreen) this.ppvlist.add(events);
+      else this.ppvlist.fillWhileHidden(events);
       this.state.eventCount = this.ppvlist.getCount();
       this.update();
       return;

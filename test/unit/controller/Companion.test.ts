@@ -23,6 +23,7 @@ const event = (id: string, start: { description: string; time: string }) =>
   EventRecord.fromLeaf(
     { title: `Event ${id}`, img: '', feed: `http://h/feed/${id}?token=${TOKEN}`, releaseDate: '', ...start },
     NOW,
+    null,
   );
 const key = (id: string) => `http://h/feed/${id}`;
 
@@ -41,7 +42,10 @@ function companion(events: EventRecord[]) {
   };
 }
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('Companion', () => {
   it('opens the event of a tapped reminder, by its key without the token, until it stops', async () => {
@@ -52,8 +56,10 @@ describe('Companion', () => {
     reminders.tap(key('a'));
     reminders.tap(`${key('a')}?token=${TOKEN}`);
     reminders.tap(key('gone'));
+    await vi.waitFor(() => expect(opened).toHaveBeenCalled());
     c.stop();
     reminders.tap(key('a'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(opened.mock.calls).toEqual([[a]]);
   });
 
@@ -64,6 +70,36 @@ describe('Companion', () => {
       await reminders.schedule({ feed: key(id), title: id, startAt: NOW + 2 * HOUR });
     await c.start(() => undefined);
     expect(await reminders.pending()).toEqual([key('a')]);
+  });
+
+  it.each([
+    [
+      'marks every reminded event of a long catalogue and cancels the rest',
+      false,
+      [true, true],
+      ['0', '400'],
+    ],
+    [
+      'stops at sign-out, halfway: nothing more is marked or cancelled',
+      true,
+      [true, false],
+      ['0', '400', 'gone'],
+    ],
+  ])('%s', async (_case, signOut, marked, left) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    // Every look at the clock finds 3 ms gone: the walk takes a few slices.
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 3));
+    const events = Array.from({ length: 500 }, (_, i) => event(String(i), at(NOW + 2 * HOUR)));
+    const { companion: c, reminders } = companion(events);
+    for (const id of ['0', '400', 'gone'])
+      await reminders.schedule({ feed: key(id), title: id, startAt: NOW + 2 * HOUR });
+    if (signOut) events[0].subscribe(() => c.stop());
+    const started = c.start(() => undefined);
+    await vi.runAllTimersAsync();
+    await started;
+    expect([events[0].get('reminded'), events[400].get('reminded')]).toEqual(marked);
+    expect(await reminders.pending()).toEqual(left.map(key));
   });
 
   it.each([

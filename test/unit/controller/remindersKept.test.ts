@@ -17,7 +17,10 @@ const leaf = (title: string, day: string) => ({
 describe('reminders after the phone clock moved', () => {
   it('sets every pending reminder again, of the events still listed', async () => {
     const now = Date.UTC(2029, 11, 1);
-    const events = [EventRecord.fromLeaf(leaf('A', '02'), now), EventRecord.fromLeaf(leaf('B', '03'), now)];
+    const events = [
+      EventRecord.fromLeaf(leaf('A', '02'), now, null),
+      EventRecord.fromLeaf(leaf('B', '03'), now, null),
+    ];
     const reminders = new MemoryReminders({ now: () => now, toPhoneTime: (t) => t });
     const calendar = { save: async () => undefined };
     const companion = new Companion({ events, token: 'tok' }, { reminders, calendar }, new FakeDialogs());
@@ -36,7 +39,7 @@ describe('reminders after the phone clock moved', () => {
 describe('"Remind me" on a device that cannot keep it', () => {
   it('says the reminder was not saved, not that the event starts too soon', async () => {
     const now = Date.UTC(2029, 11, 1);
-    const events = [EventRecord.fromLeaf(leaf('A', '02'), now)];
+    const events = [EventRecord.fromLeaf(leaf('A', '02'), now, null)];
     const reminders = new MemoryReminders({ now: () => now, toPhoneTime: (t) => t });
     vi.spyOn(reminders, 'schedule').mockRejectedValue(new DOMException('full', 'QuotaExceededError'));
     const dialogs = new FakeDialogs();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EventRecord } from '../../../src/model/EventRecord';
 
 const leaf = { title: 'T', img: '', feed: 'f', description: '27.12.2030', time: '21:00', releaseDate: '' };
@@ -10,10 +10,41 @@ describe("an event's start", () => {
     ['an unreadable date', { description: 'TBA' }, null],
     ['another title', { title: 'U' }, Date.UTC(2030, 11, 27, 21, 0)],
   ])('follows %s', (_case, changes, start) => {
-    const record = EventRecord.fromLeaf(leaf, 0);
+    const record = EventRecord.fromLeaf(leaf, 0, null);
     const before = record.startText;
     record.set(changes);
     expect(record.start).toBe(start);
     expect(record.startText === before).toBe(start === Date.UTC(2030, 11, 27, 21, 0));
+  });
+});
+
+describe('a record made from a leaf', () => {
+  const START = Date.UTC(2030, 11, 27, 21, 0);
+  const fieldsOf = (record: EventRecord) =>
+    (['title', 'feed', 'time', 'sec', 'live', 'reminded'] as const).map((key) => record.get(key));
+
+  it.each([
+    ['before its start', START - 1000, ['T', 'f', '21:00', '', false, false]],
+    ['at its start', START, ['T', 'f', '21:00', '100', true, false]],
+  ])('reads, however late, as it would have read when made %s', (_case, madeAt, fields) => {
+    vi.useFakeTimers({ now: madeAt });
+    const atOnce = EventRecord.fromLeaf(leaf, madeAt, null);
+    const late = EventRecord.fromLeaf(leaf, madeAt, null);
+    expect(fieldsOf(atOnce)).toEqual(fields);
+    vi.setSystemTime(START + 9 * 3_600_000);
+    expect(fieldsOf(late)).toEqual(fields);
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['a new time', { time: '22:00' }, START + 3_600_000, 'T'],
+    ['a reminder', { reminded: true }, START, 'T'],
+    ['a new title', { title: 'U' }, START, 'U'],
+  ])('takes %s given before anything read it', (_case, changes, start, title) => {
+    const record = EventRecord.fromLeaf(leaf, 0, null);
+    const told: (readonly PropertyKey[])[] = [];
+    record.subscribe((keys) => told.push(keys));
+    record.set(changes);
+    expect([record.start, record.get('title'), told]).toEqual([start, title, [Object.keys(changes)]]);
   });
 });

@@ -7,6 +7,7 @@ const record = (feed: string) =>
   EventRecord.fromLeaf(
     { title: feed, img: '', feed, description: '01.01.2030', time: '20:00', releaseDate: '' },
     0,
+    null,
   );
 const catalogue = (token: string) => catalogueFromLogin({ token, userName: 'U', category: [] });
 

@@ -214,6 +214,23 @@ describe('BoundList near the viewport', () => {
     expect(records.some((r) => r.shown)).toBe(false);
   });
 
+  it('makes the rows of a hidden list in idle time, and a usual catalogue whole the moment it is shown', () => {
+    const viewport = stubViewport();
+    const records = items(40);
+    const later = list({ rowHeight: 400 });
+    later.bound.fillWhileHidden(records);
+    expect([later.rows().length, later.bound.getCount()]).toEqual([0, 40]);
+    expect(later.bound.records).toEqual(records);
+    while (viewport.runIdle(5) > 0);
+    expect(later.rows()).toHaveLength(40);
+    expect(later.texts()[0]).toBe('r0:0');
+
+    const early = list({ rowHeight: 400 });
+    early.bound.fillWhileHidden(records);
+    early.bound.refreshVisible();
+    expect(early.rows()).toHaveLength(40);
+  });
+
   it('draws a block of placeholders when it comes near, and marks its records shown while it is', () => {
     const viewport = stubViewport();
     const records = items(40);

@@ -2,30 +2,37 @@ import { html } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startCountdowns } from '../../../src/controller/countdowns';
 import { EventRecord } from '../../../src/model/EventRecord';
+import { Observable, ScreenWatch } from '../../../src/model/Observable';
 import { BoundList } from '../../../src/ui/BoundList';
 import { stubViewport } from './viewportDoubles';
 
 const NOW = Date.UTC(2030, 0, 1, 12, 0, 0);
 const HOUR = 3_600_000;
 
+/** The records of the catalogue under test, as the session follows them on screen. */
+let watch = new ScreenWatch();
+
 /** An event starting `hoursAhead` after NOW (negative: started), written as the catalogue writes it. */
-function event(hoursAhead: number): EventRecord {
+function event(hoursAhead: number, of: ScreenWatch = watch): EventRecord {
   const start = new Date(NOW + hoursAhead * HOUR);
   const two = (n: number) => String(n).padStart(2, '0');
-  return new EventRecord({
-    title: `in ${hoursAhead} h`,
-    img: '',
-    feed: '',
-    description: `${two(start.getUTCDate())}.${two(start.getUTCMonth() + 1)}.${start.getUTCFullYear()} main card`,
-    time: `${two(start.getUTCHours())}:00`,
-    releaseDate: '',
-    days: '',
-    hours: '',
-    mins: '',
-    sec: '',
-    live: false,
-    reminded: false,
-  });
+  return new EventRecord(
+    {
+      title: `in ${hoursAhead} h`,
+      img: '',
+      feed: '',
+      description: `${two(start.getUTCDate())}.${two(start.getUTCMonth() + 1)}.${start.getUTCFullYear()} main card`,
+      time: `${two(start.getUTCHours())}:00`,
+      releaseDate: '',
+      days: '',
+      hours: '',
+      mins: '',
+      sec: '',
+      live: false,
+      reminded: false,
+    },
+    of,
+  );
 }
 
 const phoneClock = { now: () => Date.now() };
@@ -49,9 +56,10 @@ function list(id: string) {
 
 const fields = (e: EventRecord) => ['days', 'hours', 'mins', 'sec'].map((k) => e.get(k as 'sec')).join(':');
 
-beforeEach(() =>
-  vi.useFakeTimers({ now: NOW, toFake: ['setInterval', 'setTimeout', 'Date', 'requestAnimationFrame'] }),
-);
+beforeEach(() => {
+  watch = new ScreenWatch();
+  vi.useFakeTimers({ now: NOW, toFake: ['setInterval', 'setTimeout', 'Date', 'requestAnimationFrame'] });
+});
 afterEach(() => {
   document.body.replaceChildren();
   vi.useRealTimers();
@@ -68,7 +76,7 @@ describe('count-downs of a long list', () => {
     const main = list('main');
     main.bound.add(events);
     viewport.near(main.bound.element, [0]);
-    startCountdowns(events, phoneClock);
+    startCountdowns(watch, phoneClock);
 
     await vi.advanceTimersByTimeAsync(999);
     expect(fields(events[0])).toBe(':::');
@@ -85,7 +93,7 @@ describe('count-downs of a long list', () => {
     const events = catalogue();
     const main = list('main');
     main.bound.add(events);
-    startCountdowns(events, phoneClock);
+    startCountdowns(watch, phoneClock);
     await vi.advanceTimersByTimeAsync(90_000);
     expect(main.texts()[24]).toBeNull();
 
@@ -102,13 +110,39 @@ describe('count-downs of a long list', () => {
     const events = catalogue();
     const main = list('main');
     main.bound.add(events);
-    startCountdowns(events, phoneClock);
+    startCountdowns(watch, phoneClock);
     await vi.advanceTimersByTimeAsync(1500);
 
     viewport.near(main.bound.element, [0]);
     expect(main.texts()[0]).toBe('00:00:59:59');
     await vi.advanceTimersByTimeAsync(520);
     expect(main.texts()[0]).toBe('00:00:59:58');
+  });
+
+  it("read on a tick the records shown and no others: none while no row is near, nor another catalogue's", async () => {
+    const viewport = stubViewport();
+    const events = catalogue();
+    const main = list('main');
+    main.bound.add(events);
+    const elsewhere = event(1, new ScreenWatch());
+    const aside = list('aside');
+    aside.bound.add([elsewhere]);
+    viewport.near(aside.bound.element, [0]);
+    startCountdowns(watch, phoneClock);
+    // What a tick looks at of a record: its start, or whether it is shown.
+    const reads = [
+      vi.spyOn(EventRecord.prototype, 'start', 'get'),
+      vi.spyOn(Observable.prototype, 'shown', 'get'),
+    ];
+    const read = () => new Set(reads.flatMap((spy) => spy.mock.contexts));
+
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(read()).toEqual(new Set());
+    viewport.near(main.bound.element, [1]);
+    for (const spy of reads) spy.mockClear();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(read()).toEqual(new Set(events.slice(12, 24)));
+    expect(fields(elsewhere)).toBe(':::');
   });
 
   it('keep the event screen counting down for a record whose row in the main list is far off', async () => {
@@ -119,7 +153,7 @@ describe('count-downs of a long list', () => {
     main.bound.add(events);
     screen.bound.add([events[35]]);
     viewport.near(main.bound.element, [0]);
-    startCountdowns(events, phoneClock);
+    startCountdowns(watch, phoneClock);
 
     await vi.advanceTimersByTimeAsync(1000);
     expect(fields(events[35])).toBe(':::');
@@ -143,7 +177,7 @@ describe("count-downs on the service's clock", () => {
     viewport.near(main.bound.element, [0]);
     // The phone runs ten minutes fast; the service's clock says NOW.
     vi.setSystemTime(NOW + 10 * 60_000);
-    startCountdowns(events, { now: () => Date.now() - 10 * 60_000 });
+    startCountdowns(watch, { now: () => Date.now() - 10 * 60_000 });
     await vi.advanceTimersByTimeAsync(1000);
     expect(fields(events[0])).toBe('00:00:59:59');
     expect([events[0].get('live'), events[1].get('live')]).toEqual([false, true]);
