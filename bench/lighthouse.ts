@@ -91,7 +91,8 @@ export async function measureLighthouse(url: string, runs: number): Promise<Ligh
     };
   } finally {
     if (child) await stop(child);
-    rmSync(profile, { recursive: true, force: true });
+    // The browser's helper processes may still be writing into the profile for a moment after it exits.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   }
 }
 

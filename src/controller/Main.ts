@@ -166,6 +166,7 @@ export class Main implements SessionActions {
   prefetch(): void {
     const load = () => {
       this.ui.dialogs.preload().catch(() => undefined);
+      this.platform.player.preload?.().catch(() => undefined);
       this.screens.loadAll();
     };
     if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 5000 });

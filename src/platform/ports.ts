@@ -86,6 +86,8 @@ export interface PlayRequest {
 
 export interface Player {
   play(request: PlayRequest): void;
+  /** Loads what playing needs ahead of the first stream, where the player loads on first use. */
+  preload?(): Promise<void>;
   /** True while a player of the client's own covers the screen (the browser overlay). */
   isOpen(): boolean;
   close(): void;

@@ -5,7 +5,7 @@ import { StandInSignIn } from './StandInSignIn';
 import { WebLifecycle } from './WebLifecycle';
 import { WebExternalPages } from './WebExternalPages';
 import { WebMailOpener } from './WebMailOpener';
-import { WebPlayer } from './WebPlayer';
+import { DeferredPlayer } from './DeferredPlayer';
 import { WebCalendarExport } from './WebCalendarExport';
 import { WebNetworkStatus } from './WebNetworkStatus';
 import { WebReminders } from './WebReminders';
@@ -21,7 +21,9 @@ import { pageAllowsClearText } from '../playable';
 export function createWebPlatform(settings: Settings, clock: ReminderClock): Platform {
   const allowsClearTextStreams = pageAllowsClearText(location);
   const backEnd = new URL(settings.server, location.href).origin;
-  const player = new WebPlayer(allowsClearTextStreams);
+  const player = new DeferredPlayer(
+    async () => new (await import('./WebPlayer')).WebPlayer(allowsClearTextStreams),
+  );
   const credentials = new WebCredentialStore();
   // The start's first question is whether a sign-in is stored: the browser answers it meanwhile.
   credentials.readAhead();
