@@ -12,9 +12,10 @@ export interface Bytes {
 
 /**
  * The start-up budget: script and style fetched before the sign-in screen can be used, gzip bytes.
- * What comes after it, in idle time, does not count here.
+ * What comes after it, in idle time, does not count here. Set a little above what the sign-in
+ * screen needs (about 42 kB), so that what creeps into it shows.
  */
-export const START_UP_BUDGET_GZIP = 64_000;
+export const START_UP_BUDGET_GZIP = 48_000;
 
 export interface ScriptSizes {
   /** Script and style the sign-in screen loads, file by file, until the network is idle. */
