@@ -45,8 +45,11 @@ export async function measureScriptSize(
 ): Promise<ScriptSizes> {
   const { context, page } = await phonePage(browser, false);
   const loads: Promise<{ file: string; bytes: Bytes }>[] = [];
+  // What arrives once the network is idle is not counted: its body may outlive the page.
+  let counting = true;
   try {
     page.on('response', (response) => {
+      if (!counting) return;
       const type = response.request().resourceType();
       if (type !== 'script' && type !== 'stylesheet') return;
       const file = new URL(response.url()).pathname;
@@ -56,6 +59,7 @@ export async function measureScriptSize(
     await page.goto(origin);
     const ready = await probeResult(page, '__benchSignInReady');
     await page.waitForLoadState('networkidle');
+    counting = false;
     const loaded = await Promise.all(loads);
     const files = loaded.map((l) => l.file).sort();
     const fetchedBy = await page.evaluate<Record<string, number>>(
