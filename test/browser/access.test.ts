@@ -8,6 +8,7 @@ import {
   DEMO,
   dropKeptSchedule,
   holdSignIn,
+  menuOpen,
   signIn,
 } from './harness';
 
@@ -37,7 +38,7 @@ async function hold(pattern: RegExp): Promise<() => void> {
   return release;
 }
 
-const menuOpen = () => page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).isOpen());
+const isMenuOpen = () => menuOpen(page);
 
 async function ppvTab(): Promise<void> {
   await page.getByRole('tab', { name: say('tabPpv') }).click();
@@ -56,7 +57,7 @@ async function openEventWithFailedFeed(): Promise<void> {
 
 async function openMenu(): Promise<void> {
   await page.locator('.screen-active .menu-button, .screen-active #listbutton').first().click();
-  await expect.poll(menuOpen).toBe(true);
+  await expect.poll(isMenuOpen).toBe(true);
 }
 
 describe('focus', () => {
@@ -125,7 +126,7 @@ describe('focus', () => {
         page = await suite.signedIn();
         await openMenu();
         await page.keyboard.press('Escape');
-        await expect.poll(menuOpen).toBe(false);
+        await expect.poll(isMenuOpen).toBe(false);
       },
       /^button#listbutton/,
     ],
@@ -136,7 +137,7 @@ describe('focus', () => {
         await openMenu();
         await page.getByRole('button', { name: say('menuLogout') }).click();
         await answerAlert(page, 'No');
-        await expect.poll(menuOpen).toBe(false);
+        await expect.poll(isMenuOpen).toBe(false);
       },
       /^button#listbutton/,
     ],
@@ -149,7 +150,7 @@ describe('focus', () => {
         await page.getByRole('button', { name: say('menuTerms') }).click();
         await expect(alertText(page)).resolves.toMatchObject({ title: say('termsNoReply') });
         await answerAlert(page, 'OK');
-        await expect.poll(menuOpen).toBe(false);
+        await expect.poll(isMenuOpen).toBe(false);
       },
       /^h1\.screen-heading$/,
     ],

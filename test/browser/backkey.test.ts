@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { activeScreen, alertText, answerAlert, browserSuite, holdSignIn } from './harness';
+import { activeScreen, alertText, answerAlert, browserSuite, holdSignIn, menuOpen } from './harness';
 
 const suite = browserSuite();
 const { say } = suite;
@@ -15,7 +15,7 @@ async function signedIn(): Promise<void> {
 }
 
 const active = () => activeScreen(page);
-const menuOpen = () => page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).isOpen());
+const isMenuOpen = () => menuOpen(page);
 /** The back key as a browser has it: Escape, or the bridge's `backbutton` event. */
 const back = (how: 'Escape' | 'backbutton' = 'Escape') =>
   how === 'Escape'
@@ -29,13 +29,13 @@ describe('the back key', () => {
     await page.getByRole('button', { name: say('menuPrivacy') }).click();
     await expect.poll(active).toBe('privacy-container');
     await page.locator('#privacy-container .menu-button').click();
-    await expect.poll(menuOpen).toBe(true);
+    await expect.poll(isMenuOpen).toBe(true);
 
     await back();
     await expect.poll(active).toBe('sessionContainer');
-    expect(await menuOpen()).toBe(true);
+    expect(await isMenuOpen()).toBe(true);
     await back('backbutton');
-    await expect.poll(menuOpen).toBe(false);
+    await expect.poll(isMenuOpen).toBe(false);
     await expect(page.locator('ion-alert').count()).resolves.toBe(0);
     await back();
     await expect(alertText(page)).resolves.toEqual({

@@ -201,6 +201,11 @@ export async function dropKeptSchedule(page: Page): Promise<void> {
   await page.evaluate(() => localStorage.removeItem('ostrel.schedule'));
 }
 
+/** Whether the side menu is open. */
+export function menuOpen(page: Page): Promise<boolean> {
+  return page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).isOpen());
+}
+
 /** The id of the screen shown. */
 export function activeScreen(page: Page): Promise<string | null> {
   return page.locator('.screen-active').getAttribute('id');

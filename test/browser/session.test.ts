@@ -8,6 +8,7 @@ import {
   DEMO,
   dropKeptSchedule,
   holdSignIn,
+  menuOpen,
   signIn,
 } from './harness';
 import { PHONE_LANGUAGES } from './words';
@@ -155,9 +156,7 @@ describe.each(PHONE_LANGUAGES)('on a phone in %s', (language) => {
       await page.locator('#listbutton').click();
       await page.getByRole('button', { name: say('menuHome') }).click();
       await expect.poll(active).toBe('sessionContainer');
-      await expect
-        .poll(() => page.locator('ion-menu').evaluate((m) => (m as HTMLIonMenuElement).isOpen()))
-        .toBe(false);
+      await expect.poll(() => menuOpen(page)).toBe(false);
     });
 
     it('opens at the first tap on Menu, even before idle time has set it up', async () => {
@@ -167,9 +166,7 @@ describe.each(PHONE_LANGUAGES)('on a phone in %s', (language) => {
       await signIn(page);
       await page.locator('#sessionContainer.screen-active').waitFor();
       await page.locator('#listbutton').click();
-      await expect
-        .poll(() => page.locator('ion-menu').evaluate((m) => (m as HTMLIonMenuElement).isOpen()))
-        .toBe(true);
+      await expect.poll(() => menuOpen(page)).toBe(true);
       await expect(page.locator('.menu-entry[aria-current="page"]').textContent()).resolves.toContain(
         say('menuHome'),
       );

@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO } from '../harness';
 import { type Phone, shellSuite } from './shell';
-import { alertButton, CONFIRM, menuEntry, menuOpen, screen, signedIn, STORED_KEY } from './steps';
+import { menuOpen } from '../harness';
+import { alertButton, CONFIRM, menuEntry, screen, signedIn, STORED_KEY } from './steps';
 
 const suite = shellSuite();
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { DEMO } from '../harness';
+import { DEMO, menuOpen } from '../harness';
 import type { Phone } from './native/Phone';
 
 /** The key under which the client keeps its record, with the secure-storage plug-in's own prefix. */
@@ -35,10 +35,6 @@ export async function ppvTab(page: Page): Promise<void> {
 export async function openEvent(page: Page, title: string | RegExp): Promise<void> {
   await page.locator('#ppvlist .list-row', { hasText: title }).getByRole('button').click();
   await page.locator('#ppv-container.screen-active .ppv-action').waitFor();
-}
-
-export function menuOpen(page: Page): Promise<boolean> {
-  return page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).isOpen());
 }
 
 /** A side-menu entry, by its command, once the menu has slid in. */
