@@ -448,10 +448,8 @@ export class Ostrel {
 
   /** Keeps the one record for the next start; a device that cannot keep it still gets its session. */
   private async remember(credentials: StoredCredentials): Promise<void> {
-    const storage = this.platform.credentials;
     try {
-      await storage.eraseAll();
-      await storage.write(credentials);
+      await this.platform.credentials.write(credentials);
     } catch {
       // Nothing is kept: the next start asks to sign in again.
     }

@@ -33,6 +33,10 @@ export interface Splash {
 export interface CredentialStore {
   /** The stored record, or null when there is none, storage is unavailable or its content is corrupt (then erased). Never rejects. */
   read(): Promise<StoredCredentials | null>;
+  /**
+   * Keeps `record` in place of everything the client kept on the device. The record is replaced in
+   * one step: another tab reads the old one or this one, never none.
+   */
   write(record: StoredCredentials): Promise<void>;
   /** Removes everything the client keeps on the device. */
   eraseAll(): Promise<void>;

@@ -34,6 +34,7 @@ export class NativeCredentialStore implements CredentialStore {
   }
 
   async write(record: StoredCredentials): Promise<void> {
+    await this.eraseAll();
     await SecureStorage.set(
       CREDENTIALS_KEY,
       { ...storedFields(record) },

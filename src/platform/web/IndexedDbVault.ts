@@ -42,13 +42,10 @@ export class IndexedDbVault implements Vault {
     await this.limited(() => this.clearIfAny());
   }
 
-  destroy(): Promise<void> {
-    return this.limited(async () => {
-      // The vault's own database is emptied, not deleted: a deletion waits for every open connection
-      // (another tab's) and could then take a record written after it was asked for.
-      const [cleared] = await Promise.allSettled([this.clearIfAny(), this.deleteOthers()]);
-      if (cleared.status === 'rejected') throw cleared.reason;
-    });
+  // The vault's own database is only ever emptied, never deleted: a deletion waits for every open
+  // connection (another tab's) and could then take a record written after it was asked for.
+  dropOthers(): Promise<void> {
+    return this.limited(() => this.deleteOthers());
   }
 
   private async deleteOthers(): Promise<void> {

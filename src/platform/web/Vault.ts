@@ -14,6 +14,6 @@ export interface Vault {
   write(contents: Required<VaultContents>): Promise<void>;
   /** Removes both entries. */
   clear(): Promise<void>;
-  /** Empties the vault and deletes every other database the client has in this origin. */
-  destroy(): Promise<void>;
+  /** Deletes every other database the client has in this origin; the vault itself stays. */
+  dropOthers(): Promise<void>;
 }

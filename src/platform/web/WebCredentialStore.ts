@@ -48,29 +48,44 @@ export class WebCredentialStore implements CredentialStore {
   write(record: StoredCredentials): Promise<void> {
     this.early = null;
     return this.serial(async () => {
-      const subtle = this.crypto();
-      const key = await this.keyForWriting(subtle);
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const plain = new TextEncoder().encode(JSON.stringify(storedFields(record)));
-      const data = await subtle.encrypt({ name: ALGORITHM, iv, additionalData: ASSOCIATED_DATA }, key, plain);
-      const sealed: SealedRecord = { iv, data };
-      // The key goes with every record: another tab may have put its own key since it was read.
-      await this.vault.write({ key, record: sealed });
+      try {
+        const subtle = this.crypto();
+        const key = await this.keyForWriting(subtle);
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const plain = new TextEncoder().encode(JSON.stringify(storedFields(record)));
+        const data = await subtle.encrypt(
+          { name: ALGORITHM, iv, additionalData: ASSOCIATED_DATA },
+          key,
+          plain,
+        );
+        const sealed: SealedRecord = { iv, data };
+        // Key and record replace the old ones in one transaction, and the key goes with every
+        // record: another tab may have put its own key since it was read.
+        await this.vault.write({ key, record: sealed });
+      } finally {
+        await this.forgetTheRest();
+      }
     });
   }
 
   eraseAll(): Promise<void> {
     this.early = null;
     return this.serial(async () => {
-      await this.vault.destroy().catch(() => undefined);
-      for (const storage of ['localStorage', 'sessionStorage'] as const) {
-        try {
-          clearExceptReminders(globalThis[storage]);
-        } catch {
-          // Storage the browser refuses to this page holds nothing of ours.
-        }
-      }
+      await this.vault.clear().catch(() => undefined);
+      await this.forgetTheRest();
     });
+  }
+
+  /** Everything the client keeps beside the vault's record. */
+  private async forgetTheRest(): Promise<void> {
+    await this.vault.dropOthers().catch(() => undefined);
+    for (const storage of ['localStorage', 'sessionStorage'] as const) {
+      try {
+        clearExceptReminders(globalThis[storage]);
+      } catch {
+        // Storage the browser refuses to this page holds nothing of ours.
+      }
+    }
   }
 
   private async unseal(): Promise<StoredCredentials | null> {

@@ -134,6 +134,8 @@ describe('one sign-in at a time', () => {
     await app.main.onRefresh();
     expect(logins()[1]).toMatchObject({ refresh_token: 'r3', install_secret: 'f'.repeat(64) });
     expect(platform.stored).toMatchObject({ refresh: 'r4', install: 'f'.repeat(64) });
+    // The record was replaced, never erased first: the other tab could have found none meanwhile.
+    expect(platform.erased).toBe(0);
   });
 
   it('makes a random install secret for a fresh Apple sign-in and keeps it, sent with Apple only', async () => {

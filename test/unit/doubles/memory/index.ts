@@ -128,6 +128,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     credentials: {
       read: async () => (stored ? { ...stored } : null),
       write: async (record) => {
+        globalThis.localStorage?.clear();
         stored = { ...record };
       },
       eraseAll: async () => {

@@ -18,17 +18,13 @@ type Entry = keyof VaultContents;
 /** A vault in memory that clones what it keeps, as IndexedDB does. */
 class MemoryVault implements Vault {
   readonly entries = new Map<Entry, unknown>();
-  destroyed = 0;
   read = vi.fn(async () => structuredClone(Object.fromEntries(this.entries)) as VaultContents);
   write = vi.fn(async (contents: Required<VaultContents>) => {
     for (const [entry, value] of Object.entries(structuredClone(contents)))
       this.entries.set(entry as Entry, value);
   });
   clear = vi.fn(async () => this.entries.clear());
-  destroy = vi.fn(async () => {
-    this.destroyed += 1;
-    this.entries.clear();
-  });
+  dropOthers = vi.fn(async () => undefined);
 }
 
 function sealed(vault: MemoryVault): { iv: Uint8Array; data: ArrayBuffer } {
@@ -178,18 +174,43 @@ describe('WebCredentialStore', () => {
 
     await store.eraseAll();
 
-    expect(vault.destroyed).toBe(1);
+    expect(vault.dropOthers).toHaveBeenCalledTimes(2);
     expect(localStorage.length).toBe(0);
     expect(sessionStorage.length).toBe(0);
     expect(await store.read()).toBeNull();
   });
 
-  it('still clears the page storage when the vault cannot be erased', async () => {
+  it('keeps a record in place of everything else, and another tab reading meanwhile finds the old one', async () => {
     const vault = new MemoryVault();
-    vault.destroy.mockRejectedValue(new Error('The storage is not answering.'));
+    await new WebCredentialStore(vault).write(RECORD);
+    localStorage.setItem('ionic-settings', '1');
+    let otherTab: Promise<StoredCredentials | null> | undefined;
+    vault.write.mockImplementationOnce(async (contents) => {
+      otherTab = new WebCredentialStore(vault).read();
+      await otherTab;
+      for (const [entry, value] of Object.entries(structuredClone(contents)))
+        vault.entries.set(entry as Entry, value);
+    });
+
+    await new WebCredentialStore(vault).write({ ...RECORD, user: 'bob@example.com' });
+
+    expect(await otherTab).toEqual(RECORD);
+    expect(await new WebCredentialStore(vault).read()).toMatchObject({ user: 'bob@example.com' });
+    expect([vault.clear.mock.calls.length, vault.dropOthers.mock.calls.length]).toEqual([0, 2]);
+    expect(localStorage.length).toBe(0);
+  });
+
+  it.each([
+    ['erased', (store: WebCredentialStore) => store.eraseAll()],
+    ['written', (store: WebCredentialStore) => store.write(RECORD).catch(() => undefined)],
+  ])('still clears the page storage when the vault cannot be %s', async (_case, change) => {
+    const vault = new MemoryVault();
+    const refused = new Error('The storage is not answering.');
+    vault.clear.mockRejectedValue(refused);
+    vault.read.mockRejectedValue(refused);
     localStorage.setItem('ionic-settings', '1');
 
-    await new WebCredentialStore(vault).eraseAll();
+    await change(new WebCredentialStore(vault));
 
     expect(localStorage.length).toBe(0);
   });
