@@ -1,6 +1,7 @@
 import { words } from '../i18n';
 import { eventKey } from '../model/eventKey';
-import { linkedEvent, linkedEventId } from '../model/eventLink';
+import { inSlices } from '../lib/inSlices';
+import { eventLinkId, linkedEventId, linkOpens } from '../model/eventLink';
 import type { EventRecord } from '../model/EventRecord';
 import type { AppLinks, Unsubscribe } from '../platform/ports';
 import type { Dialogs } from '../ui/Dialogs';
@@ -52,13 +53,18 @@ export class EventLinks {
   private async openLinked(id: string): Promise<void> {
     const session = this.host.session();
     if (!session) return;
-    const events = session.events.map((record) => ({
-      record,
-      key: eventKey(record.get('feed'), session.token),
-      start: record.start,
-    }));
-    const found = linkedEvent(events, id, this.host.clock.now());
-    if (found) this.host.openEvent(found.record);
+    let found: EventRecord | undefined;
+    // In slices: every event's key worked out in one go is a long task in a long catalogue.
+    const whole = await inSlices(
+      session.events,
+      (record) => {
+        if (eventLinkId(eventKey(record.get('feed'), session.token)) === id) found = record;
+        return found !== undefined;
+      },
+      () => this.host.session() === null,
+    );
+    if (!whole) return;
+    if (found && linkOpens(found.start, this.host.clock.now())) this.host.openEvent(found);
     else await this.dialogs.toast(words.eventGone());
   }
 }

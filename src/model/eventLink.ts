@@ -40,14 +40,7 @@ export function linkedEventId(url: string): string | null {
   return id !== null && LINK_ID.test(id) ? id : null;
 }
 
-/** Of `events` (each with its key and start), the one `id` names while it is still to come or on now. */
-export function linkedEvent<E extends { readonly key: string; readonly start: number | null }>(
-  events: readonly E[],
-  id: string,
-  now: number,
-): E | null {
-  const event = events.find((candidate) => eventLinkId(candidate.key) === id);
-  if (!event) return null;
-  const over = event.start !== null && event.start <= now && !isLive(event.start, now);
-  return over ? null : event;
+/** Whether a link opens an event that starts at `start`: it is still to come, on now, or of no known date. */
+export function linkOpens(start: number | null, now: number): boolean {
+  return start === null || start > now || isLive(start, now);
 }

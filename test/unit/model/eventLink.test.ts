@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { eventLink, eventLinkId, linkedEvent, linkedEventId } from '../../../src/model/eventLink';
+import { eventLink, eventLinkId, linkedEventId, linkOpens } from '../../../src/model/eventLink';
 
 const KEY = 'https://api.example/api/feed/event/7';
 const ID = eventLinkId(KEY);
@@ -32,7 +32,6 @@ describe('event links', () => {
     ['over (started more than eight hours ago)', -9 * HOUR, false],
   ])('open an event %s: %s', (_, offset, opens) => {
     const now = Date.UTC(2031, 0, 1);
-    const event = { key: KEY, start: offset === null ? null : now + offset };
-    expect(linkedEvent([{ key: 'other', start: now }, event], ID, now)).toBe(opens ? event : null);
+    expect(linkOpens(offset === null ? null : now + offset, now)).toBe(opens);
   });
 });
