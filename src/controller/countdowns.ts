@@ -17,13 +17,17 @@ export interface Clock {
  * from the service's clock, so a late or skipped tick never drifts and a phone clock set wrong
  * changes nothing. Each tick writes only the events that some list shows on or near the screen: it
  * walks the records `watch` sees shown, never the catalogue, so that its cost is a screenful's
- * at any catalogue size, and next to nothing while no list shows events. The others catch up the
- * moment they are shown again, to the instant of the last tick, so that they agree with the rows
- * beside them and the next tick takes exactly one second off. The LIVE cue is kept with the
- * count-down. Returns the timer's end, for a refreshed catalogue's new start.
+ * at any catalogue size. While no list shows events the timer rests, so that such a screen wakes
+ * the phone for nothing; it takes up its old beat when one is shown again. The others catch up the
+ * moment they are shown again, to the instant of the last tick (or beat), so that they agree with
+ * the rows beside them and the next tick takes exactly one second off. The LIVE cue is kept with
+ * the count-down. Returns the timer's end, for a refreshed catalogue's new start.
  */
 export function startCountdowns(watch: ScreenWatch, clock: Clock): () => void {
-  let lastTick = clock.now();
+  const origin = clock.now();
+  let lastTick = origin;
+  let ticking: ReturnType<typeof setInterval> | undefined;
+  let waking: ReturnType<typeof setTimeout> | undefined;
   const update = (record: Observable<object>) => {
     if (!(record instanceof EventRecord)) return;
     const start = record.start;
@@ -32,13 +36,36 @@ export function startCountdowns(watch: ScreenWatch, clock: Clock): () => void {
       live: isLive(start, lastTick),
     });
   };
-  const stopWatching = watch.onShown(update);
-  const timer = setInterval(() => {
+  const tick = () => {
     lastTick = clock.now();
+    if (watch.shown.size === 0) {
+      clearInterval(ticking);
+      ticking = undefined;
+    }
     for (const record of watch.shown) update(record);
-  }, TICK_MS);
+  };
+  const run = () => {
+    waking = undefined;
+    ticking = setInterval(tick, TICK_MS);
+  };
+  const stopWatching = watch.onShown((record) => {
+    if (ticking === undefined && waking === undefined) {
+      const now = clock.now();
+      lastTick = origin + Math.floor((now - origin) / TICK_MS) * TICK_MS;
+      waking = setTimeout(
+        () => {
+          run();
+          tick();
+        },
+        lastTick + TICK_MS - now,
+      );
+    }
+    update(record);
+  });
+  run();
   return () => {
-    clearInterval(timer);
+    clearInterval(ticking);
+    clearTimeout(waking);
     stopWatching();
   };
 }

@@ -58,7 +58,18 @@ const fields = (e: EventRecord) => ['days', 'hours', 'mins', 'sec'].map((k) => e
 
 beforeEach(() => {
   watch = new ScreenWatch();
-  vi.useFakeTimers({ now: NOW, toFake: ['setInterval', 'setTimeout', 'Date', 'requestAnimationFrame'] });
+  vi.useFakeTimers({
+    now: NOW,
+    toFake: [
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+      'Date',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+    ],
+  });
 });
 afterEach(() => {
   document.body.replaceChildren();
@@ -117,6 +128,27 @@ describe('count-downs of a long list', () => {
     expect(main.texts()[0]).toBe('00:00:59:59');
     await vi.advanceTimersByTimeAsync(520);
     expect(main.texts()[0]).toBe('00:00:59:58');
+  });
+
+  it('rest while no row is near, and take up their old beat when one comes near', async () => {
+    const viewport = stubViewport();
+    const main = list('main');
+    main.bound.add(catalogue());
+    startCountdowns(watch, phoneClock);
+    await vi.advanceTimersByTimeAsync(1000);
+    // No timer left to wake the phone each second.
+    expect(vi.getTimerCount()).toBe(0);
+
+    await vi.advanceTimersByTimeAsync(4_700);
+    viewport.near(main.bound.element, [0]);
+    expect(main.texts()[0]).toBe('00:00:59:55');
+    // The beat was kept: the next tick comes at 6 s, and its row is drawn in the frame after.
+    await vi.advanceTimersByTimeAsync(299);
+    expect(main.texts()[0]).toBe('00:00:59:55');
+    await vi.advanceTimersByTimeAsync(21);
+    expect(main.texts()[0]).toBe('00:00:59:54');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(main.texts()[0]).toBe('00:00:59:53');
   });
 
   it("read on a tick the records shown and no others: none while no row is near, nor another catalogue's", async () => {
