@@ -12,6 +12,7 @@ import { playableUrl } from '../platform/playable';
 import type { Platform } from '../platform/ports';
 import type { SessionStore } from '../store/SessionStore';
 import type { Dialogs } from '../ui/Dialogs';
+import { afterNextFrameWhenIdle } from '../ui/idle';
 import type { Screen } from '../ui/Screen';
 import type { SideMenu } from '../ui/SideMenu';
 import type { Viewport } from '../ui/Viewport';
@@ -181,9 +182,9 @@ export class Main implements SessionActions {
 
   /** The session is open: a tapped reminder opens its event, and reminders of vanished events go. */
   async startSession(): Promise<void> {
-    // The event screen is fetched right after the main screen's first frame, so that a tap on a row
-    // finds it at hand and shows it within the tap's own task.
-    requestAnimationFrame(() => setTimeout(() => void this.screens.load('ppv').catch(() => undefined)));
+    // The event screen is made once the main screen has been drawn and the page is idle, so that a
+    // tap on a row finds it at hand and shows it within the tap's own task.
+    afterNextFrameWhenIdle(() => void this.screens.load('ppv').catch(() => undefined));
     await this.companion.start((event) => void this.onEventTap(event));
   }
 
