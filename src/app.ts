@@ -451,7 +451,7 @@ export class Ostrel {
     try {
       await this.platform.credentials.write(credentials);
     } catch {
-      // Nothing is kept: the next start asks to sign in again.
+      // Not kept: the next start finds the record before it, if there was one, or asks to sign in.
     }
   }
 }

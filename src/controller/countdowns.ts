@@ -38,11 +38,10 @@ export function startCountdowns(watch: ScreenWatch, clock: Clock): () => void {
   };
   const tick = () => {
     lastTick = clock.now();
-    if (watch.shown.size === 0) {
-      clearInterval(ticking);
-      ticking = undefined;
-    }
     for (const record of watch.shown) update(record);
+    if (watch.shown.size > 0) return;
+    clearInterval(ticking);
+    ticking = undefined;
   };
   const run = () => {
     waking = undefined;
