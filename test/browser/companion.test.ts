@@ -63,9 +63,9 @@ describe('the start in the viewer’s zone', () => {
       await expect(row(title).locator('.ppv-row-start').textContent()).resolves.toMatch(start);
       const name = await row(title).getByRole('button').getAttribute('aria-label');
       expect(name?.startsWith(`${title}, `)).toBe(true);
-      // The start, then the time left to the minute.
+      // The start, then the time left to the minute (no minutes on the minute of a whole hour left).
       expect(name?.slice(title.length + 2).replace(/, starts in .*$/, '')).toMatch(start);
-      expect(name).toMatch(/, starts in \d+ days\b.* \d+ minutes?$/);
+      expect(name).toMatch(/, starts in \d+ days\b(.* \d+ (hours?|minutes?))?$/);
 
       await openEvent(title);
       await expect(page.locator('#ppv-container .ppv-start').textContent()).resolves.toMatch(start);
