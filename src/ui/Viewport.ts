@@ -1,6 +1,5 @@
 import { canTakeFocus, focusElement, hasFocus } from './focus';
 import type { Screen } from './Screen';
-import { afterNextFrameWhenIdle } from './idle';
 
 /**
  * The single full-screen container. Every screen is added once and kept; exactly one is active.
@@ -71,9 +70,9 @@ export class Viewport {
       if (this.active !== screen || !element || hasFocus(screen.element)) return false;
       return focusElement(element);
     };
-    // Once the screen has been drawn: a focus move restyles the screens it leaves and enters, and
-    // the first frame of a new screen need not wait for that.
-    afterNextFrameWhenIdle(() => void focus());
+    // In the frame after the screen's first: a focus move restyles the screens it leaves and
+    // enters, and the first frame of a new screen need not wait for that.
+    requestAnimationFrame(() => requestAnimationFrame(() => void focus()));
   }
 
   /** Runs `listener` with each screen that becomes the active one. */
