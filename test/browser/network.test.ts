@@ -399,6 +399,8 @@ describe('with the back end stopped after sign-in', () => {
       const restart = page.waitForEvent('requestfailed', (request) => request.isNavigationRequest());
       await answerAlert(page, 'Yes');
       await restart;
+      // The failed start ends on the browser's error page; a navigation begun before that would be cut short.
+      await page.waitForURL(/^chrome-error:/);
 
       // Back on the same address (the same browser storage), the next start asks to sign in.
       backEnd = await startBackEnd({ dataDir: ownDir, port: Number(port) });
