@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path';
 import type { ViteDevServer } from 'vite';
 import { newEvent } from './api/admin';
 import { appLinksFromEnv, DEFAULT_APP_LINKS, type AppLinkSettings } from './api/appLinks';
-import type { EventSpec } from './api/admin';
+import type { NewEventRequest } from './api/admin';
 import type { Backend } from './api/Backend';
 import { CategoriesText } from './api/catalogue';
 import { createThrottles } from './api/throttle';
@@ -33,7 +33,7 @@ import { loadSeed } from './store/seed';
 import { RefreshStore } from './store/RefreshStore';
 import { SessionStore } from './store/SessionStore';
 
-export type { EventSpec, LiveMode, LoggedRequest };
+export type { NewEventRequest, LiveMode, LoggedRequest };
 
 export interface ServerOptions {
   /** 0 = any free port. */
@@ -94,7 +94,7 @@ export interface RunningServer {
   /** The account-deletion page, e.g. for `OSTREL_ACCOUNT_DELETION_URL`. */
   readonly accountDeletionUrl: string;
   /** Adds a pay-per-view event to the catalogue of the next sign-ins; returns its id. Throws on an event it cannot describe. */
-  addEvent(spec: EventSpec): number;
+  addEvent(spec: NewEventRequest): number;
   /** False when there was no such event. */
   removeEvent(id: number): boolean;
   close(): Promise<void>;

@@ -3,8 +3,8 @@ import { failureText } from './api/failureText';
 import { heldBackMs } from './api/heldBack';
 import { linkOrigin, type Settings } from './config';
 import { Initial } from './controller/Initial';
-import { Lost as LostController } from './controller/Lost';
-import { Main as MainController } from './controller/Main';
+import { PasswordReset } from './controller/PasswordReset';
+import { MainScreen } from './controller/MainScreen';
 import { EventLinks } from './controller/EventLinks';
 import { EventShare } from './controller/EventShare';
 import { OfflineSchedule } from './controller/OfflineSchedule';
@@ -36,10 +36,10 @@ import type { Dialogs } from './ui/Dialogs';
 import type { Screen } from './ui/Screen';
 import type { SideMenu } from './ui/SideMenu';
 import type { Viewport } from './ui/Viewport';
-import { Login as LoginView } from './view/Login';
-import { Offline } from './view/Offline';
-import { Starting } from './view/Starting';
-import type { Main as MainView } from './view/phone/Main';
+import { SignInView } from './view/SignInView';
+import { OfflineView } from './view/OfflineView';
+import { StartingView } from './view/StartingView';
+import type { MainView } from './view/MainView';
 
 /** What the touch-screen layer gives the controllers. */
 export interface Ui {
@@ -62,8 +62,8 @@ export class Ostrel {
   readonly server: string;
   readonly api: Api;
   readonly initial: Initial;
-  readonly main: MainController;
-  readonly lost: LostController;
+  readonly main: MainScreen;
+  readonly lost: PasswordReset;
   /** The catalogue, its event records and the open event; written here and by `main`. */
   readonly session = new SessionStore();
 
@@ -71,10 +71,10 @@ export class Ostrel {
   private phase: Phase = 'signed-out';
   /** The account's credentials: the stored record at start, replaced by each successful sign-in. */
   private credentials: StoredCredentials | null = null;
-  private loginView: LoginView | undefined;
+  private loginView: SignInView | undefined;
   private mainView: MainView | undefined;
   /** What the automatic sign-in shows while it is out; dropped once it has an answer. */
-  private starting: Starting | null = null;
+  private starting: StartingView | null = null;
   /** What the session follows (the active screen, for the side menu), released at its end. */
   private readonly subscriptions = new Subscriptions();
   /** Ends the count-downs of the events shown, when a refresh brings others. */
@@ -83,7 +83,7 @@ export class Ostrel {
   private renewing: Promise<Renewal> | null = null;
   private signingOut = false;
   /** The no-connection screen while it is up, and the end of its wait for the network. */
-  private offlineState: { readonly screen: Offline; readonly stopWaiting: () => void } | null = null;
+  private offlineState: { readonly screen: OfflineView; readonly stopWaiting: () => void } | null = null;
   /** The schedule kept from the last sign-in, shown while the service cannot be reached. */
   private offlineSchedule: OfflineSchedule | null = null;
   readonly keptSchedule = new KeptScheduleStore();
@@ -103,8 +103,8 @@ export class Ostrel {
     this.server = settings.server;
     this.api = new Api(settings.server);
     this.initial = new Initial(this, this.api, platform, ui, settings);
-    this.main = new MainController(this, this.session, this.api, platform, ui, settings);
-    this.lost = new LostController(this, this.api, ui);
+    this.main = new MainScreen(this, this.session, this.api, platform, ui, settings);
+    this.lost = new PasswordReset(this, this.api, ui);
     this.eventShare = new EventShare(linkOrigin(settings, document.baseURI), platform.sharing, ui.dialogs);
     const linkHost = {
       session: () => (this.mainView ? { events: this.session.events, token: this.token } : null),
@@ -135,7 +135,7 @@ export class Ostrel {
     return this.credentials?.password;
   }
 
-  get view(): LoginView | undefined {
+  get view(): SignInView | undefined {
     return this.loginView;
   }
 
@@ -206,7 +206,7 @@ export class Ostrel {
     const record = this.credentials;
     if (!record) return;
     if (!this.offlineState) {
-      this.starting = new Starting();
+      this.starting = new StartingView();
       this.ui.viewport.show(this.starting);
       this.hideSplash();
     }
@@ -217,7 +217,7 @@ export class Ostrel {
 
   showOffline(): void {
     if (this.offlineState) return;
-    const screen = new Offline({
+    const screen = new OfflineView({
       onTryAgain: () => this.onLogged(),
       onSignOut: () => this.forget(),
     });
@@ -236,7 +236,7 @@ export class Ostrel {
     const host = {
       clock: this.clock,
       signInAgain: () => this.onLogged(),
-      onMenuEntry: (cmd: Parameters<MainController['onMenuEntry']>[0]) => this.main.onMenuEntry(cmd),
+      onMenuEntry: (cmd: Parameters<MainScreen['onMenuEntry']>[0]) => this.main.onMenuEntry(cmd),
       // The kept events' feeds are their keys: no token to take out.
       shareEvent: (record: EventRecord | null) => this.eventShare.share(record, ''),
     };
@@ -269,7 +269,11 @@ export class Ostrel {
   }
 
   onLogin(): void {
-    this.loginView = new LoginView(this.initial, () => void this.lost.onLost(), this.platform.apple !== null);
+    this.loginView = new SignInView(
+      this.initial,
+      () => void this.lost.onLost(),
+      this.platform.apple !== null,
+    );
     this.loginView.fillEmail(takeSignInEmail());
     this.initial.start();
     this.ui.viewport.show(this.loginView);
@@ -323,14 +327,14 @@ export class Ostrel {
   }
 
   /** The side menu, whose entry of the screen shown is marked current as screens change. */
-  private setLeftMenu({ Fb, MenuEntries }: SessionScreens, userName: string): void {
+  private setLeftMenu({ sideMenuView, MenuEntries }: SessionScreens, userName: string): void {
     let entries: InstanceType<typeof MenuEntries> | null = null;
     const markCurrent = (screen: Screen | null) =>
       entries?.setCurrent(screen ? this.main.screens.menuEntryOf(screen) : null);
-    Fb.setMenu(this.ui.menu, 'left', () => {
+    sideMenuView.setMenu(this.ui.menu, 'left', () => {
       entries = new MenuEntries((cmd) => void this.main.onMenuEntry(cmd));
       markCurrent(this.ui.viewport.getActiveItem());
-      return Fb.items(userName, entries);
+      return sideMenuView.items(userName, entries);
     });
     this.subscriptions.add(this.ui.viewport.onActiveItemChange(markCurrent));
   }

@@ -6,7 +6,7 @@ import type { NewEvent } from '../store/Catalogue';
 import type { Backend } from './Backend';
 
 /** What `POST /admin/events` takes, and `RunningServer.addEvent`. */
-export interface EventSpec {
+export interface NewEventRequest {
   readonly title: string;
   /** Minutes from now, may be negative (an event under way) or fractional. */
   readonly startsInMinutes?: number;
@@ -42,7 +42,7 @@ export function newEvent(spec: unknown, now: number): NewEvent | string {
 }
 
 /**
- * `POST /admin/events` (JSON `EventSpec`) → 201 `{id}`; `DELETE /admin/events/<id>` → 204, or 404.
+ * `POST /admin/events` (JSON `NewEventRequest`) → 201 `{id}`; `DELETE /admin/events/<id>` → 204, or 404.
  * The next sign-in's catalogue holds the change. Only for this machine: the calls must be turned
  * on, the server must listen on a loopback address, the request must come from it (not through a
  * proxy), from no other site's page, and a POST

@@ -7,15 +7,15 @@ import { exclusive } from '../lib/exclusive';
 import type { EventRecord } from '../model/EventRecord';
 import type { Opening, SessionStore } from '../store/SessionStore';
 import type { Dialogs } from '../ui/Dialogs';
-import type { EventAction, PPV } from '../view/PPV';
+import type { EventAction, EventView } from '../view/EventView';
 import type { Companion } from './Companion';
 
 /** What the event screen's controller needs of the session's other parts. */
 export interface EventScreenHost {
   /** The event screen, made the active screen; null when the user moved on while it loaded. */
-  openEventScreen(): Promise<PPV | null>;
+  openEventScreen(): Promise<EventView | null>;
   /** The event screen, if it has been opened. */
-  eventScreen(): PPV | undefined;
+  eventScreen(): EventView | undefined;
   /** Hands a stream to the player; null when the URL may not be played here. */
   playable(url: string): string | null;
   play(url: string): void;
@@ -69,7 +69,7 @@ export class EventScreen {
   }
 
   /** The event's feed into the event screen; a reply to an earlier opening is dropped. */
-  private async loadFeed(screen: PPV, opening: Opening): Promise<void> {
+  private async loadFeed(screen: EventView, opening: Opening): Promise<void> {
     screen.showLoading();
     const reply = await this.api.feed(eventFeed, opening.record.get('feed'));
     if (!opening.current) return;

@@ -9,8 +9,8 @@ import type { Screen } from '../ui/Screen';
 import type { SideMenu } from '../ui/SideMenu';
 import type { Viewport } from '../ui/Viewport';
 import type { MenuCommand } from '../view/pages';
-import type { Main as MainView, MainActions } from '../view/phone/Main';
-import type { PPV } from '../view/PPV';
+import type { MainView, MainViewActions } from '../view/MainView';
+import type { EventView } from '../view/EventView';
 import { icons } from '../view/icons';
 import { offlineNotice } from '../view/offlineNotice';
 import { Companion } from './Companion';
@@ -43,7 +43,7 @@ interface OfflineUi {
  */
 export class OfflineSchedule {
   private main: MainView | null = null;
-  private eventScreen: PPV | null = null;
+  private eventScreen: EventView | null = null;
   private openedEvent: EventRecord | null = null;
   private busy = false;
   private readonly stops: (() => void)[] = [];
@@ -64,7 +64,7 @@ export class OfflineSchedule {
 
   /** The main screen with the kept events, on their tab, counting down. */
   async show(): Promise<void> {
-    const { EventRecord, MainView, startCountdowns, Fb, MenuEntries } = await loadSessionScreens();
+    const { EventRecord, MainView, startCountdowns, sideMenuView, MenuEntries } = await loadSessionScreens();
     const now = this.host.clock.now();
     const events = this.kept.events.map((event) =>
       EventRecord.fromLeaf(keptLeaf(event, icons.posterStandIn), now, this.screenWatch),
@@ -76,8 +76,8 @@ export class OfflineSchedule {
     this.showNotice();
     this.ui.viewport.show(main);
     main.carpages.setActiveItem(1);
-    Fb.setMenu(this.ui.menu, 'left', () =>
-      Fb.items('', new MenuEntries((cmd) => void this.onMenuEntry(cmd))),
+    sideMenuView.setMenu(this.ui.menu, 'left', () =>
+      sideMenuView.items('', new MenuEntries((cmd) => void this.onMenuEntry(cmd))),
     );
     if (events.length > 0) this.stops.push(startCountdowns(this.screenWatch, this.host.clock));
     this.stops.push(this.platform.network.onOnline(() => void this.tryAgain()));
@@ -113,7 +113,7 @@ export class OfflineSchedule {
     this.main?.showNotice(offlineNotice(this.kept.savedAt, this.busy, () => void this.tryAgain()));
   }
 
-  private actions(events: readonly EventRecord[]): MainActions {
+  private actions(events: readonly EventRecord[]): MainViewActions {
     return {
       onToggleMenu: () => void this.ui.menu.toggle(),
       onDrw: () => this.onMenuEntry('drw'),
@@ -131,9 +131,9 @@ export class OfflineSchedule {
 
   /** The event screen from what was kept: no feed can be had, so the description says why. */
   private async openEvent(event: EventRecord, events: readonly EventRecord[]): Promise<void> {
-    const { PPV } = await import('../view/PPV');
+    const { EventView } = await import('../view/EventView');
     const kept = this.kept.events[events.indexOf(event)];
-    this.eventScreen ??= new PPV({
+    this.eventScreen ??= new EventView({
       onBack: () => {
         if (this.main) this.ui.viewport.setActiveItem(this.main);
       },

@@ -35,7 +35,7 @@ const PAGE_SCREENS = Object.fromEntries(
  * from the event screen is one row here (`link`, `back: 'ppv'`) and its view file.
  */
 export const SCREENS = screenTable({
-  ppv: { load: async () => (await import('../view/PPV')).PPV, back: 'main' },
+  ppv: { load: async () => (await import('../view/EventView')).EventView, back: 'main' },
   ...PAGE_SCREENS,
 });
 

@@ -4,8 +4,8 @@
  */
 export { EventRecord } from '../model/EventRecord';
 export { startCountdowns } from './countdowns';
-export { Fb } from '../view/Fb';
-export { Main as MainView } from '../view/phone/Main';
-export { MenuEntries } from '../view/Fb';
+export { sideMenuView } from '../view/SideMenuView';
+export { MainView } from '../view/MainView';
+export { MenuEntries } from '../view/SideMenuView';
 export { refreshCatalogue } from '../model/catalogueRefresh';
 export { startTimeText } from '../model/startTime';

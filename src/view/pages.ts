@@ -20,12 +20,16 @@ export interface MenuRow {
  */
 export const PAGES = {
   home: { title: words.menuHome },
-  drw: { title: words.menuChannel, load: async () => (await import('./Drw')).Drw },
-  privacy: { title: words.menuPrivacy, load: async () => (await import('./Privacy')).Privacy },
-  terms: { title: words.menuTerms, load: async () => (await import('./Obshti')).Obshti, sendsTerms: true },
-  about: { title: words.menuAbout, load: async () => (await import('./Info')).Info },
-  contacts: { title: words.menuContact, load: async () => (await import('./Contact')).Contact },
-  faq: { title: words.menuFaq, load: async () => (await import('./Faq')).Faq },
+  drw: { title: words.menuChannel, load: async () => (await import('./ChannelPage')).ChannelPage },
+  privacy: { title: words.menuPrivacy, load: async () => (await import('./PrivacyPage')).PrivacyPage },
+  terms: {
+    title: words.menuTerms,
+    load: async () => (await import('./TermsPage')).TermsPage,
+    sendsTerms: true,
+  },
+  about: { title: words.menuAbout, load: async () => (await import('./AboutPage')).AboutPage },
+  contacts: { title: words.menuContact, load: async () => (await import('./ContactPage')).ContactPage },
+  faq: { title: words.menuFaq, load: async () => (await import('./FaqPage')).FaqPage },
   logout: { title: words.menuLogout },
 } as const satisfies Record<string, MenuRow>;
 

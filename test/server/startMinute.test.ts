@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startInstant } from '../../src/model/countdown';
-import type { EventSpec } from '../../server/app';
+import type { NewEventRequest } from '../../server/app';
 import { getJsonp, signIn, startTestServer } from './testServer';
 import type { FeedReply, TestServer } from './testServer';
 
@@ -17,7 +17,7 @@ afterAll(() => t.stop());
 const streams = async (feed: string) =>
   (await getJsonp<FeedReply>(feed)).items?.[0]?.item?.streamUrl !== undefined;
 
-it.each<[string, EventSpec, number]>([
+it.each<[string, NewEventRequest, number]>([
   ['minutes from now', { title: 'A', startsInMinutes: 90.4 }, Date.UTC(2031, 4, 6, 13, 31)],
   ['less than a minute ahead', { title: 'B', startsInMinutes: 0.7 }, Date.UTC(2031, 4, 6, 12, 1)],
   ['an instant between minutes', { title: 'C', start: '2031-05-06T20:15:31Z' }, Date.UTC(2031, 4, 6, 20, 16)],

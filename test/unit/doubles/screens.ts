@@ -7,8 +7,8 @@ import { MENU_COMMANDS, PAGES, type MenuRow } from '../../../src/view/pages';
 export async function preloadScreens(): Promise<void> {
   await Promise.all([
     import('../../../src/controller/sessionScreens'),
-    import('../../../src/view/Lost'),
-    import('../../../src/view/PPV'),
+    import('../../../src/view/PasswordResetView'),
+    import('../../../src/view/EventView'),
     ...MENU_COMMANDS.map((cmd) => (PAGES[cmd] as MenuRow).load?.()),
   ]);
 }

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Screen } from '../../../src/ui/Screen';
 import type { PageActions } from '../../../src/view/pageActions';
-import { Contact } from '../../../src/view/Contact';
-import { Faq } from '../../../src/view/Faq';
-import { Info } from '../../../src/view/Info';
-import { Obshti } from '../../../src/view/Obshti';
-import { Privacy } from '../../../src/view/Privacy';
+import { ContactPage } from '../../../src/view/ContactPage';
+import { FaqPage } from '../../../src/view/FaqPage';
+import { AboutPage } from '../../../src/view/AboutPage';
+import { TermsPage } from '../../../src/view/TermsPage';
+import { PrivacyPage } from '../../../src/view/PrivacyPage';
 
 const FAQ_IDS = ['1', '2', '3', '4', '5', '6', '8', '9', '10', '11'];
 
@@ -34,11 +34,11 @@ describe('information pages', () => {
   const noMenu = actions();
 
   it.each([
-    ['privacy', () => new Privacy(noMenu), 'privacy-container', 'PRIVACY POLICY', 'privacytext'],
-    ['terms', () => new Obshti(noMenu), 'obshti-container', 'Terms of Use', 'termsandcond'],
-    ['about', () => new Info(noMenu), 'info-container', 'About Us', null],
-    ['contact', () => new Contact(actions()), 'contact-container', 'CONTACT', null],
-    ['faq', () => new Faq(noMenu), 'faq-container', 'FAQ', null],
+    ['privacy', () => new PrivacyPage(noMenu), 'privacy-container', 'PRIVACY POLICY', 'privacytext'],
+    ['terms', () => new TermsPage(noMenu), 'obshti-container', 'Terms of Use', 'termsandcond'],
+    ['about', () => new AboutPage(noMenu), 'info-container', 'About Us', null],
+    ['contact', () => new ContactPage(actions()), 'contact-container', 'CONTACT', null],
+    ['faq', () => new FaqPage(noMenu), 'faq-container', 'FAQ', null],
   ])('the %s page has its id, title, menu button and content', (_page, create, id, title, panelId) => {
     const screen = mount(create());
     expect(screen.id).toBe(id);
@@ -52,11 +52,11 @@ describe('information pages', () => {
   });
 
   it.each([
-    ['privacy', (onToggleMenu: () => void) => new Privacy(actions({ onToggleMenu }))],
-    ['terms', (onToggleMenu: () => void) => new Obshti(actions({ onToggleMenu }))],
-    ['about', (onToggleMenu: () => void) => new Info(actions({ onToggleMenu }))],
-    ['contact', (onToggleMenu: () => void) => new Contact(actions({ onToggleMenu }))],
-    ['faq', (onToggleMenu: () => void) => new Faq(actions({ onToggleMenu }))],
+    ['privacy', (onToggleMenu: () => void) => new PrivacyPage(actions({ onToggleMenu }))],
+    ['terms', (onToggleMenu: () => void) => new TermsPage(actions({ onToggleMenu }))],
+    ['about', (onToggleMenu: () => void) => new AboutPage(actions({ onToggleMenu }))],
+    ['contact', (onToggleMenu: () => void) => new ContactPage(actions({ onToggleMenu }))],
+    ['faq', (onToggleMenu: () => void) => new FaqPage(actions({ onToggleMenu }))],
   ])('the menu button of the %s page toggles the side menu', (_page, create) => {
     const onToggleMenu = vi.fn();
     const screen = mount(create(onToggleMenu));
@@ -65,7 +65,7 @@ describe('information pages', () => {
   });
 
   it("starts the privacy policy with its bold heading, under the title bar's one", () => {
-    const screen = mount(new Privacy(noMenu));
+    const screen = mount(new PrivacyPage(noMenu));
     const first = screen.element.querySelector('#privacytext')!.firstElementChild!;
     expect(first.textContent).toBe('Privacy Policy');
     expect(first.tagName).toBe('H2');
@@ -73,7 +73,7 @@ describe('information pages', () => {
   });
 
   it('shows the logo, the company text and the rights notice on the about page', () => {
-    const screen = mount(new Info(noMenu));
+    const screen = mount(new AboutPage(noMenu));
     const logo = screen.element.querySelector<HTMLImageElement>('.info-logo')!;
     expect(logo.alt).not.toBe('');
     expect(screen.element.querySelector('.info-text')!.textContent).toMatch(/Dravo TV/);
@@ -85,7 +85,7 @@ describe('information pages', () => {
     [null, 0],
   ])('offers "Delete my account" on the about page for the setting %s', (url, links) => {
     const onDeleteAccount = vi.fn(async () => undefined);
-    const screen = mount(new Info(actions({ accountDeletionUrl: url, onDeleteAccount })));
+    const screen = mount(new AboutPage(actions({ accountDeletionUrl: url, onDeleteAccount })));
     const link = screen.element.querySelectorAll<HTMLAnchorElement>('a.delete-account');
     expect(link).toHaveLength(links);
     link[0]?.click();
@@ -94,7 +94,7 @@ describe('information pages', () => {
 
   it('opens the mail client from the contact page button, and from nothing else', () => {
     const onOpenMail = vi.fn();
-    const screen = mount(new Contact(actions({ onOpenMail })));
+    const screen = mount(new ContactPage(actions({ onOpenMail })));
     expect(screen.element.textContent).toContain('WRITE TO US');
     expect(screen.element.textContent).toContain('(Please write your inquires in English)');
     expect(screen.element.querySelector('.contact-address')?.textContent).toBe('help@dravo.tv');
@@ -109,9 +109,9 @@ describe('information pages', () => {
 
 describe('FAQ', () => {
   function faq() {
-    const screen = mount(new Faq(actions()));
+    const screen = mount(new FaqPage(actions()));
     const question = (id: string) =>
-      document.querySelector<HTMLButtonElement>(`button[aria-controls="${Faq.respId(id)}"]`)!;
+      document.querySelector<HTMLButtonElement>(`button[aria-controls="${FaqPage.respId(id)}"]`)!;
     const open = () =>
       FAQ_IDS.filter((id) => {
         const icon = document.getElementById(`icon_${id}`)!;

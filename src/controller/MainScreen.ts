@@ -17,10 +17,10 @@ import type { Screen } from '../ui/Screen';
 import type { SideMenu } from '../ui/SideMenu';
 import type { Viewport } from '../ui/Viewport';
 import { PAGES, type MenuCommand, type MenuRow } from '../view/pages';
-import type { EventAction } from '../view/PPV';
+import type { EventAction } from '../view/EventView';
 import type { ScreenLink } from '../view/screenLink';
 import type { SessionActions } from '../view/sessionActions';
-import { Starting } from '../view/Starting';
+import { StartingView } from '../view/StartingView';
 import { Companion } from './Companion';
 import { EventScreen } from './EventScreen';
 import { Navigator } from './Navigator';
@@ -28,7 +28,7 @@ import { readable } from './readable';
 import type { ScreenKey } from './screenTable';
 
 /** What the session's screens need of the application object. */
-export interface MainHost {
+export interface MainScreenHost {
   readonly device_uuid: string;
   readonly user: string;
   readonly myview: Screen | undefined;
@@ -63,7 +63,7 @@ interface MainUi {
 }
 
 /** Screen openers of the signed-in session, sign-out, and the session's taps. */
-export class Main implements SessionActions {
+export class MainScreen implements SessionActions {
   /** The screens of the screen table, opened and kept. */
   readonly screens: Navigator;
   private readonly events: EventScreen;
@@ -75,7 +75,7 @@ export class Main implements SessionActions {
   readonly onRefresh = exclusive(() => this.host.refreshCatalogue());
 
   constructor(
-    private readonly host: MainHost,
+    private readonly host: MainScreenHost,
     readonly session: SessionStore,
     private readonly api: Api,
     private readonly platform: MainPlatform,
@@ -269,7 +269,7 @@ export class Main implements SessionActions {
     )
       return;
     this.platform.player.close();
-    this.ui.viewport.show(new Starting(words.signingOut()));
+    this.ui.viewport.show(new StartingView(words.signingOut()));
     await this.api.send(logoutCommand, { deviceUuid: this.host.device_uuid, token: this.session.token });
     // Reminders belong to the account that set them: they go with everything else.
     await this.platform.reminders.cancelAll().catch(() => undefined);

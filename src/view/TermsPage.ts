@@ -6,10 +6,10 @@ import { menuBar } from './bars';
 import { inLanguage, words } from '../i18n';
 
 /** The terms of use page. */
-export class Obshti implements Screen {
+export class TermsPage implements Screen {
   static readonly ID = 'obshti-container';
-  readonly id = Obshti.ID;
-  readonly element = screenElement(Obshti.ID, 'page');
+  readonly id = TermsPage.ID;
+  readonly element = screenElement(TermsPage.ID, 'page');
 
   constructor(actions: { onToggleMenu(): void }) {
     render(

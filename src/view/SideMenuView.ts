@@ -47,7 +47,7 @@ export class MenuEntries {
 }
 
 /** The side-menu maker. */
-export const Fb = {
+export const sideMenuView = {
   /** The menu's three parts: the header with the subscriber's name, the entries, a closing space. */
   items(userName: string, entries: MenuEntries): HTMLElement[] {
     const header = document.createElement('div');
@@ -75,6 +75,6 @@ export const Fb = {
 
   /** Installs the panel of `items` as the menu of that side, sliding over the active screen. */
   setMenu(menu: SideMenu, side: MenuSide, items: () => readonly HTMLElement[]): void {
-    menu.install(() => Fb.createMenu(side, items()));
+    menu.install(() => sideMenuView.createMenu(side, items()));
   },
 };

@@ -1,19 +1,19 @@
 import { html, nothing, render, type TemplateResult } from 'lit-html';
-import type { EventRecord } from '../../model/EventRecord';
-import type { SessionReader } from '../../store/SessionStore';
-import { BoundList } from '../../ui/BoundList';
-import { CardPanel } from '../../ui/CardPanel';
-import { screenElement, type Screen } from '../../ui/Screen';
-import { timeLeftText } from '../timeLeft';
-import { bellIcon } from '../bell';
-import { whileBusy } from '../busy';
-import { barButton, barHeading, titleBar } from '../bars';
-import { countdownBlock, countdownFigures, liveBadge } from '../countdownBlock';
-import { icons } from '../icons';
-import { Livetv } from '../Livetv';
-import { words } from '../../i18n';
+import type { EventRecord } from '../model/EventRecord';
+import type { SessionReader } from '../store/SessionStore';
+import { BoundList } from '../ui/BoundList';
+import { CardPanel } from '../ui/CardPanel';
+import { screenElement, type Screen } from '../ui/Screen';
+import { timeLeftText } from './timeLeft';
+import { bellIcon } from './bell';
+import { whileBusy } from './busy';
+import { barButton, barHeading, titleBar } from './bars';
+import { countdownBlock, countdownFigures, liveBadge } from './countdownBlock';
+import { icons } from './icons';
+import { LiveChannelPanel } from './LiveChannelPanel';
+import { words } from '../i18n';
 
-export interface MainActions {
+export interface MainViewActions {
   onToggleMenu(): void;
   onDrw(): void | Promise<void>;
   onPlay(): Promise<void>;
@@ -33,11 +33,11 @@ interface MainState {
 }
 
 /** The main screen: title bar, the "TV" and "PPV" tabs, and their cards. */
-export class Main implements Screen {
+export class MainView implements Screen {
   static readonly ID = 'sessionContainer';
-  readonly id = Main.ID;
-  readonly element = screenElement(Main.ID, 'main-screen');
-  readonly livetv: Livetv;
+  readonly id = MainView.ID;
+  readonly element = screenElement(MainView.ID, 'main-screen');
+  readonly livetv: LiveChannelPanel;
   readonly ppvlist: BoundList<EventRecord>;
   readonly carpages: CardPanel;
   private readonly cards: readonly [HTMLElement, HTMLElement];
@@ -52,10 +52,10 @@ export class Main implements Screen {
   private readonly stopFollowing: () => void;
 
   constructor(
-    private readonly actions: MainActions,
+    private readonly actions: MainViewActions,
     session: Pick<SessionReader, 'events' | 'subscribe'>,
   ) {
-    this.livetv = new Livetv(
+    this.livetv = new LiveChannelPanel(
       () => void actions.onDrw(),
       () => actions.onPlay(),
     );
@@ -218,7 +218,7 @@ export class Main implements Screen {
 }
 
 function loadRefresher(): void {
-  import('../../ui/ionicRefresher').catch(() => undefined);
+  import('../ui/ionicRefresher').catch(() => undefined);
 }
 
 /**

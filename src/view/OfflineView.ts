@@ -4,7 +4,7 @@ import { busySpinner, whileBusy } from './busy';
 import { icons } from './icons';
 import { words } from '../i18n';
 
-export interface OfflineActions {
+export interface OfflineViewActions {
   /** Runs the start-up again with the kept sign-in. */
   onTryAgain(): Promise<void>;
   /** Forgets the kept sign-in and goes to the sign-in screen. */
@@ -12,13 +12,13 @@ export interface OfflineActions {
 }
 
 /** The start-up could not reach the service: what happened, and the ways on from here. */
-export class Offline implements Screen {
+export class OfflineView implements Screen {
   static readonly ID = 'offline-container';
-  readonly id = Offline.ID;
-  readonly element = screenElement(Offline.ID, 'form-page state-page');
+  readonly id = OfflineView.ID;
+  readonly element = screenElement(OfflineView.ID, 'form-page state-page');
   private busy = false;
 
-  constructor(private readonly actions: OfflineActions) {
+  constructor(private readonly actions: OfflineViewActions) {
     this.update();
   }
 

@@ -7,7 +7,7 @@ import { busySpinner, whileBusy } from './busy';
 import { field, fieldText } from './fields';
 import { icons } from './icons';
 
-export interface LoginActions {
+export interface SignInViewActions {
   /** The typed sign-in; the password is in clear here, and the controller digests it. */
   login(user: string, password: string): Promise<void>;
   onGoogleSignIn(): Promise<void>;
@@ -33,10 +33,10 @@ function appleLogo() {
 }
 
 /** The sign-in screen: a real form, so that Enter signs in and password managers offer to fill and save it. */
-export class Login implements Screen {
+export class SignInView implements Screen {
   static readonly ID = 'login-container';
-  readonly id = Login.ID;
-  readonly element = screenElement(Login.ID, 'form-page');
+  readonly id = SignInView.ID;
+  readonly element = screenElement(SignInView.ID, 'form-page');
   private readonly user = createRef<HTMLInputElement>();
   private readonly password = createRef<HTMLInputElement>();
   private state: LoginState = {
@@ -47,7 +47,7 @@ export class Login implements Screen {
   };
 
   constructor(
-    private readonly initial: LoginActions,
+    private readonly initial: SignInViewActions,
     private readonly onLost: () => void,
     /** Whether the platform offers Sign in with Apple. */
     private readonly withApple = false,

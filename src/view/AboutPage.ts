@@ -8,10 +8,10 @@ import type { PageActions } from './pageActions';
 import { inLanguage, words } from '../i18n';
 
 /** The about page: logo, company text, and the rights notice docked at the bottom. */
-export class Info implements Screen {
+export class AboutPage implements Screen {
   static readonly ID = 'info-container';
-  readonly id = Info.ID;
-  readonly element = screenElement(Info.ID, 'page');
+  readonly id = AboutPage.ID;
+  readonly element = screenElement(AboutPage.ID, 'page');
 
   constructor(actions: Pick<PageActions, 'onToggleMenu' | 'accountDeletionUrl' | 'onDeleteAccount'>) {
     render(

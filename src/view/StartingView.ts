@@ -7,10 +7,10 @@ import { words } from '../i18n';
  * What the automatic sign-in shows while its request is out, and sign-out until the app starts over:
  * the logo and a sign of progress.
  */
-export class Starting implements Screen {
+export class StartingView implements Screen {
   static readonly ID = 'starting-container';
-  readonly id = Starting.ID;
-  readonly element = screenElement(Starting.ID, 'form-page state-page');
+  readonly id = StartingView.ID;
+  readonly element = screenElement(StartingView.ID, 'form-page state-page');
 
   constructor(progress: string = words.signingIn()) {
     render(

@@ -6,10 +6,10 @@ import { menuBar } from './bars';
 import { inLanguage, words } from '../i18n';
 
 /** The FAQ page: one row per question; at most one answer is open. */
-export class Faq implements Screen {
+export class FaqPage implements Screen {
   static readonly ID = 'faq-container';
-  readonly id = Faq.ID;
-  readonly element = screenElement(Faq.ID, 'page');
+  readonly id = FaqPage.ID;
+  readonly element = screenElement(FaqPage.ID, 'page');
   /** The id of the entry whose answer is open; the screen is kept for the run, and so is this. */
   private lastopen = '';
 
@@ -44,7 +44,7 @@ export class Faq implements Screen {
   }
 
   private row(entry: FaqEntry, open: boolean) {
-    const respId = Faq.respId(entry.id);
+    const respId = FaqPage.respId(entry.id);
     return html`<li class="faq-row">
       <h2 class="faq-heading">
         <button
@@ -56,7 +56,7 @@ export class Faq implements Screen {
         >
           <span class="faq-title">${entry.title}</span>
           <span class="faq-icon-cell" aria-hidden="true">
-            <span id=${Faq.iconId(entry.id)} class=${open ? 'open' : 'hiden'}></span>
+            <span id=${FaqPage.iconId(entry.id)} class=${open ? 'open' : 'hiden'}></span>
           </span>
         </button>
       </h2>

@@ -4,7 +4,7 @@ import { icons } from './icons';
 import { words } from '../i18n';
 
 /** The live-channel panel, card 0 of the main screen. */
-export class Livetv {
+export class LiveChannelPanel {
   readonly element = document.createElement('div');
   private playButton = false;
   private busy = false;

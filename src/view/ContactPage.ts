@@ -6,10 +6,10 @@ import type { PageActions } from './pageActions';
 import { words } from '../i18n';
 
 /** The contact page: a heading and the button that opens the mail application. */
-export class Contact implements Screen {
+export class ContactPage implements Screen {
   static readonly ID = 'contact-container';
-  readonly id = Contact.ID;
-  readonly element = screenElement(Contact.ID, 'page');
+  readonly id = ContactPage.ID;
+  readonly element = screenElement(ContactPage.ID, 'page');
 
   constructor(actions: PageActions) {
     render(

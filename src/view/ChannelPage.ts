@@ -7,10 +7,10 @@ import { icons } from './icons';
 import { inLanguage, words } from '../i18n';
 
 /** The channel page of the world channel. */
-export class Drw implements Screen {
+export class ChannelPage implements Screen {
   static readonly ID = 'drw-container';
-  readonly id = Drw.ID;
-  readonly element = screenElement(Drw.ID, 'page');
+  readonly id = ChannelPage.ID;
+  readonly element = screenElement(ChannelPage.ID, 'page');
 
   constructor(actions: { onToggleMenu(): void }) {
     render(

@@ -21,7 +21,7 @@ const ACTION_LABELS: Record<EventAction, () => string> = {
   restricted: words.countryRestriction,
 };
 
-export interface PPVActions {
+export interface EventViewActions {
   /** Where the screen table says this screen goes back to. */
   onBack(): void;
   onAction(action: EventAction): Promise<void>;
@@ -59,10 +59,10 @@ interface PPVState {
 }
 
 /** The event screen: title, poster, count-down, the action button and the description. */
-export class PPV implements Screen {
+export class EventView implements Screen {
   static readonly ID = 'ppv-container';
-  readonly id = PPV.ID;
-  readonly element = screenElement(PPV.ID, 'ppv-page');
+  readonly id = EventView.ID;
+  readonly element = screenElement(EventView.ID, 'ppv-page');
   readonly ppv2list = new BoundList<EventRecord>({
     id: 'ppv2list',
     label: words.eventCountdown(),
@@ -81,7 +81,7 @@ export class PPV implements Screen {
   /** Redraws the parts that follow the record (its start passing, the LIVE cue). */
   private unsubscribe: (() => void) | null = null;
 
-  constructor(private readonly actions: PPVActions) {
+  constructor(private readonly actions: EventViewActions) {
     this.update();
   }
 

@@ -5,14 +5,14 @@ import type { Screen } from '../ui/Screen';
 import type { Viewport } from '../ui/Viewport';
 import { exclusive } from '../lib/exclusive';
 import type { onSwipeLeft as OnSwipeLeft } from '../ui/swipe';
-import type { Lost as LostView } from '../view/Lost';
+import type { PasswordResetView } from '../view/PasswordResetView';
 import { failureText, isLoadRefusal } from '../api/failureText';
 import { words } from '../i18n';
 import type { Refusal } from '../api/refusal';
 import type { AlertOptions } from '../ui/Dialogs';
 
 /** What the password reset needs of the application object. */
-export interface LostHost {
+export interface PasswordResetHost {
   readonly device_uuid: string;
   /** The sign-in screen, to go back to. */
   readonly view: Screen | undefined;
@@ -21,11 +21,11 @@ export interface LostHost {
 }
 
 /** The password reset: opening its screen, going back, and sending the reset. */
-export class Lost {
-  private screen: LostView | null = null;
+export class PasswordReset {
+  private screen: PasswordResetView | null = null;
 
   constructor(
-    private readonly host: LostHost,
+    private readonly host: PasswordResetHost,
     private readonly api: Api,
     private readonly ui: { readonly viewport: Viewport; readonly dialogs: Dialogs },
   ) {}
@@ -33,16 +33,16 @@ export class Lost {
   /** "FORGOTTEN PASSWORD": builds the reset screen when there is none, and shows it. */
   async onLost(): Promise<void> {
     // The screen and its swipe come with the first reset: the sign-in screen loads neither.
-    const [{ Lost: LostView }, { onSwipeLeft }] = await Promise.all([
-      import('../view/Lost'),
+    const [{ PasswordResetView: PasswordResetView }, { onSwipeLeft }] = await Promise.all([
+      import('../view/PasswordResetView'),
       import('../ui/swipe'),
     ]);
-    this.screen ??= this.onInit(new LostView(this), onSwipeLeft);
+    this.screen ??= this.onInit(new PasswordResetView(this), onSwipeLeft);
     this.ui.viewport.show(this.screen);
   }
 
   /** A new reset screen: a swipe to the left anywhere on it goes back to the sign-in screen. */
-  onInit(screen: LostView, onSwipeLeft: typeof OnSwipeLeft): LostView {
+  onInit(screen: PasswordResetView, onSwipeLeft: typeof OnSwipeLeft): PasswordResetView {
     onSwipeLeft(screen.element, () => this.onBackLost());
     return screen;
   }

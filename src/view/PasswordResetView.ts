@@ -7,21 +7,21 @@ import { field, fieldText, focusField } from './fields';
 import { icons } from './icons';
 import { words } from '../i18n';
 
-export interface LostActions {
+export interface PasswordResetViewActions {
   onBackLost(): void;
   onSend(): Promise<void>;
 }
 
 /** The password-reset screen: a form, so that Enter sends the reset like the button does. */
-export class Lost implements Screen {
+export class PasswordResetView implements Screen {
   static readonly ID = 'lost-container';
-  readonly id = Lost.ID;
-  readonly element = screenElement(Lost.ID, 'form-page');
+  readonly id = PasswordResetView.ID;
+  readonly element = screenElement(PasswordResetView.ID, 'form-page');
   private readonly email = createRef<HTMLInputElement>();
   private busy = false;
   private hasText = false;
 
-  constructor(private readonly actions: LostActions) {
+  constructor(private readonly actions: PasswordResetViewActions) {
     this.update();
   }
 

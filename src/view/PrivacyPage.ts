@@ -6,10 +6,10 @@ import { menuBar } from './bars';
 import { inLanguage, words } from '../i18n';
 
 /** The privacy policy page. */
-export class Privacy implements Screen {
+export class PrivacyPage implements Screen {
   static readonly ID = 'privacy-container';
-  readonly id = Privacy.ID;
-  readonly element = screenElement(Privacy.ID, 'page');
+  readonly id = PrivacyPage.ID;
+  readonly element = screenElement(PrivacyPage.ID, 'page');
 
   constructor(actions: { onToggleMenu(): void }) {
     render(
