@@ -13,6 +13,10 @@ export interface NewEventRequest {
   /** An instant in ISO 8601, e.g. '2026-12-27T21:00:00Z'. Neither: to be announced. */
   readonly start?: string;
   readonly restricted?: boolean;
+  /** How long it runs from its start; without, its end is not known. */
+  readonly durationMinutes?: number;
+  /** A replay follows the end. */
+  readonly replay?: boolean;
 }
 
 const EVENT_PATH = /^\/admin\/events\/(\d{1,9})$/;
@@ -22,7 +26,10 @@ const MAX_BODY = 4096;
 export function newEvent(spec: unknown, now: number): NewEvent | string {
   if (typeof spec !== 'object' || spec === null || Array.isArray(spec))
     return 'The body must be a JSON object';
-  const { title, startsInMinutes, start, restricted } = spec as Record<string, unknown>;
+  const { title, startsInMinutes, start, restricted, durationMinutes, replay } = spec as Record<
+    string,
+    unknown
+  >;
   if (typeof title !== 'string' || title.trim() === '' || title.length > 200) {
     return 'title must be a text of 1 to 200 characters';
   }
@@ -38,7 +45,15 @@ export function newEvent(spec: unknown, now: number): NewEvent | string {
     at = typeof start === 'string' ? Date.parse(start) : NaN;
     if (Number.isNaN(at)) return 'start must be an ISO 8601 instant';
   }
-  return { title: title.trim(), start: at, restricted: restricted === true };
+  if (replay !== undefined && typeof replay !== 'boolean') return 'replay must be true or false';
+  if (
+    durationMinutes !== undefined &&
+    (typeof durationMinutes !== 'number' || !Number.isFinite(durationMinutes) || durationMinutes <= 0)
+  )
+    return 'durationMinutes must be a number above 0';
+  if (durationMinutes !== undefined && at === null) return 'An event without a start has no duration';
+  const end = durationMinutes === undefined || at === null ? null : at + Math.round(durationMinutes * 60_000);
+  return { title: title.trim(), start: at, restricted: restricted === true, end, replay: replay === true };
 }
 
 /**

@@ -77,6 +77,7 @@ function ppvLeaf(event: PpvEvent, links: Links): CatalogueLeaf {
       : 'To be announced',
     time: start ? `${pad(start.getUTCHours())}:${pad(start.getUTCMinutes())}` : '20:00',
     releaseDate: start ? start.toISOString() : '',
+    ...(event.end === null ? {} : { end: new Date(event.end).toISOString() }),
   };
 }
 

@@ -1,5 +1,6 @@
 import { sendRefusal, sendReply } from '../http/respond';
-import { hasStarted } from '../store/ppvEvents';
+import { cardAt, type WireBout } from '../store/fightCards';
+import { hasEnded, hasStarted } from '../store/ppvEvents';
 import type { ApiRequest, Backend } from './Backend';
 import { Links } from './Links';
 import { sendSessionEnded, sessionOf } from './session';
@@ -18,12 +19,18 @@ export function eventFeed(backend: Backend, request: ApiRequest, id: number): vo
     sendRefusal(res, callback, 'No such event');
     return;
   }
-  const item: Record<string, string | number> = {
+  const now = backend.now();
+  const item: Record<string, string | number | WireBout[]> = {
     title: event.headlineHtml,
     description: event.descriptionHtml,
     restriction: event.restricted ? 1 : 0,
   };
-  if (hasStarted(event, backend.now())) {
+  if (event.end !== null) item.end = new Date(event.end).toISOString();
+  if (event.card) item.card = cardAt(event.card, event.start, now);
+  const ended = hasEnded(event, now);
+  // After the end the stream is the replay, where there is one; else there is nothing to watch.
+  if (ended && event.replay) item.replay = 1;
+  if (hasStarted(event, now) && (!ended || event.replay)) {
     item.streamUrl = new Links(backend.origin, params.get('token') ?? '', backend.streamOrigin).stream(
       'event',
     );

@@ -7,6 +7,10 @@ export interface NewEvent {
   /** Start instant in ms; null = to be announced. */
   readonly start: number | null;
   readonly restricted: boolean;
+  /** End instant in ms; null = not known. */
+  readonly end?: number | null;
+  /** Whether a replay follows the end. */
+  readonly replay?: boolean;
 }
 
 /**
@@ -47,7 +51,10 @@ export class Catalogue {
   /** Its start is put on the nearest whole minute, as every event of the catalogue starts. */
   add(event: NewEvent): number {
     const id = this.nextId++;
-    this.added.set(id, { ...event, start: event.start === null ? null : onWholeMinute(event.start) });
+    // The end moves with the start, so that the duration stays as given.
+    const start = event.start === null ? null : onWholeMinute(event.start);
+    const end = event.end == null || start === null ? null : event.end + (start - (event.start ?? 0));
+    this.added.set(id, { ...event, start, end });
     this.changes++;
     return id;
   }
@@ -90,6 +97,9 @@ function addedEvent(id: number, event: NewEvent): PpvEvent {
     title: event.title,
     start: event.start,
     restricted: event.restricted,
+    end: event.end ?? null,
+    replay: event.replay === true,
+    card: null,
     headlineHtml: `<b>${title}</b>`,
     descriptionHtml: `<p>${title}, live from the Dravo Arena.</p>`,
   };

@@ -1,3 +1,5 @@
+import { demoCard, type DemoBout } from './fightCards';
+
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
@@ -12,6 +14,12 @@ export interface PpvEvent {
   /** Feed markup: a bold headline and a description with paragraphs, a list and a link. */
   readonly headlineHtml: string;
   readonly descriptionHtml: string;
+  /** End instant in ms; null when not known (the client then keeps an event live for hours). */
+  readonly end: number | null;
+  /** Whether the stream goes on as a replay once the event has ended. */
+  readonly replay: boolean;
+  /** The bouts in their order on the night; null when none is announced. */
+  readonly card: readonly DemoBout[] | null;
 }
 
 interface DemoEvent {
@@ -20,17 +28,30 @@ interface DemoEvent {
   /** Start relative to the anchor; null = to be announced. */
   readonly offset: number | null;
   readonly restricted?: boolean;
+  /** How long the night runs; the end is unknown without. */
+  readonly duration?: number;
 }
 
 /** One event of every kind the client must handle: started, soon, days and months ahead, undated, restricted. */
 const DEMO_EVENTS: readonly DemoEvent[] = [
-  { title: 'DRAVO FIGHT NIGHT 41', mainEvent: 'Petrov vs. Halloran', offset: -1 * HOUR },
-  { title: 'KICKBOX CLASH 12', mainEvent: 'Brandt vs. Okafor', offset: 3 * HOUR },
-  { title: 'DRAVO FIGHT NIGHT 42', mainEvent: 'Ilic vs. Santos', offset: 2 * DAY },
+  { title: 'DRAVO FIGHT NIGHT 41', mainEvent: 'Petrov vs. Halloran', offset: -1 * HOUR, duration: 5 * HOUR },
+  { title: 'KICKBOX CLASH 12', mainEvent: 'Brandt vs. Okafor', offset: 3 * HOUR, duration: 3 * HOUR },
+  { title: 'DRAVO FIGHT NIGHT 42', mainEvent: 'Ilic vs. Santos', offset: 2 * DAY, duration: 4 * HOUR },
   { title: 'GRAPPLING GRAND PRIX', mainEvent: 'the final eight', offset: 10 * DAY },
-  { title: 'DRAVO WORLD TITLE NIGHT', mainEvent: 'Varga vs. Lindqvist', offset: 123 * DAY },
+  {
+    title: 'DRAVO WORLD TITLE NIGHT',
+    mainEvent: 'Varga vs. Lindqvist',
+    offset: 123 * DAY,
+    duration: 5 * HOUR,
+  },
   { title: 'DRAVO SUMMER SHOWDOWN', mainEvent: 'to be announced', offset: null },
-  { title: 'MUAY THAI MASTERS', mainEvent: 'Srisuk vs. Duarte', offset: 5 * DAY, restricted: true },
+  {
+    title: 'MUAY THAI MASTERS',
+    mainEvent: 'Srisuk vs. Duarte',
+    offset: 5 * DAY,
+    restricted: true,
+    duration: 3 * HOUR,
+  },
 ];
 
 const DEMO_EVENT_COUNT = DEMO_EVENTS.length;
@@ -44,10 +65,14 @@ export function eventCount(catalogueSize: number): number {
 export function eventById(id: number, anchor: number, count: number): PpvEvent | null {
   if (!Number.isSafeInteger(id) || id < 1 || id > count) return null;
   const demo = DEMO_EVENTS[id - 1] ?? generated(id);
+  const start = demo.offset === null ? null : Math.floor((anchor + demo.offset) / MINUTE) * MINUTE;
   return {
     id,
     title: `${demo.title}: ${demo.mainEvent}`,
-    start: demo.offset === null ? null : Math.floor((anchor + demo.offset) / MINUTE) * MINUTE,
+    start,
+    end: start === null || demo.duration === undefined ? null : start + demo.duration,
+    replay: true,
+    card: demoCard(demo.mainEvent),
     restricted: demo.restricted === true,
     headlineHtml: `<b>${demo.title}</b>`,
     descriptionHtml: [
@@ -88,4 +113,8 @@ export function byStart(a: PpvEvent, b: PpvEvent): number {
 
 export function hasStarted(event: PpvEvent, now: number): boolean {
   return event.start !== null && event.start <= now;
+}
+
+export function hasEnded(event: PpvEvent, now: number): boolean {
+  return event.end !== null && event.end <= now;
 }

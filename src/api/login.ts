@@ -1,4 +1,5 @@
 import type { CategoryLeaf, CategoryRecord, CatalogueSource } from '../model/catalogue';
+import { endMembers } from './eventEnd';
 import type { Credentials } from '../model/storedCredentials';
 import { isJsonObject, type JsonObject } from '../net/json';
 import { COMMAND } from '../net/protocol';
@@ -72,5 +73,6 @@ function parseLeaf(leaf: JsonObject): CategoryLeaf {
     description: label(leaf.description),
     time: label(leaf.time),
     releaseDate: label(leaf.releaseDate),
+    ...endMembers(leaf),
   };
 }

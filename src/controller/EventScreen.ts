@@ -86,7 +86,14 @@ export class EventScreen {
       screen.showFailure(failureText({ kind: 'eventUnavailable' }));
       return;
     }
-    this.session.describe(opening, item.description);
+    this.session.describe(opening, item.description, item.card);
+    // The feed's end and replay are the latest word on them: the row and the screen follow.
+    opening.record.set({
+      replay: item.replay === true,
+      ...(item.end !== undefined || item.duration !== undefined
+        ? { end: item.end ?? '', duration: item.duration ?? '' }
+        : {}),
+    });
     this.host.noteRestriction(opening.record.get('feed'), item.restricted);
     screen.showFeed(item.title, item.description, item.restricted ? 'restricted' : 'watch');
   }
@@ -103,6 +110,11 @@ export class EventScreen {
       return;
     }
     if (item.streamUrl === undefined) {
+      // Over, with no replay: "not started" would be wrong.
+      if (this.session.openEvent?.record.ended) {
+        await this.dialogs.alert({ message: words.eventEnded(), centred: true });
+        return;
+      }
       await this.dialogs.alert({
         title: words.notStartedTitle(),
         message: words.notStarted(),

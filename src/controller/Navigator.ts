@@ -91,7 +91,8 @@ export class Navigator {
   linksFrom(from: ScreenKey): ScreenLink[] {
     return SCREEN_KEYS.flatMap((key) => {
       const link = rowOf(key).link;
-      return link?.from === from ? [{ label: link.label(), open: () => void this.open(key) }] : [];
+      if (link?.from !== from || (link.shown && !link.shown(this.actions.session))) return [];
+      return [{ label: link.label(), open: () => void this.open(key) }];
     });
   }
 

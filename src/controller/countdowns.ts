@@ -1,6 +1,6 @@
 import { countdownFields, STARTED_SEC } from '../model/countdown';
 import { EventRecord } from '../model/EventRecord';
-import { isLive } from '../model/liveCue';
+import { hasEnded, isLive } from '../model/liveCue';
 import type { Observable, ScreenWatch } from '../model/Observable';
 
 const TICK_MS = 1000;
@@ -30,10 +30,11 @@ export function startCountdowns(watch: ScreenWatch, clock: Clock): () => void {
   let waking: ReturnType<typeof setTimeout> | undefined;
   const update = (record: Observable<object>) => {
     if (!(record instanceof EventRecord)) return;
-    const start = record.start;
+    const { start, end } = record;
     record.set({
       ...(countdownFields(start, lastTick) ?? { sec: STARTED_SEC }),
-      live: isLive(start, lastTick),
+      live: isLive(start, lastTick, end),
+      ended: hasEnded(end, lastTick),
     });
   };
   const tick = () => {

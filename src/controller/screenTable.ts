@@ -1,3 +1,5 @@
+import { words } from '../i18n';
+import type { SessionReader } from '../store/SessionStore';
 import type { Screen } from '../ui/Screen';
 import { MENU_COMMANDS, PAGES, type MenuCommand, type MenuRow, type PageScreen } from '../view/pages';
 import type { SessionActions } from '../view/sessionActions';
@@ -13,7 +15,12 @@ export interface ScreenRow<Key extends string = string> {
   /** The side-menu entry that opens it, marked current while it shows. */
   readonly menu?: MenuCommand;
   /** A button on the screen `from` that opens it, with the button's words (from the catalogue, in the language shown). */
-  readonly link?: { readonly from: 'ppv'; readonly label: () => string };
+  readonly link?: {
+    readonly from: 'ppv';
+    readonly label: () => string;
+    /** Whether the button is there for what the session shows now; always, without. */
+    readonly shown?: (session: SessionReader) => boolean;
+  };
 }
 
 /** The side-menu entries that open a page: each is a screen of the table, going back to the main screen. */
@@ -36,6 +43,16 @@ const PAGE_SCREENS = Object.fromEntries(
  */
 export const SCREENS = screenTable({
   ppv: { load: async () => (await import('../view/EventView')).EventView, back: 'main' },
+  card: {
+    load: async () => (await import('../view/FightCardView')).FightCardView,
+    back: 'ppv',
+    // Only an event whose feed has a card links to it.
+    link: {
+      from: 'ppv',
+      label: () => words.fightCard(),
+      shown: (session) => Boolean(session.openEvent?.card),
+    },
+  },
   ...PAGE_SCREENS,
 });
 

@@ -236,6 +236,28 @@ export const words = {
   linkCopied: () => msg('Link copied.', { id: 'linkCopied' }),
   shareFailed: () => msg('The event could not be shared.', { id: 'shareFailed' }),
   eventGone: () => msg('That event is over or no longer on the schedule.', { id: 'eventGone' }),
+
+  // Fight night: the fight card with its results kept back, and events that end
+  fightCard: () => msg('FIGHT CARD', { id: 'fightCard' }),
+  fightCardHeading: () => msg('FIGHT CARD', { id: 'fightCardHeading' }),
+  fightCardBouts: () => msg('Bouts, in their order on the night', { id: 'fightCardBouts' }),
+  versus: (first: string, second: string) => msg(str`${first} vs. ${second}`, { id: 'versus' }),
+  oneRound: () => msg('1 round', { id: 'oneRound' }),
+  rounds: (count: string) => msg(str`${count} rounds`, { id: 'rounds' }),
+  titleFight: () => msg('TITLE FIGHT', { id: 'titleFight' }),
+  mainEventMark: () => msg('MAIN EVENT', { id: 'mainEventMark' }),
+  showResults: () => msg('Show results', { id: 'showResults' }),
+  hideResults: () => msg('Hide results', { id: 'hideResults' }),
+  resultsHidden: () =>
+    msg('Results are hidden, so nothing is spoiled before you watch.', { id: 'resultsHidden' }),
+  winner: (name: string) => msg(str`Winner: ${name}`, { id: 'winner' }),
+  roundAt: (round: string, time: string) => msg(str`round ${round}, ${time}`, { id: 'roundAt' }),
+  roundOnly: (round: string) => msg(str`round ${round}`, { id: 'roundOnly' }),
+  endedMark: () => msg('Ended', { id: 'endedMark' }),
+  replayMark: () => msg('Replay', { id: 'replayMark' }),
+  rowEnded: () => msg('ended', { id: 'rowEnded' }),
+  rowReplay: () => msg('ended, replay available', { id: 'rowReplay' }),
+  eventEnded: () => msg('This event has ended.', { id: 'eventEnded' }),
 };
 
 export type MessageKey = keyof typeof words;

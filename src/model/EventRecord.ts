@@ -1,5 +1,6 @@
 import { startInstant, STARTED_SEC } from './countdown';
-import { isLive } from './liveCue';
+import { endInstant } from './eventEnd';
+import { hasEnded, isLive } from './liveCue';
 import { Observable, type ScreenWatch } from './Observable';
 import type { CategoryLeaf } from './catalogue';
 import { startTimeText } from './startTime';
@@ -15,8 +16,15 @@ export interface EventFields {
   hours: string;
   mins: string;
   sec: string;
-  /** Started less than eight hours ago. */
+  /** Its end: an ISO 8601 instant, or else a duration in minutes; '' when not known. */
+  end: string;
+  duration: string;
+  /** Started, and not yet at its end (or, with none known, started less than eight hours ago). */
   live: boolean;
+  /** Its known end has passed. */
+  ended: boolean;
+  /** Its feed said the stream after the end is a replay. */
+  replay: boolean;
   /** Its start reminders are set on this device, as its row shows. */
   reminded: boolean;
 }
@@ -47,6 +55,7 @@ export class EventRecord extends Observable<EventFields> {
     const { title, img, feed, description, time, releaseDate } = leaf;
     const start = startInstant(description, time);
     const started = start === null || start <= now;
+    const end = endInstant(start, leaf.end ?? '', leaf.duration ?? '');
     return {
       title,
       img,
@@ -58,7 +67,11 @@ export class EventRecord extends Observable<EventFields> {
       hours: '',
       mins: '',
       sec: started ? STARTED_SEC : '',
-      live: isLive(start, now),
+      end: leaf.end ?? '',
+      duration: leaf.duration ?? '',
+      live: isLive(start, now, end),
+      ended: hasEnded(end, now),
+      replay: false,
       reminded: false,
     };
   }
@@ -71,7 +84,9 @@ export class EventRecord extends Observable<EventFields> {
     if ('description' in changes || 'time' in changes) {
       this.startOf = undefined;
       this.startTextOf = undefined;
+      this.endOf = undefined;
     }
+    if ('end' in changes || 'duration' in changes) this.endOf = undefined;
     super.set(changes);
   }
 
@@ -79,6 +94,26 @@ export class EventRecord extends Observable<EventFields> {
   get start(): number | null {
     this.startOf ??= { start: startInstant(this.get('description'), this.get('time')) };
     return this.startOf.start;
+  }
+
+  private endOf: { readonly end: number | null } | undefined;
+
+  /** The end instant, or null when it is not known. */
+  get end(): number | null {
+    this.endOf ??= { end: endInstant(this.start, this.get('end'), this.get('duration')) };
+    return this.endOf.end;
+  }
+
+  /**
+   * Whether its known end had passed when it was made, or has by its last tick since; read without
+   * working out the fields of an event that gives no end (most do not), so that a long catalogue's
+   * order costs nothing.
+   */
+  get ended(): boolean {
+    if (this.hasFields) return this.get('ended');
+    const leaf = this.leaf!;
+    if (leaf.end === undefined && leaf.duration === undefined) return false;
+    return this.get('ended');
   }
 
   /**

@@ -9,6 +9,9 @@ export interface CategoryLeaf {
   readonly description: string;
   readonly time: string;
   readonly releaseDate: string;
+  /** Its end, an ISO 8601 instant; or else its `duration` in minutes. Neither: the end is not known. */
+  readonly end?: string;
+  readonly duration?: string;
 }
 
 export interface CategoryRecord {

@@ -70,5 +70,8 @@ export async function refreshCatalogue(
 function changedFields(record: EventRecord, leaf: CategoryLeaf): Partial<EventFields> {
   const changes: Partial<EventFields> = {};
   for (const field of LEAF_FIELDS) if (record.get(field) !== leaf[field]) changes[field] = leaf[field];
+  // The end is the leaf's own too, '' where it gives none.
+  for (const field of ['end', 'duration'] as const)
+    if (record.get(field) !== (leaf[field] ?? '')) changes[field] = leaf[field] ?? '';
   return changes;
 }

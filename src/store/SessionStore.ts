@@ -1,4 +1,5 @@
 import type { Unsubscribe } from '../lib/Unsubscribe';
+import type { FightCard } from '../model/fightCard';
 import type { Catalogue, WorldChannelLeaf } from '../model/catalogue';
 import type { EventRecord } from '../model/EventRecord';
 import { ScreenWatch } from '../model/Observable';
@@ -7,6 +8,8 @@ import { ScreenWatch } from '../model/Observable';
 export interface OpenEvent {
   readonly record: EventRecord;
   readonly description: string | null;
+  /** The feed's fight card, once the feed has come with one. */
+  readonly card?: FightCard;
 }
 
 /** One opening of the event screen. Whatever comes back for it counts only while it is `current`. */
@@ -95,9 +98,9 @@ export class SessionStore implements SessionReader {
   }
 
   /** The feed's description of the open event; false, and nothing changes, when `opening` is stale. */
-  describe(opening: Opening, description: string): boolean {
+  describe(opening: Opening, description: string, card?: FightCard): boolean {
     if (!opening.current) return false;
-    this.open = { record: opening.record, description };
+    this.open = { record: opening.record, description, ...(card ? { card } : {}) };
     this.tell('openEvent');
     return true;
   }

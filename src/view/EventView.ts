@@ -9,6 +9,7 @@ import { backBar } from './bars';
 import { bellIcon } from './bell';
 import { busySpinner, whileBusy } from './busy';
 import { countdownBlock, countdownFigures, liveBadge } from './countdownBlock';
+import { endedBadge } from './endedBadge';
 import { sanitizedFragment } from './markup';
 import type { ScreenLink } from './screenLink';
 import { words } from '../i18n';
@@ -103,6 +104,8 @@ export class EventView implements Screen {
     const drawn = () => ({
       started: event.started,
       live: event.get('live'),
+      ended: event.get('ended'),
+      replay: event.get('replay'),
       reminded: event.get('reminded'),
     });
     let shown = drawn();
@@ -110,7 +113,7 @@ export class EventView implements Screen {
     // the first one made.
     this.unsubscribe = event.subscribe(() => {
       const now = drawn();
-      if (now.started === shown.started && now.live === shown.live && now.reminded === shown.reminded) return;
+      if ((Object.keys(now) as (keyof typeof now)[]).every((part) => now[part] === shown[part])) return;
       shown = now;
       this.state = { ...this.state, reminded: now.reminded };
       this.update();
@@ -184,7 +187,13 @@ export class EventView implements Screen {
           <div class="ppv-start">${event?.startText ?? ''}</div>
           <div id="ppvimage" class="ppv-image">
             ${event ? html`<img src=${event.get('img')} alt=${event.get('title')} />` : nothing}
-            ${event?.get('live') ? liveBadge() : nothing}
+            ${
+              event?.get('ended')
+                ? endedBadge(event.get('replay'))
+                : event?.get('live')
+                  ? liveBadge()
+                  : nothing
+            }
           </div>
           <div class="ppv-countdown" ?hidden=${!event || event.started}>${this.ppv2list.element}</div>
           ${event ? this.companionButtons(event) : nothing}

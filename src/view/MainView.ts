@@ -9,6 +9,7 @@ import { bellIcon } from './bell';
 import { whileBusy } from './busy';
 import { barButton, barHeading, titleBar } from './bars';
 import { countdownBlock, countdownFigures, liveBadge } from './countdownBlock';
+import { endedBadge } from './endedBadge';
 import { icons } from './icons';
 import { LiveChannelPanel } from './LiveChannelPanel';
 import { words } from '../i18n';
@@ -93,7 +94,8 @@ export class MainView implements Screen {
    * The session's events, in the catalogue's order. After a refresh, kept records are the same
    * objects, so their count-downs and any event screen carry on, and the list keeps its scroll position.
    */
-  private showEvents(events: readonly EventRecord[]): void {
+  private showEvents(catalogue: readonly EventRecord[]): void {
+    const events = endedLast(catalogue);
     // While the TV card shows, the list's rows are made and drawn in idle time, not for the first frame.
     const onScreen = this.state.activeCard === 1;
     if (this.ppvlist.getCount() === 0) {
@@ -255,24 +257,41 @@ function card(id: string, label: string): HTMLElement {
   return element;
 }
 
+/** Events that are over after the live and coming ones, each part in the catalogue's order. */
+function endedLast(events: readonly EventRecord[]): readonly EventRecord[] {
+  const ended = events.filter((event) => event.ended);
+  if (ended.length === 0) return events;
+  return [...events.filter((event) => !event.ended), ...ended];
+}
+
 /**
  * An event row: one control that opens the event, named by what it shows: the title, the start,
- * the time left to the minute (or that it is live), and a reminder set for it.
+ * the time left to the minute (or that it is live, or over), and a reminder set for it.
  */
 function eventRow(event: EventRecord) {
   const title = event.get('title');
   const { startText } = event;
   const live = event.get('live');
+  const ended = event.get('ended');
+  const replay = event.get('replay');
   const reminded = event.get('reminded');
   const left = { days: event.get('days'), hours: event.get('hours'), mins: event.get('mins') };
-  const when = live ? words.liveNow() : event.started ? '' : timeLeftText(left);
+  const when = ended
+    ? replay
+      ? words.rowReplay()
+      : words.rowEnded()
+    : live
+      ? words.liveNow()
+      : event.started
+        ? ''
+        : timeLeftText(left);
   const name = [title, startText, when, reminded ? words.rowReminderSet() : ''].filter(Boolean).join(', ');
   return html`<div class="ppv-row" role="button" tabindex="0" aria-label=${name}>
     <div class="ppv-row-title">${title}</div>
     <div class="ppv-row-start">${reminded ? bellIcon() : nothing}${startText}</div>
     <div class="ppv-row-picture">
       <img class="ppv-row-img" src=${event.get('img')} alt="" loading="lazy" />
-      ${live ? liveBadge() : nothing}
+      ${ended ? endedBadge(replay) : live ? liveBadge() : nothing}
     </div>
     ${countdownBlock(event, true)}
   </div>`;

@@ -36,6 +36,27 @@ describe('events added and removed while the server runs', () => {
     expect((await getJsonp(leaf?.feed as string)).error_message).toBe('No such event');
   });
 
+  it('ends an added event after its duration: over, with no stream, unless a replay follows', async () => {
+    const over = t.server.addEvent({ title: 'OVER 1', startsInMinutes: -90, durationMinutes: 60 });
+    const replayed = t.server.addEvent({
+      title: 'OVER 2',
+      startsInMinutes: -90,
+      durationMinutes: 60,
+      replay: true,
+    });
+    const leaves = ppv(await signIn(t.server));
+    const leafOf = (title: string) => leaves.find((l) => l.title === title);
+    expect(Date.parse(leafOf('OVER 1')?.end ?? '') - Date.parse(leafOf('OVER 1')?.releaseDate ?? '')).toBe(
+      60 * 60_000,
+    );
+    const itemOf = async (title: string) =>
+      (await getJsonp<FeedReply>(leafOf(title)?.feed as string)).items?.[0]?.item;
+    expect(await itemOf('OVER 1')).not.toHaveProperty('streamUrl');
+    expect(await itemOf('OVER 2')).toMatchObject({ replay: 1, streamUrl: expect.stringMatching(/\.m3u8$/) });
+    t.server.removeEvent(over);
+    t.server.removeEvent(replayed);
+  });
+
   it('adds and removes events over HTTP, and removes a demo event too', async () => {
     const added = await post({ title: 'TITLE BOUT 9', start: '2030-01-04T20:00:00Z' });
     expect(added.status).toBe(201);
@@ -59,6 +80,9 @@ describe('events added and removed while the server runs', () => {
     ['both kinds of start', { title: 'X', startsInMinutes: 5, start: '2030-01-01T00:00:00Z' }],
     ['an unreadable start', { title: 'X', start: 'next Friday' }],
     ['a start that is no number', { title: 'X', startsInMinutes: '5' }],
+    ['a duration of 0', { title: 'X', startsInMinutes: 5, durationMinutes: 0 }],
+    ['a duration without a start', { title: 'X', durationMinutes: 60 }],
+    ['a replay that is no yes or no', { title: 'X', startsInMinutes: 5, replay: 'yes' }],
     ['no object', '[1, 2]'],
     ['no JSON', '{title:'],
   ])('refuses an event with %s', async (_, body) => {

@@ -51,20 +51,19 @@ describe('the sign-in catalogue', () => {
   it('gives every event leaf its fields, with absolute URLs that carry the session token', () => {
     const origin = new URL(t.server.url).origin;
     for (const leaf of category('Dravo PPV')) {
-      expect(Object.keys(leaf).sort()).toEqual([
-        'description',
-        'feed',
-        'img',
-        'releaseDate',
-        'time',
-        'title',
-      ]);
+      // The end only where the night's length is known.
+      expect(
+        Object.keys(leaf)
+          .filter((key) => key !== 'end')
+          .sort(),
+      ).toEqual(['description', 'feed', 'img', 'releaseDate', 'time', 'title']);
+      const start = startOf(leaf);
+      if (leaf.end !== undefined) expect(Date.parse(leaf.end)).toBeGreaterThan(start ?? Infinity);
       expect(leaf.time).toMatch(/^\d{2}:\d{2}$/);
       for (const url of [leaf.feed, leaf.img]) {
         expect(new URL(url).origin).toBe(origin);
         expect(new URL(url).searchParams.get('token')).toBe(reply.token);
       }
-      const start = startOf(leaf);
       if (start !== null) expect(Date.parse(leaf.releaseDate)).toBe(start);
     }
   });

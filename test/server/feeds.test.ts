@@ -40,6 +40,45 @@ describe('event feeds', () => {
     await expectPlaylistOf(t, items[0]?.[0]?.item.streamUrl);
   });
 
+  it('carry each demo card in its order, the results coming in one by one once the night is on', async () => {
+    type Bout = { fighters: string[]; rounds: number; titleFight?: number; result?: { winner: string } };
+    const cardAt = async (index: number) =>
+      ((await getJsonp<FeedReply>(feedOf(index))).items?.[0]?.item as { card?: Bout[] } | undefined)?.card;
+    // An hour into FIGHT NIGHT 41 the first two of its four bouts are over.
+    const live = await cardAt(0);
+    expect(live?.map((b) => b.fighters.join(' vs. '))).toEqual([
+      'Dimov vs. Kaya',
+      'Ruiz vs. Novak',
+      'Marsh vs. Adeyemi',
+      'Petrov vs. Halloran',
+    ]);
+    expect(live?.map((b) => b.result?.winner ?? null)).toEqual(['Dimov', 'Novak', null, null]);
+    expect(live?.at(-1)).toMatchObject({ rounds: 5, titleFight: 1 });
+    // Ahead: no results; the undated event has no card at all.
+    expect((await cardAt(1))?.every((b) => b.result === undefined)).toBe(true);
+    expect(await cardAt(6)).toBeUndefined();
+
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 60 * 60_000);
+    expect((await cardAt(0))?.map((b) => b.result?.winner ?? null)).toEqual([
+      'Dimov',
+      'Novak',
+      'Marsh',
+      'Petrov',
+    ]);
+  });
+
+  it('say when a night ends, and hand out its replay after the end', async () => {
+    const item = async () =>
+      (await getJsonp<FeedReply>(feedOf(0))).items?.[0]?.item as Record<string, unknown>;
+    const before = await item();
+    expect(Date.parse(before.end as string)).toBeGreaterThan(Date.now());
+    expect(before).not.toHaveProperty('replay');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.parse(before.end as string));
+    expect(await item()).toMatchObject({ replay: 1, streamUrl: expect.stringMatching(/\.m3u8$/) });
+  });
+
   it('start the stream once the event it lists as ahead has begun', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.now() + 3 * 3_600_000 + 60_000);

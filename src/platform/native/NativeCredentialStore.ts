@@ -4,6 +4,7 @@ import {
   StorageError,
   StorageErrorType,
 } from '@aparajita/capacitor-secure-storage';
+import { SHOWN_RESULTS_KEY } from '../../model/fightCard';
 import type { CredentialStore, StoredCredentials } from '../ports';
 import { parseStoredCredentials, storedFields } from '../../model/storedCredentials';
 
@@ -34,7 +35,10 @@ export class NativeCredentialStore implements CredentialStore {
   }
 
   async write(record: StoredCredentials): Promise<void> {
+    // A sign-in starts the device's storage afresh, but the subscriber's spoiler choices are the device's.
+    const shownResults = localStorage.getItem(SHOWN_RESULTS_KEY);
     await this.eraseAll();
+    if (shownResults !== null) localStorage.setItem(SHOWN_RESULTS_KEY, shownResults);
     await SecureStorage.set(
       CREDENTIALS_KEY,
       { ...storedFields(record) },

@@ -1,4 +1,5 @@
 import type { CredentialStore, StoredCredentials } from '../ports';
+import { SHOWN_RESULTS_KEY } from '../../model/fightCard';
 import { IndexedDbVault } from './IndexedDbVault';
 import { parseStoredCredentials, storedFields } from '../../model/storedCredentials';
 import { REMINDERS_STORAGE_KEY } from './WebReminders';
@@ -63,7 +64,8 @@ export class WebCredentialStore implements CredentialStore {
         // record: another tab may have put its own key since it was read.
         await this.vault.write({ key, record: sealed });
       } finally {
-        await this.forgetTheRest();
+        // A sign-in starts the device's storage afresh, but the subscriber's spoiler choices are the device's.
+        await this.forgetTheRest([SHOWN_RESULTS_KEY]);
       }
     });
   }
@@ -77,11 +79,11 @@ export class WebCredentialStore implements CredentialStore {
   }
 
   /** Everything the client keeps beside the vault's record. */
-  private async forgetTheRest(): Promise<void> {
+  private async forgetTheRest(kept: readonly string[] = []): Promise<void> {
     await this.vault.dropOthers().catch(() => undefined);
     for (const storage of ['localStorage', 'sessionStorage'] as const) {
       try {
-        clearExceptReminders(globalThis[storage]);
+        clearExcept(globalThis[storage], [REMINDERS_STORAGE_KEY, ...kept]);
       } catch {
         // Storage the browser refuses to this page holds nothing of ours.
       }
@@ -131,11 +133,11 @@ async function decrypt(subtle: SubtleCrypto, key: CryptoKey, sealed: SealedRecor
 }
 
 /** Everything but the pending reminders, which are the platform's list, not the client's data. */
-function clearExceptReminders(storage: Storage | undefined): void {
+function clearExcept(storage: Storage | undefined, keys: readonly string[]): void {
   if (!storage) return;
-  const reminders = storage.getItem(REMINDERS_STORAGE_KEY);
+  const kept = keys.map((key) => [key, storage.getItem(key)] as const);
   storage.clear();
-  if (reminders !== null) storage.setItem(REMINDERS_STORAGE_KEY, reminders);
+  for (const [key, value] of kept) if (value !== null) storage.setItem(key, value);
 }
 
 // Brand checks rather than `instanceof`: a structured clone may come from another realm.

@@ -165,6 +165,92 @@ function feed(item: JsonValue): JsonObject {
 }
 
 describe('parseEventFeed', () => {
+  describe('the fight card', () => {
+    const bout = (extra: JsonObject = {}): JsonObject => ({
+      fighters: ['Petrov', 'Halloran'],
+      weightClass: 'Lightweight',
+      rounds: 5,
+      ...extra,
+    });
+    const cardOf = (card: JsonValue) => eventFeed.parse(feed({ title: 'T', card }))?.card;
+
+    it('keeps the bouts in their order, with marks and results as told', () => {
+      expect(
+        cardOf([
+          bout({ fighters: ['Dimov', 'Kaya'], rounds: '3' }),
+          bout({
+            titleFight: 1,
+            result: { winner: 'Halloran', method: 'KO/TKO', round: 4, time: '2:05' },
+          }),
+        ]),
+      ).toEqual([
+        {
+          fighters: ['Dimov', 'Kaya'],
+          weightClass: 'Lightweight',
+          rounds: 3,
+          titleFight: false,
+          result: null,
+        },
+        {
+          fighters: ['Petrov', 'Halloran'],
+          weightClass: 'Lightweight',
+          rounds: 5,
+          titleFight: true,
+          result: { winner: 'Halloran', method: 'KO/TKO', round: 4, time: '2:05' },
+        },
+      ]);
+    });
+
+    it.each<[string, JsonValue]>([
+      ['one fighter', [bout({ fighters: ['Petrov'] })]],
+      ['three fighters', [bout({ fighters: ['A', 'B', 'C'] })]],
+      ['a fighter without a name', [bout({ fighters: ['Petrov', ' '] })]],
+      ['fighters as a text', [bout({ fighters: 'Petrov vs. Halloran' })]],
+      ['an empty card', []],
+      ['a card that is an object', { fighters: ['A', 'B'] }],
+      ['entries that are no objects', ['Petrov vs. Halloran', 3]],
+    ])('gives no card for %s', (_case, card) => {
+      expect(cardOf(card)).toBeUndefined();
+    });
+
+    it.each<[string, JsonObject, JsonValue]>([
+      ['a winner who is neither fighter', { result: { winner: 'Someone', method: 'KO' } }, null],
+      ['a result that is a text', { result: 'Petrov by KO' }, null],
+      [
+        'a result without round or time',
+        { result: { winner: 'Petrov', method: 'Decision' } },
+        { winner: 'Petrov', method: 'Decision', round: null, time: '' },
+      ],
+      [
+        'a round that is no whole number',
+        { result: { winner: 'Petrov', method: 'KO', round: 2.5, time: '1:00' } },
+        { winner: 'Petrov', method: 'KO', round: null, time: '1:00' },
+      ],
+    ])('reads %s', (_case, extra, result) => {
+      expect(cardOf([bout(extra)])?.[0]?.result).toEqual(result);
+    });
+
+    it('drops a bad bout and keeps the others, rounds that are no count unknown', () => {
+      expect(cardOf([bout({ fighters: [] }), bout({ rounds: 'five' })])).toEqual([
+        {
+          fighters: ['Petrov', 'Halloran'],
+          weightClass: 'Lightweight',
+          rounds: null,
+          titleFight: false,
+          result: null,
+        },
+      ]);
+    });
+  });
+
+  it('reads the end and whether a replay follows', () => {
+    expect(
+      eventFeed.parse(feed({ title: 'T', end: '2027-01-01T02:00:00Z', duration: 240, replay: 1 })),
+    ).toMatchObject({ end: '2027-01-01T02:00:00Z', duration: '240', replay: true });
+    expect(eventFeed.parse(feed({ title: 'T', end: 5, replay: 0 }))).not.toHaveProperty('end');
+    expect(eventFeed.parse(feed({ title: 'T', replay: 0 }))).not.toHaveProperty('replay');
+  });
+
   it('reads title, description and the stream URL of the first entry only', () => {
     expect(
       eventFeed.parse({

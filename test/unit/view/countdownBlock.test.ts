@@ -18,6 +18,10 @@ function drawn(fields: Partial<typeof figures> = figures) {
     mins: '',
     sec: '',
     live: false,
+    end: '',
+    duration: '',
+    ended: false,
+    replay: false,
     reminded: false,
     ...fields,
   });

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { StoredCredentials } from '../../../../src/platform/ports';
 import type { Vault, VaultContents } from '../../../../src/platform/web/Vault';
 import { WebCredentialStore } from '../../../../src/platform/web/WebCredentialStore';
+import { SHOWN_RESULTS_KEY } from '../../../../src/model/fightCard';
 
 const DIGEST = '5f4dcc3b5aa765d61d8327deb882cf99';
 const RECORD: StoredCredentials = {
@@ -212,6 +213,16 @@ describe('WebCredentialStore', () => {
 
     await change(new WebCredentialStore(vault));
 
+    expect(localStorage.length).toBe(0);
+  });
+
+  it("keeps the spoiler choices through a sign-in's fresh start, and drops them with everything at sign-out", async () => {
+    const store = new WebCredentialStore(new MemoryVault());
+    localStorage.setItem(SHOWN_RESULTS_KEY, '["https://x.test/feed/1"]');
+    localStorage.setItem('ionic-settings', '1');
+    await store.write(RECORD);
+    expect({ ...localStorage }).toEqual({ [SHOWN_RESULTS_KEY]: '["https://x.test/feed/1"]' });
+    await store.eraseAll();
     expect(localStorage.length).toBe(0);
   });
 });

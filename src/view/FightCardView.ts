@@ -1,0 +1,122 @@
+import { html, nothing, render } from 'lit-html';
+import { byCount, formatNumber, words } from '../i18n';
+import { eventKey } from '../model/eventKey';
+import { hasResults, type Bout, type FightCard } from '../model/fightCard';
+import { plainText } from '../model/plainText';
+import type { OpenEvent } from '../store/SessionStore';
+import { ShownResults } from '../store/shownResults';
+import { screenElement, type Screen } from '../ui/Screen';
+import { backBar } from './bars';
+import type { SessionActions } from './sessionActions';
+
+/**
+ * The open event's fight card: its bouts in their order on the night. Results stay hidden until the
+ * subscriber asks for them for this event, a choice the device remembers and tells no one.
+ */
+export class FightCardView implements Screen {
+  static readonly ID = 'fightcard-container';
+  readonly id = FightCardView.ID;
+  readonly element = screenElement(FightCardView.ID, 'fightcard-page');
+  private readonly shownResults = new ShownResults();
+  private readonly stopFollowing: () => void;
+
+  constructor(private readonly actions: SessionActions) {
+    // A feed asked again (Try again, another event) brings a new card: the screen follows it.
+    this.stopFollowing = actions.session.subscribe('openEvent', () => this.update());
+    this.update();
+  }
+
+  onShow(): void {
+    this.update();
+  }
+
+  release(): void {
+    this.stopFollowing();
+  }
+
+  private keyOf(open: OpenEvent): string {
+    return eventKey(open.record.get('feed'), this.actions.session.token);
+  }
+
+  private setShown(open: OpenEvent, shown: boolean): void {
+    this.shownResults.set(this.keyOf(open), shown);
+    this.update();
+  }
+
+  private update(): void {
+    const open = this.actions.session.openEvent;
+    const card = open?.card ?? null;
+    const shown = open !== null && this.shownResults.has(this.keyOf(open));
+    render(
+      html`${backBar(words.fightCardHeading(), () => this.actions.onBack())}
+        <div class="scroll-body fightcard-body">
+          <p class="fightcard-event">${open ? plainText(open.record.get('title')) : ''}</p>
+          ${open && card ? this.spoilerControl(open, card, shown) : nothing}
+          ${
+            card
+              ? html`<ol class="bouts" aria-label=${words.fightCardBouts()}>
+                  ${card.map((bout, index) => boutItem(bout, index === card.length - 1, shown))}
+                </ol>`
+              : nothing
+          }
+        </div>`,
+      this.element,
+    );
+  }
+
+  /** "Show results" while they are hidden (only where the card has some), "Hide results" once shown. */
+  private spoilerControl(open: OpenEvent, card: FightCard, shown: boolean) {
+    if (shown)
+      return html`<button
+        type="button"
+        class="companion-button results-button"
+        aria-pressed="true"
+        @click=${() => this.setShown(open, false)}
+      >
+        ${words.hideResults()}
+      </button>`;
+    if (!hasResults(card)) return nothing;
+    return html`<p class="results-hidden">${words.resultsHidden()}</p>
+      <button
+        type="button"
+        class="companion-button results-button"
+        aria-pressed="false"
+        @click=${() => this.setShown(open, true)}
+      >
+        ${words.showResults()}
+      </button>`;
+  }
+}
+
+function boutItem(bout: Bout, main: boolean, shown: boolean) {
+  const [first, second] = bout.fighters;
+  const details = [
+    bout.weightClass,
+    bout.rounds === null
+      ? ''
+      : byCount(bout.rounds, { one: () => words.oneRound(), other: (n) => words.rounds(n) }),
+  ].filter(Boolean);
+  return html`<li class="bout ${main ? 'main-bout' : ''}">
+    ${
+      main || bout.titleFight
+        ? html`<div class="bout-marks">
+            ${main ? html`<span class="bout-mark">${words.mainEventMark()}</span>` : nothing}
+            ${bout.titleFight ? html`<span class="bout-mark title-mark">${words.titleFight()}</span>` : nothing}
+          </div>`
+        : nothing
+    }
+    <div class="bout-fighters">${words.versus(first, second)}</div>
+    ${details.length ? html`<div class="bout-details">${details.join(' · ')}</div>` : nothing}
+    ${shown && bout.result ? html`<div class="bout-result">${resultText(bout.result)}</div>` : nothing}
+  </li>`;
+}
+
+function resultText({ winner, method, round, time }: NonNullable<Bout['result']>): string {
+  const when =
+    round === null
+      ? time
+      : time
+        ? words.roundAt(formatNumber(round), time)
+        : words.roundOnly(formatNumber(round));
+  return [words.winner(winner), method, when].filter(Boolean).join(' · ');
+}
