@@ -21,7 +21,10 @@ export interface Dialogs {
    * button), as the back key does on Android; false when none is on screen.
    */
   cancel(): boolean;
-  /** A short line that needs no answer and goes away by itself. */
+  /**
+   * A short line that needs no answer and goes away by itself: one at a time (a new one takes the
+   * place of the one shown), and only on the screen that raised it, going when the user leaves it.
+   */
   toast(message: string): Promise<void>;
   /** Loads what dialogs need, so that they can still be shown once the network is gone. */
   preload(): Promise<void>;
@@ -39,6 +42,10 @@ const loadOverlays = () => import('./ionicOverlays');
  */
 export class IonicDialogs implements Dialogs {
   private open = 0;
+  /** Counts toasts asked for: one made after a later ask is not shown. */
+  private toasts = 0;
+  /** The toast on screen, and how to let go of the screen it belongs to. */
+  private shownToast: { readonly toast: HTMLIonToastElement; readonly release: () => void } | null = null;
 
   constructor(
     private readonly document: Document,
@@ -66,6 +73,9 @@ export class IonicDialogs implements Dialogs {
   }
 
   async toast(message: string): Promise<void> {
+    const asked = ++this.toasts;
+    // The screen the words are about is the one showing when they were raised.
+    const screen = this.document.querySelector<HTMLElement>('.screen-active');
     const { toastController } = await loadOverlays();
     const toast = await toastController.create({
       message,
@@ -73,7 +83,38 @@ export class IonicDialogs implements Dialogs {
       position: 'bottom',
       cssClass: 'ostrel-toast',
     });
+    const left = () => screen !== null && !screen.classList.contains('screen-active');
+    if (asked !== this.toasts || left()) {
+      toast.remove();
+      return;
+    }
+    this.dismissToast();
+    const observer = new MutationObserver(() => {
+      if (left()) void toast.dismiss();
+    });
+    if (screen) observer.observe(screen, { attributes: true, attributeFilter: ['class'] });
+    const shown = { toast, release: () => observer.disconnect() };
+    this.shownToast = shown;
+    toast.addEventListener(
+      'ionToastDidDismiss',
+      () => {
+        shown.release();
+        if (this.shownToast === shown) this.shownToast = null;
+      },
+      { once: true },
+    );
     await toast.present();
+    // The user may have moved on while it came in.
+    if (left()) await toast.dismiss();
+  }
+
+  /** The toast on screen goes, leaving room for the next. */
+  private dismissToast(): void {
+    const shown = this.shownToast;
+    this.shownToast = null;
+    if (!shown) return;
+    shown.release();
+    void shown.toast.dismiss();
   }
 
   async preload(): Promise<void> {

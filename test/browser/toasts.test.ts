@@ -1,0 +1,39 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { browserSuite, signIn } from './harness';
+
+const suite = browserSuite();
+const { say } = suite;
+let page: Page;
+
+const messages = () =>
+  page.locator('ion-toast .toast-message').evaluateAll((cells) => cells.map((c) => c.textContent?.trim()));
+
+describe('toasts', () => {
+  it('show one at a time, on the screen that raised them, and go when the user leaves it', async () => {
+    page = await suite.newPageWith({ permissions: ['clipboard-read', 'clipboard-write'] });
+    await page.addInitScript(() => {
+      Object.defineProperty(Notification, 'permission', { get: () => 'denied' });
+    });
+    await page.goto(suite.backEnd.url);
+    await signIn(page);
+    await page.locator('#sessionContainer.screen-active').waitFor();
+    await page.locator('#button1').click();
+    await page.locator('#ppvlist .list-row', { hasText: /KICKBOX CLASH 12/ }).click();
+    await page.locator('#ppv-container.screen-active').waitFor();
+
+    await page.getByRole('button', { name: say('share') }).click();
+    await expect.poll(messages).toEqual([say('linkCopied')]);
+    await page.locator('#ppv-container .remind-button').click();
+    // The second takes the first one's place rather than lying over it.
+    await expect.poll(messages).toEqual([say('reminderRefused')]);
+
+    await page.locator('#ppv-container .back-button').click();
+    await page.locator('#sessionContainer.screen-active').waitFor();
+    await expect.poll(messages).toEqual([]);
+    // Nor does it come back with the next event's screen.
+    await page.locator('#ppvlist .list-row', { hasText: /DRAVO FIGHT NIGHT 42/ }).click();
+    await page.locator('#ppv-container.screen-active').waitFor();
+    await expect(messages()).resolves.toEqual([]);
+  });
+});
