@@ -1,6 +1,7 @@
 import { words } from '../i18n';
 import { eventKey } from '../model/eventKey';
 import type { EventRecord } from '../model/EventRecord';
+import { reminderSetWords } from '../model/reminderPlan';
 import { inSlices } from '../lib/inSlices';
 import { Subscriptions } from '../lib/Subscriptions';
 import type { Platform } from '../platform/ports';
@@ -90,7 +91,7 @@ export class Companion {
       return false;
     }
     event.set({ reminded: set > 0 });
-    await this.dialogs.toast(set > 0 ? words.reminderSet() : words.reminderTooLate());
+    await this.dialogs.toast(set > 0 ? reminderSetWords(set) : words.reminderTooLate());
     return set > 0;
   }
 

@@ -106,7 +106,6 @@ export const templates: Readonly<Record<MessageKey, TemplateLike>> = {
   addToCalendar: 'Добави в календара',
   notStartedTitle: 'ОЩЕ МАЛКО',
   notStarted: 'СЪБИТИЕТО ОЩЕ НЕ Е ЗАПОЧНАЛО',
-  reminderSet: 'Ще ви напомним 15 минути преди началото и когато започне.',
   reminderRefused:
     'Известията за Dravo TV са изключени. Разрешете ги от настройките, за да получавате напомняния за началото.',
   reminderTooLate: 'Събитието започва твърде скоро за напомняне.',
@@ -204,4 +203,9 @@ export const templates: Readonly<Record<MessageKey, TemplateLike>> = {
   rowEnded: 'приключило',
   rowReplay: 'приключило, има запис',
   eventEnded: 'Това събитие е приключило.',
+
+  // Думи за напомнянията, които назовават само зададеното
+  reminderSetBefore: str`Ще ви напомним ${0} минути преди началото и когато започне.`,
+  reminderSetBeforeOne: 'Ще ви напомним 1 минута преди началото и когато започне.',
+  reminderSetAtStart: 'Ще ви напомним, когато започне.',
 };

@@ -131,8 +131,6 @@ export const words = {
   addToCalendar: () => msg('Add to calendar', { id: 'addToCalendar' }),
   notStartedTitle: () => msg('DE ZARIR AV', { id: 'notStartedTitle' }),
   notStarted: () => msg('PPV EVENT NOT STARTED', { id: 'notStarted' }),
-  reminderSet: () =>
-    msg('We will remind you 15 minutes before the start, and when it starts.', { id: 'reminderSet' }),
   reminderRefused: () =>
     msg('Notifications are off for Dravo TV. Allow them in the settings to get start reminders.', {
       id: 'reminderRefused',
@@ -258,6 +256,15 @@ export const words = {
   rowEnded: () => msg('ended', { id: 'rowEnded' }),
   rowReplay: () => msg('ended, replay available', { id: 'rowReplay' }),
   eventEnded: () => msg('This event has ended.', { id: 'eventEnded' }),
+
+  // Reminder words that name only the reminders set
+  reminderSetBefore: (minutes: string) =>
+    msg(str`We will remind you ${minutes} minutes before the start, and when it starts.`, {
+      id: 'reminderSetBefore',
+    }),
+  reminderSetBeforeOne: () =>
+    msg('We will remind you 1 minute before the start, and when it starts.', { id: 'reminderSetBeforeOne' }),
+  reminderSetAtStart: () => msg('We will remind you when it starts.', { id: 'reminderSetAtStart' }),
 };
 
 export type MessageKey = keyof typeof words;

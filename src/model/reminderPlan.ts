@@ -1,5 +1,5 @@
 import { plainText } from './plainText';
-import { words } from '../i18n';
+import { byCount, words } from '../i18n';
 
 /** The early reminder comes this long before the start. */
 export const REMINDER_LEAD_MS = 15 * 60 * 1000;
@@ -22,6 +22,18 @@ export function reminderPlan(title: string, startAt: number, now: number): Plann
     { kind: 'start', at: startAt, title: text, body: words.reminderNow() },
   ];
   return plan.filter((reminder) => reminder.at > now);
+}
+
+/**
+ * What the subscriber is told once `count` reminders of an event's plan are set, naming only those:
+ * the early one's moment is the first to pass, so one left is the one at the start.
+ */
+export function reminderSetWords(count: number): string {
+  if (count < 2) return words.reminderSetAtStart();
+  return byCount(REMINDER_LEAD_MS / 60_000, {
+    one: () => words.reminderSetBeforeOne(),
+    other: (minutes) => words.reminderSetBefore(minutes),
+  });
 }
 
 /** The service's clock as reminder adapters need it: phones fire alarms by their own clock. */

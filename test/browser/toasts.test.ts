@@ -1,10 +1,17 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { browserSuite, signIn } from './harness';
 
 const suite = browserSuite();
 const { say } = suite;
 let page: Page;
+
+const SOON = 'TWO MINUTES NIGHT';
+const LATER = 'TWO HOURS NIGHT';
+beforeAll(() => {
+  suite.backEnd.addEvent({ title: SOON, startsInMinutes: 2 });
+  suite.backEnd.addEvent({ title: LATER, startsInMinutes: 120 });
+});
 
 const messages = () =>
   page.locator('ion-toast .toast-message').evaluateAll((cells) => cells.map((c) => c.textContent?.trim()));
@@ -35,5 +42,27 @@ describe('toasts', () => {
     await page.locator('#ppvlist .list-row', { hasText: /DRAVO FIGHT NIGHT 42/ }).click();
     await page.locator('#ppv-container.screen-active').waitFor();
     await expect(messages()).resolves.toEqual([]);
+  });
+});
+
+describe('the words of a reminder just set', () => {
+  it.each([
+    [SOON, 'We will remind you when it starts.', ['start']],
+    [LATER, 'We will remind you 15 minutes before the start, and when it starts.', ['soon', 'start']],
+  ])('for %s name only the reminders set', async (title, said, kinds) => {
+    page = await suite.newPage();
+    await page.context().grantPermissions(['notifications'], { origin: new URL(suite.backEnd.url).origin });
+    await page.goto(suite.backEnd.url);
+    await signIn(page);
+    await page.locator('#sessionContainer.screen-active').waitFor();
+    await page.locator('#button1').click();
+    await page.locator('#ppvlist .list-row', { hasText: title }).click();
+    await page.locator('#ppv-container.screen-active').waitFor();
+    await page.locator('#ppv-container .remind-button').click();
+    await expect.poll(messages).toEqual([said]);
+    const set = await page.evaluate(
+      () => JSON.parse(localStorage.getItem('ostrel.reminders') ?? '[]') as { kind: string }[],
+    );
+    expect(set.map((reminder) => reminder.kind)).toEqual(kinds);
   });
 });

@@ -103,13 +103,20 @@ describe('Companion', () => {
   });
 
   it.each([
-    ['sets both reminders of an event hours away', NOW + 2 * HOUR, 'granted', true, words.reminderSet(), 2],
     [
-      'sets the start reminder of one minutes away',
+      'sets both reminders of an event hours away, saying so',
+      NOW + 2 * HOUR,
+      'granted',
+      true,
+      words.reminderSetBefore('15'),
+      2,
+    ],
+    [
+      'sets only the start reminder of one minutes away, promising no other',
       NOW + 10 * 60_000,
       'granted',
       true,
-      words.reminderSet(),
+      words.reminderSetAtStart(),
       1,
     ],
     [
@@ -138,7 +145,7 @@ describe('Companion', () => {
     await c.remind(a, true);
     expect(await c.remind(a, false)).toBe(false);
     expect(await c.remind(tba, true)).toBe(false);
-    expect([reminders.scheduled, dialogs.toasts]).toEqual([[], [words.reminderSet()]]);
+    expect([reminders.scheduled, dialogs.toasts]).toEqual([[], [words.reminderSetBefore('15')]]);
   });
 
   it("adds the open event to the calendar with its feed's description, and says when it cannot", async () => {
