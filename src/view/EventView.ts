@@ -10,6 +10,7 @@ import { bellIcon } from './bell';
 import { busySpinner, whileBusy } from './busy';
 import { countdownBlock, countdownFigures, liveBadge } from './countdownBlock';
 import { endedBadge } from './endedBadge';
+import { posterImage } from './poster';
 import { sanitizedFragment } from './markup';
 import type { ScreenLink } from './screenLink';
 import { words } from '../i18n';
@@ -186,7 +187,7 @@ export class EventView implements Screen {
           </h1>
           <div class="ppv-start">${event?.startText ?? ''}</div>
           <div id="ppvimage" class="ppv-image">
-            ${event ? html`<img src=${event.get('img')} alt=${event.get('title')} />` : nothing}
+            ${event ? posterImage(event.get('img'), event.get('title')) : nothing}
             ${
               event?.get('ended')
                 ? endedBadge(event.get('replay'))

@@ -10,6 +10,7 @@ import { whileBusy } from './busy';
 import { barButton, barHeading, titleBar } from './bars';
 import { countdownBlock, countdownFigures, liveBadge } from './countdownBlock';
 import { endedBadge } from './endedBadge';
+import { posterImage } from './poster';
 import { icons } from './icons';
 import { LiveChannelPanel } from './LiveChannelPanel';
 import { words } from '../i18n';
@@ -290,7 +291,7 @@ function eventRow(event: EventRecord) {
     <div class="ppv-row-title">${title}</div>
     <div class="ppv-row-start">${reminded ? bellIcon() : nothing}${startText}</div>
     <div class="ppv-row-picture">
-      <img class="ppv-row-img" src=${event.get('img')} alt="" loading="lazy" />
+      ${posterImage(event.get('img'), '', 'ppv-row-img', true)}
       ${ended ? endedBadge(replay) : live ? liveBadge() : nothing}
     </div>
     ${countdownBlock(event, true)}

@@ -66,3 +66,29 @@ describe('the words of a reminder just set', () => {
     expect(set.map((reminder) => reminder.kind)).toEqual(kinds);
   });
 });
+
+describe('a picture that fails to load', () => {
+  it('gives way to the stand-in poster, in the row and on the event screen, keeping its box', async () => {
+    page = await suite.newPage();
+    // The back end stops answering for pictures mid-session.
+    await page.route(/\/posters\//, (route) => route.abort());
+    await page.goto(suite.backEnd.url);
+    await signIn(page);
+    await page.locator('#sessionContainer.screen-active').waitFor();
+    await page.locator('#button1').click();
+    const rowPicture = page.locator('#ppvlist .list-row').first().locator('img');
+    const shown = (img: typeof rowPicture) =>
+      img.evaluate((el: HTMLImageElement) => ({
+        standIn: el.currentSrc !== '' && !el.currentSrc.includes('/posters/'),
+        loaded: el.complete && el.naturalWidth > 0,
+        ratio: Math.round((el.getBoundingClientRect().width / el.getBoundingClientRect().height) * 100) / 100,
+      }));
+    await expect.poll(() => shown(rowPicture)).toEqual({ standIn: true, loaded: true, ratio: 1.78 });
+    await page.locator('#ppvlist .list-row').first().click();
+    await page.locator('#ppv-container.screen-active').waitFor();
+    await expect
+      .poll(() => shown(page.locator('#ppvimage img')))
+      .toEqual({ standIn: true, loaded: true, ratio: 1.78 });
+    await page.screenshot({ path: '/tmp/shots-card/stand-in-poster-390x844.png' });
+  });
+});
