@@ -40,7 +40,7 @@ describe('the event list on other shapes of screen', () => {
     async (width, height, columns) => {
       await ppvListAt(width, height);
       const drawn = await rows();
-      const firstLine = drawn.filter((row) => row.y === drawn[0]!.y);
+      const firstLine = drawn.filter((row) => row.y === drawn[0].y);
       expect(firstLine).toHaveLength(columns);
       expect(new Set(firstLine.map((row) => row.x)).size).toBe(columns);
       for (const row of drawn.filter((r) => r.countdown > 0))
