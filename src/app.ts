@@ -108,8 +108,13 @@ export class Ostrel {
     this.eventShare = new EventShare(linkOrigin(settings, document.baseURI), platform.sharing, ui.dialogs);
     const linkHost = {
       session: () => (this.mainView ? { events: this.session.events, token: this.token } : null),
-      openEvent: (record: EventRecord) => void this.main.onEventTap(record),
+      openEvent: (record: EventRecord) => {
+        // Back from a linked event goes to the list it is one of.
+        this.mainView?.showEventList();
+        void this.main.onEventTap(record);
+      },
       clock: this.clock,
+      linkWaiting: (hint: string | null) => this.loginView?.showLinkHint(hint),
     };
     this.eventLinks = new EventLinks(linkHost, platform.links, ui.dialogs);
   }
@@ -275,6 +280,7 @@ export class Ostrel {
       this.platform.apple !== null,
     );
     this.loginView.fillEmail(takeSignInEmail());
+    this.loginView.showLinkHint(this.eventLinks.waitingHint());
     this.initial.start();
     this.ui.viewport.show(this.loginView);
     this.hideSplash();

@@ -3,7 +3,9 @@ import { eventKey } from '../model/eventKey';
 import { inSlices } from '../lib/inSlices';
 import { eventLinkId, linkedEventId, linkOpens } from '../model/eventLink';
 import type { EventRecord } from '../model/EventRecord';
+import { plainText } from '../model/plainText';
 import type { AppLinks, Unsubscribe } from '../platform/ports';
+import { KeptScheduleStore } from '../store/KeptSchedule';
 import type { Dialogs } from '../ui/Dialogs';
 
 /** What a link needs of the application: the open session's events, and a way to open one. */
@@ -12,6 +14,8 @@ export interface EventLinksHost {
   session(): { readonly events: readonly EventRecord[]; readonly token: string } | null;
   openEvent(record: EventRecord): void;
   readonly clock: { now(): number };
+  /** What the sign-in screen says of the event a link waits to open; null once none waits. */
+  linkWaiting?(hint: string | null): void;
 }
 
 /**
@@ -21,12 +25,20 @@ export interface EventLinksHost {
  */
 export class EventLinks {
   private pending: string | null = null;
+  private hint: string | null = null;
 
   constructor(
     private readonly host: EventLinksHost,
     private readonly links: AppLinks,
     private readonly dialogs: Pick<Dialogs, 'toast'>,
+    /** The schedule the last session kept: it may name the linked event before any sign-in. */
+    private readonly kept: Pick<KeptScheduleStore, 'read'> = new KeptScheduleStore(),
   ) {}
+
+  /** What the sign-in screen should say of a link that waits for the session; null when none waits. */
+  waitingHint(): string | null {
+    return this.hint;
+  }
 
   /** Takes the link the app was started with, and listens for the ones opened later; resolves to the end of listening. */
   async start(): Promise<Unsubscribe> {
@@ -40,14 +52,31 @@ export class EventLinks {
   sessionOpened(): void {
     const id = this.pending;
     this.pending = null;
+    this.setHint(null);
     if (id) void this.openLinked(id);
   }
 
   private follow(url: string): void {
     const id = linkedEventId(url);
     if (!id) return;
-    if (this.host.session()) void this.openLinked(id);
-    else this.pending = id;
+    if (this.host.session()) {
+      void this.openLinked(id);
+      return;
+    }
+    this.pending = id;
+    this.setHint(this.hintFor(id));
+  }
+
+  /** The event's title where the kept schedule knows it, else that the linked event will open. */
+  private hintFor(id: string): string {
+    const known = this.kept.read(Date.now())?.events.find((event) => eventLinkId(event.key) === id);
+    return known ? words.linkOpensAfterSignInTitled(plainText(known.title)) : words.linkOpensAfterSignIn();
+  }
+
+  private setHint(hint: string | null): void {
+    if (hint === this.hint) return;
+    this.hint = hint;
+    this.host.linkWaiting?.(hint);
   }
 
   private async openLinked(id: string): Promise<void> {

@@ -208,4 +208,8 @@ export const templates: Readonly<Record<MessageKey, TemplateLike>> = {
   reminderSetBefore: str`Ще ви напомним ${0} минути преди началото и когато започне.`,
   reminderSetBeforeOne: 'Ще ви напомним 1 минута преди началото и когато започне.',
   reminderSetAtStart: 'Ще ви напомним, когато започне.',
+
+  // Последвана връзка, която чака входа
+  linkOpensAfterSignIn: 'Влезте и събитието от връзката ще се отвори.',
+  linkOpensAfterSignInTitled: str`Влезте и „${0}“ ще се отвори.`,
 };

@@ -265,6 +265,12 @@ export const words = {
   reminderSetBeforeOne: () =>
     msg('We will remind you 1 minute before the start, and when it starts.', { id: 'reminderSetBeforeOne' }),
   reminderSetAtStart: () => msg('We will remind you when it starts.', { id: 'reminderSetAtStart' }),
+
+  // A followed link waiting for the sign-in
+  linkOpensAfterSignIn: () =>
+    msg('Sign in and the event from your link opens.', { id: 'linkOpensAfterSignIn' }),
+  linkOpensAfterSignInTitled: (title: string) =>
+    msg(str`Sign in and “${title}” opens.`, { id: 'linkOpensAfterSignInTitled' }),
 };
 
 export type MessageKey = keyof typeof words;

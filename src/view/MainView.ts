@@ -126,6 +126,11 @@ export class MainView implements Screen {
     this.update();
   }
 
+  /** The PPV card, so that back from an event opened from elsewhere (a link) lands on its list. */
+  showEventList(): void {
+    this.carpages.setActiveItem(1);
+  }
+
   /** Places the PLAY button (the sign-in set-up does this last). */
   showPlayButton(): void {
     this.livetv.showPlayButton();

@@ -63,6 +63,14 @@ export class SignInView implements Screen {
     this.set({ userHasText: true });
   }
 
+  /** A line saying which event opens once signed in (a followed link waits); null for none. */
+  showLinkHint(hint: string | null): void {
+    this.linkHint = hint;
+    this.update();
+  }
+
+  private linkHint: string | null = null;
+
   /** Hands the typed sign-in to the controller. */
   login(user: string, password: string): Promise<void> {
     return this.initial.login(user, password);
@@ -86,6 +94,7 @@ export class SignInView implements Screen {
       >
         <h1 class="screen-heading visually-hidden" tabindex="-1">${words.signInHeading()}</h1>
         <img class="login-logo" src=${icons.logo} alt=${words.logo()} />
+        ${this.linkHint ? html`<p class="link-hint" role="status">${this.linkHint}</p>` : nothing}
         ${field(
           {
             id: 'user',
