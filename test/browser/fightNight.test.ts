@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { activeScreen, browserSuite, signIn } from './harness';
@@ -158,6 +159,25 @@ describe('the fight card', () => {
       .evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')).join('\n'));
     for (const text of [said.reminders, said.shared, said.schedule, names])
       expect(text).not.toMatch(RESULT_WORDS);
+  });
+});
+
+describe('the fight card to every user', () => {
+  it('gives axe nothing to find, before and after "Show results", nor on a list with ended events', async () => {
+    await signedIn();
+    const findings = async () =>
+      (await new AxeBuilder({ page }).analyze()).violations.map(
+        (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+      );
+    await row(ENDED.title).scrollIntoViewIfNeeded();
+    const seen: Record<string, string[]> = { list: await findings() };
+    await openEvent(/DRAVO FIGHT NIGHT 41/);
+    await openCard();
+    seen.hidden = await findings();
+    await page.getByRole('button', { name: 'Show results' }).click();
+    await expect.poll(results).toHaveLength(2);
+    seen.shown = await findings();
+    expect(seen).toEqual({ list: [], hidden: [], shown: [] });
   });
 });
 

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { PHONE_LOCALE, wordsOf, type PhoneLanguage } from '../words';
-import { shellSuite, type ShellPlatform } from './shell';
+import { PHONE_LANGUAGES, PHONE_LOCALE, wordsOf, type PhoneLanguage } from '../words';
+import { PLATFORMS, shellSuite, type ShellPlatform } from './shell';
 import { openEvent, ppvTab, screen, signedIn } from './steps';
 
 const suite = shellSuite();
@@ -10,11 +10,9 @@ beforeAll(() => {
   suite.backEnd.addEvent({ title: ENDED, startsInMinutes: -5 * 60, durationMinutes: 3 * 60 });
 });
 
-// One platform per language keeps the run short; both bridges carry the same client.
-const CASES: readonly (readonly [ShellPlatform, PhoneLanguage])[] = [
-  ['android', 'bg'],
-  ['ios', 'en'],
-];
+const CASES: readonly (readonly [ShellPlatform, PhoneLanguage])[] = PLATFORMS.flatMap((platform) =>
+  PHONE_LANGUAGES.map((language) => [platform, language] as const),
+);
 
 describe.each(CASES)('fight night on %s, in %s', (platform, language) => {
   const say = wordsOf(language);
