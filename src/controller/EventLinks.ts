@@ -3,6 +3,7 @@ import { eventKey } from '../model/eventKey';
 import { inSlices } from '../lib/inSlices';
 import { eventLinkId, linkedEventId, linkOpens } from '../model/eventLink';
 import type { EventRecord } from '../model/EventRecord';
+import { hasEnded } from '../model/liveCue';
 import { plainText } from '../model/plainText';
 import type { AppLinks, Unsubscribe } from '../platform/ports';
 import { KeptScheduleStore } from '../store/KeptSchedule';
@@ -93,7 +94,9 @@ export class EventLinks {
       () => this.host.session() === null,
     );
     if (!whole) return;
-    if (found && linkOpens(found.start, this.host.clock.now())) this.host.openEvent(found);
+    const now = this.host.clock.now();
+    // An event whose known end has passed is over, however recently it began.
+    if (found && linkOpens(found.start, now) && !hasEnded(found.end, now)) this.host.openEvent(found);
     else await this.dialogs.toast(words.eventGone());
   }
 }

@@ -61,3 +61,40 @@ describe('a link into a long catalogue', () => {
     expect(log).toEqual(happened);
   });
 });
+
+describe('a link to an event with a known end', () => {
+  it.each([
+    ['opens it while it is on', NOW + 60_000, ['E0']],
+    [
+      'says it is over once its end has passed, hours before its LIVE mark would lapse',
+      NOW - 60_000,
+      [words.eventGone()],
+    ],
+  ])('%s', async (_case, end, happened) => {
+    const record = EventRecord.fromLeaf(
+      {
+        title: 'E0',
+        img: '',
+        feed: feed(0),
+        releaseDate: '',
+        description: '01.01.2030',
+        time: '10:00',
+        end: new Date(end).toISOString(),
+      },
+      NOW,
+      null,
+    );
+    const log: string[] = [];
+    const dialogs = new FakeDialogs();
+    vi.spyOn(dialogs, 'toast').mockImplementation(async (message) => void log.push(message));
+    const links = new MemoryLinks();
+    const host = {
+      session: () => ({ events: [record], token: TOKEN }),
+      openEvent: (opened: EventRecord) => void log.push(opened.get('title')),
+      clock: { now: () => NOW },
+    };
+    await new EventLinks(host, links, dialogs).start();
+    links.open(linkTo(0));
+    await expect.poll(() => log).toEqual(happened);
+  });
+});

@@ -48,3 +48,29 @@ describe('a record made from a leaf', () => {
     expect([record.start, record.get('title'), told]).toEqual([start, title, [Object.keys(changes)]]);
   });
 });
+
+describe("an event's end", () => {
+  const START = Date.UTC(2030, 11, 27, 21, 0);
+  const HOUR = 3_600_000;
+
+  it.each([
+    ['an end', { end: '2030-12-28T00:00:00Z' }, START + 3 * HOUR],
+    ['a duration', { duration: '90' }, START + 1.5 * HOUR],
+    ['neither', {}, null],
+  ])('is read from %s, live until then and ended after', (_case, given, end) => {
+    const made = (at: number) => EventRecord.fromLeaf({ ...leaf, ...given }, at, null);
+    expect(made(START).end).toBe(end);
+    const later = START + 4 * HOUR;
+    expect([made(later).ended, made(later).get('live')]).toEqual(
+      end === null ? [false, true] : [true, false],
+    );
+  });
+
+  it('moves with a new start when given as a duration, and follows a new end', () => {
+    const record = EventRecord.fromLeaf({ ...leaf, duration: '60' }, 0, null);
+    record.set({ time: '22:00' });
+    expect(record.end).toBe(START + 2 * HOUR);
+    record.set({ end: '2030-12-28T01:00:00Z', duration: '' });
+    expect(record.end).toBe(START + 4 * HOUR);
+  });
+});
