@@ -64,26 +64,19 @@ export class FightCardView implements Screen {
     );
   }
 
-  /** "Show results" while they are hidden (only where the card has some), "Hide results" once shown. */
+  /**
+   * "Show results" while they are hidden (only where the card has some), "Hide results" once shown:
+   * one button whose words change, so that focus stays on it.
+   */
   private spoilerControl(open: OpenEvent, card: FightCard, shown: boolean) {
-    if (shown)
-      return html`<button
-        type="button"
-        class="companion-button results-button"
-        aria-pressed="true"
-        @click=${() => this.setShown(open, false)}
-      >
-        ${words.hideResults()}
-      </button>`;
-    if (!hasResults(card)) return nothing;
-    return html`<p class="results-hidden">${words.resultsHidden()}</p>
+    if (!shown && !hasResults(card)) return nothing;
+    return html`${shown ? nothing : html`<p class="results-hidden">${words.resultsHidden()}</p>`}
       <button
         type="button"
         class="companion-button results-button"
-        aria-pressed="false"
-        @click=${() => this.setShown(open, true)}
+        @click=${() => this.setShown(open, !shown)}
       >
-        ${words.showResults()}
+        ${shown ? words.hideResults() : words.showResults()}
       </button>`;
   }
 }

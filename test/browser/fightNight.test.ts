@@ -92,6 +92,10 @@ describe('the fight card', () => {
         'Winner: Dimov · Decision (unanimous) · round 3, 5:00',
         'Winner: Novak · Submission (rear-naked choke) · round 2, 3:41',
       ]);
+    // The same button, now "Hide results", keeps the focus the tap gave it.
+    await expect(page.evaluate(() => document.activeElement?.textContent?.trim())).resolves.toBe(
+      'Hide results',
+    );
     // The choice is the device's own: nothing went to the back end for it.
     expect(suite.backEnd.requests.length).toBe(requestsBefore);
     await shot('card-after-show-results-390x844');

@@ -44,6 +44,7 @@ describe.each(CASES)('fight night on %s, in %s', (platform, language) => {
     await expect(card.locator('.bout-result').first().textContent()).resolves.toContain(
       say('winner', 'Dimov'),
     );
+    await page.screenshot({ path: `/tmp/shots-card/shell-card-${platform}-${language}.png` });
 
     // The app ended and started again: the automatic sign-in keeps the choice on the phone.
     page = await phone.launch();
