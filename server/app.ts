@@ -33,7 +33,7 @@ import { loadSeed } from './store/seed';
 import { RefreshStore } from './store/RefreshStore';
 import { SessionStore } from './store/SessionStore';
 
-export type { NewEventRequest, LiveMode, LoggedRequest };
+export type { NewEventRequest, LiveMode };
 
 export interface ServerOptions {
   /** 0 = any free port. */

@@ -20,11 +20,6 @@ function formatters(): { rules: Intl.PluralRules; numbers: Intl.NumberFormat } {
   return { rules, numbers };
 }
 
-/** A number in the run's language. */
-export function formatNumber(value: number): string {
-  return formatters().numbers.format(value);
-}
-
 /** The form of a counted word that the run's language uses for `count`, with the count in its digits. */
 export function byCount(count: number, forms: CountForms): string {
   const { rules: plural, numbers: digits } = formatters();
