@@ -1,10 +1,15 @@
 import { defineConfig } from 'vitest/config';
 
+/** lit-html's production files, which its "development" export condition would pass over in tests. */
+const LIT = `${import.meta.dirname}/node_modules/lit-html`;
+
 export default defineConfig({
   test: {
     projects: [
       {
         test: { name: 'unit', include: ['test/unit/**/*.test.ts'], environment: 'jsdom' },
+        // lit's production build, as the app ships it: no dev-mode warning in every file that renders.
+        resolve: { alias: [{ find: /^lit-html(\/.*)?$/, replacement: `${LIT}$1` }] },
       },
       {
         // Password hashes (scrypt) and real sockets: slow on a machine busy with the other projects.

@@ -33,7 +33,7 @@ import { loadSeed } from './store/seed';
 import { RefreshStore } from './store/RefreshStore';
 import { SessionStore } from './store/SessionStore';
 
-export type { NewEventRequest, LiveMode, LoggedRequest };
+export type { NewEventRequest, LiveMode };
 
 export interface ServerOptions {
   /** 0 = any free port. */
@@ -70,13 +70,16 @@ export interface ServerOptions {
   standIns: boolean;
 }
 
-/** What only tests set. */
+/** What tests set; `log` also the entry point. */
 export interface TestHooks {
   /** Keep every /api request in `requests`; off by default, as the list grows without end. */
   recordRequests: boolean;
   /** The clock of sessions, throttles and catalogue times. */
   now: () => number;
-  /** Where the lines of `Backend.log` go; the console by default. */
+  /**
+   * Where the lines of `Backend.log` go (resets, account deletions): nowhere unless given, so that
+   * tests stay quiet unless one reads them; `server/main.ts` gives the console.
+   */
   log: (line: string) => void;
   /** Tighter limits, to see them act without waiting. */
   connectionLimits: ConnectionLimits;
@@ -200,7 +203,7 @@ export async function startServer(options: Partial<ServerOptions & TestHooks> = 
       hashes: new HashGate(),
       appLinks: options.appLinks ?? DEFAULT_APP_LINKS,
       throttles: createThrottles(now),
-      log: options.log ?? ((line) => console.log(line)),
+      log: options.log ?? (() => undefined),
       now,
     };
     if (options.dev) vite = await startVite(server);

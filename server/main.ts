@@ -6,7 +6,7 @@ import { loadSeed } from './store/seed';
 /** `tsx server/main.ts [--dev]`: the development back end, serving the client built or through Vite. */
 async function main(): Promise<void> {
   const options = { ...optionsFromEnv(), dev: process.argv.includes('--dev') };
-  const running = await startServer(options);
+  const running = await startServer({ ...options, log: (line) => console.log(line) });
   // Before the first line: whoever waits for it may send a signal at once.
   let closing = false;
   const stop = () => {

@@ -15,7 +15,7 @@ export interface Settings {
 }
 
 /** With no configured back end, talk to the one that served the page, whatever its port. */
-export const DEFAULT_SERVER = '/api?';
+const DEFAULT_SERVER = '/api?';
 
 export function readSettings(env: Record<string, string | undefined> = import.meta.env): Settings {
   return {

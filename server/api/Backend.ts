@@ -42,7 +42,7 @@ export interface Backend {
   now(): number;
 }
 
-export interface Throttles {
+interface Throttles {
   /** One account from one address and device. */
   readonly signInBySource: Backoff;
   /** One account from every source together. */

@@ -3,7 +3,7 @@ import { ERROR_CODE } from '../../src/net/protocol';
 import { sendRefusal } from '../http/respond';
 import { tryLater } from './throttle';
 
-export const BUSY = 'The service is busy. Try again in a minute.';
+const BUSY = 'The service is busy. Try again in a minute.';
 const BUSY_RETRY_SECONDS = 60;
 
 /**

@@ -111,7 +111,7 @@ function holdsProof(backend: Backend, account: Account, params: URLSearchParams)
  * random secret that only that install keeps (browsers all share the device id "1234"); anything
  * else by its device id.
  */
-export function deviceKey(account: Account, params: URLSearchParams): string {
+function deviceKey(account: Account, params: URLSearchParams): string {
   const install = params.get('install_secret') ?? '';
   if (account.kind === 'apple' && /^[0-9a-f]{64}$/.test(install)) {
     return `install:${createHash('sha256').update(install).digest('hex')}`;

@@ -4,9 +4,9 @@ import { sendReply } from '../http/respond';
 import type { Session } from '../store/SessionStore';
 import type { Backend } from './Backend';
 
-export const SESSION_EXPIRED = 'Your session has expired, please sign in again';
+const SESSION_EXPIRED = 'Your session has expired, please sign in again';
 /** Tells the client that only signing in again helps (it forgets the stored sign-in then). */
-export const SESSION_ENDED_CODE = ERROR_CODE.sessionEnded;
+const SESSION_ENDED_CODE = ERROR_CODE.sessionEnded;
 
 /** The refusal of a request whose token names no live session. */
 export function sendSessionEnded(res: ServerResponse, callback: string | null): void {

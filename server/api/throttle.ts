@@ -1,5 +1,5 @@
 /** Beyond this many keys old ones make room, so a spray of made-up keys cannot fill memory. */
-export const MAX_KEYS = 10_000;
+const MAX_KEYS = 10_000;
 
 export interface BackoffRule {
   /** Failures allowed before any wait. */

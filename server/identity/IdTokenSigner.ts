@@ -5,7 +5,7 @@ const ID_TOKEN_LIFETIME_MS = 10 * 60 * 1000;
 const HEADER = encode({ alg: 'HS256', typ: 'JWT' });
 
 /** The issuer each provider writes into its identity tokens: the one claim that tells them apart. */
-export const ISSUERS: Readonly<Record<ProviderKind, string>> = {
+const ISSUERS: Readonly<Record<ProviderKind, string>> = {
   google: 'https://accounts.google.com',
   apple: 'https://appleid.apple.com',
 };

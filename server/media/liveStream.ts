@@ -6,7 +6,7 @@ import { CORS_HEADERS } from '../http/cors';
 import { send } from '../http/respond';
 
 /** The live playlists this server plays; all of them loop the same segments. */
-export const STREAM_NAMES = ['event', 'world', 'world-hd', 'dravo'] as const;
+const STREAM_NAMES = ['event', 'world', 'world-hd', 'dravo'] as const;
 export type StreamName = (typeof STREAM_NAMES)[number];
 
 const STREAM_DIR = join(import.meta.dirname, 'stream');

@@ -4,7 +4,7 @@ import { hashDigest } from './passwordHash';
 import type { PasswordHash } from './passwordHash';
 import type { Seed } from './seed';
 
-export type AccountKind = 'typed' | 'google' | 'apple';
+type AccountKind = 'typed' | 'google' | 'apple';
 export type ProviderKind = Exclude<AccountKind, 'typed'>;
 
 export interface Account {

@@ -2,12 +2,12 @@ import { createHash, createHmac, randomBytes } from 'node:crypto';
 import type { SqliteDatabase } from './database';
 
 /** How long an unused refresh secret stays good; each automatic sign-in replaces it with a new one. */
-export const REFRESH_LIFETIME_MS = 90 * 24 * 60 * 60 * 1000;
+const REFRESH_LIFETIME_MS = 90 * 24 * 60 * 60 * 1000;
 /**
  * A used secret that comes back this soon is a race of the install's own requests (two tabs, a
  * pull-to-refresh beside the resume refresh), not a copy: it gets the same successor again.
  */
-export const REUSE_GRACE_MS = 60_000;
+const REUSE_GRACE_MS = 60_000;
 
 interface Row {
   account_id: number;

@@ -2,9 +2,9 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { SqliteDatabase } from './database';
 
 /** Long enough for a demo; each sign-in on a device replaces that device's session. */
-export const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 /** A replaced session still answers the requests that were already out when it was replaced. */
-export const REPLACED_GRACE_MS = 30_000;
+const REPLACED_GRACE_MS = 30_000;
 
 export interface Session {
   readonly accountId: number;

@@ -17,7 +17,7 @@ export interface DemoBout {
 export type WireBout = Record<string, string | number | readonly string[] | Record<string, string | number>>;
 
 /** How long each bout's slot of the night runs: the demo fills one result per slot once the event is on. */
-export const BOUT_SLOT_MS = 25 * 60 * 1000;
+const BOUT_SLOT_MS = 25 * 60 * 1000;
 
 /** The demo cards, by the main event they end with; the opening bout first, the main event last. */
 const CARDS: Readonly<Record<string, readonly DemoBout[]>> = {

@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
 
-export interface TypedSeedAccount {
+interface TypedSeedAccount {
   readonly email: string;
   readonly password: string;
   readonly displayName: string;
 }
 
 /** A Google or Apple account of the sign-in stand-ins. */
-export interface ProviderSeedAccount {
+interface ProviderSeedAccount {
   readonly email: string;
   readonly userId: string;
   readonly displayName: string;

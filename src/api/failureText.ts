@@ -1,5 +1,5 @@
 import { byCount, words } from '../i18n';
-import type { RequestFailure } from '../net';
+import type { RequestFailure } from '../net/errors';
 import { ERROR_CODE } from '../net/protocol';
 import type { Refusal } from './refusal';
 

@@ -3,7 +3,7 @@ import { deviceUuidParam, type Command } from './command';
 import { parseResultReply, type ResultReply } from './resultReply';
 
 /** How long sign-out waits for the back end before it forgets the session on the device anyway. */
-export const LOGOUT_TIME_LIMIT_MS = 3_000;
+const LOGOUT_TIME_LIMIT_MS = 3_000;
 
 export interface LogoutParams {
   readonly deviceUuid: string;

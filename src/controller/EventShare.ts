@@ -7,7 +7,7 @@ import type { EventSharing, ShareRequest } from '../platform/ports';
 import type { Dialogs } from '../ui/Dialogs';
 
 /** What is shared of an event: its title, its start in the sharer's zone, and its link. */
-export function shareRequest(record: EventRecord, token: string, origin: string): ShareRequest {
+function shareRequest(record: EventRecord, token: string, origin: string): ShareRequest {
   const title = plainText(record.get('title'));
   const url = eventLink(origin, eventKey(record.get('feed'), token));
   return { title, text: [title, record.startText].filter(Boolean).join('\n'), url };

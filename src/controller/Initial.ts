@@ -49,7 +49,7 @@ export interface InitialHost {
 }
 
 /** A catalogue older than this is fetched again when the app comes back to the foreground. */
-export const STALE_AFTER_MS = 15 * 60 * 1000;
+const STALE_AFTER_MS = 15 * 60 * 1000;
 /** One `login` at a time across the app's tabs: two at once would race for one Apple secret. */
 const LOGIN_LOCK = 'ostrel-login';
 

@@ -1,5 +1,5 @@
 import type { Dialogs } from '../ui/Dialogs';
-import type { Screen } from '../ui/Screen';
+import { releaseScreen, type Screen } from '../ui/Screen';
 import type { Viewport } from '../ui/Viewport';
 import type { MenuCommand } from '../view/pages';
 import type { ScreenLink } from '../view/screenLink';
@@ -98,7 +98,7 @@ export class Navigator {
 
   /** Every screen built lets go of what it follows (the session is ending). */
   releaseAll(): void {
-    for (const screen of this.built.values()) screen.release?.();
+    for (const screen of this.built.values()) releaseScreen(screen);
   }
 
   private keyOf(screen: Screen): ScreenKey | null {

@@ -58,9 +58,6 @@ export const SCREENS = screenTable({
 
 export type ScreenKey = keyof typeof SCREENS;
 
-/** Where a screen goes back to: the main screen, or another screen of the table. */
-export type BackTarget = 'main' | ScreenKey;
-
 export const SCREEN_KEYS = Object.keys(SCREENS) as ScreenKey[];
 
 /** The screen class that a row loads. */

@@ -20,7 +20,7 @@ function formatters(): { rules: Intl.PluralRules; numbers: Intl.NumberFormat } {
   return { rules, numbers };
 }
 
-/** A number in the run's language. */
+/** A number in the digits and grouping of the run's language. */
 export function formatNumber(value: number): string {
   return formatters().numbers.format(value);
 }

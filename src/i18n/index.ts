@@ -1,4 +1,3 @@
 export { words, type MessageKey } from './en';
-export { byCount, countdownDigits, formatNumber, type CountForms } from './format';
+export { byCount, countdownDigits, formatNumber } from './format';
 export { currentLocale, inLanguage, useLanguage } from './locale';
-export type { Language, LanguageChoice } from './language';

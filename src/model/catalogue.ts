@@ -26,8 +26,8 @@ export interface CatalogueSource {
   readonly category: readonly CategoryRecord[];
 }
 
-export const PPV_CATEGORY = 'Dravo PPV';
-export const LIVE_CATEGORY = 'Live TV';
+const PPV_CATEGORY = 'Dravo PPV';
+const LIVE_CATEGORY = 'Live TV';
 /** The leaf of the "Live TV" category that is the service itself; every other leaf is the world channel. */
 const SERVICE_LEAF = 'Dravo';
 

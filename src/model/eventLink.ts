@@ -2,7 +2,7 @@ import { isLive } from './liveCue';
 import { stableHash } from './stableHash';
 
 /** Where a shared event's link leads on the service's public origin: `/event/<id>`. */
-export const EVENT_LINK_PATH = '/event/';
+const EVENT_LINK_PATH = '/event/';
 /** The web app's own form of a link, once the link page has sent the browser on: `/?event=<id>`. */
 export const EVENT_LINK_PARAM = 'event';
 

@@ -5,9 +5,9 @@ import { LIVE_FOR_MS } from './liveCue';
 import type { CategoryLeaf } from './catalogue';
 
 /** A kept schedule older than this tells more about the past than about the coming nights: none. */
-export const KEPT_FOR_MS = 7 * 24 * 60 * 60 * 1000;
+const KEPT_FOR_MS = 7 * 24 * 60 * 60 * 1000;
 /** The nearest events are what a subscriber looks up on the move; a huge catalogue is not copied whole. */
-export const KEPT_EVENTS_MAX = 200;
+const KEPT_EVENTS_MAX = 200;
 /** A save this far in the phone's future means its clock was set back since: not to be trusted. */
 const CLOCK_SLACK_MS = 24 * 60 * 60 * 1000;
 

@@ -2,7 +2,7 @@ import { plainText } from './plainText';
 import { byCount, words } from '../i18n';
 
 /** The early reminder comes this long before the start. */
-export const REMINDER_LEAD_MS = 15 * 60 * 1000;
+const REMINDER_LEAD_MS = 15 * 60 * 1000;
 
 export type ReminderKind = 'soon' | 'start';
 

@@ -2,7 +2,7 @@
  * Skews up to this size are left alone: the Date header has whole seconds and is written some moment
  * before the reply arrives, so a smaller difference says more about the network than about the clock.
  */
-export const SKEW_THRESHOLD_MS = 2000;
+const SKEW_THRESHOLD_MS = 2000;
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const MONTH = MONTHS.join('|');
@@ -35,9 +35,9 @@ export function parseHttpDate(text: string): number | null {
  * A `Date` further than this from the phone's clock is not believed: a back end whose own clock is
  * broken (year 9999, 1970) would otherwise show every event as started, or count 20,000 days.
  */
-export const MAX_TRUSTED_SKEW_MS = 24 * 60 * 60 * 1000;
+const MAX_TRUSTED_SKEW_MS = 24 * 60 * 60 * 1000;
 /** A move of the phone's clock against the service's beyond this sets its alarms again. */
-export const CLOCK_JUMP_MS = 60_000;
+const CLOCK_JUMP_MS = 60_000;
 
 /**
  * How far the service's clock is ahead of the phone's (negative: behind), from the `Date` header of a

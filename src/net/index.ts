@@ -1,7 +1,2 @@
-export type { JsonObject, JsonValue } from './json';
-export { isJsonObject } from './json';
-export type { Reply, RequestFailure } from './errors';
-export { REQUEST_TIME_LIMIT_MS } from './timeLimit';
-export type { QueryParams } from './query';
-export { sendCommand, requestFeed } from './request';
-export { unwrapReply } from './unwrap';
+// Start-up still names its failures through the folder; everything else imports the file it needs.
+export type { RequestFailure } from './errors';

@@ -32,4 +32,3 @@ export const ERROR_CODE = {
   /** The e-mail and password (or the provider's user id) name no account. */
   wrongCredentials: 'credentials',
 } as const;
-export type ErrorCode = (typeof ERROR_CODE)[keyof typeof ERROR_CODE];

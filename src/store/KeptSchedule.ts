@@ -6,7 +6,7 @@ import type { CategoryLeaf } from '../model/catalogue';
  * secret, so it needs no protected storage; erasing everything the client stores (sign-out, a
  * refused sign-in) clears it with the rest.
  */
-export const KEPT_SCHEDULE_KEY = 'ostrel.schedule';
+const KEPT_SCHEDULE_KEY = 'ostrel.schedule';
 
 type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 

@@ -1,10 +1,12 @@
+import type { Unsubscribe } from '../lib/Unsubscribe';
+
 /**
  * Cards of which one is shown; cards change only when asked (no swipe between them). Hidden cards
  * are taken out of layout, so their content costs nothing; each card's scroll position is kept.
  */
 export class CardPanel {
   private activeIndex = 0;
-  private readonly listeners: ((index: number, card: HTMLElement) => void)[] = [];
+  private readonly listeners = new Set<(index: number, card: HTMLElement) => void>();
   private readonly scrollTops = new Map<HTMLElement, number>();
 
   constructor(
@@ -31,8 +33,11 @@ export class CardPanel {
     for (const listener of this.listeners) listener(index, card);
   }
 
-  onActiveItemChange(listener: (index: number, card: HTMLElement) => void): void {
-    this.listeners.push(listener);
+  onActiveItemChange(listener: (index: number, card: HTMLElement) => void): Unsubscribe {
+    // Each registration is its own, so that the same function added twice is ended once per end.
+    const registered = (index: number, card: HTMLElement) => listener(index, card);
+    this.listeners.add(registered);
+    return () => this.listeners.delete(registered);
   }
 }
 

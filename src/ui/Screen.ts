@@ -1,12 +1,25 @@
+import type { Subscriptions } from '../lib/Subscriptions';
+
 /** A full screen of the viewport: built once, kept, shown and hidden by the viewport. */
 export interface Screen {
   /** The component id of the screen (for example `login-container`). */
   readonly id: string;
   readonly element: HTMLElement;
+  /**
+   * What the screen follows (the session's topics, a record): it adds each subscription here and
+   * never ends one by hand; whoever lets the screen go releases them all (`releaseScreen`).
+   */
+  readonly subscriptions: Subscriptions;
   /** Runs each time the screen becomes the active one. */
   onShow?(): void;
-  /** Lets go of what the screen subscribed to: when it leaves the viewport, or the session ends. */
+  /** Lets go of what else the screen holds (a list's rows) when it goes. */
   release?(): void;
+}
+
+/** The screen goes (it leaves the viewport, or the session ends): what it followed ends with it. */
+export function releaseScreen(screen: Screen): void {
+  screen.subscriptions.release();
+  screen.release?.();
 }
 
 /** A full screen of the viewport with its component id. */

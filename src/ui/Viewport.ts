@@ -1,5 +1,5 @@
 import { canTakeFocus, focusElement, hasFocus } from './focus';
-import type { Screen } from './Screen';
+import { releaseScreen, type Screen } from './Screen';
 
 /**
  * The single full-screen container. Every screen is added once and kept; exactly one is active.
@@ -89,7 +89,7 @@ export class Viewport {
     if (!this.screens.delete(screen)) return;
     if (this.active === screen) this.active = null;
     screen.element.remove();
-    screen.release?.();
+    releaseScreen(screen);
   }
 
   private hide(screen: Screen): void {

@@ -2,6 +2,7 @@ import { html, nothing, render } from 'lit-html';
 import { aboutText as english } from '../content/about';
 import { aboutText as bulgarian } from '../content/bg/about';
 import { screenElement, type Screen } from '../ui/Screen';
+import { Subscriptions } from '../lib/Subscriptions';
 import { menuBar } from './bars';
 import { icons } from './icons';
 import type { PageActions } from './pageActions';
@@ -12,6 +13,7 @@ export class AboutPage implements Screen {
   static readonly ID = 'info-container';
   readonly id = AboutPage.ID;
   readonly element = screenElement(AboutPage.ID, 'page');
+  readonly subscriptions = new Subscriptions();
 
   constructor(actions: Pick<PageActions, 'onToggleMenu' | 'accountDeletionUrl' | 'onDeleteAccount'>) {
     render(

@@ -2,6 +2,7 @@ import { html, render } from 'lit-html';
 import { channelDescription as bulgarian } from '../content/bg/channel';
 import { channelDescription as english } from '../content/channel';
 import { screenElement, type Screen } from '../ui/Screen';
+import { Subscriptions } from '../lib/Subscriptions';
 import { menuBar } from './bars';
 import { icons } from './icons';
 import { inLanguage, words } from '../i18n';
@@ -11,6 +12,7 @@ export class ChannelPage implements Screen {
   static readonly ID = 'drw-container';
   readonly id = ChannelPage.ID;
   readonly element = screenElement(ChannelPage.ID, 'page');
+  readonly subscriptions = new Subscriptions();
 
   constructor(actions: { onToggleMenu(): void }) {
     render(

@@ -1,6 +1,7 @@
 import '../ui/ionicButton';
 import { html, render } from 'lit-html';
 import { screenElement, type Screen } from '../ui/Screen';
+import { Subscriptions } from '../lib/Subscriptions';
 import { menuBar } from './bars';
 import type { PageActions } from './pageActions';
 import { words } from '../i18n';
@@ -10,6 +11,7 @@ export class ContactPage implements Screen {
   static readonly ID = 'contact-container';
   readonly id = ContactPage.ID;
   readonly element = screenElement(ContactPage.ID, 'page');
+  readonly subscriptions = new Subscriptions();
 
   constructor(actions: PageActions) {
     render(

@@ -5,6 +5,7 @@ import type { EventRecord } from '../model/EventRecord';
 import { BoundList } from '../ui/BoundList';
 import { focusIsLost, hasFocus } from '../ui/focus';
 import { screenElement, type Screen } from '../ui/Screen';
+import { Subscriptions } from '../lib/Subscriptions';
 import { backBar } from './bars';
 import { bellIcon } from './bell';
 import { busySpinner, whileBusy } from './busy';
@@ -65,6 +66,7 @@ export class EventView implements Screen {
   static readonly ID = 'ppv-container';
   readonly id = EventView.ID;
   readonly element = screenElement(EventView.ID, 'ppv-page');
+  readonly subscriptions = new Subscriptions();
   readonly ppv2list = new BoundList<EventRecord>({
     id: 'ppv2list',
     label: words.eventCountdown(),
@@ -80,10 +82,11 @@ export class EventView implements Screen {
   };
   /** The reminder requests of the taps so far, one after another. */
   private reminding: Promise<void> = Promise.resolve();
-  /** Redraws the parts that follow the record (its start passing, the LIVE cue). */
-  private unsubscribe: (() => void) | null = null;
+  /** Follows the opened record (its start passing, the LIVE cue); ended at each opening and with the screen. */
+  private readonly following = new Subscriptions();
 
   constructor(private readonly actions: EventViewActions) {
+    this.subscriptions.add(() => this.following.release());
     this.update();
   }
 
@@ -93,15 +96,13 @@ export class EventView implements Screen {
 
   release(): void {
     this.ppv2list.removeAll();
-    this.unsubscribe?.();
-    this.unsubscribe = null;
   }
 
   /** Shows the event's picture and its count-down (the same record as the list's row), and nothing of the one before. */
   showEvent(event: EventRecord): void {
     this.ppv2list.removeAll();
     this.ppv2list.add([event]);
-    this.unsubscribe?.();
+    this.following.release();
     const drawn = () => ({
       started: event.started,
       live: event.get('live'),
@@ -112,13 +113,15 @@ export class EventView implements Screen {
     let shown = drawn();
     // The reminder follows the record as soon as it is set, so that a second tap answers the state
     // the first one made.
-    this.unsubscribe = event.subscribe(() => {
-      const now = drawn();
-      if ((Object.keys(now) as (keyof typeof now)[]).every((part) => now[part] === shown[part])) return;
-      shown = now;
-      this.state = { ...this.state, reminded: now.reminded };
-      this.update();
-    });
+    this.following.add(
+      event.subscribe(() => {
+        const now = drawn();
+        if ((Object.keys(now) as (keyof typeof now)[]).every((part) => now[part] === shown[part])) return;
+        shown = now;
+        this.state = { ...this.state, reminded: now.reminded };
+        this.update();
+      }),
+    );
     this.state = {
       event,
       feed: { kind: 'loading' },

@@ -2,6 +2,7 @@ import { html, render } from 'lit-html';
 import { faqEntries as bulgarian } from '../content/bg/faq';
 import { faqEntries as english, type FaqEntry } from '../content/faq';
 import { screenElement, type Screen } from '../ui/Screen';
+import { Subscriptions } from '../lib/Subscriptions';
 import { menuBar } from './bars';
 import { inLanguage, words } from '../i18n';
 
@@ -10,6 +11,7 @@ export class FaqPage implements Screen {
   static readonly ID = 'faq-container';
   readonly id = FaqPage.ID;
   readonly element = screenElement(FaqPage.ID, 'page');
+  readonly subscriptions = new Subscriptions();
   /** The id of the entry whose answer is open; the screen is kept for the run, and so is this. */
   private lastopen = '';
 

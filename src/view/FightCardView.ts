@@ -5,6 +5,7 @@ import { hasResults, type Bout, type FightCard } from '../model/fightCard';
 import { plainText } from '../model/plainText';
 import type { OpenEvent } from '../store/SessionStore';
 import { ShownResults } from '../store/shownResults';
+import { Subscriptions } from '../lib/Subscriptions';
 import { screenElement, type Screen } from '../ui/Screen';
 import { backBar } from './bars';
 import type { SessionActions } from './sessionActions';
@@ -18,20 +19,16 @@ export class FightCardView implements Screen {
   readonly id = FightCardView.ID;
   readonly element = screenElement(FightCardView.ID, 'fightcard-page');
   private readonly shownResults = new ShownResults();
-  private readonly stopFollowing: () => void;
+  readonly subscriptions = new Subscriptions();
 
   constructor(private readonly actions: SessionActions) {
     // A feed asked again (Try again, another event) brings a new card: the screen follows it.
-    this.stopFollowing = actions.session.subscribe('openEvent', () => this.update());
+    this.subscriptions.add(actions.session.subscribe('openEvent', () => this.update()));
     this.update();
   }
 
   onShow(): void {
     this.update();
-  }
-
-  release(): void {
-    this.stopFollowing();
   }
 
   private keyOf(open: OpenEvent): string {

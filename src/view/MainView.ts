@@ -4,6 +4,7 @@ import type { SessionReader } from '../store/SessionStore';
 import { BoundList } from '../ui/BoundList';
 import { CardPanel } from '../ui/CardPanel';
 import { screenElement, type Screen } from '../ui/Screen';
+import { Subscriptions } from '../lib/Subscriptions';
 import { timeLeftText } from './timeLeft';
 import { bellIcon } from './bell';
 import { whileBusy } from './busy';
@@ -39,6 +40,7 @@ export class MainView implements Screen {
   static readonly ID = 'sessionContainer';
   readonly id = MainView.ID;
   readonly element = screenElement(MainView.ID, 'main-screen');
+  readonly subscriptions = new Subscriptions();
   readonly livetv: LiveChannelPanel;
   readonly ppvlist: BoundList<EventRecord>;
   readonly carpages: CardPanel;
@@ -50,8 +52,6 @@ export class MainView implements Screen {
     refreshing: false,
     notice: null,
   };
-  /** Ends the list's following of the session's events. */
-  private readonly stopFollowing: () => void;
 
   constructor(
     private readonly actions: MainViewActions,
@@ -75,16 +75,19 @@ export class MainView implements Screen {
     this.cards[1].append(pullToRefresh(this.ppvlist.element, () => this.refresh()));
     this.update();
     this.carpages = new CardPanel(this.element.querySelector<HTMLElement>('#carpages')!, this.cards);
-    this.carpages.onActiveItemChange((index) => this.onCardChange(index));
-    this.stopFollowing = session.subscribe('events', () => this.showEvents(session.events));
+    this.subscriptions.add(
+      this.carpages.onActiveItemChange((index) => this.onCardChange(index)),
+      session.subscribe('events', () => this.showEvents(session.events)),
+    );
     if (session.events.length > 0) this.showEvents(session.events);
     // The pull-to-refresh is no part of the first frame: its components come once the screen is up.
     if (typeof requestIdleCallback === 'function') requestIdleCallback(loadRefresher, { timeout: 2000 });
     else setTimeout(loadRefresher, 500);
   }
 
+  /** The app lets the main screen go at the session's end. */
   release(): void {
-    this.stopFollowing();
+    this.subscriptions.release();
   }
 
   onShow(): void {

@@ -1,5 +1,6 @@
 import { html, render } from 'lit-html';
 import { screenElement, type Screen } from '../ui/Screen';
+import { Subscriptions } from '../lib/Subscriptions';
 import { busySpinner, whileBusy } from './busy';
 import { icons } from './icons';
 import { words } from '../i18n';
@@ -16,6 +17,7 @@ export class OfflineView implements Screen {
   static readonly ID = 'offline-container';
   readonly id = OfflineView.ID;
   readonly element = screenElement(OfflineView.ID, 'form-page state-page');
+  readonly subscriptions = new Subscriptions();
   private busy = false;
 
   constructor(private readonly actions: OfflineViewActions) {

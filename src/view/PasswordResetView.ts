@@ -1,6 +1,7 @@
 import { html, render } from 'lit-html';
 import { createRef } from 'lit-html/directives/ref.js';
 import { screenElement, type Screen } from '../ui/Screen';
+import { Subscriptions } from '../lib/Subscriptions';
 import { backBar } from './bars';
 import { busySpinner, whileBusy } from './busy';
 import { field, fieldText, focusField } from './fields';
@@ -17,6 +18,7 @@ export class PasswordResetView implements Screen {
   static readonly ID = 'lost-container';
   readonly id = PasswordResetView.ID;
   readonly element = screenElement(PasswordResetView.ID, 'form-page');
+  readonly subscriptions = new Subscriptions();
   private readonly email = createRef<HTMLInputElement>();
   private busy = false;
   private hasText = false;

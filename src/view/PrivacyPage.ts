@@ -2,6 +2,7 @@ import { html, render } from 'lit-html';
 import { privacyPolicy as bulgarian } from '../content/bg/privacy';
 import { privacyPolicy as english } from '../content/privacy';
 import { screenElement, type Screen } from '../ui/Screen';
+import { Subscriptions } from '../lib/Subscriptions';
 import { menuBar } from './bars';
 import { inLanguage, words } from '../i18n';
 
@@ -10,6 +11,7 @@ export class PrivacyPage implements Screen {
   static readonly ID = 'privacy-container';
   readonly id = PrivacyPage.ID;
   readonly element = screenElement(PrivacyPage.ID, 'page');
+  readonly subscriptions = new Subscriptions();
 
   constructor(actions: { onToggleMenu(): void }) {
     render(

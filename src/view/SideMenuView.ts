@@ -4,7 +4,7 @@ import { icons } from './icons';
 import { MENU_COMMANDS, PAGES, type MenuCommand } from './pages';
 import { words } from '../i18n';
 
-export type MenuSide = 'left';
+type MenuSide = 'left';
 
 /** The menu's entries, one per row of the page table; the one of the screen shown is marked current. */
 export class MenuEntries {

@@ -3,6 +3,7 @@ import { createRef } from 'lit-html/directives/ref.js';
 import { words } from '../i18n';
 import type { IdentityProvider } from '../model/storedCredentials';
 import { screenElement, type Screen } from '../ui/Screen';
+import { Subscriptions } from '../lib/Subscriptions';
 import { busySpinner, whileBusy } from './busy';
 import { field, fieldText } from './fields';
 import { icons } from './icons';
@@ -37,6 +38,7 @@ export class SignInView implements Screen {
   static readonly ID = 'login-container';
   readonly id = SignInView.ID;
   readonly element = screenElement(SignInView.ID, 'form-page');
+  readonly subscriptions = new Subscriptions();
   private readonly user = createRef<HTMLInputElement>();
   private readonly password = createRef<HTMLInputElement>();
   private state: LoginState = {

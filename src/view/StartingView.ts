@@ -1,5 +1,6 @@
 import { html, render } from 'lit-html';
 import { screenElement, type Screen } from '../ui/Screen';
+import { Subscriptions } from '../lib/Subscriptions';
 import { icons } from './icons';
 import { words } from '../i18n';
 
@@ -11,6 +12,7 @@ export class StartingView implements Screen {
   static readonly ID = 'starting-container';
   readonly id = StartingView.ID;
   readonly element = screenElement(StartingView.ID, 'form-page state-page');
+  readonly subscriptions = new Subscriptions();
 
   constructor(progress: string = words.signingIn()) {
     render(

@@ -2,6 +2,7 @@ import { html, render } from 'lit-html';
 import { termsOfUse as bulgarian } from '../content/bg/terms';
 import { termsOfUse as english } from '../content/terms';
 import { screenElement, type Screen } from '../ui/Screen';
+import { Subscriptions } from '../lib/Subscriptions';
 import { menuBar } from './bars';
 import { inLanguage, words } from '../i18n';
 
@@ -10,6 +11,7 @@ export class TermsPage implements Screen {
   static readonly ID = 'obshti-container';
   readonly id = TermsPage.ID;
   readonly element = screenElement(TermsPage.ID, 'page');
+  readonly subscriptions = new Subscriptions();
 
   constructor(actions: { onToggleMenu(): void }) {
     render(

@@ -3,7 +3,7 @@ import { currentLocale, words } from '../i18n';
 import { busySpinner } from './busy';
 
 /** When the schedule was kept: the time alone today, else the day and the time, in the viewer's zone. */
-export function keptAtText(savedAt: number, now: number = Date.now()): string {
+function keptAtText(savedAt: number, now: number = Date.now()): string {
   const locale = currentLocale();
   const time = new Intl.DateTimeFormat(locale, { timeStyle: 'short' }).format(savedAt);
   const day = new Intl.DateTimeFormat(locale, { weekday: 'short', day: 'numeric', month: 'short' });

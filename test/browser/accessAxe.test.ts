@@ -22,10 +22,17 @@ function record(): { seen: Record<string, string[]>; check(state: string): Promi
   return {
     seen,
     async check(state) {
-      // The framework's overlays fade in: a half-drawn one is no state of the app.
-      await page.evaluate(
-        () => new Promise((resolve) => setTimeout(() => requestAnimationFrame(resolve), 350)),
-      );
+      // The framework's overlays fade and slide in: a half-drawn one is no state of the app. Waits
+      // for every animation with an end (spinners turn for ever), then for the frame that shows it.
+      await page.evaluate(async () => {
+        const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+        await frame();
+        const ending = document
+          .getAnimations()
+          .filter((animation) => Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)));
+        await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
+        await frame();
+      });
       seen[state] = await findings();
     },
     clean() {

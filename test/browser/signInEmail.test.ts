@@ -69,11 +69,15 @@ describe('sign-out', () => {
     });
     await page.locator('#listbutton').click();
     const logout = page.getByRole('button', { name: 'LOGOUT' });
+    const presented = page.evaluate(
+      () =>
+        new Promise((resolve) => document.addEventListener('ionAlertDidPresent', resolve, { once: true })),
+    );
     // A double tap: the second comes while the question is on its way.
     await logout.click();
     await logout.dispatchEvent('click');
-    await page.locator('ion-alert').waitFor();
-    await page.waitForTimeout(300);
+    // By the time the first question has finished coming in, a second one would be on the page too.
+    await presented;
     await expect(page.locator('ion-alert').count()).resolves.toBe(1);
     await answerAlert(page, 'Yes');
     await expect

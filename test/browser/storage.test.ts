@@ -3,7 +3,6 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { StoredCredentials } from '../../src/platform/ports';
 import type * as CredentialStoreModule from '../../src/platform/web/WebCredentialStore';
-import { STORAGE_TIME_LIMIT_MS } from '../../src/platform/web/IndexedDbVault';
 import { browserSuite, hasStoredRecord, signIn } from './harness';
 
 const suite = browserSuite();
@@ -134,13 +133,18 @@ describe('a vault database that never answers', () => {
 
     await page.clock.install();
     await page.reload();
-    await expect
-      .poll(async () => {
-        await page.clock.fastForward(STORAGE_TIME_LIMIT_MS / 3);
-        // Asked without waiting: a blank page has no screen to wait for.
-        return page.evaluate(() => document.querySelector('.screen-active')?.id ?? null);
-      })
-      .toBe('login-container');
+    // The limit is 3 s: the sign-in screen shows after a few steps of half a second (the page's clock
+    // also runs on by itself meanwhile), long before a limit ten times as long would pass.
+    let forwarded = 0;
+    const shown = async () =>
+      // Asked without waiting: a blank page has no screen to wait for.
+      page.evaluate(() => document.querySelector('.screen-active')?.id ?? null);
+    while ((await shown()) !== 'login-container' && forwarded < 30_000) {
+      await page.clock.fastForward(500);
+      forwarded += 500;
+    }
+    expect(await shown()).toBe('login-container');
+    expect(forwarded).toBeLessThanOrEqual(8_000);
     await signIn(page);
     await page.locator('#sessionContainer.screen-active').waitFor();
   });

@@ -40,6 +40,15 @@ function stall(server: TestServer, head = true): Promise<Stall> {
 }
 
 describe('connection limits', () => {
+  it('are the documented ones: 128 connections an address, 10 s for the headers, 15 s for all, 5 s idle', () => {
+    expect(CONNECTION_LIMITS).toEqual({
+      perAddress: 128,
+      headersMs: 10_000,
+      requestMs: 15_000,
+      keepAliveMs: 5_000,
+    });
+  });
+
   it('closes the connections of one address beyond its cap at once, and sign-ins from others go on', async () => {
     const stalls = await Promise.all(Array.from({ length: 2000 }, () => stall(t)));
     try {
@@ -47,7 +56,7 @@ describe('connection limits', () => {
       await new Promise<void>((done) => {
         for (const s of stalls) {
           void s.closed.then(() => {
-            if (++closed === 2000 - CONNECTION_LIMITS.perAddress) done();
+            if (++closed === 2000 - 128) done();
           });
         }
       });

@@ -3,7 +3,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase } from '../../server/store/database';
-import { REPLACED_GRACE_MS, SESSION_LIFETIME_MS, SessionStore } from '../../server/store/SessionStore';
+import { SessionStore } from '../../server/store/SessionStore';
+
+const SESSION_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+/** How long a replaced session still answers the requests that were already out. */
+const REPLACED_GRACE_MS = 30_000;
 
 const dir = mkdtempSync(join(tmpdir(), 'ostrel-sessions-'));
 const db = openDatabase(dir);

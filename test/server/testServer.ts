@@ -95,7 +95,7 @@ export interface LoginReply extends Reply {
   };
 }
 
-export interface FeedItem {
+interface FeedItem {
   readonly title?: string;
   readonly description?: string;
   readonly restriction?: number;

@@ -1,6 +1,9 @@
 import { ERROR_CODE } from '../../src/net/protocol';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Backoff, MAX_KEYS, RateLimit } from '../../server/api/throttle';
+import { Backoff, RateLimit } from '../../server/api/throttle';
+
+/** Beyond this many keys a table makes room, so that a spray of made-up keys cannot fill memory. */
+const MAX_KEYS = 10_000;
 import { HashGate } from '../../server/store/passwordHash';
 import { command, loginParams, signIn, startTestServer } from './testServer';
 import type { TestServer } from './testServer';

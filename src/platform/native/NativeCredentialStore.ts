@@ -9,7 +9,7 @@ import type { CredentialStore, StoredCredentials } from '../ports';
 import { parseStoredCredentials, storedFields } from '../../model/storedCredentials';
 
 /** The one Keychain / Keystore entry that holds the stored-credentials record. */
-export const CREDENTIALS_KEY = 'ostrel.credentials';
+const CREDENTIALS_KEY = 'ostrel.credentials';
 
 /**
  * The stored-credentials record in the system's protected storage (Keychain on iOS, Keystore-encrypted

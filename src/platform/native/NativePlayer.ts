@@ -6,7 +6,7 @@ import { errorMessage } from './errorMessage';
 import { words } from '../../i18n';
 
 /** The plug-in keeps its players by id; the client only ever has one. */
-export const PLAYER_ID = 'ostrel-player';
+const PLAYER_ID = 'ostrel-player';
 
 /**
  * The plug-in's own full-screen player. Options the request leaves out are not sent, so the plug-in's

@@ -9,7 +9,7 @@ const STORE = 'vault';
  * connection holding up a version change); past this the vault counts as empty, and a sign-in
  * goes on without being remembered.
  */
-export const STORAGE_TIME_LIMIT_MS = 3000;
+const STORAGE_TIME_LIMIT_MS = 3000;
 
 /** The vault in IndexedDB, which keeps a non-extractable `CryptoKey` as it is (structured clone). */
 export class IndexedDbVault implements Vault {

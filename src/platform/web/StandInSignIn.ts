@@ -8,7 +8,7 @@ import { words } from '../../i18n';
 const chooseLazily: AccountChooser = async (accounts) =>
   (await import('./accountChooser')).chooseAccountWithActionSheet(accounts);
 
-export const CANCELED_MESSAGE = 'The user canceled the sign-in flow.';
+const CANCELED_MESSAGE = 'The user canceled the sign-in flow.';
 
 /**
  * Google or Apple sign-in in a browser: the development back end's stand-in of the provider offers

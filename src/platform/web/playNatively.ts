@@ -3,7 +3,7 @@ import { REQUEST_TIME_LIMIT_MS } from '../../net/timeLimit';
 import { mediaErrorReason, probeStream } from './streamFailure';
 
 /** A playing stream whose picture has not moved for this long is being reconnected. */
-export const STALL_AFTER_MS = 4_000;
+const STALL_AFTER_MS = 4_000;
 /** How often the watchdog looks at the picture. */
 const WATCH_EVERY_MS = 1_000;
 

@@ -4,7 +4,7 @@ import type { StreamFailure } from '../../api/failureText';
 import { streamErrorReason } from './streamFailure';
 
 /** A fatal media error is recovered once in this window; a second one in it is reported. */
-export const MEDIA_RECOVERY_WINDOW_MS = 5_000;
+const MEDIA_RECOVERY_WINDOW_MS = 5_000;
 
 /**
  * Tries of a failed request, at 1, 2, 4, 8, 8 … s: a live stream rides out about half a minute

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { STALE_AFTER_MS } from '../../../src/controller/Initial';
 import { PLATFORMS, shellSuite } from './shell';
 import { screen, signedIn, typeSignIn } from './steps';
 
@@ -24,7 +23,8 @@ describe.each(PLATFORMS)('the app’s life on %s', (platform) => {
     const page = await signedIn(phone);
     const logins = suite.backEnd.count('login');
     phone.app.background();
-    await page.clock.fastForward(STALE_AFTER_MS + 60_000);
+    // A catalogue older than 15 minutes is fetched again.
+    await page.clock.fastForward(16 * 60_000);
     phone.app.foreground();
     await expect.poll(() => suite.backEnd.count('login')).toBe(logins + 1);
     await expect(screen(page, 'sessionContainer').count()).resolves.toBe(1);

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { words } from '../../../src/i18n/en';
-import { KEPT_SCHEDULE_KEY } from '../../../src/store/KeptSchedule';
 import { type Phone, PLATFORMS, shellSuite, type ShellPlatform } from './shell';
 import { alertButton, alertShown, OK, screen, signedIn, STORED_KEY } from './steps';
 
+const KEPT_SCHEDULE_KEY = 'ostrel.schedule';
 const suite = shellSuite();
 
 /**

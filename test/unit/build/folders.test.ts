@@ -6,6 +6,58 @@ import { describe, expect, it } from 'vitest';
 const SRC = resolve(__dirname, '../../../src');
 const IMPORT = /(?:from\s+|import\s*\(\s*|import\s+)'(\.[^']+)'/g;
 
+/**
+ * Which parts of `src/` each part may import (the README's picture draws the same). A part is a
+ * folder, one of the files at the top (`app`, `main`, `config`), or one of the platform's pure
+ * files (`platform/ports`, `platform/playable`); `platform` is its adapters (web/, native/, common/).
+ */
+const MAY_IMPORT: Record<string, readonly string[]> = {
+  main: ['app', 'config', 'controller', 'i18n', 'model', 'platform', 'platform/ports', 'session', 'ui'],
+  app: [
+    'api',
+    'config',
+    'controller',
+    'i18n',
+    'lib',
+    'model',
+    'net',
+    'platform/ports',
+    'session',
+    'store',
+    'ui',
+    'view',
+  ],
+  session: ['api', 'i18n', 'lib', 'model', 'net', 'platform/ports', 'store'],
+  controller: [
+    'api',
+    'config',
+    'i18n',
+    'lib',
+    'model',
+    'net',
+    'platform/playable',
+    'platform/ports',
+    'session',
+    'store',
+    'ui',
+    'view',
+  ],
+  view: ['content', 'i18n', 'lib', 'model', 'store', 'ui'],
+  ui: ['i18n', 'lib', 'model'],
+  api: ['i18n', 'lib', 'model', 'net'],
+  store: ['lib', 'model'],
+  model: ['i18n', 'lib'],
+  net: ['lib'],
+  i18n: ['lib'],
+  content: [],
+  lib: [],
+  config: [],
+  // The adapters: the player's failures are told in failureText's words, the account chooser is a modal.
+  platform: ['api', 'config', 'i18n', 'lib', 'model', 'net', 'platform/playable', 'platform/ports', 'ui'],
+  'platform/ports': ['lib', 'model'],
+  'platform/playable': [],
+};
+
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
@@ -14,29 +66,31 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** The folder of `src/` a path lies in; null for the files at its top (the app object, the entry). */
-function folderOf(path: string): string | null {
-  const parts = relative(SRC, path).split(sep);
-  return parts.length > 1 ? parts[0] : null;
+/** The part of `src/` a path lies in (see MAY_IMPORT); null outside `src/` (style sheets, pictures). */
+function partOf(path: string): string | null {
+  const inSrc = relative(SRC, path);
+  if (inSrc.startsWith('..')) return null;
+  const parts = inSrc.replace(/\.ts$/, '').split(sep);
+  if (parts[0] !== 'platform') return parts[0];
+  if (parts.length === 1 || parts[1] === 'index' || parts.length > 2) return 'platform';
+  return ['ports', 'playable'].includes(parts[1]) ? `platform/${parts[1]}` : 'platform';
 }
 
-/** Which folders each folder imports, type imports and loads on first use included. */
-function folderGraph(): Map<string, Set<string>> {
+/** Which parts each part imports, type imports and loads on first use included. */
+function importGraph(): Map<string, Set<string>> {
   const graph = new Map<string, Set<string>>();
   for (const file of sourceFiles(SRC)) {
-    const from = folderOf(file);
-    if (from === null) continue;
+    const from = partOf(file)!;
+    if (!graph.has(from)) graph.set(from, new Set());
     for (const [, target] of readFileSync(file, 'utf8').matchAll(IMPORT)) {
-      const to = folderOf(resolve(dirname(file), target));
-      if (to === null || to === from) continue;
-      if (!graph.has(from)) graph.set(from, new Set());
-      graph.get(from)!.add(to);
+      const to = partOf(resolve(dirname(file), target));
+      if (to !== null && to !== from) graph.get(from)!.add(to);
     }
   }
   return graph;
 }
 
-/** Every chain of folders that leads back to where it started. */
+/** Every chain of parts that leads back to where it started. */
 function cycles(graph: Map<string, Set<string>>): string[] {
   const found: string[] = [];
   const walk = (path: string[]) => {
@@ -50,9 +104,24 @@ function cycles(graph: Map<string, Set<string>>): string[] {
 }
 
 describe('the folders of src/', () => {
-  it('import one another one way only', () => {
-    const graph = folderGraph();
+  const graph = importGraph();
+
+  it('are each in the table of what may import what', () => {
+    expect([...graph.keys()].filter((part) => !(part in MAY_IMPORT))).toEqual([]);
+  });
+
+  it('import only what the table allows', () => {
+    const forbidden = [...graph].flatMap(([from, targets]) =>
+      [...targets].filter((to) => !MAY_IMPORT[from]?.includes(to)).map((to) => `${from} → ${to}`),
+    );
+    expect(forbidden).toEqual([]);
+    // The walk sees imports at all: controllers reach the model.
     expect(graph.get('controller')).toContain('model');
+  });
+
+  it('allow no way round: the table itself runs one way', () => {
+    const allowed = new Map(Object.entries(MAY_IMPORT).map(([from, to]) => [from, new Set(to)]));
+    expect(cycles(allowed)).toEqual([]);
     expect(cycles(graph)).toEqual([]);
   });
 });

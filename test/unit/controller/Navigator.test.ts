@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../../src/controller/Navigator';
 import type { ScreenKey } from '../../../src/controller/screenTable';
-import type { Screen } from '../../../src/ui/Screen';
-import { screenElement } from '../../../src/ui/Screen';
+import { Subscriptions } from '../../../src/lib/Subscriptions';
+import { screenElement, type Screen } from '../../../src/ui/Screen';
 import type { SessionActions } from '../../../src/view/sessionActions';
 import { fakeUi } from '../doubles/ui';
 
@@ -11,6 +11,7 @@ function screenClass(id: string) {
   return class implements Screen {
     readonly id = id;
     readonly element = screenElement(id, 'page');
+    readonly subscriptions = new Subscriptions();
     constructor(readonly actions: SessionActions) {}
   };
 }
@@ -34,7 +35,11 @@ vi.mock('../../../src/controller/screenTable', () => {
 
 function navigator() {
   const ui = fakeUi();
-  const main: Screen = { id: 'sessionContainer', element: screenElement('sessionContainer', 'main') };
+  const main: Screen = {
+    id: 'sessionContainer',
+    element: screenElement('sessionContainer', 'main'),
+    subscriptions: new Subscriptions(),
+  };
   ui.viewport.show(main);
   const actions = { marker: 'actions' } as unknown as SessionActions;
   const screens = new Navigator(ui, actions, () => main);
@@ -104,5 +109,14 @@ describe('Navigator', () => {
     await vi.waitFor(() => expect(loads.has('fightCard')).toBe(true));
     loads.get('fightCard')!();
     await vi.waitFor(() => expect(active()).toBe('fightCard-container'));
+  });
+
+  it('ends what every screen it built follows when the session ends, each once', async () => {
+    const { screens, open } = navigator();
+    const ended: string[] = [];
+    for (const key of ['ppv', 'faq']) (await open(key))!.subscriptions.add(() => ended.push(key));
+    screens.releaseAll();
+    screens.releaseAll();
+    expect(ended).toEqual(['ppv', 'faq']);
   });
 });

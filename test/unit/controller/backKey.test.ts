@@ -31,7 +31,7 @@ async function reach(state: State, options: { overlayPlayer?: boolean } = {}) {
   const app = new Ostrel(TEST_SETTINGS, platform, ui);
   const launching = app.launch();
   // The automatic sign-in's reply never comes: the start is as far as it gets once the request is out.
-  if (waiting) await vi.waitFor(() => expect(back.urls).toHaveLength(1));
+  if (waiting) await vi.waitFor(() => expect(back.requests('login')).toHaveLength(1));
   else await launching;
   if (state === 'reset screen') await app.lost.onLost();
   if (state === 'page over the main screen') await app.main.onMenuEntry('faq');

@@ -2,7 +2,6 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Ostrel } from '../../../src/app';
 import { createMemoryPlatform } from '../doubles/memory';
 import type { StoredCredentials } from '../../../src/platform/ports';
-import { KEPT_SCHEDULE_KEY } from '../../../src/store/KeptSchedule';
 import { stubBackEnd, type Answer } from '../doubles/backEnd';
 import { preloadScreens } from '../doubles/screens';
 import { STORED_TYPED } from '../doubles/stored';
@@ -16,6 +15,7 @@ afterEach(() => {
   localStorage.clear();
 });
 
+const KEPT_SCHEDULE_KEY = 'ostrel.schedule';
 const STORED: StoredCredentials = STORED_TYPED;
 const SOON = new Date(Date.now() + 3 * 3_600_000);
 const two = (n: number) => String(n).padStart(2, '0');

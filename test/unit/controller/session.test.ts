@@ -67,7 +67,7 @@ describe('start-up', () => {
     await app.launch();
     expect(app.logged).toBe(false);
     expect(ui.viewport.getActiveItem()?.id).toBe('login-container');
-    expect(back.urls).toHaveLength(0);
+    expect(back.requests('login')).toHaveLength(0);
   });
 
   it('signs in with the stored digest unchanged and shows the logo with progress until the reply', async () => {
@@ -77,10 +77,10 @@ describe('start-up', () => {
       () => new Promise<Answer>((resolve) => (answer = resolve)),
     );
     const launching = app.launch();
-    await vi.waitFor(() => expect(back.urls).toHaveLength(1));
+    await vi.waitFor(() => expect(back.requests('login')).toHaveLength(1));
     expect(ui.viewport.getActiveItem()?.id).toBe('starting-container');
     expect(ui.viewport.element.querySelector('[role="status"]')?.textContent).toContain('Signing in');
-    expect(back.urls[0].searchParams.get('password')).toBe(STORED.password);
+    expect(back.requests('login')[0].searchParams.get('password')).toBe(STORED.password);
     answer(success());
     await launching;
     expect(ui.viewport.getActiveItem()?.id).toBe('sessionContainer');
@@ -106,7 +106,7 @@ describe('start-up', () => {
     const browser = boot({ stored: STORED, device: null });
     await browser.app.launch();
     const sent = (b: typeof phone) =>
-      ['device_uuid', 'device_name'].map((k) => b.back.urls[0].searchParams.get(k));
+      ['device_uuid', 'device_name'].map((k) => b.back.requests('login')[0].searchParams.get(k));
     expect(sent(phone)).toEqual(['dev-42', 'Acme - P1']);
     expect(sent(browser)).toEqual(['1234', 'Testmodel']);
   });
@@ -166,13 +166,13 @@ describe('sign-in parameters', () => {
     await app.launch();
     await app.initial.onGoogleSignIn();
     expect(ui.dialogs.shown.map((d) => d.message)).toEqual(['error: cancelled']);
-    expect(back.urls).toHaveLength(0);
+    expect(back.requests('login')).toHaveLength(0);
   });
   it('says nothing when the user closes the Google chooser, and sends nothing', async () => {
     const { app, ui, back } = boot({ google: { ok: false, message: 'closed', canceled: true } });
     await app.launch();
     await app.initial.onGoogleSignIn();
-    expect([ui.dialogs.shown, back.urls]).toEqual([[], []]);
+    expect([ui.dialogs.shown, back.requests('login')]).toEqual([[], []]);
   });
 
   it('ignores a second sign-in while the first is out, so only one main screen is built', async () => {
@@ -469,7 +469,9 @@ describe('a fresh catalogue', () => {
 
   async function signedInWith(first: object, next: () => object) {
     let replies = 0;
-    const booted = boot({ stored: STORED }, () => (replies++ === 0 ? first : next()));
+    const booted = boot({ stored: STORED }, (url) =>
+      url.searchParams.get('cmd') !== 'login' ? success() : replies++ === 0 ? first : next(),
+    );
     await booted.app.launch();
     const titles = () => booted.app.myview!.ppvlist.records.map((r) => r.get('title'));
     return { ...booted, titles };

@@ -222,7 +222,7 @@ describe('opening an event', () => {
     await app.main.screens.load('ppv');
     const openingA = app.main.onEventTap(a);
     const openingB = app.main.onEventTap(b);
-    await vi.waitFor(() => expect(replies.size).toBe(2));
+    await vi.waitFor(() => expect([replies.has('/feed/A'), replies.has('/feed/B')]).toEqual([true, true]));
     replies.get('/feed/B')!(feed({ title: 'B title', description: 'B text', restriction: 1 }));
     await openingB;
     replies.get('/feed/A')!(feed({ title: 'A title', description: 'A text' }));

@@ -18,10 +18,12 @@ export function stubBackEnd(route: (url: URL) => Answer | Promise<Answer>) {
     return new Response(body, { status: 200 });
   });
   vi.stubGlobal('fetch', fetchStub);
+  /** The URLs of one command: a test counts what it is about, so another request at start breaks none. */
+  const requests = (cmd: string) => urls.filter((u) => u.searchParams.get('cmd') === cmd);
   return {
     urls,
+    requests,
     /** The commands sent, as their query parameters in order. */
-    commands: (cmd: string) =>
-      urls.filter((u) => u.searchParams.get('cmd') === cmd).map((u) => [...u.searchParams]),
+    commands: (cmd: string) => requests(cmd).map((u) => [...u.searchParams]),
   };
 }

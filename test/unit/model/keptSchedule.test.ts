@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import {
-  KEPT_EVENTS_MAX,
-  KEPT_FOR_MS,
-  keptScheduleOf,
-  parseKeptSchedule,
-} from '../../../src/model/keptSchedule';
+import { keptScheduleOf, parseKeptSchedule } from '../../../src/model/keptSchedule';
 import type { CategoryLeaf } from '../../../src/model/catalogue';
-import { KEPT_SCHEDULE_KEY, KeptScheduleStore } from '../../../src/store/KeptSchedule';
+import { KeptScheduleStore } from '../../../src/store/KeptSchedule';
+
+/** At most this many events are kept, and a schedule kept longer than 7 days counts as none. */
+const KEPT_EVENTS_MAX = 200;
+const KEPT_FOR_MS = 7 * 24 * 60 * 60 * 1000;
+const KEPT_SCHEDULE_KEY = 'ostrel.schedule';
 
 const TOKEN = 'a1b2c3d4e5f6a7b8';
 const NOW = Date.UTC(2031, 0, 10, 12, 0);

@@ -9,7 +9,7 @@ export interface PbxDict {
 
 const BARE = /[A-Za-z0-9_$/:.\-+]/;
 
-export function parsePbxproj(text: string): PbxDict {
+function parsePbxproj(text: string): PbxDict {
   let at = 0;
 
   const fail = (what: string): never => {

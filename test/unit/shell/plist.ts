@@ -2,7 +2,7 @@
  * Reads an XML property list strictly: Xcode and App Store Connect refuse a file that a lenient
  * reader would take (a key without a value, a repeated key, an unknown element).
  */
-export type PlistValue = string | number | boolean | PlistValue[] | { [key: string]: PlistValue };
+type PlistValue = string | number | boolean | PlistValue[] | { [key: string]: PlistValue };
 export type PlistDict = { [key: string]: PlistValue };
 
 function value(element: Element): PlistValue {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Subscriptions } from '../../../src/lib/Subscriptions';
 import { CardPanel } from '../../../src/ui/CardPanel';
 import { Viewport } from '../../../src/ui/Viewport';
 
@@ -8,7 +9,11 @@ afterEach(() => {
 });
 
 describe('Viewport', () => {
-  const screen = (id: string) => ({ id, element: document.createElement('section') });
+  const screen = (id: string) => ({
+    id,
+    element: document.createElement('section'),
+    subscriptions: new Subscriptions(),
+  });
 
   it('keeps every screen once with exactly one active', () => {
     const viewport = new Viewport(document.createElement('div'));
@@ -23,11 +28,14 @@ describe('Viewport', () => {
     expect(viewport.element.querySelectorAll('.screen-active')).toHaveLength(1);
   });
 
-  it('drops a removed screen', () => {
+  it('drops a removed screen, and what it followed ends', () => {
     const viewport = new Viewport(document.createElement('div'));
     const a = screen('a');
+    const ended = vi.fn();
+    a.subscriptions.add(ended);
     viewport.show(a);
     viewport.remove(a);
+    expect(ended).toHaveBeenCalledOnce();
     expect(viewport.element.contains(a.element)).toBe(false);
     expect(viewport.getActiveItem()).toBeNull();
     expect(() => viewport.setActiveItem(a)).toThrow();
@@ -46,5 +54,17 @@ describe('CardPanel', () => {
     panel.setActiveItem(0);
     expect(changes).toEqual([1, 0]);
     expect(cards.map((c) => c.hidden)).toEqual([false, true]);
+  });
+
+  it('stops telling a listener that has unsubscribed, and only that one', () => {
+    const cards = [document.createElement('div'), document.createElement('div')];
+    const panel = new CardPanel(document.createElement('div'), cards);
+    const [kept, ended] = [vi.fn(), vi.fn()];
+    panel.onActiveItemChange(kept);
+    const unsubscribe = panel.onActiveItemChange(ended);
+    panel.setActiveItem(1);
+    unsubscribe();
+    panel.setActiveItem(0);
+    expect([kept.mock.calls.length, ended.mock.calls.length]).toEqual([2, 1]);
   });
 });

@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 
 /** An IntersectionObserver whose reports the test sends. */
-export class FakeIntersectionObserver {
+class FakeIntersectionObserver {
   static all: FakeIntersectionObserver[] = [];
   readonly targets = new Set<Element>();
   readonly rootMargin: string;

@@ -74,7 +74,7 @@ export interface MemoryPlatform extends Platform {
   readonly orientationLocked: number;
 }
 
-export const GOOGLE_CANCELED: SignInResult = {
+const GOOGLE_CANCELED: SignInResult = {
   ok: false,
   message: 'The user canceled the sign-in flow.',
   canceled: true,

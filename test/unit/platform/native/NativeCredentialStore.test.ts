@@ -21,10 +21,10 @@ vi.mock('@aparajita/capacitor-secure-storage', async (importOriginal) => ({
 }));
 
 import { KeychainAccess } from '@aparajita/capacitor-secure-storage';
-import {
-  CREDENTIALS_KEY,
-  NativeCredentialStore,
-} from '../../../../src/platform/native/NativeCredentialStore';
+import { NativeCredentialStore } from '../../../../src/platform/native/NativeCredentialStore';
+
+/** The stored key: a new name would lose every phone's stored sign-in. */
+const CREDENTIALS_KEY = 'ostrel.credentials';
 
 const record: StoredCredentials = {
   logged: 1,

@@ -3,8 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const VideoPlayer = vi.hoisted(() => ({ initPlayer: vi.fn(), exitPlayer: vi.fn() }));
 vi.mock('@capgo/capacitor-video-player', () => ({ VideoPlayer }));
 
-import { NativePlayer, PLAYER_ID } from '../../../../src/platform/native/NativePlayer';
+import { NativePlayer } from '../../../../src/platform/native/NativePlayer';
 
+/** The plug-in keeps its players by this id. */
+const PLAYER_ID = 'ostrel-player';
 const STREAM = 'https://cdn.example.com/live/world/index.m3u8';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -80,9 +82,18 @@ describe('NativePlayer', () => {
 
   it('swallows a failure when nobody listens for errors', async () => {
     VideoPlayer.initPlayer.mockRejectedValue(new Error('Source error'));
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      new NativePlayer().play({ url: STREAM });
+      await settle();
+      await settle();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
 
-    expect(() => new NativePlayer().play({ url: STREAM })).not.toThrow();
-    await settle();
+    expect(VideoPlayer.initPlayer).toHaveBeenCalledOnce();
+    expect(unhandled).not.toHaveBeenCalled();
   });
 
   it.each([

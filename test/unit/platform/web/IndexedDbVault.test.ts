@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StoredCredentials } from '../../../../src/platform/ports';
-import { IndexedDbVault, STORAGE_TIME_LIMIT_MS } from '../../../../src/platform/web/IndexedDbVault';
+import { IndexedDbVault } from '../../../../src/platform/web/IndexedDbVault';
 import { WebCredentialStore } from '../../../../src/platform/web/WebCredentialStore';
+
+/** How long a start waits for the browser's storage before it starts as if nothing were stored. */
+const STORAGE_TIME_LIMIT_MS = 3_000;
 
 const RECORD: StoredCredentials = {
   logged: 1,

@@ -7,8 +7,11 @@ const file = {
 };
 
 let blobs: Blob[];
+/** A download is a navigation, which jsdom does not do (and says so on the console). */
+const noNavigation = (event: Event) => event.preventDefault();
 
 beforeEach(() => {
+  document.addEventListener('click', noNavigation);
   vi.useFakeTimers();
   blobs = [];
   vi.stubGlobal('URL', {
@@ -22,6 +25,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  document.removeEventListener('click', noNavigation);
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
