@@ -4,13 +4,17 @@ import { currentLocale } from '../i18n';
 export interface StartTimeSettings {
   readonly timeZone?: string;
   readonly locale?: string;
+  /** Names the zone even when it is the phone's own: for a text that leaves the phone (a share). */
+  readonly nameZone?: boolean;
 }
 
 interface Formatters {
   readonly date: Intl.DateTimeFormat;
   readonly time: Intl.DateTimeFormat;
-  /** Null in the phone's own zone and in UTC, where the start is shown without a zone name. */
+  /** Null in UTC, where the start is shown without a zone name. */
   readonly zone: Intl.DateTimeFormat | null;
+  /** Whether the zone is the phone's own, which needs no name on the phone's screen. */
+  readonly ownZone: boolean;
 }
 
 // A list redraws every row's start text; building three formatters per row would cost far more than formatting.
@@ -45,8 +49,9 @@ const DEFAULT_FORMAT = {
  */
 export function startTimeText(start: number | null, settings: StartTimeSettings = {}): string {
   if (start === null || !Number.isFinite(start)) return '';
-  const { date, time, zone } = formatters(settings);
-  const zoneName = zone?.formatToParts(start).find((part) => part.type === 'timeZoneName')?.value;
+  const { date, time, zone, ownZone } = formatters(settings);
+  const named = settings.nameZone ? zone : ownZone ? null : zone;
+  const zoneName = named?.formatToParts(start).find((part) => part.type === 'timeZoneName')?.value;
   const clock = zoneName ? `${time.format(start)} ${zoneName}` : time.format(start);
   return `${date.format(start)} · ${clock}`;
 }
@@ -62,13 +67,12 @@ function formatters({ timeZone, locale: asked }: StartTimeSettings): Formatters 
     const date = new Intl.DateTimeFormat(locale, { timeZone, ...format.date });
     const time = new Intl.DateTimeFormat(locale, { timeZone, ...format.time });
     const resolvedZone = date.resolvedOptions().timeZone;
+    const zone = UTC_ZONE.test(resolvedZone)
+      ? null
+      : new Intl.DateTimeFormat(locale, { timeZone, timeZoneName: 'short' });
     // A time in one's own zone reads as it is; a name only says something for a zone one is not in.
-    const ownZone = new Intl.DateTimeFormat().resolvedOptions().timeZone;
-    const zone =
-      UTC_ZONE.test(resolvedZone) || resolvedZone === ownZone
-        ? null
-        : new Intl.DateTimeFormat(locale, { timeZone, timeZoneName: 'short' });
-    entry = { date, time, zone };
+    const ownZone = resolvedZone === new Intl.DateTimeFormat().resolvedOptions().timeZone;
+    entry = { date, time, zone, ownZone };
     cache.set(key, entry);
   }
   return entry;

@@ -71,6 +71,8 @@ describe("startTimeText in the phone's own zone", () => {
     const at = start('27.12.2025', '21:00');
     expect(fresh.startTimeText(at, { locale })).toBe(expected);
     expect(fresh.startTimeText(at, { locale, timeZone: 'Asia/Kolkata' })).toBe(expected);
+    // A text that leaves the phone names it all the same.
+    expect(fresh.startTimeText(at, { locale, nameZone: true })).toMatch(/ · 02:30 (GMT|Гринуич)\+5:30$/);
     expect(fresh.startTimeText(at, { locale, timeZone: 'Europe/Sofia' })).toMatch(
       /^\S+,? 27 \S+ · 23:00 \S+$/,
     );
