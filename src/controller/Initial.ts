@@ -19,7 +19,7 @@ import type { ServiceClock } from '../model/serviceClock';
 import type { Platform, ProviderAccount } from '../platform/ports';
 import type { Dialogs } from '../ui/Dialogs';
 import type { Screen } from '../ui/Screen';
-import type { SideMenu } from '../ui/SideMenu';
+import { closeMenuFirst, type SideMenu } from '../ui/SideMenu';
 import type { Viewport } from '../ui/Viewport';
 import { loadSessionScreens } from './loadSessionScreens';
 
@@ -325,13 +325,10 @@ export class Initial {
     }
     const main = this.host.home;
     if (!main) return;
+    if (await closeMenuFirst(menu)) return;
     const active = viewport.getActiveItem();
     if (active !== main) {
       viewport.setActiveItem((active && this.host.backFrom(active)) ?? main);
-      return;
-    }
-    if (!(await menu.isHidden())) {
-      await menu.hide();
       return;
     }
     if (await dialogs.confirm({ title: words.appTitle(), message: words.exitAppQuestion(), centred: true }))

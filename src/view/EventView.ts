@@ -85,6 +85,11 @@ export class EventView implements Screen {
     this.update();
   }
 
+  /** The opened event: focus left on the last one's controls does not carry over to the next. */
+  get showing(): EventRecord | null {
+    return this.state.event;
+  }
+
   onShow(): void {
     this.ppv2list.refreshVisible();
   }
