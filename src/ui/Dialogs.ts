@@ -6,6 +6,8 @@ export interface AlertOptions {
   readonly message?: string;
   /** Centre the message (the sign-in refusal and the exit questions). */
   readonly centred?: boolean;
+  /** The language of the title and message, where it is not the page's. */
+  readonly lang?: string;
 }
 
 /** Modal dialogs. Titles and messages are always shown as text, never as markup. */
@@ -95,7 +97,7 @@ export class IonicDialogs implements Dialogs {
   }
 }
 
-function text({ title, message, centred }: AlertOptions) {
+function text({ title, message, centred, lang }: AlertOptions) {
   // Titles may end in line breaks; the dialog's own spacing stands for them.
   const header = title?.trim() || undefined;
   const body = message?.trim() || undefined;
@@ -103,7 +105,7 @@ function text({ title, message, centred }: AlertOptions) {
     header,
     message: body,
     // A dialog without a title is named by its message, as a screen reader should announce it.
-    htmlAttributes: header ? undefined : { 'aria-label': body ?? '' },
+    htmlAttributes: { ...(header ? {} : { 'aria-label': body ?? '' }), ...(lang ? { lang } : {}) },
     cssClass: centred ? ['ostrel-alert', 'ostrel-alert-centred'] : ['ostrel-alert'],
   };
 }

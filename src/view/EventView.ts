@@ -11,7 +11,7 @@ import { busySpinner, whileBusy } from './busy';
 import { countdownBlock, countdownFigures, liveBadge } from './countdownBlock';
 import { sanitizedFragment } from './markup';
 import type { ScreenLink } from './screenLink';
-import { words } from '../i18n';
+import { contentLang, words } from '../i18n';
 
 /** What the event screen's action button does: watch the event, or nothing where it may not be seen. */
 export type EventAction = 'watch' | 'restricted';
@@ -176,7 +176,12 @@ export class EventView implements Screen {
     render(
       html`${backBar(words.eventHeading(), () => this.actions.onBack(), { headingBelow: true })}
         <div class="scroll-body ppv-body">
-          <h1 id="ppvtitle" class="ppv-title screen-heading" tabindex="-1">
+          <h1
+            id="ppvtitle"
+            class="ppv-title screen-heading"
+            tabindex="-1"
+            lang=${feed.kind === 'loading' ? nothing : (contentLang() ?? nothing)}
+          >
             ${
               feed.kind === 'loading'
                 ? html`<span class="loading-line" role="status">${words.loadingEvent()}</span>`
@@ -188,13 +193,17 @@ export class EventView implements Screen {
           </h1>
           <div class="ppv-start">${event?.startText ?? ''}</div>
           <div id="ppvimage" class="ppv-image">
-            ${event ? html`<img src=${event.get('img')} alt=${event.get('title')} />` : nothing}
+            ${event ? html`<img src=${event.get('img')} alt=${event.get('title')} lang=${contentLang() ?? nothing} />` : nothing}
             ${event?.get('live') ? liveBadge() : nothing}
           </div>
           <div class="ppv-countdown" ?hidden=${!event || event.started}>${this.ppv2list.element}</div>
           ${event ? this.companionButtons(event) : nothing}
           ${feed.kind === 'ready' ? this.actionButton(feed.action) : nothing} ${this.links()}
-          <div id="ppvdesc" class="ppv-desc">
+          <div
+            id="ppvdesc"
+            class="ppv-desc"
+            lang=${feed.kind === 'ready' ? (contentLang() ?? nothing) : nothing}
+          >
             ${feed.kind === 'failed' ? this.failure(feed.message) : guard([description], () => sanitizedFragment(description))}
           </div>
         </div>`,

@@ -11,7 +11,7 @@ import { barButton, barHeading, titleBar } from './bars';
 import { countdownBlock, countdownFigures, liveBadge } from './countdownBlock';
 import { icons } from './icons';
 import { LiveChannelPanel } from './LiveChannelPanel';
-import { words } from '../i18n';
+import { contentLang, words } from '../i18n';
 
 export interface MainViewActions {
   onToggleMenu(): void;
@@ -256,8 +256,9 @@ function card(id: string, label: string): HTMLElement {
 }
 
 /**
- * An event row: one control that opens the event, named by what it shows: the title, the start,
- * the time left to the minute (or that it is live), and a reminder set for it.
+ * An event row: one control that opens the event, drawn over the whole row. It holds the title and
+ * the start, which it is named by, followed by the time left to the minute (or that it is live) and
+ * a reminder set for it; the count-down beside it is not in its name, which begins with its text.
  */
 function eventRow(event: EventRecord) {
   const title = event.get('title');
@@ -267,9 +268,11 @@ function eventRow(event: EventRecord) {
   const left = { days: event.get('days'), hours: event.get('hours'), mins: event.get('mins') };
   const when = live ? words.liveNow() : event.started ? '' : timeLeftText(left);
   const name = [title, startText, when, reminded ? words.rowReminderSet() : ''].filter(Boolean).join(', ');
-  return html`<div class="ppv-row" role="button" tabindex="0" aria-label=${name}>
-    <div class="ppv-row-title">${title}</div>
-    <div class="ppv-row-start">${reminded ? bellIcon() : nothing}${startText}</div>
+  return html`<div class="ppv-row">
+    <button type="button" class="ppv-row-open" tabindex="0" aria-label=${name}>
+      <span class="ppv-row-title" lang=${contentLang() ?? nothing}>${title}</span>
+      <span class="ppv-row-start">${reminded ? bellIcon() : nothing}${startText}</span>
+    </button>
     <div class="ppv-row-picture">
       <img class="ppv-row-img" src=${event.get('img')} alt="" loading="lazy" />
       ${live ? liveBadge() : nothing}
