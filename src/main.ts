@@ -4,6 +4,7 @@ import '../resources/css/app.css';
 import '../resources/css/pages.css';
 import '../resources/css/states.css';
 import '../resources/css/focus.css';
+import '../resources/css/access.css';
 import { Ostrel } from './app';
 import { useContentLanguage, useLanguage } from './i18n';
 import { readSettings } from './config';

@@ -1,4 +1,5 @@
 import { words } from '../i18n';
+import { edgeClearOfFocus } from './focus';
 import { CANCEL_ROLE, cancelTopOverlay, presentModal } from './modalOverlay';
 
 export interface AlertOptions {
@@ -72,7 +73,7 @@ export class IonicDialogs implements Dialogs {
     const toast = await toastController.create({
       message,
       duration: TOAST_MS,
-      position: 'bottom',
+      position: edgeClearOfFocus(this.document),
       cssClass: 'ostrel-toast',
     });
     await toast.present();
