@@ -17,6 +17,7 @@ import {
 } from '../model/storedCredentials';
 import type { ServiceClock } from '../model/serviceClock';
 import type { Platform, ProviderAccount } from '../platform/ports';
+import { keepSignInEmail } from '../store/signInEmail';
 import type { Dialogs } from '../ui/Dialogs';
 import type { Screen } from '../ui/Screen';
 import { closeMenuFirst, type SideMenu } from '../ui/SideMenu';
@@ -266,6 +267,8 @@ export class Initial {
     const message = failureText({ kind: 'refused', refusal: login });
     await this.ui.dialogs.alert({ title: words.signInRefusedTitle(), message, centred: true });
     await this.platform.credentials.eraseAll();
+    // The typed address stays in its field for the next try, as after a reset.
+    if (!credentials.provider && !credentials.auth) keepSignInEmail(credentials.user);
     this.host.restart();
   }
 
