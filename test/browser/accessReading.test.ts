@@ -67,11 +67,11 @@ describe.each(PHONE_LANGUAGES)('reading, on a phone in %s', (language) => {
     const SIZED = ['#ppvlist .countdown:not([hidden]) .countdown-caption', '#buttondrwlive .livetv_button'];
     const sizes = async () => {
       const play = await page
-        .locator(SIZED[1]!)
+        .locator(SIZED[1])
         .evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
       await ppvTab();
       const caption = await page
-        .locator(SIZED[0]!)
+        .locator(SIZED[0])
         .first()
         .evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
       return [caption, play];
@@ -80,7 +80,7 @@ describe.each(PHONE_LANGUAGES)('reading, on a phone in %s', (language) => {
     const normal = await sizes();
     await signedInAt({}, 32);
     const doubled = await sizes();
-    doubled.forEach((size, index) => expect(size, SIZED[index]).toBeGreaterThanOrEqual(1.5 * normal[index]!));
+    doubled.forEach((size, index) => expect(size, SIZED[index]).toBeGreaterThanOrEqual(1.5 * normal[index]));
   });
 
   it('at 844x390 and a doubled font keeps the title bar and the tab strip within 35 % of the height', async () => {
