@@ -93,6 +93,40 @@ describe.each(PHONE_LANGUAGES)('focus that follows the user, on a phone in %s', 
     expect(await activeScreen(page)).toBe('sessionContainer');
   });
 
+  it("in the WATCH player, Escape from the video reaches the app, and the video's ring is inside the screen", async () => {
+    page = await suite.signedIn();
+    await page.getByRole('tab', { name: say('tabPpv') }).click();
+    // The first event has started: its WATCH plays.
+    await openRow(0);
+    await page.locator('#ppv-container .ppv-action').click();
+    await page.locator('#player-overlay').waitFor();
+    const video = page.locator('#player-video');
+    await video.focus();
+    // Tab goes on to the player's own buttons, not into the browser's controls, which keep every key.
+    await page.keyboard.press('Tab');
+    await expect.poll(focused).toMatch(/^button\.player-button/);
+    // Back from the first button round to the video, the player's last control.
+    await page.keyboard.press('Shift+Tab');
+    await expect.poll(focused).toBe('video#player-video.player-video');
+    const ring = await video.evaluate((element) => {
+      const style = getComputedStyle(element);
+      const box = element.getBoundingClientRect();
+      const inset = -parseFloat(style.outlineOffset);
+      return {
+        drawn: style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2,
+        inside:
+          box.left + inset >= 0 &&
+          box.top + inset >= 0 &&
+          box.right - inset <= innerWidth &&
+          box.bottom - inset <= innerHeight &&
+          inset >= parseFloat(style.outlineWidth),
+      };
+    });
+    expect(ring).toEqual({ drawn: true, inside: true });
+    await page.keyboard.press('Escape');
+    await page.locator('#player-overlay').waitFor({ state: 'detached' });
+  });
+
   it('the closed page after "Yes" to the exit question has focus on its notice', async () => {
     page = await suite.signedIn();
     await page.keyboard.press('Escape');
