@@ -83,12 +83,21 @@ describe.each(PHONE_LANGUAGES)('reading, on a phone in %s', (language) => {
     doubled.forEach((size, index) => expect(size, SIZED[index]).toBeGreaterThanOrEqual(1.5 * normal[index]));
   });
 
-  it('at 844x390 and a doubled font keeps the title bar and the tab strip within 35 % of the height', async () => {
+  it('at 844x390 and a doubled font keeps the bars within 35 % of the height and every row within the list', async () => {
     await signedInAt({ viewport: { width: 844, height: 390 } }, 32);
     const height = async (selector: string) => (await page.locator(selector).boundingBox())?.height ?? 0;
     const bars = (await height('#sessionContainer .title-bar')) + (await height('#headmenu'));
     expect(bars).toBeGreaterThan(0);
     expect(bars).toBeLessThanOrEqual(0.35 * 390);
+    // Every row fits in the list below them, picture, words and count-down side by side.
+    await ppvTab();
+    const fit = await page.locator('#ppvlist').evaluate((list) => {
+      const scroller = list.closest('.list-scroller') ?? list;
+      const rows = [...list.querySelectorAll('.ppv-row')].map((row) => row.getBoundingClientRect().height);
+      return { list: scroller.clientHeight, tallest: Math.max(...rows), rows: rows.length };
+    });
+    expect(fit.rows).toBeGreaterThan(1);
+    expect(fit.tallest).toBeLessThanOrEqual(fit.list);
     // A page's bar too.
     await page.locator('#listbutton').click();
     await page.locator('ion-menu .menu-entry[data-cmd="faq"]').click();
