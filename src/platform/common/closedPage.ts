@@ -12,6 +12,7 @@ export function showClosedPage(document: Document, startOver: () => void): void 
     alignItems: 'center',
     justifyContent: 'center',
     gap: '24px',
+    padding: '16px',
     background: '#fff',
     color: '#656565',
     fontFamily: 'sans-serif',
