@@ -164,7 +164,7 @@ export const templates: Readonly<Record<MessageKey, TemplateLike>> = {
   faqList: 'Често задавани въпроси',
 
   noConnection: 'Няма връзка.',
-  timedOut: 'Услугата не отговори навреме. Опитайте отново.',
+  timedOut: 'Услугата не отговори навреме.',
   serviceUnavailable: 'Услугата не отговаря в момента. Опитайте по-късно.',
   serviceStatus: str`Услугата не отговаря в момента (грешка ${0}). Опитайте по-късно.`,
   unreadableReply: 'Отговорът на услугата не можа да се прочете. Опитайте по-късно.',

@@ -258,7 +258,8 @@ function card(id: string, label: string): HTMLElement {
 /**
  * An event row: one control that opens the event, drawn over the whole row. It holds the title and
  * the start, which it is named by, followed by the time left to the minute (or that it is live) and
- * a reminder set for it; the count-down beside it is not in its name, which begins with its text.
+ * a reminder set for it. The count-down beside it is said by that name, to the minute, so it is
+ * hidden from screen readers, which would otherwise read its figures after the control.
  */
 function eventRow(event: EventRecord) {
   const title = event.get('title');
@@ -277,6 +278,6 @@ function eventRow(event: EventRecord) {
       <img class="ppv-row-img" src=${event.get('img')} alt="" loading="lazy" />
       ${live ? liveBadge() : nothing}
     </div>
-    ${countdownBlock(event, true)}
+    <div class="ppv-row-countdown" aria-hidden="true">${countdownBlock(event, true)}</div>
   </div>`;
 }
