@@ -17,6 +17,7 @@ const CLIENT_SETTINGS = [
   'OSTREL_SUPPORT_MAIL',
   'OSTREL_ACCOUNT_DELETION_URL',
   'OSTREL_PUBLIC_ORIGIN',
+  'OSTREL_CONTENT_LANGUAGE',
 ];
 
 export default defineConfig(({ mode, command }) => {

@@ -12,6 +12,8 @@ export interface Settings {
   readonly accountDeletionUrl: string | null;
   /** The service's public origin, which shared event links start with; null: the back end's. */
   readonly publicOrigin: string | null;
+  /** The language the back end writes event titles and descriptions in (a language tag). */
+  readonly contentLanguage: string;
 }
 
 /** With no configured back end, talk to the one that served the page, whatever its port. */
@@ -25,6 +27,7 @@ export function readSettings(env: Record<string, string | undefined> = import.me
     supportMail: env.OSTREL_SUPPORT_MAIL || 'support@dravo.tv',
     accountDeletionUrl: httpsUrlOrNull(env.OSTREL_ACCOUNT_DELETION_URL),
     publicOrigin: originOrNull(env.OSTREL_PUBLIC_ORIGIN),
+    contentLanguage: languageTagOr(env.OSTREL_CONTENT_LANGUAGE, 'en'),
   };
 }
 
@@ -51,5 +54,15 @@ export function httpsUrlOrNull(text: string | undefined): string | null {
     return url.protocol === 'https:' ? url.href : null;
   } catch {
     return null;
+  }
+}
+
+/** The tag in its canonical form if it is a language tag, else `fallback`. */
+function languageTagOr(text: string | undefined, fallback: string): string {
+  if (!text) return fallback;
+  try {
+    return Intl.getCanonicalLocales(text.trim())[0] ?? fallback;
+  } catch {
+    return fallback;
   }
 }

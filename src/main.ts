@@ -4,8 +4,9 @@ import '../resources/css/app.css';
 import '../resources/css/pages.css';
 import '../resources/css/states.css';
 import '../resources/css/focus.css';
+import '../resources/css/access.css';
 import { Ostrel } from './app';
-import { useLanguage } from './i18n';
+import { useContentLanguage, useLanguage } from './i18n';
 import { readSettings } from './config';
 import { loadSessionScreens } from './controller/loadSessionScreens';
 import { ServiceClock } from './model/serviceClock';
@@ -26,6 +27,7 @@ async function boot(): Promise<void> {
   const platform = createPlatform(settings, clock);
   // Read once: every word, date and number of the run is in the phone's language from the first screen on.
   await useLanguage(await readPhoneLanguage());
+  useContentLanguage(settings.contentLanguage);
   // Plain markup until the framework is first needed (src/ui/ionic.ts), which then makes it its app element.
   const shell = document.createElement('ion-app');
   const viewportElement = document.createElement('main');

@@ -17,9 +17,10 @@ import {
 } from '../model/storedCredentials';
 import type { ServiceClock } from '../model/serviceClock';
 import type { Platform, ProviderAccount } from '../platform/ports';
+import { keepSignInEmail } from '../store/signInEmail';
 import type { Dialogs } from '../ui/Dialogs';
 import type { Screen } from '../ui/Screen';
-import type { SideMenu } from '../ui/SideMenu';
+import { closeMenuFirst, type SideMenu } from '../ui/SideMenu';
 import type { Viewport } from '../ui/Viewport';
 import { loadSessionScreens } from './loadSessionScreens';
 
@@ -266,6 +267,8 @@ export class Initial {
     const message = failureText({ kind: 'refused', refusal: login });
     await this.ui.dialogs.alert({ title: words.signInRefusedTitle(), message, centred: true });
     await this.platform.credentials.eraseAll();
+    // The typed address stays in its field for the next try, as after a reset.
+    if (!credentials.provider && !credentials.auth) keepSignInEmail(credentials.user);
     this.host.restart();
   }
 
@@ -325,13 +328,10 @@ export class Initial {
     }
     const main = this.host.home;
     if (!main) return;
+    if (await closeMenuFirst(menu)) return;
     const active = viewport.getActiveItem();
     if (active !== main) {
       viewport.setActiveItem((active && this.host.backFrom(active)) ?? main);
-      return;
-    }
-    if (!(await menu.isHidden())) {
-      await menu.hide();
       return;
     }
     if (await dialogs.confirm({ title: words.appTitle(), message: words.exitAppQuestion(), centred: true }))

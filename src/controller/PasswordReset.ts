@@ -7,7 +7,7 @@ import { exclusive } from '../lib/exclusive';
 import type { onSwipeLeft as OnSwipeLeft } from '../ui/swipe';
 import type { PasswordResetView } from '../view/PasswordResetView';
 import { failureText, isLoadRefusal } from '../api/failureText';
-import { words } from '../i18n';
+import { differentLang, words } from '../i18n';
 import type { Refusal } from '../api/refusal';
 import type { AlertOptions } from '../ui/Dialogs';
 
@@ -63,7 +63,12 @@ export class PasswordReset {
     if (!reply.ok) {
       await dialogs.alert({ title: words.resetNoReply(), message: failureText(reply.failure) });
     } else if (reply.value.result === 'success') {
-      void dialogs.alert({ title: words.resetDoneTitle(), message: words.resetDoneMessage() });
+      // Its documented words are Bulgarian on every phone: a screen reader reads them so.
+      void dialogs.alert({
+        title: words.resetDoneTitle(),
+        message: words.resetDoneMessage(),
+        lang: differentLang('bg'),
+      });
       viewport.remove(screen);
       if (this.screen === screen) this.screen = null;
       this.host.fillSignInEmail(email.trim());

@@ -1,3 +1,10 @@
 export { words, type MessageKey } from './en';
 export { byCount, countdownDigits, formatNumber } from './format';
-export { currentLocale, inLanguage, useLanguage } from './locale';
+export {
+  contentLang,
+  currentLocale,
+  differentLang,
+  inLanguage,
+  useContentLanguage,
+  useLanguage,
+} from './locale';

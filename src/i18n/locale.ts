@@ -24,6 +24,26 @@ export async function useLanguage(
   return chosen;
 }
 
+let contentLanguage = 'en';
+
+/** The language the service writes its own texts in (event titles, descriptions): a setting. */
+export function useContentLanguage(tag: string): void {
+  contentLanguage = tag;
+}
+
+/**
+ * The `lang` of a text from the service, when it differs from the page's: a screen reader then reads
+ * it with the voice of its language. Undefined when the page's own serves.
+ */
+export function contentLang(): string | undefined {
+  return differentLang(contentLanguage);
+}
+
+/** `tag` when a text in that language stands on a page in another, else undefined. */
+export function differentLang(tag: string): string | undefined {
+  return new Intl.Locale(tag).language === chosen.language ? undefined : tag;
+}
+
 /** The locale of the run's language, for `Intl`. */
 export function currentLocale(): string {
   return chosen.locale;

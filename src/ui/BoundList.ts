@@ -356,7 +356,7 @@ export class BoundList<R extends Observable<object>> {
     render(this.options.template(row.record), row.element);
     this.options.figures?.write(row.record, row.element);
     // A row whose template brings its own focusable control is reached there, not a second time here.
-    if (row.element.firstElementChild?.hasAttribute('tabindex')) row.element.removeAttribute('tabindex');
+    if (row.element.querySelector('[tabindex]')) row.element.removeAttribute('tabindex');
   }
 
   /**

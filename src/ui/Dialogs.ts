@@ -1,4 +1,5 @@
 import { words } from '../i18n';
+import { edgeClearOfFocus } from './focus';
 import { CANCEL_ROLE, cancelTopOverlay, presentModal } from './modalOverlay';
 
 export interface AlertOptions {
@@ -6,6 +7,8 @@ export interface AlertOptions {
   readonly message?: string;
   /** Centre the message (the sign-in refusal and the exit questions). */
   readonly centred?: boolean;
+  /** The language of the title and message, where it is not the page's. */
+  readonly lang?: string;
 }
 
 /** Modal dialogs. Titles and messages are always shown as text, never as markup. */
@@ -80,7 +83,7 @@ export class IonicDialogs implements Dialogs {
     const toast = await toastController.create({
       message,
       duration: TOAST_MS,
-      position: 'bottom',
+      position: edgeClearOfFocus(this.document),
       cssClass: 'ostrel-toast',
     });
     const left = () => screen !== null && !screen.classList.contains('screen-active');
@@ -136,7 +139,7 @@ export class IonicDialogs implements Dialogs {
   }
 }
 
-function text({ title, message, centred }: AlertOptions) {
+function text({ title, message, centred, lang }: AlertOptions) {
   // Titles may end in line breaks; the dialog's own spacing stands for them.
   const header = title?.trim() || undefined;
   const body = message?.trim() || undefined;
@@ -144,7 +147,7 @@ function text({ title, message, centred }: AlertOptions) {
     header,
     message: body,
     // A dialog without a title is named by its message, as a screen reader should announce it.
-    htmlAttributes: header ? undefined : { 'aria-label': body ?? '' },
+    htmlAttributes: { ...(header ? {} : { 'aria-label': body ?? '' }), ...(lang ? { lang } : {}) },
     cssClass: centred ? ['ostrel-alert', 'ostrel-alert-centred'] : ['ostrel-alert'],
   };
 }

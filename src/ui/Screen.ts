@@ -10,6 +10,11 @@ export interface Screen {
    * never ends one by hand; whoever lets the screen go releases them all (`releaseScreen`).
    */
   readonly subscriptions: Subscriptions;
+  /**
+   * What the screen shows now, for a screen that shows one thing after another (the event screen's
+   * event): focus remembered while it showed something else is not given back.
+   */
+  readonly showing?: unknown;
   /** Runs each time the screen becomes the active one. */
   onShow?(): void;
   /** Lets go of what else the screen holds (a list's rows) when it goes. */

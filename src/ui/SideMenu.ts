@@ -1,6 +1,7 @@
 import type { MenuControllerI } from '@ionic/core/components';
 import { canTakeFocus, focusElement, focusIsLost } from './focus';
 import { afterNextFrameWhenIdle } from './idle';
+import { words } from '../i18n';
 
 /** The slide-in menu on the left edge, in cover mode. */
 export interface SideMenu {
@@ -15,6 +16,16 @@ export interface SideMenu {
 }
 
 const MENU_ID = 'left';
+
+/**
+ * Closes the menu if it is open; true when it was. The back key asks this first: the menu lies over
+ * the screen, so it is what the user is in, and the screen under it stays as it was.
+ */
+export async function closeMenuFirst(menu: SideMenu): Promise<boolean> {
+  if (await menu.isHidden()) return false;
+  await menu.hide();
+  return true;
+}
 
 /** The framework's overlay menu beside the viewport element `contentId`. */
 export class IonicSideMenu implements SideMenu {
@@ -53,9 +64,17 @@ export class IonicSideMenu implements SideMenu {
     menu.setAttribute('menu-id', MENU_ID);
     menu.setAttribute('content-id', this.contentId);
     menu.setAttribute('swipe-gesture', 'false');
+    // The framework would name it "menu" in English whatever the phone's language.
+    menu.setAttribute('aria-label', words.menu());
     menu.append(makePanel());
     // The framework drops focus when the menu closes; it goes back where it came from instead.
     menu.addEventListener('ionDidClose', () => this.returnFocus(menu));
+    // It would focus the menu's container, which draws no ring: the first entry is where work starts.
+    menu.addEventListener('ionDidOpen', () => {
+      const first = entriesOf(menu)[0];
+      if (first) focusElement(first);
+    });
+    menu.addEventListener('keydown', (event) => keepTabInside(menu, event));
     this.host.prepend(menu);
     this.menu = menu;
     return menu;
@@ -107,4 +126,30 @@ async function slideEnd(menu: HTMLElement, controller: MenuControllerI): Promise
     menu.removeEventListener('ionDidOpen', ended);
     menu.removeEventListener('ionDidClose', ended);
   }
+}
+
+const ENTRY = 'button:not([disabled]), [href], input, [tabindex]:not([tabindex^="-"])';
+
+/** The menu's controls in Tab order (none of them sets a tab index of its own). */
+function entriesOf(menu: HTMLElement): HTMLElement[] {
+  return [...menu.querySelectorAll<HTMLElement>(ENTRY)].filter((entry) => canTakeFocus(entry));
+}
+
+/** The open menu is modal: Tab past its last entry comes round to its first, and Shift+Tab the other way. */
+function keepTabInside(menu: HTMLElement, event: KeyboardEvent): void {
+  if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+  const entries = entriesOf(menu);
+  const [first, last] = [entries[0], entries.at(-1)];
+  if (!first || !last) return;
+  const active = menu.ownerDocument.activeElement;
+  const next = event.shiftKey
+    ? active === first || !menu.contains(active)
+      ? last
+      : null
+    : active === last
+      ? first
+      : null;
+  if (!next) return;
+  event.preventDefault();
+  focusElement(next);
 }

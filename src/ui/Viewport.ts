@@ -11,13 +11,13 @@ export class Viewport {
   private active: Screen | null = null;
   private readonly changeListeners = new Set<(screen: Screen) => void>();
   /** Where focus was last on each screen, so that coming back to it lands there (the row that opened an event). */
-  private readonly lastFocus = new WeakMap<Screen, HTMLElement>();
+  private readonly lastFocus = new WeakMap<Screen, { element: HTMLElement; showing: unknown }>();
 
   constructor(readonly element: HTMLElement) {
     element.addEventListener('focusin', (event) => {
       const screen = this.active;
       if (screen && event.target instanceof HTMLElement && screen.element.contains(event.target))
-        this.lastFocus.set(screen, event.target);
+        this.lastFocus.set(screen, { element: event.target, showing: screen.showing });
     });
   }
 
@@ -51,14 +51,14 @@ export class Viewport {
   /**
    * Keyboard and screen-reader users start from the top of what is new, not from the page's body:
    * focus goes back to where it last was on the active screen (the control that led away from it),
-   * or, on a screen not seen before, to its first focus (`.screen-focus`, else its heading). Focus the user has already moved within the screen is left alone.
+   * or, on a screen not seen before or showing something new since, to its first focus (`.screen-focus`, else its heading). Focus the user has already moved within the screen is left alone.
    */
   focusActive(): void {
     const screen = this.active;
     if (!screen) return;
     const target = () => {
       const last = this.lastFocus.get(screen);
-      if (canTakeFocus(last)) return last;
+      if (last && last.showing === screen.showing && canTakeFocus(last.element)) return last.element;
       const { element } = screen;
       return (
         element.querySelector<HTMLElement>('.screen-focus') ??

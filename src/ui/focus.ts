@@ -33,3 +33,16 @@ export function focusIsLost(document: Document): boolean {
   const active = document.activeElement;
   return active === null || active === document.body || active === document.documentElement;
 }
+
+/**
+ * Where a passing note (a toast) leaves the focused control in sight: at the top when the control
+ * is in the lower half of the screen, else at the bottom. A large font makes a note tall enough to
+ * hide a control near the edge it slides in from.
+ */
+export function edgeClearOfFocus(document: Document): 'top' | 'bottom' {
+  const active = document.activeElement;
+  const view = document.defaultView;
+  if (!active || focusIsLost(document) || !view) return 'bottom';
+  const { top, bottom } = active.getBoundingClientRect();
+  return (top + bottom) / 2 > view.innerHeight / 2 ? 'top' : 'bottom';
+}

@@ -14,7 +14,7 @@ import { endedBadge } from './endedBadge';
 import { posterImage } from './poster';
 import { sanitizedFragment } from './markup';
 import type { ScreenLink } from './screenLink';
-import { words } from '../i18n';
+import { contentLang, words } from '../i18n';
 
 /** What the event screen's action button does: watch the event, or nothing where it may not be seen. */
 export type EventAction = 'watch' | 'restricted';
@@ -88,6 +88,11 @@ export class EventView implements Screen {
   constructor(private readonly actions: EventViewActions) {
     this.subscriptions.add(() => this.following.release());
     this.update();
+  }
+
+  /** The opened event: focus left on the last one's controls does not carry over to the next. */
+  get showing(): EventRecord | null {
+    return this.state.event;
   }
 
   onShow(): void {
@@ -178,7 +183,12 @@ export class EventView implements Screen {
     render(
       html`${backBar(words.eventHeading(), () => this.actions.onBack(), { headingBelow: true })}
         <div class="scroll-body ppv-body">
-          <h1 id="ppvtitle" class="ppv-title screen-heading" tabindex="-1">
+          <h1
+            id="ppvtitle"
+            class="ppv-title screen-heading"
+            tabindex="-1"
+            lang=${feed.kind === 'loading' ? nothing : (contentLang() ?? nothing)}
+          >
             ${
               feed.kind === 'loading'
                 ? html`<span class="loading-line" role="status">${words.loadingEvent()}</span>`
@@ -190,7 +200,7 @@ export class EventView implements Screen {
           </h1>
           <div class="ppv-start">${event?.startText ?? ''}</div>
           <div id="ppvimage" class="ppv-image">
-            ${event ? posterImage(event.get('img'), event.get('title')) : nothing}
+            ${event ? posterImage(event.get('img'), event.get('title'), '', false, contentLang()) : nothing}
             ${
               event?.get('ended')
                 ? endedBadge(event.get('replay'))
@@ -202,7 +212,11 @@ export class EventView implements Screen {
           <div class="ppv-countdown" ?hidden=${!event || event.started}>${this.ppv2list.element}</div>
           ${event ? this.companionButtons(event) : nothing}
           ${feed.kind === 'ready' ? this.actionButton(feed.action) : nothing} ${this.links()}
-          <div id="ppvdesc" class="ppv-desc">
+          <div
+            id="ppvdesc"
+            class="ppv-desc"
+            lang=${feed.kind === 'ready' ? (contentLang() ?? nothing) : nothing}
+          >
             ${feed.kind === 'failed' ? this.failure(feed.message) : guard([description], () => sanitizedFragment(description))}
           </div>
         </div>`,

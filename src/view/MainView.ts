@@ -14,7 +14,7 @@ import { endedBadge } from './endedBadge';
 import { posterImage } from './poster';
 import { icons } from './icons';
 import { LiveChannelPanel } from './LiveChannelPanel';
-import { words } from '../i18n';
+import { contentLang, words } from '../i18n';
 
 export interface MainViewActions {
   onToggleMenu(): void;
@@ -274,8 +274,11 @@ function endedLast(events: readonly EventRecord[]): readonly EventRecord[] {
 }
 
 /**
- * An event row: one control that opens the event, named by what it shows: the title, the start,
- * the time left to the minute (or that it is live, or over), and a reminder set for it.
+/**
+ * An event row: one control that opens the event, drawn over the whole row. It holds the title and
+ * the start, which it is named by, followed by the time left to the minute (or that it is live, or
+ * over) and a reminder set for it. The count-down beside it is said by that name, to the minute, so
+ * it is hidden from screen readers, which would otherwise read its figures after the control.
  */
 function eventRow(event: EventRecord) {
   const title = event.get('title');
@@ -295,13 +298,15 @@ function eventRow(event: EventRecord) {
         ? ''
         : timeLeftText(left);
   const name = [title, startText, when, reminded ? words.rowReminderSet() : ''].filter(Boolean).join(', ');
-  return html`<div class="ppv-row" role="button" tabindex="0" aria-label=${name}>
-    <div class="ppv-row-title">${title}</div>
-    <div class="ppv-row-start">${reminded ? bellIcon() : nothing}${startText}</div>
+  return html`<div class="ppv-row">
+    <button type="button" class="ppv-row-open" tabindex="0" aria-label=${name}>
+      <span class="ppv-row-title" lang=${contentLang() ?? nothing}>${title}</span>
+      <span class="ppv-row-start">${reminded ? bellIcon() : nothing}${startText}</span>
+    </button>
     <div class="ppv-row-picture">
       ${posterImage(event.get('img'), '', 'ppv-row-img', true)}
       ${ended ? endedBadge(replay) : live ? liveBadge() : nothing}
     </div>
-    ${countdownBlock(event, true)}
+    <div class="ppv-row-countdown" aria-hidden="true">${countdownBlock(event, true)}</div>
   </div>`;
 }

@@ -208,7 +208,7 @@ describe('focus', () => {
         await page.locator('#ppv-container .back-button').click();
         await expect.poll(() => activeScreen(page)).toBe('sessionContainer');
       },
-      /^div\.ppv-row/,
+      /^button\.ppv-row-open/,
     ],
   ];
 
@@ -221,7 +221,7 @@ describe('focus', () => {
     page = await suite.signedIn();
     await ppvTab();
     const row = page.locator('#ppvlist .ppv-row').nth(2);
-    const name = await row.getAttribute('aria-label');
+    const name = await row.getByRole('button').getAttribute('aria-label');
     await row.click();
     await page.locator('#ppv-container.screen-active').waitFor();
     await page.keyboard.press('Escape');

@@ -2,8 +2,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { answerAlert, browserSuite, holdSignIn, signIn } from './harness';
+import { PHONE_LANGUAGES } from './words';
 
-const suite = browserSuite();
 let page: Page;
 
 const ANY_FEED = /\/api\/feed\/event\//;
@@ -41,24 +41,27 @@ function record(): { seen: Record<string, string[]>; check(state: string): Promi
   };
 }
 
-async function openRow(index: number): Promise<void> {
-  await page.getByRole('tab', { name: 'PPV' }).click();
-  await page.locator('#ppvlist .ppv-row').nth(index).click();
-  await page.locator('#ppv-container.screen-active').waitFor();
-}
+describe.each(PHONE_LANGUAGES)('axe finds nothing on a phone in %s', (language) => {
+  const suite = browserSuite({}, language);
+  const { say } = suite;
 
-describe('axe finds nothing', () => {
+  async function openRow(index: number): Promise<void> {
+    await page.getByRole('tab', { name: say('tabPpv') }).click();
+    await page.locator('#ppvlist .ppv-row').nth(index).click();
+    await page.locator('#ppv-container.screen-active').waitFor();
+  }
+
   it('before sign-in: the sign-in screen, the account chooser, the reset screen and a failure dialog', async () => {
     const states = record();
     page = await suite.open();
     await page.locator('#user input').waitFor();
     await states.check('sign-in');
-    await page.getByRole('button', { name: 'Google +' }).click();
+    await page.getByRole('button', { name: say('google') }).click();
     await page.locator('ion-action-sheet .action-sheet-button').first().waitFor();
     await states.check('account chooser');
     await page.keyboard.press('Escape');
     await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'FORGOTTEN PASSWORD' }).click();
+    await page.getByRole('button', { name: say('forgottenPassword') }).click();
     await page.locator('#lost-container.screen-active').waitFor();
     await states.check('reset');
     await page.locator('#backlost').click();
@@ -66,6 +69,13 @@ describe('axe finds nothing', () => {
     await signIn(page);
     await page.locator('ion-alert').waitFor();
     await states.check('a failed sign-in');
+    await answerAlert(page, 'OK');
+    // The done reset's alert, whose words are Bulgarian on every phone.
+    await page.getByRole('button', { name: say('forgottenPassword') }).click();
+    await page.locator('#send_email input').fill('coach@dravo.tv');
+    await page.locator('#sendbutton').click();
+    await page.locator('ion-alert .alert-message').waitFor();
+    await states.check('a done reset');
     states.clean();
   });
 
@@ -73,7 +83,7 @@ describe('axe finds nothing', () => {
     const states = record();
     page = await suite.signedIn();
     await states.check('TV tab');
-    await page.getByRole('tab', { name: 'PPV' }).click();
+    await page.getByRole('tab', { name: say('tabPpv') }).click();
     await page.locator('#ppvlist .ppv-row').first().waitFor();
     await states.check('PPV tab');
     await page.keyboard.press('Escape');
@@ -81,17 +91,17 @@ describe('axe finds nothing', () => {
     await states.check('the exit question');
     await answerAlert(page, 'No');
     for (const [entry, screen] of [
-      ['DRAVO WORLD HD', 'drw-container'],
-      ['PRIVACY POLICY', 'privacy-container'],
-      ['TERMS OF USE', 'obshti-container'],
-      ['ABOUT US', 'info-container'],
-      ['CONTACT', 'contact-container'],
-      ['FAQ', 'faq-container'],
+      ['drw', 'drw-container'],
+      ['privacy', 'privacy-container'],
+      ['terms', 'obshti-container'],
+      ['about', 'info-container'],
+      ['contacts', 'contact-container'],
+      ['faq', 'faq-container'],
     ] as const) {
       await page.locator('.screen-active .menu-button, .screen-active #listbutton').first().click();
       await page.locator('ion-menu .menu-entry').first().waitFor();
-      if (entry === 'DRAVO WORLD HD') await states.check('the open menu');
-      await page.locator('ion-menu').getByRole('button', { name: entry, exact: true }).click();
+      if (entry === 'drw') await states.check('the open menu');
+      await page.locator(`ion-menu .menu-entry[data-cmd="${entry}"]`).click();
       await page.locator(`#${screen}.screen-active`).waitFor();
       await page.locator('ion-menu .menu-entry').first().waitFor({ state: 'hidden' });
       await states.check(entry);
@@ -141,7 +151,7 @@ describe('axe finds nothing', () => {
     await states.check('starting');
     release();
     await page.locator('#sessionContainer.screen-active').waitFor();
-    await page.getByRole('button', { name: 'PLAY' }).click();
+    await page.getByRole('button', { name: say('play') }).click();
     await page.locator('#player-overlay').waitFor();
     await states.check('the player');
     await page.keyboard.press('Escape');

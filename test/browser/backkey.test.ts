@@ -23,7 +23,7 @@ const back = (how: 'Escape' | 'backbutton' = 'Escape') =>
     : page.evaluate(() => document.dispatchEvent(new Event('backbutton', { cancelable: true })));
 
 describe('the back key', () => {
-  it('over a page with the menu open: main screen, then the menu closes, then the exit question', async () => {
+  it('over a page with the menu open: the menu closes, then the main screen, then the exit question', async () => {
     await signedIn();
     await page.locator('#listbutton').click();
     await page.getByRole('button', { name: say('menuPrivacy') }).click();
@@ -32,10 +32,16 @@ describe('the back key', () => {
     await expect.poll(isMenuOpen).toBe(true);
 
     await back();
-    await expect.poll(active).toBe('sessionContainer');
-    expect(await isMenuOpen()).toBe(true);
-    await back('backbutton');
     await expect.poll(isMenuOpen).toBe(false);
+    expect(await active()).toBe('privacy-container');
+    // Focus is back on the page's own menu button, not on an entry of the closed menu.
+    await expect
+      .poll(() =>
+        page.evaluate(() => document.activeElement?.closest('.screen-active .menu-button') !== null),
+      )
+      .toBe(true);
+    await back('backbutton');
+    await expect.poll(active).toBe('sessionContainer');
     await expect(page.locator('ion-alert').count()).resolves.toBe(0);
     await back();
     await expect(alertText(page)).resolves.toEqual({

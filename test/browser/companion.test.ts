@@ -52,10 +52,10 @@ const secondsLeft = (selector: string) =>
 
 describe('the start in the viewer’s zone', () => {
   it.each([
-    [WINTER.title, /^Sat, Jan 9 · 9:00\sPM EST$/],
-    [SUMMER.title, /^Sat, Jul 3 · 9:30\sPM EDT$/],
+    [WINTER.title, /^Sat, Jan 9 · 9:00\sPM$/],
+    [SUMMER.title, /^Sat, Jul 3 · 9:30\sPM$/],
   ])(
-    'shows %s in New York time with the zone’s short name, in the row and its name',
+    'shows %s in New York time, the phone’s own zone and so unnamed, in the row and its name',
     async (title, start) => {
       page = await suite.newPageWith({ timezoneId: 'America/New_York', locale: 'en-US' });
       await signedInAt(suite.backEnd.url);

@@ -142,7 +142,7 @@ describe('the event rows', () => {
     await page.getByRole('tab', { name: say('tabPpv') }).focus();
     await page.keyboard.press('Tab');
     const first = await page.evaluate(() => ({
-      role: document.activeElement?.getAttribute('role'),
+      role: document.activeElement?.getAttribute('role') ?? document.activeElement?.localName,
       name: document.activeElement?.getAttribute('aria-label') ?? '',
     }));
     expect(first.role).toBe('button');

@@ -51,7 +51,8 @@ describe('Share on the event screen', () => {
     expect(start).toMatch(/\d{1,2}:\d{2}/);
     expect(data).toEqual({
       title: 'KICKBOX CLASH 12: Brandt vs. Okafor',
-      text: `KICKBOX CLASH 12: Brandt vs. Okafor\n${start}`,
+      // The zone is named after the time unless it is UTC: the reader may be in another.
+      text: expect.stringMatching(new RegExp(`^KICKBOX CLASH 12: Brandt vs\\. Okafor\n${start}( \\S+)?$`)),
       url: linkTo(KICKBOX),
     });
 

@@ -12,13 +12,17 @@ export function showClosedPage(document: Document, startOver: () => void): void 
     alignItems: 'center',
     justifyContent: 'center',
     gap: '24px',
+    padding: '16px',
     background: '#fff',
     color: '#656565',
     fontFamily: 'sans-serif',
     textAlign: 'center',
   });
-  const notice = document.createElement('p');
+  const notice = document.createElement('h1');
   notice.textContent = words.closedNotice();
+  // Read first, as a new screen's heading is: focus would otherwise fall to the page's body.
+  notice.tabIndex = -1;
+  Object.assign(notice.style, { margin: '0', font: 'inherit', outline: 'none' });
   const restart = document.createElement('button');
   restart.type = 'button';
   restart.textContent = words.startAgain();
@@ -33,4 +37,5 @@ export function showClosedPage(document: Document, startOver: () => void): void 
   restart.addEventListener('click', startOver, { once: true });
   page.append(notice, restart);
   document.body.replaceChildren(page);
+  notice.focus();
 }

@@ -33,7 +33,7 @@ export class WebLifecycle implements Lifecycle {
       event.stopPropagation();
       handler();
     };
-    return this.listen([
+    const stopKeys = this.listen([
       [
         'keydown',
         (event) => {
@@ -42,6 +42,31 @@ export class WebLifecycle implements Lifecycle {
       ],
       ['backbutton', press],
     ]);
+    return this.onHistoryBack(handler, stopKeys);
+  }
+
+  /**
+   * The browser's own back button is the back key too: an entry of the app's own lies above the
+   * page's, and going back to the page's puts it back and presses the key, so the app is left only
+   * as the back key leaves it.
+   */
+  private onHistoryBack(handler: () => void, stopKeys: Unsubscribe): Unsubscribe {
+    const view = this.document.defaultView;
+    if (!view || this.exited) return stopKeys;
+    const { history } = view;
+    const guard = () => history.pushState({ ostrelBack: true }, '');
+    if (!(history.state as { ostrelBack?: boolean } | null)?.ostrelBack) guard();
+    const popped = (event: PopStateEvent) => {
+      if ((event.state as { ostrelBack?: boolean } | null)?.ostrelBack) return;
+      guard();
+      handler();
+    };
+    view.addEventListener('popstate', popped);
+    const stopHistory = this.listeners.add(() => view.removeEventListener('popstate', popped));
+    return () => {
+      stopKeys();
+      stopHistory();
+    };
   }
 
   onPause(handler: () => void): Unsubscribe {

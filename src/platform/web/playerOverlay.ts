@@ -65,6 +65,16 @@ export function createPlayerOverlay(document: Document): PlayerOverlay {
 
   // Tab order: close, picture in picture, then the video's own controls.
   overlay.append(startGuard, closeButton, pipButton, video, status, endGuard);
+  // Keys pressed inside the browser's own video controls never reach the page (so Escape would
+  // not close the player): Tab leaves the video for the player's buttons instead of going in. The
+  // focused video still answers its own keys (space, arrows).
+  video.addEventListener('keydown', (event) => {
+    if (event.key !== 'Tab' || event.altKey || event.ctrlKey || event.metaKey) return;
+    const next = event.shiftKey ? pipButton : closeButton;
+    if (!isFocusable(next)) return;
+    event.preventDefault();
+    next.focus({ preventScroll: true });
+  });
 
   const showWait = ({ buffering, reconnecting }: PlayerWait): void => {
     const text = reconnecting ? words.reconnecting() : buffering ? words.loadingStream() : '';

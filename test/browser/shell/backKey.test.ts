@@ -59,7 +59,7 @@ describe('the Android back key', () => {
     release();
   });
 
-  it('goes back to the main screen, then closes the menu, then asks before ending the app', async () => {
+  it('closes the menu over a page, then goes back to the main screen, then asks before ending the app', async () => {
     const phone: Phone = await suite.phone('android');
     const page = await signedIn(phone);
     await menuEntry(page, 'faq');
@@ -68,10 +68,10 @@ describe('the Android back key', () => {
     await expect.poll(() => menuOpen(page)).toBe(true);
 
     phone.app.pressBack();
-    await screen(page, 'sessionContainer').waitFor();
-    expect(await menuOpen(page)).toBe(true);
-    phone.app.pressBack();
     await expect.poll(() => menuOpen(page)).toBe(false);
+    await screen(page, 'faq-container').waitFor();
+    phone.app.pressBack();
+    await screen(page, 'sessionContainer').waitFor();
     phone.app.pressBack();
     await confirmShown(page);
     await alertButton(page, CONFIRM.yes);

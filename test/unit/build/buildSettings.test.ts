@@ -42,6 +42,18 @@ describe('the back-end setting', () => {
   });
 });
 
+describe('the content-language setting', () => {
+  it.each([
+    [undefined, 'en'],
+    ['', 'en'],
+    ['bg', 'bg'],
+    [' EN-gb ', 'en-GB'],
+    ['not a language!', 'en'],
+  ])('%j is read as %j', (value, read) => {
+    expect(readSettings({ OSTREL_CONTENT_LANGUAGE: value }).contentLanguage).toBe(read);
+  });
+});
+
 describe('the account-deletion setting', () => {
   it.each([
     ['https://dravo.tv/account/delete', 'https://dravo.tv/account/delete'],

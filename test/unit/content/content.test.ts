@@ -134,12 +134,12 @@ describe('fixed content', () => {
   );
 
   it.each([termsOfUse, bulgarian.termsOfUse])(
-    'the terms are sections of a bold heading over paragraphs',
+    'the terms are sections of a heading (a heading to screen readers too) over paragraphs',
     (terms) => {
       const host = draw(terms);
-      const isHeading = (element: Element | null) =>
-        element?.tagName === 'P' && element.querySelector('b') !== null;
-      const headings = [...host.querySelectorAll('p')].filter(isHeading);
+      const isHeading = (element: Element | null) => element?.tagName === 'H2';
+      expect(host.querySelectorAll('b, strong')).toHaveLength(0);
+      const headings = [...host.querySelectorAll('h2')];
       expect(headings.length).toBeGreaterThan(1);
       for (const heading of headings) {
         const next = heading.nextElementSibling;

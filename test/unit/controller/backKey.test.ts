@@ -68,14 +68,14 @@ describe('the back key', () => {
     expect([ui.dialogs.shown, platform.exited, active()]).toEqual([[], 0, 'starting-container']);
   });
 
-  it('brings the main screen back from a page, keeping the page and the open menu', async () => {
+  it('closes the menu over a page first, keeping the page, then brings the main screen back', async () => {
     const { app, ui, active } = await reach('page over the main screen');
     await ui.menu.toggle();
     await app.initial.onBackKeyDown();
-    expect([active(), ui.menu.open]).toEqual(['sessionContainer', true]);
-    expect(ui.viewport.element.querySelector('#faq-container')).not.toBeNull();
+    expect([active(), ui.menu.open]).toEqual(['faq-container', false]);
     await app.initial.onBackKeyDown();
-    expect(ui.menu.open).toBe(false);
+    expect(active()).toBe('sessionContainer');
+    expect(ui.viewport.element.querySelector('#faq-container')).not.toBeNull();
     expect(ui.dialogs.shown).toEqual([]);
     await app.initial.onBackKeyDown();
     expect(ui.dialogs.shown.map((d) => d.message)).toEqual(['Exit from the app ?\n']);

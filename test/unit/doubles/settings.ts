@@ -7,4 +7,5 @@ export const TEST_SETTINGS: Settings = {
   supportMail: 'help@dravo.tv',
   accountDeletionUrl: null,
   publicOrigin: 'https://dravo.example',
+  contentLanguage: 'en',
 };

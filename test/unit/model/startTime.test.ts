@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startInstant } from '../../../src/model/countdown';
 import { startTimeText } from '../../../src/model/startTime';
 
@@ -26,10 +26,13 @@ describe('startTimeText', () => {
   });
 
   it.each([
-    ['en-US', 'America/New_York', /^Sat, Dec 27 · 4:00\sPM EST$/],
-    ['de-DE', 'Europe/Berlin', /^Sa\., 27\. Dez\. · 22:00 MEZ$/],
-  ])('speaks the phone language %s', (locale, timeZone, expected) => {
-    expect(startTimeText(start('27.12.2025', '21:00'), { timeZone, locale })).toMatch(expected);
+    ['en-US', 'America/New_York', '27.12.2025', '21:00', /^Sat, Dec 27 · 4:00\sPM EST$/],
+    ['de-DE', 'Europe/Berlin', '27.12.2025', '21:00', /^Sa\., 27\. Dez\. · 22:00 MEZ$/],
+    // Bulgarian spells the month out and writes the hour with two digits.
+    ['bg-BG', 'Asia/Kolkata', '31.12.2026', '20:23', /^пт, 1 януари · 01:53 Гринуич\+5:30$/],
+    ['bg', 'America/New_York', '27.12.2025', '21:00', /^сб, 27 декември · 16:00 \S+$/],
+  ])('speaks the phone language %s', (locale, timeZone, date, time, expected) => {
+    expect(startTimeText(start(date, time), { timeZone, locale })).toMatch(expected);
   });
 
   it.each([
@@ -48,5 +51,30 @@ describe('startTimeText', () => {
       'Sun 28 Dec · 02:30 GMT+5:30',
     );
     expect(startTimeText(at, { timeZone: 'UTC', locale: 'en-GB' })).toBe('Sat 27 Dec · 21:00');
+  });
+});
+
+describe("startTimeText in the phone's own zone", () => {
+  const zoneBefore = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zoneBefore;
+    vi.resetModules();
+  });
+
+  it.each([
+    ['en-GB', 'Sun 28 Dec · 02:30'],
+    ['bg-BG', 'нд, 28 декември · 02:30'],
+  ])('names no zone in %s, asked for it or not', async (locale, expected) => {
+    process.env.TZ = 'Asia/Kolkata';
+    vi.resetModules();
+    const fresh = await import('../../../src/model/startTime');
+    const at = start('27.12.2025', '21:00');
+    expect(fresh.startTimeText(at, { locale })).toBe(expected);
+    expect(fresh.startTimeText(at, { locale, timeZone: 'Asia/Kolkata' })).toBe(expected);
+    // A text that leaves the phone names it all the same.
+    expect(fresh.startTimeText(at, { locale, nameZone: true })).toMatch(/ · 02:30 (GMT|Гринуич)\+5:30$/);
+    expect(fresh.startTimeText(at, { locale, timeZone: 'Europe/Sofia' })).toMatch(
+      /^\S+,? 27 \S+ · 23:00 \S+$/,
+    );
   });
 });
