@@ -183,4 +183,8 @@ export const templates: Readonly<Record<MessageKey, TemplateLike>> = {
   linkCopied: 'Връзката е копирана.',
   shareFailed: 'Събитието не можа да бъде споделено.',
   eventGone: 'Това събитие е приключило или вече не е в програмата.',
+
+  // The session's life: a held-back start and its next attempt
+  heldBackHeading: 'Входът е временно задържан',
+  tryingAgainAt: str`Нов опит в ${0}`,
 };

@@ -236,6 +236,10 @@ export const words = {
   linkCopied: () => msg('Link copied.', { id: 'linkCopied' }),
   shareFailed: () => msg('The event could not be shared.', { id: 'shareFailed' }),
   eventGone: () => msg('That event is over or no longer on the schedule.', { id: 'eventGone' }),
+
+  // The session's life: a held-back start and its next attempt
+  heldBackHeading: () => msg('Signing in is held back', { id: 'heldBackHeading' }),
+  tryingAgainAt: (time: string) => msg(str`Trying again at ${time}`, { id: 'tryingAgainAt' }),
 };
 
 export type MessageKey = keyof typeof words;

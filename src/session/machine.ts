@@ -26,8 +26,6 @@ export type Phase =
   /** Everything stored is going (or the page starts over): the next thing is a fresh start. */
   | { readonly kind: 'signingOut' };
 
-export type PhaseKind = Phase['kind'];
-
 export interface SessionState {
   readonly phase: Phase;
   /** The tab the user was on; the session opens on it again after a retry, a recovery or a renewal. */
@@ -69,8 +67,6 @@ export type SessionEvent =
   /** Sign-out, confirmed. */
   | { readonly kind: 'signOut' }
   | { readonly kind: 'tab'; readonly tab: Tab };
-
-export type SessionEventKind = SessionEvent['kind'];
 
 /** What the user is told; the service has the details (the refusal's words, the failure). */
 export type Tell =
