@@ -16,10 +16,18 @@ export type Phase =
   | { readonly kind: 'signingIn' }
   /** The back end held the automatic sign-in back until `until` (ms since the epoch). */
   | { readonly kind: 'heldBack'; readonly until: number; readonly trying: boolean }
-  /** No service: the schedule kept from the last sign-in stands in. */
-  | { readonly kind: 'offlineKept'; readonly failures: number; readonly trying: boolean }
+  /**
+   * No service: the schedule kept from the last sign-in stands in. `asked`: the attempt out was a
+   * tap's, whose failure is said; the timer's fail quietly, the screen already says it.
+   */
+  | {
+      readonly kind: 'offlineKept';
+      readonly failures: number;
+      readonly trying: boolean;
+      readonly asked: boolean;
+    }
   /** No service and no kept schedule: the no-connection screen. */
-  | { readonly kind: 'offline'; readonly failures: number; readonly trying: boolean }
+  | { readonly kind: 'offline'; readonly failures: number; readonly trying: boolean; readonly asked: boolean }
   | { readonly kind: 'signedIn' }
   /** The open session signs in again with the kept credentials; `resend`: requests wait on it. */
   | { readonly kind: 'renewing'; readonly resend: boolean }
@@ -240,8 +248,10 @@ function automaticAnswer(
     case 'refused':
       return disarm(state, { kind: 'signingOut' }, tell('refused'), { kind: 'erase' });
     case 'heldBack': {
-      if (offlineFrom)
-        return arm(state, { ...offlineFrom, trying: false }, event.waitMs, tell('heldBack', true));
+      if (offlineFrom) {
+        const told = offlineFrom.asked ? [tell('heldBack', true)] : [];
+        return arm(state, { ...offlineFrom, trying: false, asked: false }, event.waitMs, ...told);
+      }
       const until = event.now + event.waitMs;
       return arm(state, { kind: 'heldBack', until, trying: false }, event.waitMs, {
         kind: 'showHeldBack',
@@ -250,23 +260,23 @@ function automaticAnswer(
     }
     case 'unreadable':
     case 'unreachable': {
-      const told = tell(event.kind, offlineFrom !== null);
       if (offlineFrom) {
         const failures = offlineFrom.failures + 1;
-        return arm(state, { ...offlineFrom, failures, trying: false }, unreachableRetryMs(failures), told);
+        const told = offlineFrom.asked ? [tell(event.kind, true)] : [];
+        const next: Phase = { ...offlineFrom, failures, trying: false, asked: false };
+        return arm(state, next, unreachableRetryMs(failures), ...told);
       }
+      const told = tell(event.kind);
+      const first = { failures: 1, trying: false, asked: false };
       if (event.kind === 'unreachable' && event.canExit && !event.kept)
-        return disarm(state, { kind: 'offline', failures: 1, trying: false }, told, { kind: 'exit' });
-      // The kept schedule opens on the events' tab.
+        return disarm(state, { kind: 'offline', ...first }, told, { kind: 'exit' });
+      // The kept schedule stands in, marked offline, on the events' tab; it needs no alert.
       if (event.kept)
-        return arm(
-          { ...state, tab: 1 },
-          { kind: 'offlineKept', failures: 1, trying: false },
-          unreachableRetryMs(1),
-          { kind: 'show', screen: 'keptSchedule' },
-          tell(event.kind, true),
-        );
-      return arm(state, { kind: 'offline', failures: 1, trying: false }, unreachableRetryMs(1), told, {
+        return arm({ ...state, tab: 1 }, { kind: 'offlineKept', ...first }, unreachableRetryMs(1), {
+          kind: 'show',
+          screen: 'keptSchedule',
+        });
+      return arm(state, { kind: 'offline', ...first }, unreachableRetryMs(1), told, {
         kind: 'show',
         screen: 'offline',
       });
@@ -317,13 +327,14 @@ function offline(
   event: SessionEvent,
 ): Transition {
   if (phase.trying) return isAnswer(event) ? automaticAnswer(state, event, phase) : stay(state);
-  const trying: Phase = { ...phase, trying: true };
+  const trying: Phase = { ...phase, trying: true, asked: false };
   switch (event.kind) {
     case 'timer':
       return state.retryPending
         ? disarm({ ...state, retryPending: false }, trying, { kind: 'signIn' })
         : stay(state);
     case 'tryAgain':
+      return disarm(state, { ...trying, asked: true }, { kind: 'signIn' });
     case 'online':
     case 'resume':
       return disarm(state, trying, { kind: 'signIn' });

@@ -19,8 +19,18 @@ const NOW = 1_800_000_000_000;
 const down = { kind: 'unreachable', kept: false, canExit: false } as const;
 const downKept = { kind: 'unreachable', kept: true, canExit: false } as const;
 const heldBack = (waitMs: number) => ({ kind: 'heldBack', waitMs, now: NOW }) as const;
-const offline = (failures: number, trying = false): Phase => ({ kind: 'offline', failures, trying });
-const kept = (failures: number, trying = false): Phase => ({ kind: 'offlineKept', failures, trying });
+const offline = (failures: number, trying = false, asked = false): Phase => ({
+  kind: 'offline',
+  failures,
+  trying,
+  asked,
+});
+const kept = (failures: number, trying = false, asked = false): Phase => ({
+  kind: 'offlineKept',
+  failures,
+  trying,
+  asked,
+});
 const retry = (ms: number): Effect => ({ kind: 'retryIn', ms });
 const cancel: Effect = { kind: 'cancelRetry' };
 const signIn: Effect = { kind: 'signIn' };
@@ -55,11 +65,11 @@ describe('the transition function', () => {
       true,
     ],
     [
-      'with a schedule kept: the kept schedule, tried again in 5 s',
+      'with a schedule kept: the kept schedule, marked offline, no alert, tried again in 5 s',
       at({ kind: 'signingIn' }),
       downKept,
       kept(1),
-      [{ kind: 'show', screen: 'keptSchedule' }, tell('unreachable', true), retry(5_000)],
+      [{ kind: 'show', screen: 'keptSchedule' }, retry(5_000)],
       true,
     ],
     [
@@ -131,7 +141,7 @@ describe('the transition function', () => {
         `offline, ${kind} tries at once, the timer cancelled`,
         at(offline(2), { retryPending: true }),
         kind === 'resume' ? { kind, stale: false, now: NOW } : { kind },
-        offline(2, true),
+        offline(2, true, kind === 'tryAgain'),
         [cancel, signIn],
         false,
       ],
@@ -162,12 +172,20 @@ describe('the transition function', () => {
       at(kept(before, true), { tab: 1 }),
       downKept,
       kept(before + 1),
-      [tell('unreachable', true), retry(ms)],
+      [retry(ms)],
       true,
     ]),
     [
-      'offline, held back: stays, waiting as asked',
-      at(kept(2, true)),
+      "offline, a tap's failure is said, in a short note",
+      at(offline(1, true, true)),
+      down,
+      offline(2),
+      [tell('unreachable', true), retry(15_000)],
+      true,
+    ],
+    [
+      'offline, a tap held back: stays, says so, and waits as asked',
+      at(kept(2, true, true)),
       heldBack(30_000),
       kept(2),
       [tell('heldBack', true), retry(30_000)],
