@@ -284,12 +284,24 @@ function automaticAnswer(
   }
 }
 
+/**
+ * Ways out of a state without a session, even while an attempt is out: "Sign in with another
+ * account" forgets the kept sign-in; sign-out (from the kept schedule's menu) tells the back end too.
+ */
+function leaving(state: SessionState, event: SessionEvent): Transition | null {
+  if (event.kind === 'otherAccount') return disarm(state, { kind: 'signingOut' }, { kind: 'erase' });
+  if (event.kind === 'signOut') return disarm(state, { kind: 'signingOut' }, { kind: 'logOut' });
+  return null;
+}
+
 function heldBack(
   state: SessionState,
   phase: Extract<Phase, { kind: 'heldBack' }>,
   event: SessionEvent,
 ): Transition {
   const trying: Phase = { ...phase, trying: true };
+  const away = leaving(state, event);
+  if (away) return away;
   if (phase.trying) return isAnswer(event) ? automaticAnswer(state, event, null) : stay(state);
   switch (event.kind) {
     case 'timer':
@@ -301,8 +313,6 @@ function heldBack(
     // The back end's wait is kept, unless it passed while the app was away.
     case 'resume':
       return event.now >= phase.until ? disarm(state, trying, { kind: 'signIn' }) : stay(state);
-    case 'otherAccount':
-      return disarm(state, { kind: 'signingOut' }, { kind: 'erase' });
     // The back end's wait stands whatever the network does; the rest has no meaning here.
     case 'online':
     case 'networkDown':
@@ -310,6 +320,7 @@ function heldBack(
     case 'typedSent':
     case 'refresh':
     case 'sessionEnded':
+    case 'otherAccount':
     case 'signOut':
     case 'tab':
     case 'succeeded':
@@ -326,6 +337,8 @@ function offline(
   phase: Extract<Phase, { kind: 'offline' | 'offlineKept' }>,
   event: SessionEvent,
 ): Transition {
+  const away = leaving(state, event);
+  if (away) return away;
   if (phase.trying) return isAnswer(event) ? automaticAnswer(state, event, phase) : stay(state);
   const trying: Phase = { ...phase, trying: true, asked: false };
   switch (event.kind) {
@@ -341,13 +354,12 @@ function offline(
     // No use trying without a network: its return tries at once.
     case 'networkDown':
       return disarm(state, phase);
-    case 'otherAccount':
-      return disarm(state, { kind: 'signingOut' }, { kind: 'erase' });
     // Answers with no request out are stale.
     case 'storedRead':
     case 'typedSent':
     case 'refresh':
     case 'sessionEnded':
+    case 'otherAccount':
     case 'signOut':
     case 'tab':
     case 'succeeded':

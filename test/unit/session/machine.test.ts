@@ -296,6 +296,22 @@ describe('the transition function', () => {
       false,
     ],
     [
+      'sign-out from the kept schedule, even while an attempt is out',
+      at(kept(1, true)),
+      { kind: 'signOut' },
+      { kind: 'signingOut' },
+      [{ kind: 'logOut' }],
+      false,
+    ],
+    [
+      '"Sign in with another account" while an attempt is out',
+      at(offline(1, true), { retryPending: false }),
+      { kind: 'otherAccount' },
+      { kind: 'signingOut' },
+      [{ kind: 'erase' }],
+      false,
+    ],
+    [
       'sign-out',
       at({ kind: 'signedIn' }),
       { kind: 'signOut' },
