@@ -86,10 +86,11 @@ export class SessionService implements InitialHost, MainScreenHost {
   private starting: StartingView | null = null;
   private offlineView: OfflineView | null = null;
   private offlineSchedule: OfflineSchedule | null = null;
-  private heldBackUntil: number | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   /** Requests that found the session ended, waiting to be sent again (true) or not (false). */
   private waiting: ((resend: boolean) => void)[] = [];
+  /** Callers waiting for the renewal out to end. */
+  private renewed: (() => void)[] = [];
   /** What the session follows (the network, the active screen, links), released at its end. */
   private readonly subscriptions = new Subscriptions();
   private stopCountdowns: (() => void) | null = null;
@@ -161,8 +162,11 @@ export class SessionService implements InitialHost, MainScreenHost {
     await this.answer(await send());
   }
 
-  refreshCatalogue(): Promise<void> {
-    return this.dispatch({ kind: 'refresh' });
+  /** The catalogue again; a refresh while a renewal is out waits for that one. */
+  async refreshCatalogue(): Promise<void> {
+    await this.dispatch({ kind: 'refresh' });
+    if (this.state.phase.kind === 'renewing')
+      await new Promise<void>((resolve) => this.renewed.push(resolve));
   }
 
   resumed(stale: boolean): void {
@@ -200,7 +204,8 @@ export class SessionService implements InitialHost, MainScreenHost {
     this.parts.keptSchedule.noteRestriction(eventKey(feed, this.parts.store.token), restricted);
   }
 
-  restart(): void {
+  /** Starts the client over from its start page, the run's work ended first. */
+  private restart(): void {
     this.close();
     this.parts.platform.lifecycle.reload();
   }
@@ -226,6 +231,7 @@ export class SessionService implements InitialHost, MainScreenHost {
     const { state, effects } = transition(this.state, event);
     this.state = state;
     this.parts.store.setLife(state);
+    if (state.phase.kind !== 'renewing') for (const resolve of this.renewed.splice(0)) resolve();
     this.reflect();
     for (const [i, effect] of effects.entries()) {
       // Where the app ends itself, it does so without waiting for the alert to be read.
@@ -255,9 +261,7 @@ export class SessionService implements InitialHost, MainScreenHost {
       case 'show':
         return this.show(effect.screen);
       case 'showHeldBack':
-        this.heldBackUntil = effect.until;
-        this.showOfflineView();
-        return;
+        return this.showOfflineView(effect.until);
       case 'signIn':
       case 'renew':
         if (!this.credentials) return this.answer(noRecord());
@@ -318,7 +322,6 @@ export class SessionService implements InitialHost, MainScreenHost {
       case 'signIn':
         return this.showSignIn();
       case 'offline':
-        this.heldBackUntil = null;
         return this.showOfflineView();
       case 'keptSchedule':
         return this.showKeptSchedule();
@@ -336,17 +339,21 @@ export class SessionService implements InitialHost, MainScreenHost {
     this.hideSplash();
   }
 
-  /** The no-connection screen, or the held-back start's, with its way on and the next attempt's time. */
-  private showOfflineView(): void {
+  /**
+   * The no-connection screen, or the held-back start's (`until`: its next attempt), with its ways on;
+   * shown again as the state moves, so that it shows whether an attempt is out.
+   */
+  private showOfflineView(until: number | null = null): void {
     const { phase } = this.state;
     const busy = 'trying' in phase && phase.trying;
-    const until = phase.kind === 'heldBack' ? phase.until : this.heldBackUntil;
     const refusal = this.outcome?.reply.ok ? this.outcome.reply.value : null;
     const heldBack =
-      phase.kind === 'heldBack' && until !== null
+      phase.kind === 'heldBack'
         ? {
             reason: refusal ? failureText({ kind: 'refused', refusal }) : words.signInRetrying(),
-            nextAttempt: new Intl.DateTimeFormat(currentLocale(), { timeStyle: 'short' }).format(until),
+            nextAttempt: new Intl.DateTimeFormat(currentLocale(), { timeStyle: 'short' }).format(
+              until ?? phase.until,
+            ),
           }
         : null;
     if (!this.offlineView) {
@@ -405,7 +412,10 @@ export class SessionService implements InitialHost, MainScreenHost {
         const message =
           reply && !reply.ok && what === 'unreachable' ? failureText(reply.failure) : words.unreadableReply();
         if (quiet) return dialogs.toast(message);
-        return dialogs.alert({ title: words.signInNoReply(), message });
+        // A reply came: "no connection" would be wrong words for one that could not be read.
+        return what === 'unreachable'
+          ? dialogs.alert({ title: words.signInNoReply(), message })
+          : dialogs.alert({ message });
       }
       case 'sessionEnded':
         return dialogs.alert({ title: words.signedOutTitle(), message: words.sessionEnded() });
