@@ -106,10 +106,11 @@ describe('a start the back end holds back for 10 minutes', () => {
     const reloaded = Date.now();
     await page.reload();
     await page.locator('#offline-container.screen-active').waitFor({ timeout: 20_000 });
-    const next = new Intl.DateTimeFormat('en', { timeStyle: 'short' }).format(reloaded + 600_000);
-    await expect(page.locator('#offline-container').textContent()).resolves.toContain(
-      `Trying again at ${next}`,
-    );
+    // The next attempt is 10 minutes after the reply, which came in between.
+    const at = (time: number) =>
+      `Trying again at ${new Intl.DateTimeFormat('en', { timeStyle: 'short' }).format(time + 600_000)}`;
+    const text = await page.locator('#offline-container').innerText();
+    expect([at(reloaded), at(Date.now())].some((line) => text.includes(line))).toBe(true);
     await expect(page.getByRole('button', { name: say('otherAccount') }).isVisible()).resolves.toBe(true);
     await expect(shownText()).resolves.not.toContain(say('signingIn'));
     expect(await hasStoredRecord(page)).toBe(true);

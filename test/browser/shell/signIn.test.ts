@@ -82,8 +82,11 @@ describe.each(PLATFORMS)('signing in on %s', (platform) => {
     const started = Date.now();
     const page = await phone.launch();
     await screen(page, 'offline-container').waitFor({ timeout: 20_000 });
-    const at = new Intl.DateTimeFormat('en', { timeStyle: 'short' }).format(started + 600_000);
-    await expect(page.locator('#offline-container').innerText()).resolves.toContain(words.tryingAgainAt(at));
+    // The next attempt is 10 minutes after the reply, which came in between.
+    const at = (time: number) =>
+      words.tryingAgainAt(new Intl.DateTimeFormat('en', { timeStyle: 'short' }).format(time + 600_000));
+    const text = await page.locator('#offline-container').innerText();
+    expect([at(started), at(Date.now())].some((line) => text.includes(line))).toBe(true);
     await expect(page.getByRole('button', { name: words.tryAgain() }).isVisible()).resolves.toBe(true);
     await expect(page.getByRole('button', { name: words.otherAccount() }).isVisible()).resolves.toBe(true);
     await expect(page.locator('body').innerText()).resolves.not.toContain(words.signingIn());
