@@ -5,7 +5,6 @@ import { EventShare } from './controller/EventShare';
 import { Initial } from './controller/Initial';
 import { MainScreen } from './controller/MainScreen';
 import { PasswordReset } from './controller/PasswordReset';
-import type { EventRecord } from './model/EventRecord';
 import { ServiceClock } from './model/serviceClock';
 import type { Platform } from './platform/ports';
 import { SessionService } from './session/SessionService';
@@ -46,19 +45,14 @@ export class Ostrel {
   ) {
     this.api = new Api(settings.server);
     const eventShare = new EventShare(linkOrigin(settings, document.baseURI), platform.sharing, ui.dialogs);
-    // Links wait for a session: `life` exists by the time one is asked for.
-    const linkHost = {
-      session: () => (this.life.mainView ? { events: this.session.events, token: this.session.token } : null),
-      openEvent: (record: EventRecord) => void this.main.onEventTap(record),
-      clock,
-    };
-    const eventLinks = new EventLinks(linkHost, platform.links, ui.dialogs);
     const { api, session: store, keptSchedule } = this;
-    this.life = new SessionService({ platform, ui, api, clock, store, keptSchedule, eventShare, eventLinks });
+    this.life = new SessionService({ platform, ui, api, clock, store, keptSchedule, eventShare });
+    // Every controller asks the session service what it needs of the session.
     this.initial = new Initial(this.life, api, platform, ui, settings);
     this.main = new MainScreen(this.life, store, api, platform, ui, settings);
     this.lost = new PasswordReset(this.life, api, ui);
-    this.life.attach({ initial: this.initial, main: this.main, onLost: () => void this.lost.onLost() });
+    const eventLinks = new EventLinks(this.life, platform.links, ui.dialogs);
+    this.life.attach({ initial: this.initial, main: this.main, lost: this.lost, eventLinks });
   }
 
   /** Start-up: the stored sign-in decides the session's first move. */

@@ -7,10 +7,11 @@ import {
   loadSessionScreens,
   type SessionScreens,
 } from '../controller/loadSessionScreens';
-import type { EventLinks } from '../controller/EventLinks';
+import type { EventLinks, EventLinksHost } from '../controller/EventLinks';
 import type { EventShare } from '../controller/EventShare';
 import type { MainScreen, MainScreenHost } from '../controller/MainScreen';
-import { OfflineSchedule } from '../controller/OfflineSchedule';
+import { OfflineSchedule, type OfflineScheduleHost } from '../controller/OfflineSchedule';
+import type { PasswordReset, PasswordResetHost } from '../controller/PasswordReset';
 import { currentLocale, words } from '../i18n';
 import { Subscriptions } from '../lib/Subscriptions';
 import { catalogueFromLogin, HEAD_MENU } from '../model/catalogue';
@@ -58,14 +59,14 @@ export interface SessionParts {
   readonly store: SessionStore;
   readonly keptSchedule: KeptScheduleStore;
   readonly eventShare: EventShare;
-  readonly eventLinks: EventLinks;
 }
 
 /** The controllers, made with this service as what they ask. */
 export interface SessionControllers {
   readonly initial: Initial;
   readonly main: MainScreen;
-  readonly onLost: () => void;
+  readonly lost: PasswordReset;
+  readonly eventLinks: EventLinks;
 }
 
 /**
@@ -73,7 +74,9 @@ export interface SessionControllers {
  * the effects it returns (screens, requests, the one retry timer, what the user is told). The
  * controllers ask it what they need of the session.
  */
-export class SessionService implements InitialHost, MainScreenHost {
+export class SessionService
+  implements InitialHost, MainScreenHost, OfflineScheduleHost, PasswordResetHost, EventLinksHost
+{
   private state: SessionState = INITIAL_STATE;
   private controllers: SessionControllers | null = null;
   private deviceUuid = NO_DEVICE_UUID;
@@ -195,8 +198,33 @@ export class SessionService implements InitialHost, MainScreenHost {
     return resend;
   }
 
+  /** The event's title, start and link to the share sheet; a kept event's feed is its key ('' token). */
   shareEvent(record: EventRecord | null): Promise<void> {
     return this.parts.eventShare.share(record, this.parts.store.token);
+  }
+
+  /** The kept schedule's Try again. */
+  tryAgain(): void {
+    void this.dispatch({ kind: 'tryAgain' });
+  }
+
+  onTab(tab: Tab): void {
+    void this.dispatch({ kind: 'tab', tab });
+  }
+
+  /** A side-menu entry of the kept schedule other than HOME: the pages, and sign-out. */
+  onMenuEntry(cmd: Parameters<MainScreen['onMenuEntry']>[0]): Promise<void> {
+    return this.mainScreen.onMenuEntry(cmd);
+  }
+
+  /** The open session's events and their token, for links; null while none is open. */
+  session(): { readonly events: readonly EventRecord[]; readonly token: string } | null {
+    return this.main ? { events: this.parts.store.events, token: this.parts.store.token } : null;
+  }
+
+  /** A link's event, opened in the session. */
+  openEvent(record: EventRecord): void {
+    void this.mainScreen.onEventTap(record);
   }
 
   /** What an opened event's feed said of its restriction, for the schedule kept next. */
@@ -217,7 +245,7 @@ export class SessionService implements InitialHost, MainScreenHost {
     const device = await deviceIdentity?.read().catch(() => null);
     if (device?.uuid) this.deviceUuid = device.uuid;
     this.subscriptions.add(
-      await this.parts.eventLinks.start(),
+      await this.controllers!.eventLinks.start(),
       network.onOnline(() => void this.dispatch({ kind: 'online' })),
     );
     this.credentials = await credentials.read();
@@ -331,7 +359,7 @@ export class SessionService implements InitialHost, MainScreenHost {
   private showSignIn(): void {
     this.signInView = new SignInView(
       this.initial,
-      () => this.controllers!.onLost(),
+      () => void this.controllers!.lost.onLost(),
       this.parts.platform.apple !== null,
     );
     this.signInView.fillEmail(takeSignInEmail());
@@ -358,7 +386,7 @@ export class SessionService implements InitialHost, MainScreenHost {
         : null;
     if (!this.offlineView) {
       this.offlineView = new OfflineView({
-        onTryAgain: () => void this.dispatch({ kind: 'tryAgain' }),
+        onTryAgain: () => this.tryAgain(),
         onSignOut: () => void this.dispatch({ kind: 'otherAccount' }),
       });
       this.offlineView.show({ busy, heldBack });
@@ -375,18 +403,10 @@ export class SessionService implements InitialHost, MainScreenHost {
     if (this.offlineSchedule) return;
     const kept = this.parts.keptSchedule.read(Date.now());
     if (!kept) return this.showOfflineView();
-    const host = {
-      clock: this.parts.clock,
-      tryAgain: () => void this.dispatch({ kind: 'tryAgain' }),
-      onMenuEntry: (cmd: Parameters<MainScreen['onMenuEntry']>[0]) => this.mainScreen.onMenuEntry(cmd),
-      // The kept events' feeds are their keys: no token to take out.
-      shareEvent: (record: EventRecord | null) => this.parts.eventShare.share(record, ''),
-      onTab: (tab: Tab) => void this.dispatch({ kind: 'tab', tab }),
-    };
     const { platform, ui } = this.parts;
     if (this.offlineView) ui.viewport.remove(this.offlineView);
     this.offlineView = null;
-    this.offlineSchedule = new OfflineSchedule(kept, host, platform, ui);
+    this.offlineSchedule = new OfflineSchedule(kept, this, platform, ui);
     await this.offlineSchedule.show(this.state.tab);
     this.reflect();
     this.hideSplash();
@@ -478,7 +498,7 @@ export class SessionService implements InitialHost, MainScreenHost {
     this.parts.keptSchedule.keep(catalogue.events, store.token, Date.now());
     main.showPlayButton();
     this.mainScreen.prefetch();
-    this.parts.eventLinks.sessionOpened();
+    this.controllers!.eventLinks.sessionOpened();
   }
 
   /**
