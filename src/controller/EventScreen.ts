@@ -19,8 +19,8 @@ export interface EventScreenHost {
   /** Hands a stream to the player; null when the URL may not be played here. */
   playable(url: string): string | null;
   play(url: string): void;
-  /** Forgets the session on the device and returns to the sign-in screen, after saying why. */
-  endSession(message: string): Promise<void>;
+  /** The session ended: renewed (true: send the request once more), or not (the session says why). */
+  renewSession(): Promise<boolean>;
   /** What an opened event's feed said of its restriction, for the schedule kept next. */
   noteRestriction(feed: string, restricted: boolean): void;
 }
@@ -69,7 +69,7 @@ export class EventScreen {
   }
 
   /** The event's feed into the event screen; a reply to an earlier opening is dropped. */
-  private async loadFeed(screen: EventView, opening: Opening): Promise<void> {
+  private async loadFeed(screen: EventView, opening: Opening, mayRenew = true): Promise<void> {
     screen.showLoading();
     const reply = await this.api.feed(eventFeed, opening.record.get('feed'));
     if (!opening.current) return;
@@ -77,8 +77,15 @@ export class EventScreen {
       screen.showFailure(failureText(reply.failure));
       return;
     }
+    if (reply.sessionEnded && !mayRenew) {
+      screen.showFailure(failureText({ kind: 'sessionEnded' }));
+      return;
+    }
     if (reply.sessionEnded) {
-      await this.host.endSession(failureText({ kind: 'sessionEnded' }));
+      // Renewed: the feed goes once more, with the renewed session's link; else the screen says why.
+      if (await this.host.renewSession()) {
+        if (opening.current) await this.loadFeed(screen, this.session.openRecord(opening.record), false);
+      } else if (opening.current) screen.showFailure(failureText({ kind: 'sessionEnded' }));
       return;
     }
     const item = reply.value;
@@ -102,7 +109,12 @@ export class EventScreen {
   private async watch(action: EventAction): Promise<void> {
     const feed = this.session.openEvent?.record.get('feed');
     if (action !== 'watch' || feed === undefined) return;
-    const reply = await readable(await this.api.feed(eventFeed, feed), this.dialogs, this.host);
+    const record = this.session.openEvent?.record;
+    const reply = await readable(
+      () => this.api.feed(eventFeed, record?.get('feed') ?? feed),
+      this.dialogs,
+      this.host,
+    );
     if (reply === null) return;
     const item = reply.value;
     if (!item) {

@@ -1,7 +1,4 @@
 import type { Api, ApiResult } from '../api/Api';
-import { failureText } from '../api/failureText';
-import { heldBackMs } from '../api/heldBack';
-import type { RequestFailure } from '../net';
 import { loginCommand, type LoginReply } from '../api/login';
 import type { Settings } from '../config';
 import { words } from '../i18n';
@@ -17,36 +14,28 @@ import {
 } from '../model/storedCredentials';
 import type { ServiceClock } from '../model/serviceClock';
 import type { Platform, ProviderAccount } from '../platform/ports';
-import { keepSignInEmail } from '../store/signInEmail';
 import type { Dialogs } from '../ui/Dialogs';
 import type { Screen } from '../ui/Screen';
 import { closeMenuFirst, type SideMenu } from '../ui/SideMenu';
 import type { Viewport } from '../ui/Viewport';
 import { loadSessionScreens } from './loadSessionScreens';
 
-/** What sign-in and the back key need of the application object. */
+/** What sign-in, the back key and the app's comings and goings ask of the session. */
 export interface InitialHost {
   readonly device_uuid: string;
+  /** False on the sign-in screen: the back key asks whether to leave. */
   readonly logged: boolean;
-  readonly myview: Screen | undefined;
   /** Where the back key goes from a screen other than the main screen (the screen table's target). */
   backFrom(screen: Screen): Screen | undefined;
-  /** True while the no-connection screen is up. */
-  readonly offline: boolean;
-  /** `date`: the reply's Date header, which sets the service's clock. */
-  openSession(reply: LoginReply, credentials: StoredCredentials, date: string | null): Promise<void>;
-  /** The automatic sign-in got no reply: the no-connection screen, with a way to try again. */
-  showOffline(): void;
-  /** The automatic sign-in got no reply: the kept schedule instead, when there is one. */
-  showKeptSchedule(): Promise<boolean>;
   /** The screen the back key returns to (the main screen, or the kept schedule's). */
   readonly home: Screen | undefined;
   readonly clock: Pick<ServiceClock, 'now' | 'paused' | 'resumed'>;
   /** The app is back in the foreground: the phone's clock may have moved meanwhile. */
   onClockResumed(): void;
-  refreshCatalogue(): Promise<void>;
-  /** Starts the client over from its start page. */
-  restart(): void;
+  /** Back in the foreground; `stale`: away long enough for the catalogue to have changed. */
+  resumed(stale: boolean): void;
+  /** A sign-in from the sign-in screen: `send` sends it, and the session takes its answer. */
+  typedSignIn(send: () => Promise<LoginOutcome>): Promise<void>;
 }
 
 /** A catalogue older than this is fetched again when the app comes back to the foreground. */
@@ -121,22 +110,16 @@ export class Initial {
    */
   login(user: string, password: string): Promise<void> {
     const credentials = { user, password: MD5.md5(password), name: '', auth: '' };
-    return this.signIn({ credentials, idToken: null }, null);
+    return this.signIn({ credentials, idToken: null });
   }
 
-  /** `stored`: the kept record that an automatic sign-in started from, to try it again later. */
-  private async signIn(signIn: SignIn, stored: StoredCredentials | null): Promise<void> {
-    if (this.signInPending || this.host.myview) return;
+  /** A sign-in from the sign-in screen; the session says what its answer leads to. */
+  private async signIn(signIn: SignIn): Promise<void> {
+    if (this.signInPending) return;
     this.signInPending = true;
     try {
-      // The session's screens load while the request is out, and the zone's date formats are built
-      // then too: the first one costs a phone far more than all the rows' start times after it.
-      loadSessionScreens()
-        .then(({ startTimeText }) => startTimeText(Date.now()))
-        .catch(() => undefined);
-      const { reply, credentials } = await this.send(signIn, stored !== null);
-      if (reply.ok) await this.onLoginReply(reply.value, credentials, reply.date, stored);
-      else await this.onNoReply(stored !== null, reply.failure);
+      preloadSessionScreens();
+      await this.host.typedSignIn(() => this.send(signIn, false));
     } finally {
       this.signInPending = false;
     }
@@ -174,19 +157,14 @@ export class Initial {
   }
 
   /**
-   * The automatic sign-in. A Google account proves itself with a fresh ID token, renewed without
-   * asking; an Apple account, whose token cannot be renewed so, with the back end's refresh secret.
-   * When neither can be had the sign-in goes out without, and the back end decides.
-   */
-  async loginStored(record: StoredCredentials): Promise<void> {
-    await this.signIn(await this.storedSignIn(record), record);
-  }
-
-  /**
-   * The open session's catalogue again, signed in afresh with the kept record: `login` is the only
-   * command that returns it. The caller keeps the credentials (an Apple secret changes each time).
+   * A sign-in with the kept record: the automatic sign-in, and the open session's catalogue again
+   * (`login` is the only command that returns it). A Google account proves itself with a fresh ID
+   * token, renewed without asking; an Apple account, whose token cannot be renewed so, with the back
+   * end's refresh secret. When neither can be had the sign-in goes out without, and the back end
+   * decides. The caller keeps the credentials (an Apple secret changes each time).
    */
   async fetchCatalogue(record: StoredCredentials): Promise<LoginOutcome> {
+    preloadSessionScreens();
     return this.send(await this.storedSignIn(record), true);
   }
 
@@ -210,7 +188,7 @@ export class Initial {
   /** "Sign in with Apple": Apple's sheet, then the same sign-in as Google's with Apple's token. */
   async onAppleSignIn(): Promise<void> {
     const apple = this.platform.apple;
-    if (!apple || this.providerPending || this.signInPending || this.host.myview) return;
+    if (!apple || this.providerPending || this.signInPending) return;
     this.providerPending = true;
     try {
       const result = await apple.signIn();
@@ -221,7 +199,7 @@ export class Initial {
       // The chain the back end starts is bound to this install's own secret.
       const install = (await this.platform.credentials.read())?.install ?? newInstallSecret();
       const signIn = providerSignIn(result.account, 'apple');
-      await this.signIn({ ...signIn, credentials: { ...signIn.credentials, install } }, null);
+      await this.signIn({ ...signIn, credentials: { ...signIn.credentials, install } });
     } finally {
       this.providerPending = false;
     }
@@ -229,7 +207,7 @@ export class Initial {
 
   /** "Google +": the account chooser, then the same sign-in with the digest of the account's user id. */
   async onGoogleSignIn(): Promise<void> {
-    if (this.providerPending || this.signInPending || this.host.myview) return;
+    if (this.providerPending || this.signInPending) return;
     this.providerPending = true;
     try {
       const result = await this.platform.google.signIn(this.settings.googleClientId);
@@ -238,7 +216,7 @@ export class Initial {
         if (!result.canceled) await this.ui.dialogs.alert({ message: words.providerFailed(result.message) });
         return;
       }
-      await this.signIn(providerSignIn(result.account, 'google'), null);
+      await this.signIn(providerSignIn(result.account, 'google'));
     } finally {
       this.providerPending = false;
     }
@@ -247,68 +225,6 @@ export class Initial {
   private async deviceName(): Promise<string> {
     const device = await this.platform.deviceIdentity?.read().catch(() => null);
     return device?.isPhoneOrTablet ? `${device.manufacturer} - ${device.model}` : 'Testmodel';
-  }
-
-  private async onLoginReply(
-    login: LoginReply,
-    credentials: StoredCredentials,
-    date: string | null,
-    stored: StoredCredentials | null,
-  ): Promise<void> {
-    if (login.result === 'success') {
-      await this.host.openSession(login, credentials, date);
-      return;
-    }
-    const wait = heldBackMs(login);
-    if (wait !== null) {
-      await this.onHeldBack(login, wait, stored);
-      return;
-    }
-    const message = failureText({ kind: 'refused', refusal: login });
-    await this.ui.dialogs.alert({ title: words.signInRefusedTitle(), message, centred: true });
-    await this.platform.credentials.eraseAll();
-    // The typed address stays in its field for the next try, as after a reset.
-    if (!credentials.provider && !credentials.auth) keepSignInEmail(credentials.user);
-    this.host.restart();
-  }
-
-  /**
-   * Held back (too many attempts, or too busy): no verdict on the password, so nothing is erased.
-   * An automatic sign-in says so and tries again by itself; a typed one leaves the screen as it was.
-   */
-  private async onHeldBack(
-    login: LoginReply,
-    waitMs: number,
-    stored: StoredCredentials | null,
-  ): Promise<void> {
-    if (stored) {
-      setTimeout(() => void this.loginStored(stored), waitMs);
-      await this.ui.dialogs.toast(words.signInRetrying());
-      return;
-    }
-    await this.ui.dialogs.alert({ message: failureText({ kind: 'refused', refusal: login }) });
-  }
-
-  /**
-   * No usable reply. Android ends the app (the record is kept for the next start). Elsewhere an
-   * automatic sign-in leads to the no-connection screen, whose retries fail quietly; a typed one
-   * leaves the sign-in screen as it was.
-   */
-  private async onNoReply(automatic: boolean, failure: RequestFailure): Promise<void> {
-    const { lifecycle } = this.platform;
-    if (automatic && this.host.offline) {
-      await this.ui.dialogs.toast(failureText(failure));
-      return;
-    }
-    // A kept schedule stands in for the service, in place of the alert (and on Android the exit).
-    if (automatic && (await this.host.showKeptSchedule())) return;
-    const shown = this.ui.dialogs.alert({ title: words.signInNoReply(), message: failureText(failure) });
-    if (lifecycle.canExit) {
-      lifecycle.exit();
-      return;
-    }
-    await shown;
-    if (automatic) this.host.showOffline();
   }
 
   /** The device back key: back where the screen table says, close the menu, or ask whether to leave. */
@@ -349,8 +265,18 @@ export class Initial {
     this.host.onClockResumed();
     const away = this.pausedAt === null ? 0 : this.host.clock.now() - this.pausedAt;
     this.pausedAt = null;
-    if (away > STALE_AFTER_MS && this.host.myview) void this.host.refreshCatalogue();
+    this.host.resumed(away > STALE_AFTER_MS);
   }
+}
+
+/**
+ * The session's screens load while a sign-in is out, and the zone's date formats are built then too:
+ * the first one costs a phone far more than all the rows' start times after it.
+ */
+function preloadSessionScreens(): void {
+  loadSessionScreens()
+    .then(({ startTimeText }) => startTimeText(Date.now()))
+    .catch(() => undefined);
 }
 
 /** An external account signs in with the digest of its user id as the password, and the id itself as `auth`. */

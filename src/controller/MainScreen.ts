@@ -1,7 +1,6 @@
 import type { Api } from '../api/Api';
 import { buylink } from '../api/buylink';
 import { failureText } from '../api/failureText';
-import { logoutCommand } from '../api/logout';
 import { termsCommand } from '../api/terms';
 import { words } from '../i18n';
 import { exclusive } from '../lib/exclusive';
@@ -20,24 +19,27 @@ import { PAGES, type MenuCommand, type MenuRow } from '../view/pages';
 import type { EventAction } from '../view/EventView';
 import type { ScreenLink } from '../view/screenLink';
 import type { SessionActions } from '../view/sessionActions';
-import { StartingView } from '../view/StartingView';
 import { Companion } from './Companion';
 import { EventScreen } from './EventScreen';
 import { Navigator } from './Navigator';
 import { readable } from './readable';
 import type { ScreenKey } from './screenTable';
 
-/** What the session's screens need of the application object. */
+/** What the session's screens ask of the session. */
 export interface MainScreenHost {
   readonly device_uuid: string;
   readonly user: string;
-  readonly myview: Screen | undefined;
-  /** Forgets the session on the device and returns to the sign-in screen, after saying why. */
-  endSession(message: string): Promise<void>;
+  /** The session's main screen, once one is open. */
+  readonly mainView: Screen | undefined;
+  /**
+   * A request found its session ended: renewed with the kept sign-in (true: send it once more), or
+   * not (false: the session says why).
+   */
+  renewSession(): Promise<boolean>;
   /** The catalogue again from the back end, shown in place. */
   refreshCatalogue(): Promise<void>;
-  /** Starts the client over from its start page. */
-  restart(): void;
+  /** Ends the session on the back end, forgets everything stored, and starts over. */
+  signOut(): Promise<void>;
   /** What an opened event's feed said of its restriction, for the schedule kept next. */
   noteRestriction(feed: string, restricted: boolean): void;
   /** The event's title, start and link, to the platform's share sheet. */
@@ -82,7 +84,7 @@ export class MainScreen implements SessionActions {
     private readonly ui: MainUi,
     private readonly settings: Pick<Settings, 'supportMail' | 'accountDeletionUrl'>,
   ) {
-    this.screens = new Navigator(ui, this, () => host.myview);
+    this.screens = new Navigator(ui, this, () => host.mainView);
     this.companion = new Companion(session, platform, ui.dialogs);
     this.events = new EventScreen(
       {
@@ -90,7 +92,7 @@ export class MainScreen implements SessionActions {
         eventScreen: () => this.screens.screen('ppv'),
         playable: (url) => this.playable(url),
         play: (url) => this.play(url),
-        endSession: (message) => host.endSession(message),
+        renewSession: () => host.renewSession(),
         noteRestriction: (feed, restricted) => host.noteRestriction(feed, restricted),
       },
       session,
@@ -98,11 +100,6 @@ export class MainScreen implements SessionActions {
       this.companion,
       ui.dialogs,
     );
-  }
-
-  /** Feed URL of the open event. */
-  get ppvfeed(): string | undefined {
-    return this.session.openEvent?.record.get('feed');
   }
 
   /** A menu entry: the menu slides away while the entry's screen opens. */
@@ -121,13 +118,13 @@ export class MainScreen implements SessionActions {
   }
 
   onHome(): void {
-    if (this.host.myview) this.ui.viewport.setActiveItem(this.host.myview);
+    if (this.host.mainView) this.ui.viewport.setActiveItem(this.host.mainView);
   }
 
   /** A screen's own back button: where the screen table says, as the back key goes. */
   onBack(): void {
     const active = this.ui.viewport.getActiveItem();
-    const target = active ? this.screens.backFrom(active) : this.host.myview;
+    const target = active ? this.screens.backFrom(active) : this.host.mainView;
     if (target) this.ui.viewport.setActiveItem(target);
   }
 
@@ -234,16 +231,22 @@ export class MainScreen implements SessionActions {
 
   /** PLAY: the world channel's stored stream, or first its URL from the leaf's `buylink`. */
   private async playWorldChannel(): Promise<void> {
-    const leaf = this.session.worldChannel;
-    if (!leaf) return;
-    if (leaf.streamUrl) {
-      const url = this.playable(leaf.streamUrl);
+    const first = this.session.worldChannel;
+    if (!first) return;
+    if (first.streamUrl) {
+      const url = this.playable(first.streamUrl);
       if (url) this.play(url, { closeAtEnd: true, controls: false });
       return;
     }
-    if (!leaf.buylink) return;
-    const reply = await readable(await this.api.feed(buylink, leaf.buylink), this.ui.dialogs, this.host);
-    if (!reply) return;
+    if (!first.buylink) return;
+    // A renewal hands out a new catalogue: the link sent again is the new leaf's.
+    const reply = await readable(
+      () => this.api.feed(buylink, this.session.worldChannel?.buylink ?? first.buylink ?? ''),
+      this.ui.dialogs,
+      this.host,
+    );
+    const leaf = this.session.worldChannel;
+    if (!reply || !leaf) return;
     const { result, playlink, itemStreamUrl } = reply.value;
     if (result !== 'success') {
       await this.ui.dialogs.toast(failureText({ kind: 'streamUnavailable' }));
@@ -268,23 +271,20 @@ export class MainScreen implements SessionActions {
       !(await dialogs.confirm({ title: words.appTitle(), message: words.signOutQuestion(), centred: true }))
     )
       return;
-    this.platform.player.close();
-    this.ui.viewport.show(new StartingView(words.signingOut()));
-    await this.api.send(logoutCommand, { deviceUuid: this.host.device_uuid, token: this.session.token });
-    // Reminders belong to the account that set them: they go with everything else.
-    await this.platform.reminders.cancelAll().catch(() => undefined);
-    await this.platform.credentials.eraseAll();
-    this.host.restart();
+    await this.host.signOut();
   }
 
   /** The `terms` command goes out with every opening of the terms page; its reply changes nothing. */
   private async sendTerms(): Promise<void> {
-    const { device_uuid, user } = this.host;
-    const reply = await this.api.send(termsCommand, {
-      deviceUuid: device_uuid,
-      token: this.session.token,
-      user,
-    });
+    const send = () =>
+      this.api.send(termsCommand, {
+        deviceUuid: this.host.device_uuid,
+        token: this.session.token,
+        user: this.host.user,
+      });
+    let reply = await send();
+    // A session another sign-in replaced is renewed, and the terms go once more with its token.
+    if (reply.ok && reply.sessionEnded && (await this.host.renewSession())) reply = await send();
     if (!reply.ok)
       await this.ui.dialogs.alert({ title: words.termsNoReply(), message: failureText(reply.failure) });
   }

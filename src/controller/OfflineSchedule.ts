@@ -20,15 +20,17 @@ import { loadSessionScreens } from './loadSessionScreens';
 /** What the kept schedule needs of the application. */
 export interface OfflineScheduleHost {
   readonly clock: Clock;
-  /** The automatic sign-in again; on success the session replaces the kept schedule. */
-  signInAgain(): Promise<void>;
+  /** The automatic sign-in again, at once; on success the session replaces the kept schedule. */
+  tryAgain(): void;
+  /** The tab the user is on, for the session that replaces the kept schedule. */
+  onTab(tab: 0 | 1): void;
   /** A side-menu entry other than HOME: the pages, and sign-out. */
   onMenuEntry(cmd: MenuCommand): Promise<void>;
   /** Sharing needs no connection: the kept events' feeds are their keys. */
   shareEvent(record: EventRecord | null): Promise<void>;
 }
 
-type OfflinePlatform = Pick<Platform, 'network' | 'reminders' | 'calendar'>;
+type OfflinePlatform = Pick<Platform, 'reminders' | 'calendar'>;
 
 interface OfflineUi {
   readonly viewport: Viewport;
@@ -39,7 +41,7 @@ interface OfflineUi {
 /**
  * The schedule kept from the last sign-in, shown read-only while the service cannot be reached: its
  * count-downs, LIVE cues and reminders run on the phone; what needs the service says there is no
- * connection. It signs in again when the network comes back, and whenever the user asks.
+ * connection. When to sign in again is the session's to say; the user may ask at any time.
  */
 export class OfflineSchedule {
   private main: MainView | null = null;
@@ -54,7 +56,7 @@ export class OfflineSchedule {
   constructor(
     private readonly kept: KeptSchedule,
     private readonly host: OfflineScheduleHost,
-    private readonly platform: OfflinePlatform,
+    platform: OfflinePlatform,
     private readonly ui: OfflineUi,
   ) {
     // The kept events' feeds are their keys already, as reminders and calendar entries name them.
@@ -62,8 +64,8 @@ export class OfflineSchedule {
     this.companion = new Companion({ token: '', events: [] }, platform, ui.dialogs);
   }
 
-  /** The main screen with the kept events, on their tab, counting down. */
-  async show(): Promise<void> {
+  /** The main screen with the kept events, on `tab`, counting down. */
+  async show(tab: 0 | 1): Promise<void> {
     const { EventRecord, MainView, startCountdowns, sideMenuView, MenuEntries } = await loadSessionScreens();
     const now = this.host.clock.now();
     const events = this.kept.events.map((event) =>
@@ -75,12 +77,12 @@ export class OfflineSchedule {
     main.showPlayButton();
     this.showNotice();
     this.ui.viewport.show(main);
-    main.carpages.setActiveItem(1);
+    main.carpages.setActiveItem(tab);
+    main.carpages.onActiveItemChange((index) => this.host.onTab(index === 1 ? 1 : 0));
     sideMenuView.setMenu(this.ui.menu, 'left', () =>
       sideMenuView.items('', new MenuEntries((cmd) => void this.onMenuEntry(cmd))),
     );
     if (events.length > 0) this.stops.push(startCountdowns(this.screenWatch, this.host.clock));
-    this.stops.push(this.platform.network.onOnline(() => void this.tryAgain()));
   }
 
   /** The main screen of the kept schedule, which the back key returns to. */
@@ -88,17 +90,15 @@ export class OfflineSchedule {
     return this.main ?? undefined;
   }
 
-  /** Signs in again, once at a time; the mark shows it is trying. */
-  async tryAgain(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
+  /** The mark shows whether a sign-in is out. */
+  showTrying(busy: boolean): void {
+    if (busy === this.busy) return;
+    this.busy = busy;
     this.showNotice();
-    try {
-      await this.host.signInAgain();
-    } finally {
-      this.busy = false;
-      this.showNotice();
-    }
+  }
+
+  private tryAgain(): void {
+    if (!this.busy) this.host.tryAgain();
   }
 
   /** The session has replaced the schedule: its screens and timers go. */
@@ -110,7 +110,7 @@ export class OfflineSchedule {
   }
 
   private showNotice(): void {
-    this.main?.showNotice(offlineNotice(this.kept.savedAt, this.busy, () => void this.tryAgain()));
+    this.main?.showNotice(offlineNotice(this.kept.savedAt, this.busy, () => this.tryAgain()));
   }
 
   private actions(events: readonly EventRecord[]): MainViewActions {
@@ -119,7 +119,7 @@ export class OfflineSchedule {
       onDrw: () => this.onMenuEntry('drw'),
       onPlay: () => this.ui.dialogs.toast(words.noConnection()),
       onEventTap: (event) => this.openEvent(event, events),
-      onRefresh: () => this.tryAgain(),
+      onRefresh: async () => this.tryAgain(),
     };
   }
 
@@ -138,7 +138,7 @@ export class OfflineSchedule {
         if (this.main) this.ui.viewport.setActiveItem(this.main);
       },
       onAction: () => this.ui.dialogs.toast(words.noConnection()),
-      onRetry: () => this.tryAgain(),
+      onRetry: async () => this.tryAgain(),
       onRemind: (on) => this.companion.remind(this.openedEvent, on),
       onAddToCalendar: () =>
         this.companion.addToCalendar(this.openedEvent && { record: this.openedEvent, description: null }),

@@ -3,21 +3,22 @@ import { failureText } from '../api/failureText';
 import type { Dialogs } from '../ui/Dialogs';
 
 /**
- * The reply, or null: a failure is said in a toast, and a session that the back end no longer
- * accepts ends here.
+ * The reply to `send`, or null: a failure is said in a toast. A reply that finds the session ended
+ * renews it, and the request goes once more; where it cannot be renewed the session says why.
  */
 export async function readable<T>(
-  reply: ApiResult<T>,
+  send: () => Promise<ApiResult<T>>,
   dialogs: Dialogs,
-  host: { endSession(message: string): Promise<void> },
+  host: { renewSession(): Promise<boolean> },
 ): Promise<{ readonly value: T } | null> {
+  let reply = await send();
+  if (reply.ok && reply.sessionEnded) {
+    if (!(await host.renewSession())) return null;
+    reply = await send();
+  }
   if (!reply.ok) {
     await dialogs.toast(failureText(reply.failure));
     return null;
   }
-  if (reply.sessionEnded) {
-    await host.endSession(failureText({ kind: 'sessionEnded' }));
-    return null;
-  }
-  return reply;
+  return reply.sessionEnded ? null : reply;
 }

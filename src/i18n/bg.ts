@@ -214,4 +214,8 @@ export const templates: Readonly<Record<MessageKey, TemplateLike>> = {
   // Последвана връзка, която чака входа
   linkOpensAfterSignIn: 'Влезте и събитието от връзката ще се отвори.',
   linkOpensAfterSignInTitled: str`Влезте и „${0}“ ще се отвори.`,
+
+  // The session's life: a held-back start and its next attempt
+  heldBackHeading: 'Входът е временно задържан',
+  tryingAgainAt: str`Нов опит в ${0}`,
 };

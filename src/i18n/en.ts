@@ -271,6 +271,10 @@ export const words = {
     msg('Sign in and the event from your link opens.', { id: 'linkOpensAfterSignIn' }),
   linkOpensAfterSignInTitled: (title: string) =>
     msg(str`Sign in and “${title}” opens.`, { id: 'linkOpensAfterSignInTitled' }),
+
+  // The session's life: a held-back start and its next attempt
+  heldBackHeading: () => msg('Signing in is held back', { id: 'heldBackHeading' }),
+  tryingAgainAt: (time: string) => msg(str`Trying again at ${time}`, { id: 'tryingAgainAt' }),
 };
 
 export type MessageKey = keyof typeof words;

@@ -4,6 +4,14 @@ import type { Catalogue, WorldChannelLeaf } from '../model/catalogue';
 import type { EventRecord } from '../model/EventRecord';
 import { ScreenWatch } from '../model/Observable';
 
+/** Where the session's life stands, as its machine last left it (written by the session service only). */
+export interface SessionLife {
+  readonly phase: { readonly kind: string };
+  /** The main screen's tab the user was on: 0 "TV", 1 "PPV". */
+  readonly tab: number;
+  readonly retryPending: boolean;
+}
+
 /** The event on the event screen, with the description its feed gave once that has come. */
 export interface OpenEvent {
   readonly record: EventRecord;
@@ -49,6 +57,16 @@ export class SessionStore implements SessionReader {
     events: new Set(),
     openEvent: new Set(),
   };
+
+  private lifeNow: SessionLife = { phase: { kind: 'starting' }, tab: 0, retryPending: false };
+
+  get life(): SessionLife {
+    return this.lifeNow;
+  }
+
+  setLife(life: SessionLife): void {
+    this.lifeNow = life;
+  }
 
   get token(): string {
     return this.shown?.token ?? '';

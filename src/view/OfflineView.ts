@@ -1,62 +1,71 @@
-import { html, render } from 'lit-html';
+import { html, nothing, render } from 'lit-html';
 import { screenElement, type Screen } from '../ui/Screen';
 import { Subscriptions } from '../lib/Subscriptions';
-import { busySpinner, whileBusy } from './busy';
+import { busySpinner } from './busy';
 import { icons } from './icons';
 import { words } from '../i18n';
 
 export interface OfflineViewActions {
-  /** Runs the start-up again with the kept sign-in. */
-  onTryAgain(): Promise<void>;
+  /** Signs in again with the kept sign-in, at once. */
+  onTryAgain(): void;
   /** Forgets the kept sign-in and goes to the sign-in screen. */
-  onSignOut(): Promise<void>;
+  onSignOut(): void;
 }
 
-/** The start-up could not reach the service: what happened, and the ways on from here. */
+/** What the screen says: an attempt is out; or the back end held the sign-in back, why and until when. */
+export interface OfflineViewState {
+  readonly busy: boolean;
+  readonly heldBack: { readonly reason: string; readonly nextAttempt: string } | null;
+}
+
+/**
+ * The start-up could not sign in: no service, or the back end held the sign-in back. What
+ * happened, and the ways on from here.
+ */
 export class OfflineView implements Screen {
   static readonly ID = 'offline-container';
   readonly id = OfflineView.ID;
   readonly element = screenElement(OfflineView.ID, 'form-page state-page');
   readonly subscriptions = new Subscriptions();
-  private busy = false;
+  private state: OfflineViewState = { busy: false, heldBack: null };
 
   constructor(private readonly actions: OfflineViewActions) {
     this.update();
   }
 
-  /** Runs the retry as if Try again had been tapped (the network is back). */
-  tryAgain(): Promise<void> {
-    if (this.busy) return Promise.resolve();
-    return whileBusy(
-      (busy) => {
-        this.busy = busy;
-        this.update();
-      },
-      () => this.actions.onTryAgain(),
-    );
+  show(state: OfflineViewState): void {
+    this.state = state;
+    this.update();
   }
 
   private update(): void {
-    const { busy } = this;
+    const { busy, heldBack } = this.state;
     render(
       html`<div class="form-page-body state-body">
         <img class="login-logo" src=${icons.logo} alt=${words.logo()} />
-        <h1 class="state-title screen-heading" tabindex="-1">${words.offlineHeading()}</h1>
-        <p class="state-text">${words.offlineText()}</p>
+        <h1 class="state-title screen-heading" tabindex="-1">
+          ${heldBack ? words.heldBackHeading() : words.offlineHeading()}
+        </h1>
+        <p class="state-text">${heldBack ? heldBack.reason : words.offlineText()}</p>
+        ${
+          heldBack
+            ? html`<p class="state-text state-next" role="status">
+                ${words.tryingAgainAt(heldBack.nextAttempt)}
+              </p>`
+            : nothing
+        }
         <button
           type="button"
           class="action-button plain-button"
           aria-disabled=${busy}
           aria-busy=${busy}
-          @click=${() => void this.tryAgain()}
+          @click=${() => {
+            if (!this.state.busy) this.actions.onTryAgain();
+          }}
         >
           ${busySpinner(busy)}${words.tryAgain()}
         </button>
-        <button
-          type="button"
-          class="text-button state-sign-out"
-          @click=${() => void this.actions.onSignOut()}
-        >
+        <button type="button" class="text-button state-sign-out" @click=${() => this.actions.onSignOut()}>
           ${words.otherAccount()}
         </button>
       </div>`,

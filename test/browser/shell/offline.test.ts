@@ -68,4 +68,36 @@ describe('a start with the back end out of reach', () => {
     await screen(page, 'sessionContainer').waitFor();
     expect(phone.bridge.callsOf('App', 'exitApp')).toEqual([]);
   });
+
+  it.each(PLATFORMS)(
+    'on %s, with the service down while the network stays up: a control after a failed Try again, and the live schedule by itself on the same tab',
+    async (platform) => {
+      const phone = await suite.phone(platform);
+      const before = await signedIn(phone);
+      await before.locator('#button1').click();
+      await expect
+        .poll(() => before.evaluate((key) => localStorage.getItem(key), KEPT_SCHEDULE_KEY))
+        .not.toBeNull();
+      // The phone has its network; only the service does not answer.
+      phone.server.reachable = false;
+      const page = await phone.launch();
+      const retry = page.locator('#sessionContainer .offline-retry');
+      await retry.waitFor();
+      await page.clock.install();
+      await retry.click();
+      await page.clock.runFor(20_000);
+      await expect.poll(() => retry.isEnabled()).toBe(true);
+      await expect(page.locator('body').innerText()).resolves.not.toContain(words.signingIn());
+
+      phone.server.reachable = true;
+      await page.clock.runFor(60_000);
+      await expect.poll(() => page.locator('.offline-notice').count(), { timeout: 15_000 }).toBe(0);
+      await screen(page, 'sessionContainer').waitFor();
+      await expect(page.locator('#button1').getAttribute('aria-selected')).resolves.toBe('true');
+      expect([phone.bridge.callsOf('App', 'exitApp'), phone.storage.entries.has(STORED_KEY)]).toEqual([
+        [],
+        true,
+      ]);
+    },
+  );
 });

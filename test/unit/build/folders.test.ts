@@ -27,7 +27,8 @@ const MAY_IMPORT: Record<string, readonly string[]> = {
     'ui',
     'view',
   ],
-  session: ['api', 'i18n', 'lib', 'model', 'net', 'platform/ports', 'store'],
+  // The session service runs the machine's effects: it opens screens and drives their controllers.
+  session: ['api', 'controller', 'i18n', 'lib', 'model', 'net', 'platform/ports', 'store', 'ui', 'view'],
   controller: [
     'api',
     'config',
@@ -37,7 +38,6 @@ const MAY_IMPORT: Record<string, readonly string[]> = {
     'net',
     'platform/playable',
     'platform/ports',
-    'session',
     'store',
     'ui',
     'view',

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Ostrel } from '../../../src/app';
+import { heldBackMs } from '../../../src/api/heldBack';
 import { words } from '../../../src/i18n';
 import type { StoredCredentials } from '../../../src/model/storedCredentials';
 import { createMemoryPlatform } from '../doubles/memory';
@@ -43,58 +44,122 @@ function boot(replies: Answer[], options: Parameters<typeof createMemoryPlatform
   return { app, platform, ui, logins };
 }
 
+describe('how long a held-back sign-in waits', () => {
+  it.each([
+    ['as asked', throttled, 30_000],
+    ['at least 5 s, when asked for less', { ...throttled, retry_after: 1 }, 5_000],
+    ['at most 15 minutes, when asked for more', { ...throttled, retry_after: 3_600 }, 900_000],
+    ['60 s, when the reply does not say', { ...throttled, retry_after: 0 }, 60_000],
+    ['60 s for a busy back end that does not say', { ...busy, retry_after: 0 }, 60_000],
+    ['not at all, for a refusal of the password', { ...throttled, error_code: 'credentials' }, null],
+    ['not at all, for a success', { ...throttled, result: 'success' }, null],
+  ])('%s', (_, reply, ms) => {
+    expect(heldBackMs(reply)).toBe(ms);
+  });
+});
+
 describe('a sign-in held back by the back end (too many attempts, too busy)', () => {
+  const screen = (ui: ReturnType<typeof fakeUi>) => ui.viewport.element.querySelector('#offline-container');
+  const clockTime = (at: number) => new Intl.DateTimeFormat('en', { timeStyle: 'short' }).format(at);
+
   it.each([
     ['too many attempts', throttled],
     ['a busy back end', busy],
   ])(
-    'at start (%s): keeps the stored sign-in, says so, and tries again later by itself',
+    'at start (%s): keeps the stored sign-in, offers a way on, says when it tries again, and does',
     async (_, reply) => {
-      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
       const { app, platform, ui, logins } = boot([reply, success()]);
       await app.launch();
       expect(platform.stored).toEqual(STORED);
       expect([platform.reloaded, ui.dialogs.shown]).toEqual([0, []]);
-      expect(ui.dialogs.toasts).toEqual([words.signInRetrying()]);
+      expect(ui.viewport.getActiveItem()?.id).toBe('offline-container');
+      const text = screen(ui)?.textContent ?? '';
+      expect(text).toContain(words.tryingAgainAt(clockTime(Date.now() + Number(reply.retry_after) * 1000)));
+      const buttons = [...(screen(ui)?.querySelectorAll('button') ?? [])].map((b) => b.textContent?.trim());
+      expect(buttons).toEqual([words.tryAgain(), words.otherAccount()]);
       // The record's last session goes along: it shows the back end this is the account's own device.
       expect(logins()[0]).toMatchObject({ session_token: 'last-token' });
-      await vi.advanceTimersByTimeAsync(Number(reply.retry_after) * 1000);
-      await vi.waitFor(() => expect(app.myview).toBeDefined());
+      await vi.advanceTimersByTimeAsync(Number(reply.retry_after) * 1000 - 1);
+      expect(logins()).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitFor(() => expect(app.life.mainView).toBeDefined());
       expect(logins()).toHaveLength(2);
       expect(platform.stored).toMatchObject({ user: 'a@b.c', session: 'tok' });
     },
   );
 
+  it('at start, Try again goes at once and leaves no second timer behind', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    const { app, ui, logins } = boot([{ ...throttled, retry_after: 600 }, throttled, success()]);
+    await app.launch();
+    for (let i = 0; i < 4; i++) screen(ui)?.querySelector<HTMLButtonElement>('button')?.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logins()).toHaveLength(2);
+    // Held back again, for 30 s this time: one attempt then, and none left over from the first wait.
+    await vi.advanceTimersByTimeAsync(30_000);
+    await vi.waitFor(() => expect(app.life.mainView).toBeDefined());
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(logins()).toHaveLength(3);
+  });
+
+  it('at start, "Sign in with another account" forgets the kept sign-in', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { app, ui, platform, logins } = boot([throttled]);
+    await app.launch();
+    screen(ui)?.querySelectorAll<HTMLButtonElement>('button')[1]?.click();
+    await vi.waitFor(() => expect(platform.reloaded).toBe(1));
+    expect(platform.stored).toBeNull();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(logins()).toHaveLength(1);
+  });
+
   it('from the sign-in screen: says it in words and leaves everything as it was', async () => {
     const { app, platform, ui } = boot([busy], { stored: null });
     await app.launch();
-    await app.view?.login('a@b.c', 'secret');
+    await app.life.view?.login('a@b.c', 'secret');
     expect(ui.dialogs.shown).toEqual([expect.objectContaining({ message: words.serviceBusy() })]);
-    expect([platform.reloaded, platform.erased, app.myview]).toEqual([0, 0, undefined]);
+    expect([platform.reloaded, platform.erased, app.life.mainView]).toEqual([0, 0, undefined]);
   });
 
   it('on a refresh: keeps the session and the stored sign-in, says so, and refreshes later', async () => {
     const { app, platform, ui, logins } = boot([success('first'), throttled, success('second')]);
     await app.launch();
-    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await app.main.onRefresh();
-    expect([platform.reloaded, app.token]).toEqual([0, 'first']);
+    expect([platform.reloaded, app.session.token]).toEqual([0, 'first']);
     expect(platform.stored).toMatchObject({ session: 'first' });
     expect(ui.dialogs.toasts).toEqual([words.refreshRetrying()]);
     // A refresh proves the device with the session it holds.
     expect(logins()[1]).toMatchObject({ session_token: 'first' });
     await vi.advanceTimersByTimeAsync(30_000);
-    await vi.waitFor(() => expect(app.token).toBe('second'));
+    await vi.waitFor(() => expect(app.session.token).toBe('second'));
   });
 
-  it('still signs out on a refused password', async () => {
-    const { app, platform } = boot([
-      success(),
-      { result: 'error', error_message: 'Wrong e-mail or password' },
-    ]);
+  it('on a refresh tapped again and again: one attempt at a time, one timer', async () => {
+    const held = { ...throttled, retry_after: 1 };
+    const { app, logins } = boot([success('first'), held]);
+    await app.launch();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    for (let i = 0; i < 4; i++) {
+      await app.main.onRefresh();
+      await vi.advanceTimersByTimeAsync(1_000);
+    }
+    const tapped = logins().length;
+    expect(tapped).toBe(5);
+    // Held back each time, 5 s at least: 8 more in 40 s, not one series per tap.
+    await vi.advanceTimersByTimeAsync(40_000);
+    expect(logins().length - tapped).toBe(8);
+  });
+
+  it.each([
+    ['a refused password signs out', { result: 'error', error_message: 'Wrong e-mail or password' }, 1, null],
+    ['a reply without a result keeps everything', {}, 0, STORED],
+  ])('on a refresh, %s', async (_, reply, reloads, stored) => {
+    const { app, platform } = boot([success('last-token'), reply]);
     await app.launch();
     await app.main.onRefresh();
-    expect(platform.reloaded).toBe(1);
+    expect([platform.reloaded, platform.stored]).toEqual([reloads, stored]);
   });
 });
 
@@ -108,7 +173,7 @@ describe('one sign-in at a time', () => {
     const pulled = app.main.onRefresh();
     platform.resume();
     await pulled;
-    await vi.waitFor(() => expect(app.token).toBe('second'));
+    await vi.waitFor(() => expect(app.session.token).toBe('second'));
     expect(logins()).toHaveLength(2);
   });
 
@@ -157,7 +222,7 @@ describe('one sign-in at a time', () => {
 
     const typed = boot([success()], { stored: null });
     await typed.app.launch();
-    await typed.app.view?.login('a@b.c', 'secret');
+    await typed.app.life.view?.login('a@b.c', 'secret');
     expect(typed.logins()[0]).not.toHaveProperty('install_secret');
   });
 });
@@ -196,7 +261,7 @@ describe('a session that another sign-in on the device replaced', () => {
     await app.launch();
     const [event] = app.session.events;
     await app.main.onEventTap(event);
-    expect([app.token, platform.reloaded, platform.stored?.session]).toEqual(['second', 0, 'second']);
+    expect([app.session.token, platform.reloaded, platform.stored?.session]).toEqual(['second', 0, 'second']);
     expect(ui.dialogs.toasts).toEqual([words.sessionRenewed()]);
     expect(back.commands('login')).toHaveLength(2);
   });

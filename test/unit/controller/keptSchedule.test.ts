@@ -42,13 +42,13 @@ const SUCCESS = {
 };
 
 /** A run of the app on a phone that can end itself (Android), against a back end answering `answer`. */
-async function run(answer: () => Answer) {
-  stubBackEnd(answer);
+async function run(answer: (url: URL) => Answer | Promise<Answer>) {
+  const back = stubBackEnd(answer);
   const platform = createMemoryPlatform({ stored: STORED, canExit: true });
   const ui = fakeUi();
   const app = new Ostrel(TEST_SETTINGS, platform, ui);
   await app.launch();
-  return { platform, ui, active: () => ui.viewport.getActiveItem()?.element };
+  return { app, back, platform, ui, active: () => ui.viewport.getActiveItem()?.element };
 }
 
 describe('a start on Android with a schedule kept', () => {
@@ -70,5 +70,29 @@ describe('a start on Android with a schedule kept', () => {
     const { platform, ui } = await run(() => new Error('offline'));
     expect(ui.dialogs.shown.map((d) => d.title)).toEqual(['Network connection error!']);
     expect(platform.exited).toBe(1);
+  });
+});
+
+describe('the kept schedule', () => {
+  it('signs out from its menu, even while an attempt to sign in is out', async () => {
+    await run(() => SUCCESS);
+    let hold: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (hold = resolve));
+    let logins = 0;
+    const { app, back, platform, ui, active } = await run((url) => {
+      if (url.searchParams.get('cmd') !== 'login') return { result: 'success' };
+      return logins++ === 0 ? new Error('offline') : held.then(() => new Error('offline'));
+    });
+    await vi.waitFor(() => expect(active()?.querySelector('.offline-notice')).not.toBeNull());
+    active()?.querySelector<HTMLButtonElement>('.offline-retry')?.click();
+    await vi.waitFor(() => expect(app.session.life.phase).toMatchObject({ trying: true }));
+    await app.main.onMenuEntry('logout');
+    await vi.waitFor(() => expect(platform.reloaded).toBe(1));
+    hold();
+    expect([platform.stored, back.commands('logout').length, ui.dialogs.shown.map((d) => d.kind)]).toEqual([
+      null,
+      1,
+      ['confirm'],
+    ]);
   });
 });

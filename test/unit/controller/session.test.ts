@@ -65,7 +65,7 @@ describe('start-up', () => {
   it('shows the sign-in screen and stays signed out on a first start', async () => {
     const { app, ui, back } = boot();
     await app.launch();
-    expect(app.logged).toBe(false);
+    expect(app.life.logged).toBe(false);
     expect(ui.viewport.getActiveItem()?.id).toBe('login-container');
     expect(back.requests('login')).toHaveLength(0);
   });
@@ -151,7 +151,7 @@ describe('sign-in parameters', () => {
     const { app, back } = boot({ google });
     await app.launch();
     if (viaGoogle) await app.initial.onGoogleSignIn();
-    else await app.view!.login('', '');
+    else await app.life.view!.login('', '');
     const [params] = back.commands('login');
     expect(keys(params)).toEqual(expected);
     const values = Object.fromEntries(params);
@@ -179,12 +179,12 @@ describe('sign-in parameters', () => {
     let answer!: (value: Answer) => void;
     const { app, ui, back } = boot({}, () => new Promise<Answer>((resolve) => (answer = resolve)));
     await app.launch();
-    const first = app.view!.login('a@b.c', 'x');
-    await app.view!.login('a@b.c', 'x');
+    const first = app.life.view!.login('a@b.c', 'x');
+    await app.life.view!.login('a@b.c', 'x');
     await vi.waitFor(() => expect(back.commands('login')).toHaveLength(1));
     answer(success());
     await first;
-    await app.view!.login('a@b.c', 'x');
+    await app.life.view!.login('a@b.c', 'x');
     expect(back.commands('login')).toHaveLength(1);
     expect(ui.viewport.element.querySelectorAll('#sessionContainer')).toHaveLength(1);
   });
@@ -196,7 +196,7 @@ describe('session set-up', () => {
       url.searchParams.get('cmd') === 'login' ? reply : { result: 'success' },
     );
     await booted.app.launch();
-    await booted.app.view?.login('a@b.c', 'secret');
+    await booted.app.life.view?.login('a@b.c', 'secret');
     return booted;
   }
 
@@ -206,7 +206,7 @@ describe('session set-up', () => {
     ['none when only "Dravo" is there', [leaf('Dravo')], undefined],
   ])('takes as world channel %s', async (_case, leaves, expected) => {
     const { app } = await signedIn(success([{ title: 'Live TV', categoryLeaf: leaves }]));
-    expect(app.LiveDrw?.title).toBe(expected);
+    expect(app.session.worldChannel?.title).toBe(expected);
   });
 
   it('picks the categories by title, the later of two winning, and ignores others', async () => {
@@ -217,8 +217,8 @@ describe('session set-up', () => {
         { title: 'Dravo PPV', categoryLeaf: [leaf('A'), leaf('B')] },
       ]),
     );
-    expect(app.myview!.ppvlist.records.map((r) => r.get('title'))).toEqual(['A', 'B']);
-    expect(app.live).toBeUndefined();
+    expect(app.life.mainView!.ppvlist.records.map((r) => r.get('title'))).toEqual(['A', 'B']);
+    expect(app.session.catalogue?.live).toBeUndefined();
   });
 
   it.each([
@@ -228,7 +228,7 @@ describe('session set-up', () => {
   ])('opens the session with %s without a crash', async (_case, reply) => {
     const { app, ui } = await signedIn(reply);
     expect(ui.viewport.getActiveItem()?.id).toBe('sessionContainer');
-    expect(app.logged).toBe(true);
+    expect(app.life.logged).toBe(true);
   });
 
   it('stores exactly one record with the digest, installs the menu with the name as text, hides the splash', async () => {
@@ -244,8 +244,10 @@ describe('session set-up', () => {
     expect(ui.menu.panel?.textContent).toContain('Demo <b>User</b>');
     expect(ui.menu.panel?.querySelector('b b')).toBeNull();
     expect(platform.splashHidden).toBe(1);
-    expect(app.token).toBe('tok');
-    expect(app.menu?.map((t) => t.title)).toEqual(['TV', 'PPV']);
+    expect(app.session.token).toBe('tok');
+    expect(
+      [...ui.viewport.element.querySelectorAll('#headmenu button')].map((b) => b.textContent?.trim()),
+    ).toEqual(['TV', 'PPV']);
   });
 
   it('shows the refusal centred under "ERROR", then erases everything and starts over', async () => {
@@ -324,7 +326,7 @@ describe('session set-up', () => {
   it('keeps the sign-in screen and what was typed after a typed sign-in gets no reply', async () => {
     const booted = boot({}, () => new Error('offline'));
     await booted.app.launch();
-    await booted.app.view!.login('a@b.c', 'x');
+    await booted.app.life.view!.login('a@b.c', 'x');
     expect(booted.ui.dialogs.shown.map((d) => d.title)).toEqual(['Network connection error!']);
     expect([booted.ui.viewport.getActiveItem()?.id, booted.platform.reloaded]).toEqual([
       'login-container',
@@ -340,8 +342,8 @@ describe('the PPV tab', () => {
   ])('%s', async (_case, leaves, visibility) => {
     const { app } = boot({}, () => success([{ title: 'Dravo PPV', categoryLeaf: leaves }]));
     await app.launch();
-    await app.view!.login('a@b.c', 'x');
-    const main = app.myview!.element;
+    await app.life.view!.login('a@b.c', 'x');
+    const main = app.life.mainView!.element;
     const tabs = () => [...main.querySelectorAll('#headmenu button')].map((b) => `${b.id}:${b.className}`);
     expect(tabs()).toEqual(['button0:active', 'button1:unactive']);
     main.querySelector<HTMLElement>('#button1')!.click();
@@ -370,9 +372,9 @@ describe('count-downs', () => {
       ]),
     );
     await app.launch();
-    void app.view!.login('a@b.c', 'x');
+    void app.life.view!.login('a@b.c', 'x');
     await vi.advanceTimersByTimeAsync(10);
-    const [soon, past, bad] = app.myview!.ppvlist.records;
+    const [soon, past, bad] = app.life.mainView!.ppvlist.records;
     expect(soon.get('sec')).toBe('');
     await vi.advanceTimersByTimeAsync(1000);
     expect(['days', 'hours', 'mins', 'sec'].map((k) => soon.get(k as 'sec'))).toEqual([
@@ -390,9 +392,9 @@ describe('count-downs', () => {
     const { app } = boot({}, () => success([{ title: 'Dravo PPV', categoryLeaf: [] }]));
     const intervals = vi.spyOn(globalThis, 'setInterval');
     await app.launch();
-    void app.view!.login('a@b.c', 'x');
+    void app.life.view!.login('a@b.c', 'x');
     await vi.advanceTimersByTimeAsync(10);
-    expect(app.myview).toBeDefined();
+    expect(app.life.mainView).toBeDefined();
     expect(intervals).not.toHaveBeenCalled();
   });
 });
@@ -459,7 +461,7 @@ describe('Sign in with Apple', () => {
   it('offers no Apple button where the platform has none', async () => {
     const { app } = boot({ apple: null });
     await app.launch();
-    expect(app.view!.element.querySelector('.apple-button')).toBeNull();
+    expect(app.life.view!.element.querySelector('.apple-button')).toBeNull();
   });
 });
 
@@ -473,14 +475,14 @@ describe('a fresh catalogue', () => {
       url.searchParams.get('cmd') !== 'login' ? success() : replies++ === 0 ? first : next(),
     );
     await booted.app.launch();
-    const titles = () => booted.app.myview!.ppvlist.records.map((r) => r.get('title'));
+    const titles = () => booted.app.life.mainView!.ppvlist.records.map((r) => r.get('title'));
     return { ...booted, titles };
   }
 
   it('is fetched when the app comes back after more than 15 minutes, keeping the records it still lists', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const { app, platform, back, titles } = await signedInWith(ppv('A', 'B'), () => ppv('B', 'C'));
-    const [, b] = app.myview!.ppvlist.records;
+    const [, b] = app.life.mainView!.ppvlist.records;
     platform.pause();
     vi.setSystemTime(Date.now() + 14 * 60_000);
     platform.resume();
@@ -489,7 +491,7 @@ describe('a fresh catalogue', () => {
     vi.setSystemTime(Date.now() + 16 * 60_000);
     platform.resume();
     await vi.waitFor(() => expect(titles()).toEqual(['B', 'C']));
-    expect(app.myview!.ppvlist.records[0]).toBe(b);
+    expect(app.life.mainView!.ppvlist.records[0]).toBe(b);
     expect(back.commands('login')).toHaveLength(2);
   });
 
@@ -540,7 +542,7 @@ describe('starting over', () => {
       'an ended session',
       async (app: Ostrel, platform: MemoryPlatform) => {
         await platform.credentials.eraseAll();
-        await app.endSession('ended');
+        await app.life.renewSession();
       },
     ],
   ])(

@@ -39,9 +39,9 @@ async function session(world: object | null, answer: (url: URL) => Answer | Prom
   const ui = fakeUi();
   const app = new Ostrel(TEST_SETTINGS, platform, ui);
   await app.launch();
-  await app.view!.login('a@b.c', 'x');
+  await app.life.view!.login('a@b.c', 'x');
   const requests = (part: string) => back.urls.filter((u) => u.pathname.includes(part)).length;
-  const [a, b] = app.myview!.ppvlist.records as EventRecord[];
+  const [a, b] = app.life.mainView!.ppvlist.records as EventRecord[];
   const screen = () => ui.viewport.element.querySelector('#ppv-container')!;
   const text = (selector: string) =>
     screen().querySelector(selector)!.textContent.replace(/\s+/g, ' ').trim();
@@ -80,7 +80,7 @@ describe('PLAY', () => {
     }));
     await app.main.onPlay();
     expect(platform.played).toEqual([]);
-    expect(app.LiveDrw?.streamUrl).toBe(STREAM);
+    expect(app.session.worldChannel?.streamUrl).toBe(STREAM);
     await app.main.onPlay();
     expect(platform.played.map((p) => p.url)).toEqual([STREAM]);
     expect(requests('buy')).toBe(1);
@@ -113,7 +113,11 @@ describe('PLAY', () => {
     const { app, platform, requests } = await session({ buylink: 'http://back.end/buy?t' }, () => reply);
     await app.main.onPlay();
     await app.main.onPlay();
-    expect([platform.played, app.LiveDrw?.streamUrl, requests('buy')]).toEqual([[], undefined, 2]);
+    expect([platform.played, app.session.worldChannel?.streamUrl, requests('buy')]).toEqual([
+      [],
+      undefined,
+      2,
+    ]);
   });
 
   it('does nothing without a world channel', async () => {
@@ -155,7 +159,7 @@ describe('opening an event', () => {
     expect(ui.viewport.element.querySelector<HTMLImageElement>('#ppvimage img')!.src).toBe(
       'http://img/A.png',
     );
-    expect(app.ppvfeed).toBe(a.get('feed'));
+    expect(app.session.openEvent?.record.get('feed')).toBe(a.get('feed'));
   });
 
   it.each([
@@ -175,7 +179,7 @@ describe('opening an event', () => {
       await app.main.onEventTap(b);
       // Headed by the event its row named, never by the one before.
       expect(shown()).toEqual({ title: b.get('title'), description: `${said} Try again`, label: '' });
-      expect(app.ppvfeed).toBe(b.get('feed'));
+      expect(app.session.openEvent?.record.get('feed')).toBe(b.get('feed'));
       failing = false;
       ui.viewport.element.querySelector<HTMLElement>('#ppvdesc .retry-button')!.click();
       await vi.waitFor(() =>
@@ -330,7 +334,7 @@ describe('on a slow or failing network', () => {
 
   it('never lets a page that loads late cover the screen the back key went to', async () => {
     const { app, ui } = await session(null);
-    await app.main.onEventTap((app.myview!.ppvlist.records as EventRecord[])[0]);
+    await app.main.onEventTap((app.life.mainView!.ppvlist.records as EventRecord[])[0]);
     const opening = app.main.onMenuEntry('faq');
     await app.initial.onBackKeyDown();
     await opening;
@@ -352,7 +356,7 @@ describe('account deletion', () => {
       ui,
     );
     await app.launch();
-    await app.view!.login('a@b.c', 'x');
+    await app.life.view!.login('a@b.c', 'x');
     ui.dialogs.answers.push(agree);
     await app.main.onDeleteAccount();
     expect(ui.dialogs.shown.map((d) => d.kind)).toEqual(['confirm']);
