@@ -323,8 +323,9 @@ export class SessionService
         return this.settleWaiting(false);
       case 'erase':
         await this.parts.platform.credentials.eraseAll();
-        // The address stays in its field: signing in again (or with another account) starts from it.
-        keepSignInEmail(this.user);
+        // The address stays in its field: signing in again (or with another account) starts from it;
+        // after a refused typed sign-in that is the address just typed, which nothing has kept yet.
+        keepSignInEmail(this.outcome?.credentials.user ?? this.user);
         return this.restart();
       case 'restart':
         return this.restart();
