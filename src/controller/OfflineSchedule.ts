@@ -74,12 +74,13 @@ export class OfflineSchedule {
     main.showTabs(HEAD_MENU.map((tab) => tab.title));
     main.showPlayButton();
     this.showNotice();
+    // Counting before the list shows: its rows then come with their count-downs filled in.
+    if (events.length > 0) this.stops.push(startCountdowns(this.screenWatch, this.host.clock));
     this.ui.viewport.show(main);
     main.carpages.setActiveItem(1);
     sideMenuView.setMenu(this.ui.menu, 'left', () =>
       sideMenuView.items('', new MenuEntries((cmd) => void this.onMenuEntry(cmd))),
     );
-    if (events.length > 0) this.stops.push(startCountdowns(this.screenWatch, this.host.clock));
     this.stops.push(this.platform.network.onOnline(() => void this.tryAgain()));
   }
 

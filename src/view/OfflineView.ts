@@ -38,7 +38,14 @@ export class OfflineView implements Screen {
     const { busy } = this;
     render(
       html`<div class="form-page-body state-body">
-        <img class="login-logo" src=${icons.logo} alt=${words.logo()} />
+        <img
+          class="login-logo"
+          src=${icons.logo}
+          alt=${words.logo()}
+          width="280"
+          height="213"
+          decoding="sync"
+        />
         <h1 class="state-title screen-heading" tabindex="-1">${words.offlineHeading()}</h1>
         <p class="state-text">${words.offlineText()}</p>
         <button

@@ -81,7 +81,7 @@ export class WebKitPage {
   }
 
   private async tapOnce(selector: string, text?: string): Promise<void> {
-    const marked = await this.until<boolean>(
+    await this.until<boolean>(
       `(() => {
         for (const e of document.querySelectorAll('[data-tap-target]')) e.removeAttribute('data-tap-target');
         const target = [...document.querySelectorAll(${JSON.stringify(selector)})].find(
@@ -93,7 +93,6 @@ export class WebKitPage {
         return true;
       })()`,
     );
-    expect(marked).toBe(true);
     await this.session.click(await this.session.find('[data-tap-target]'));
   }
 
