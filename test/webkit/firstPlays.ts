@@ -25,7 +25,11 @@ try {
       let outcome = 'stuck';
       let firstTime: number | null = null;
       while (Date.now() - tapped < LOOK_FOR_MS) {
-        const seen = await page.value<{ time: number | null; alert: string | null; status: string | null }>(`(() => {
+        const seen = await page.value<{
+          time: number | null;
+          alert: string | null;
+          status: string | null;
+        }>(`(() => {
           const v = document.querySelector('#player-video');
           const open = !!document.querySelector('#player-overlay:not([hidden])')?.isConnected;
           return {
@@ -50,7 +54,9 @@ try {
       }
       const errors = await page.errors();
       outcomes.push(outcome);
-      console.log(`${String(run).padStart(2)}: ${outcome}${errors.length ? ` (page errors: ${errors.join('; ')})` : ''}`);
+      console.log(
+        `${String(run).padStart(2)}: ${outcome}${errors.length ? ` (page errors: ${errors.join('; ')})` : ''}`,
+      );
     } finally {
       await page.session.close().catch(() => undefined);
     }
@@ -60,5 +66,7 @@ try {
   await backEnd.close();
 }
 const count = (prefix: string) => outcomes.filter((o) => o.startsWith(prefix)).length;
-console.log(`played ${count('played')}, closed with words ${count('closed')}, stuck ${count('stuck')} of ${COUNT}`);
+console.log(
+  `played ${count('played')}, closed with words ${count('closed')}, stuck ${count('stuck')} of ${COUNT}`,
+);
 process.exitCode = count('stuck') > 0 ? 1 : 0;

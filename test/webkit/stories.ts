@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { signIn, webkitSuite, type WebKitPage } from './suite';
+import { signIn, webkitSuite, type WebKitPage, type WebKitSuite } from './suite';
 import type { WebKitOptions } from './webkit';
 
 export const SHOTS = '/tmp/shots-webkit';
@@ -25,7 +25,7 @@ export function playerState(page: WebKitPage): Promise<unknown> {
  * The stories every phone depends on, in WebKit: the engine of iOS. `nativeHls` plays the streams
  * with WebKit's own HLS, as iOS does; otherwise through hls.js over Media Source.
  */
-export function webkitStories(options: WebKitOptions): void {
+export function webkitStories(options: WebKitOptions): WebKitSuite {
   const suite = webkitSuite({ ...options, backEnd: { liveMode: 'stream' } });
   const { say } = suite;
   const active = (page: WebKitPage) => page.value<string>(`document.querySelector('.screen-active')?.id`);
@@ -174,4 +174,6 @@ export function webkitStories(options: WebKitOptions): void {
     await page.value(`dispatchEvent(new Event('online'))`);
     await page.until(`!document.querySelector('.offline-notice')`, 20_000);
   });
+
+  return suite;
 }

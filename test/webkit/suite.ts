@@ -108,8 +108,8 @@ export class WebKitPage {
   }
 
   /** The title and message of the open alert. */
-  async alert(): Promise<{ title: string; message: string }> {
-    await this.shown('ion-alert .alert-wrapper');
+  async alert(timeout?: number): Promise<{ title: string; message: string }> {
+    await this.shown('ion-alert .alert-wrapper', timeout);
     return this.value(`(() => {
       const a = document.querySelector('ion-alert');
       const t = (s) => (a.querySelector(s)?.textContent ?? '').trim();
@@ -139,24 +139,26 @@ export class WebKitPage {
 }
 
 /**
- * The way in to the back end for the page: forwards everything, and refuses the back end's
- * commands while `cutApi` is set, as a start without a network does (WebKit's driver has no
- * request routing of its own).
+ * The way in to the back end for the page (WebKit's driver has no request routing of its own):
+ * forwards everything, refuses the back end's commands while `cutApi` is set, as a start without a
+ * network does, and leaves the stream's segments unanswered while `holdSegments` is set.
  */
 interface FrontDoor {
   readonly url: string;
   cutApi: boolean;
+  holdSegments: boolean;
   close(): Promise<void>;
 }
 
 async function openFrontDoor(): Promise<{ door: FrontDoor; connect: (backEnd: BackEnd) => void }> {
   let target: URL | null = null;
-  const door = { url: '', cutApi: false, close: () => Promise.resolve() };
+  const door = { url: '', cutApi: false, holdSegments: false, close: () => Promise.resolve() };
   const server: Server = createServer((req, res) => {
     if (!target || (door.cutApi && req.url?.startsWith('/api'))) {
       req.socket.destroy();
       return;
     }
+    if (door.holdSegments && req.url?.startsWith('/live/seg/')) return;
     const forward = request(
       { host: target.hostname, port: target.port, path: req.url, method: req.method, headers: req.headers },
       (reply) => {
@@ -217,6 +219,7 @@ export function webkitSuite(
     await page.session.close().catch(() => undefined);
     page = undefined;
     door.cutApi = false;
+    door.holdSegments = false;
     expect(errors).toEqual([]);
   });
   const suite: WebKitSuite = {
