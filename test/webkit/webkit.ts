@@ -39,9 +39,16 @@ export interface WebKitOptions {
   readonly nativeHls?: boolean;
 }
 
-/** Whether this machine can run the WebKit stories. */
-export function hasWebKit(): boolean {
-  return existsSync(DRIVER) && existsSync(MINI_BROWSER) && existsSync('/usr/bin/Xvfb');
+/** What this machine lacks to run the WebKit stories, as Debian's package names. */
+function missingPackages(): string[] {
+  return [
+    [DRIVER, 'webkit2gtk-driver'],
+    [MINI_BROWSER, 'webkit2gtk-driver'],
+    ['/usr/bin/Xvfb', 'xvfb'],
+    ['/usr/share/i18n/locales/bg_BG', 'locales'],
+  ]
+    .filter(([path]) => !existsSync(path))
+    .map(([, name]) => name);
 }
 
 /** A virtual screen, a WebDriver server for WebKitGTK on it, and the sessions opened through it. */
@@ -53,6 +60,12 @@ export class WebKit {
   ) {}
 
   static async launch({ language = 'en', nativeHls = false }: WebKitOptions = {}): Promise<WebKit> {
+    const missing = missingPackages();
+    if (missing.length > 0) {
+      throw new Error(
+        `the WebKit tests need Debian's ${[...new Set(missing)].join(', ')} (.ci/run installs them)`,
+      );
+    }
     const home = mkdtempSync(join(tmpdir(), 'ostrel-webkit-'));
     const processes: ChildProcess[] = [];
     try {
