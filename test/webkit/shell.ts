@@ -64,8 +64,13 @@ class WebKitWebView {
     return this.serially(() => this.session.execute(`(${script.toString()})(arguments[0]);`, [arg]));
   }
 
-  close(): void {
+  /**
+   * Stops taking messages, once the driver has answered what it was asked: WebKit's driver may end
+   * when its session is closed or navigated under a command still running.
+   */
+  async close(): Promise<void> {
     this.closed = true;
+    await this.queue;
   }
 
   private serially<T>(step: () => Promise<T>): Promise<T> {
@@ -206,7 +211,7 @@ export function webkitShellSuite(): WebKitShellSuite {
     );
   });
   afterAll(async () => {
-    current?.view?.close();
+    await current?.view?.close();
     await current?.page.session.close().catch(() => undefined);
     await webViewServer?.close();
     await webkit?.close();
@@ -216,7 +221,7 @@ export function webkitShellSuite(): WebKitShellSuite {
     if (!current) return;
     const { phone, page, view } = current;
     const errors = await page.errors().catch(() => []);
-    view?.close();
+    await view?.close();
     await page.session.close().catch(() => undefined);
     current = undefined;
     expect(phone.bridge.faults).toEqual([]);
@@ -244,7 +249,7 @@ export function webkitShellSuite(): WebKitShellSuite {
       return {
         phone,
         async launch() {
-          state.view?.close();
+          await state.view?.close();
           phone.bridge.detach();
           phone.splash.launched();
           phone.app.exited = false;

@@ -6,6 +6,9 @@
 /** The W3C key for an element reference in replies and arguments. */
 const ELEMENT_KEY = 'element-6066-11e4-a52e-4f735466cecf';
 
+/** Longer than any page load or script the stories wait for (30 s each). */
+const COMMAND_TIME_LIMIT_MS = 40_000;
+
 export interface ElementRef {
   readonly [ELEMENT_KEY]: string;
 }
@@ -25,11 +28,15 @@ interface Reply<T> {
 
 async function command<T>(base: string, method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown) {
   const response = await fetch(`${base}${path}`, {
+    // A command the driver never answers fails by its name, not as a test that ran out of time.
+    signal: AbortSignal.timeout(COMMAND_TIME_LIMIT_MS),
     method,
     headers: body === undefined ? {} : { 'content-type': 'application/json; charset=utf-8' },
     body: body === undefined ? undefined : JSON.stringify(body),
+  }).catch((error: unknown) => {
+    throw new Error(`${method} ${path.replace(/\/session\/[^/]+/, '')}: ${String(error)}`, { cause: error });
   });
-  const reply = (await response.json()) as Reply<T>;
+  const reply = (await response.json().catch(() => ({ value: null }))) as Reply<T>;
   const value = reply.value;
   if (!response.ok || (value && typeof value === 'object' && 'error' in value)) {
     const failure = value as { error: string; message: string };
