@@ -76,13 +76,14 @@ export class OfflineSchedule {
     main.showTabs(HEAD_MENU.map((tab) => tab.title));
     main.showPlayButton();
     this.showNotice();
+    // Counting before the list shows: its rows then come with their count-downs filled in.
+    if (events.length > 0) this.stops.push(startCountdowns(this.screenWatch, this.host.clock));
     this.ui.viewport.show(main);
     main.carpages.setActiveItem(tab);
     main.carpages.onActiveItemChange((index) => this.host.onTab(index === 1 ? 1 : 0));
     sideMenuView.setMenu(this.ui.menu, 'left', () =>
       sideMenuView.items('', new MenuEntries((cmd) => void this.onMenuEntry(cmd))),
     );
-    if (events.length > 0) this.stops.push(startCountdowns(this.screenWatch, this.host.clock));
   }
 
   /** The main screen of the kept schedule, which the back key returns to. */

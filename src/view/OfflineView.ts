@@ -42,7 +42,14 @@ export class OfflineView implements Screen {
     const { busy, heldBack } = this.state;
     render(
       html`<div class="form-page-body state-body">
-        <img class="login-logo" src=${icons.logo} alt=${words.logo()} />
+        <img
+          class="login-logo"
+          src=${icons.logo}
+          alt=${words.logo()}
+          width="280"
+          height="213"
+          decoding="sync"
+        />
         <h1 class="state-title screen-heading" tabindex="-1">
           ${heldBack ? words.heldBackHeading() : words.offlineHeading()}
         </h1>

@@ -49,7 +49,14 @@ export class PasswordResetView implements Screen {
             void this.send();
           }}
         >
-          <img class="login-logo" src=${icons.logo} alt=${words.logo()} />
+          <img
+            class="login-logo"
+            src=${icons.logo}
+            alt=${words.logo()}
+            width="280"
+            height="213"
+            decoding="sync"
+          />
           ${field(
             {
               id: 'send_email',

@@ -95,7 +95,14 @@ export class SignInView implements Screen {
         }}
       >
         <h1 class="screen-heading visually-hidden" tabindex="-1">${words.signInHeading()}</h1>
-        <img class="login-logo" src=${icons.logo} alt=${words.logo()} />
+        <img
+          class="login-logo"
+          src=${icons.logo}
+          alt=${words.logo()}
+          width="280"
+          height="213"
+          decoding="sync"
+        />
         ${this.linkHint ? html`<p class="link-hint" role="status">${this.linkHint}</p>` : nothing}
         ${field(
           {

@@ -18,7 +18,14 @@ export class StartingView implements Screen {
     render(
       html`<div class="form-page-body state-body">
         <h1 class="screen-heading visually-hidden" tabindex="-1">${words.serviceName()}</h1>
-        <img class="login-logo" src=${icons.logo} alt=${words.logo()} />
+        <img
+          class="login-logo"
+          src=${icons.logo}
+          alt=${words.logo()}
+          width="280"
+          height="213"
+          decoding="sync"
+        />
         <div class="state-progress" role="status">
           <span class="busy-spinner" aria-hidden="true"></span>
           <span>${progress}</span>

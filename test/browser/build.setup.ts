@@ -15,6 +15,8 @@ export default async function setup(): Promise<void> {
   await withEnv(SHELL_BUILD_ENV, () =>
     build({ logLevel: 'warn', mode: 'app', build: { outDir: 'dist-shell' } }),
   );
+  // The Chromium and the WebKit projects both start from this setup: the second finds it built.
+  process.env.OSTREL_TEST_SKIP_BUILD = '1';
 }
 
 /** The build reads its settings from the environment; the tests after it must not see them. */

@@ -121,6 +121,34 @@ describe('the wait indicator', () => {
   });
 });
 
+describe('the picture watchdog, through hls.js', () => {
+  it('closes a first load whose picture never comes, within 15 s, and says why', async () => {
+    const page = await signedInWithoutNativeHls();
+    // The playlist answers, the segments never do: a first load that waits for good.
+    await page.route(/\/live\/seg\//, () => undefined);
+    await play(page);
+    await status(page, say('loadingStream')).waitFor();
+    await expect(alertText(page)).resolves.toEqual({
+      title: '',
+      message: say('playerError', say('streamConnection')),
+    });
+    await expect(page.locator('#player-overlay').isVisible()).resolves.toBe(false);
+  });
+
+  it('says "Reconnecting…" when the picture stops, then closes with the reason', async () => {
+    const page = await signedInWithoutNativeHls();
+    await play(page);
+    await expectPicture(page);
+    // Segments no longer come, while the playlist still answers: the stream itself has stalled.
+    await page.route(/\/live\/seg\//, () => undefined);
+    await status(page, say('reconnecting')).waitFor({ timeout: 20_000 });
+    await expect(alertText(page)).resolves.toEqual({
+      title: '',
+      message: say('playerError', say('streamStalled')),
+    });
+  });
+});
+
 describe('a watched event', () => {
   async function watchStartedEvent(page: Page): Promise<void> {
     await page.locator('#button1').click();

@@ -4,6 +4,7 @@ import { playableUrl } from '../playable';
 import type { PlayerOverlay, PlayerWait } from './playerOverlay';
 import { createPlayerOverlay } from './playerOverlay';
 import { playNatively } from './playNatively';
+import { watchPicture } from './pictureWatchdog';
 import { playWithHls } from './playWithHls';
 
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
@@ -68,10 +69,12 @@ export class WebPlayer implements Player {
     const reconnecting = this.trackWaits(video, signal, parts.showWait);
 
     this.cover();
+    // One watchdog for either way of playing: whatever stops the picture, the viewer is told.
+    watchPicture(video, source, signal, { giveUp: fail, reconnecting: reconnecting('picture') });
     if (video.canPlayType(HLS_TYPE)) {
-      playNatively(video, source, signal, { fail, reconnecting });
+      playNatively(video, source, signal, { fail });
     } else {
-      void playWithHls(video, source, signal, { fail, reconnecting });
+      void playWithHls(video, source, signal, { fail, reconnecting: reconnecting('requests') });
     }
     this.start(video, signal);
   }
@@ -143,13 +146,14 @@ export class WebPlayer implements Player {
 
   /**
    * Keeps the wait indicator on from the start until the first picture plays, and again whenever
-   * the picture freezes for want of data. Returns the switch for the "reconnecting" line.
+   * the picture freezes for want of data. Returns the switches for the "reconnecting" line, one per
+   * source (the picture watchdog, hls.js's failing requests): it shows while any of them is on.
    */
   private trackWaits(
     video: HTMLVideoElement,
     signal: AbortSignal,
     showWait: (wait: PlayerWait) => void,
-  ): (active: boolean) => void {
+  ): (source: 'picture' | 'requests') => (active: boolean) => void {
     let wait: PlayerWait = { buffering: true, reconnecting: false };
     const update = (change: Partial<PlayerWait>) => {
       wait = { ...wait, ...change };
@@ -169,7 +173,12 @@ export class WebPlayer implements Player {
     on('canplay', settle);
     on('pause', settle);
     update({});
-    return (reconnecting) => update({ reconnecting });
+    const reconnecting = new Set<string>();
+    return (source) => (active) => {
+      if (active) reconnecting.add(source);
+      else reconnecting.delete(source);
+      update({ reconnecting: reconnecting.size > 0 });
+    };
   }
 
   /** Autoplay is the attribute's job; where the browser refuses it, the controls let the user start. */

@@ -7,12 +7,13 @@ import { streamErrorReason } from './streamFailure';
 const MEDIA_RECOVERY_WINDOW_MS = 5_000;
 
 /**
- * Tries of a failed request, at 1, 2, 4, 8, 8 … s: a live stream rides out about half a minute
- * without its network before it is given up; a stream that never loaded is given up after 7 s.
+ * Tries of a failed request, at 1, 2, 4, 4 … s: a stream that never loaded is given up after 7 s;
+ * a live stream that played is tried again every 4 s, so that a network that comes back is noticed
+ * before the picture watchdog gives the stream up (15 s without a moving picture).
  */
 const RETRIES = { manifest: 3, playlist: 6, fragment: 6 } as const;
 const RETRY_DELAY_MS = 1_000;
-const MAX_RETRY_DELAY_MS = 8_000;
+const MAX_RETRY_DELAY_MS = 4_000;
 
 /**
  * hls.js retries a request that got no reply only while the browser says it is offline; a lost

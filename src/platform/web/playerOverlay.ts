@@ -22,8 +22,8 @@ export interface PlayerOverlay {
 const SVG = 'http://www.w3.org/2000/svg';
 
 /**
- * A black full-screen layer above the framework's overlays, with the video, a close button, a
- * picture-in-picture button and the wait indicator. Focus cannot leave it by Tab: a guard at each end
+ * A black full-screen layer above the framework's overlays: a strip with a close button and a
+ * picture-in-picture button, the video under it, and the wait indicator. Focus cannot leave it by Tab: a guard at each end
  * hands focus back to the controls at the other end.
  */
 export function createPlayerOverlay(document: Document): PlayerOverlay {
@@ -63,8 +63,13 @@ export function createPlayerOverlay(document: Document): PlayerOverlay {
   const startGuard = focusGuard(document, () => controls().at(-1));
   const endGuard = focusGuard(document, () => controls()[0]);
 
+  // The player's buttons have a strip of their own above the picture: over it they would cover the
+  // buttons that some browsers draw in the video's top corners.
+  const bar = document.createElement('div');
+  bar.className = 'player-bar';
+  bar.append(closeButton, pipButton);
   // Tab order: close, picture in picture, then the video's own controls.
-  overlay.append(startGuard, closeButton, pipButton, video, status, endGuard);
+  overlay.append(startGuard, bar, video, status, endGuard);
   // Keys pressed inside the browser's own video controls never reach the page (so Escape would
   // not close the player): Tab leaves the video for the player's buttons instead of going in. The
   // focused video still answers its own keys (space, arrows).

@@ -10,7 +10,7 @@ export type { ShellPlatform };
 export { Phone };
 
 /** The shell's build of the client (see build.setup.ts): its back end is another host, as on a phone. */
-const SHELL_DIST = 'dist-shell';
+export const SHELL_DIST = 'dist-shell';
 
 export const PLATFORMS: readonly ShellPlatform[] = ['android', 'ios'];
 

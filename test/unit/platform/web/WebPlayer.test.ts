@@ -303,7 +303,7 @@ describe('WebPlayer through hls.js: retries, reconnection and failures', () => {
     ]);
     for (const [policy, defaults] of policies) {
       expect(policy.maxTimeToFirstByteMs).toBe(defaults.maxTimeToFirstByteMs);
-      expect(policy.errorRetry).toMatchObject({ retryDelayMs: 1_000, maxRetryDelayMs: 8_000 });
+      expect(policy.errorRetry).toMatchObject({ retryDelayMs: 1_000, maxRetryDelayMs: 4_000 });
     }
     expect(policies.map(([policy]) => policy.errorRetry.maxNumRetry)).toEqual([3, 6, 6]);
   });
