@@ -11,7 +11,7 @@ import { appLinksFromEnv, DEFAULT_APP_LINKS, type AppLinkSettings } from './api/
 import type { NewEventRequest } from './api/admin';
 import type { Backend } from './api/Backend';
 import { CategoriesText } from './api/catalogue';
-import { createThrottles } from './api/throttle';
+import { createThrottles, type TableLimits } from './api/throttle';
 import { UsedOnce } from './api/usedOnce';
 import { CHECK_INTERVAL_MS, CONNECTION_LIMITS, limitConnections } from './http/connections';
 import type { ConnectionLimits } from './http/connections';
@@ -87,6 +87,8 @@ export interface TestHooks {
    * phone shell's), so that the stand-ins may be served behind them.
    */
   originsAreThisServer: boolean;
+  /** Smaller throttle tables, to see them fill. */
+  throttleLimits: TableLimits;
 }
 
 export interface RunningServer {
@@ -211,7 +213,7 @@ export async function startServer(options: Partial<ServerOptions & TestHooks> = 
       standIns,
       hashes: new HashGate(),
       appLinks: options.appLinks ?? DEFAULT_APP_LINKS,
-      throttles: createThrottles(now),
+      throttles: createThrottles(now, options.throttleLimits),
       log: options.log ?? ((line) => console.log(line)),
       now,
     };
