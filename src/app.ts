@@ -2,6 +2,7 @@ import { Api } from './api/Api';
 import { failureText } from './api/failureText';
 import { heldBackMs } from './api/heldBack';
 import { linkOrigin, type Settings } from './config';
+import { inNativeShell } from './platform/nativeShell';
 import { Initial } from './controller/Initial';
 import { PasswordReset } from './controller/PasswordReset';
 import { MainScreen } from './controller/MainScreen';
@@ -111,7 +112,10 @@ export class Ostrel {
       openEvent: (record: EventRecord) => void this.main.onEventTap(record),
       clock: this.clock,
     };
-    this.eventLinks = new EventLinks(linkHost, platform.links, ui.dialogs);
+    this.eventLinks = new EventLinks(linkHost, platform.links, ui.dialogs, {
+      publicOrigin: linkOrigin(settings, document.baseURI),
+      pageOrigin: inNativeShell() ? null : location.origin,
+    });
   }
 
   get device_uuid(): string {

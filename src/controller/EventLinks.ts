@@ -1,7 +1,7 @@
 import { words } from '../i18n';
 import { eventKey } from '../model/eventKey';
 import { inSlices } from '../lib/inSlices';
-import { eventLinkId, linkedEventId, linkOpens } from '../model/eventLink';
+import { eventLinkId, linkedEventId, linkOpens, type OwnLinks } from '../model/eventLink';
 import type { EventRecord } from '../model/EventRecord';
 import type { AppLinks, Unsubscribe } from '../platform/ports';
 import type { Dialogs } from '../ui/Dialogs';
@@ -26,6 +26,8 @@ export class EventLinks {
     private readonly host: EventLinksHost,
     private readonly links: AppLinks,
     private readonly dialogs: Pick<Dialogs, 'toast'>,
+    /** Only links of these origins are the app's own; any other is ignored. */
+    private readonly own: OwnLinks,
   ) {}
 
   /** Takes the link the app was started with, and listens for the ones opened later; resolves to the end of listening. */
@@ -44,7 +46,7 @@ export class EventLinks {
   }
 
   private follow(url: string): void {
-    const id = linkedEventId(url);
+    const id = linkedEventId(url, this.own);
     if (!id) return;
     if (this.host.session()) void this.openLinked(id);
     else this.pending = id;
