@@ -239,6 +239,7 @@ export class MainScreen implements SessionActions {
     if (leaf.streamUrl) {
       const url = this.playable(leaf.streamUrl);
       if (url) this.play(url, { closeAtEnd: true, controls: false });
+      else await this.sayUnavailable();
       return;
     }
     if (!leaf.buylink) return;
@@ -246,7 +247,7 @@ export class MainScreen implements SessionActions {
     if (!reply) return;
     const { result, playlink, itemStreamUrl } = reply.value;
     if (result !== 'success') {
-      await this.ui.dialogs.toast(failureText({ kind: 'streamUnavailable' }));
+      await this.sayUnavailable();
       return;
     }
     const kept = playlink === undefined ? null : this.playable(playlink);
@@ -255,7 +256,14 @@ export class MainScreen implements SessionActions {
     if (item) {
       leaf.streamUrl = item;
       this.play(item);
+    } else if (!kept || itemStreamUrl !== undefined) {
+      // As WATCH says it: a buy link that yields no stream that can be played, now or on the next tap.
+      await this.sayUnavailable();
     }
+  }
+
+  private sayUnavailable(): Promise<void> {
+    return this.ui.dialogs.toast(failureText({ kind: 'streamUnavailable' }));
   }
 
   /** Sign-out: on yes, end the session on the back end, forget everything stored and start over. */
