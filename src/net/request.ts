@@ -1,6 +1,7 @@
 import { CALLBACK_PARAM, freshCallbackName } from './callbackName';
 import type { Reply } from './errors';
 import { FIELD_LIMIT, REPLY_LIMITS, type ReplyKind } from './limits';
+import { readUpTo } from './readUpTo';
 import type { JsonValue } from './json';
 import { appendQuery, encodeQuery } from './query';
 import type { QueryParams } from './query';
@@ -74,31 +75,6 @@ async function exchange(url: string, signal: AbortSignal, limit: number): Promis
   }
   const body = text === null ? null : unwrapReply(text);
   return body === null ? UNREADABLE : { ok: true, body, date };
-}
-
-/** The body as text, or null as soon as it is known to be longer than `limit` bytes (the rest is not read). */
-async function readUpTo(response: Response, limit: number): Promise<string | null> {
-  const declared = Number(response.headers.get('content-length') ?? NaN);
-  const reader = response.body?.getReader();
-  if (declared > limit || !reader) {
-    void reader?.cancel().catch(() => undefined);
-    return declared > limit ? null : '';
-  }
-  const decoder = new TextDecoder();
-  const parts: string[] = [];
-  let bytes = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    bytes += value.byteLength;
-    if (bytes > limit) {
-      void reader.cancel().catch(() => undefined);
-      return null;
-    }
-    parts.push(decoder.decode(value, { stream: true }));
-  }
-  parts.push(decoder.decode());
-  return parts.join('');
 }
 
 /** The length of the longest text anywhere in a reply. */
