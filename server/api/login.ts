@@ -130,7 +130,9 @@ const INSTALL_SECRET = /^[0-9a-f]{64}$/;
  */
 function installKey(params: URLSearchParams): string | null {
   const install = params.get('install_secret') ?? '';
-  return INSTALL_SECRET.test(install) ? `install:${createHash('sha256').update(install).digest('hex')}` : null;
+  return INSTALL_SECRET.test(install)
+    ? `install:${createHash('sha256').update(install).digest('hex')}`
+    : null;
 }
 
 /** Where guesses come from, beside the address: the install where the device id is shared, else the device. */
