@@ -7,7 +7,7 @@ export const MAX_KEYS = 10_000;
  * fill stay under 50 MB together): past it a new key is answered "busy" rather than kept, as a
  * lockout is never dropped to make room.
  */
-export const MAX_HELD_KEYS = 25_000;
+const MAX_HELD_KEYS = 25_000;
 
 export interface TableLimits {
   /** Keys not under a wait: the oldest makes room. */

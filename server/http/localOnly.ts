@@ -22,7 +22,7 @@ export function fromThisMachine(req: IncomingMessage): boolean {
 }
 
 /** `127.0.0.1:<port>`, `localhost:<port>` or `[::1]:<port>`, the port left out only for port 80. */
-export function loopbackHost(host: string | undefined, port: number | undefined): boolean {
+function loopbackHost(host: string | undefined, port: number | undefined): boolean {
   if (!host || port === undefined) return false;
   const named = host.toLowerCase();
   return LOOPBACK_NAMES.some((name) => named === `${name}:${port}` || (port === 80 && named === name));
