@@ -44,9 +44,10 @@ export function linkedEventId(url: string, own: OwnLinks): string | null {
   } catch {
     return null;
   }
-  if (sameOrigin(parsed, own.publicOrigin) && securable(parsed)) {
-    return LINK_PATH.exec(parsed.pathname)?.[1] ?? null;
-  }
+  const onPublicOrigin = sameOrigin(parsed, own.publicOrigin) && securable(parsed);
+  const path = onPublicOrigin ? LINK_PATH.exec(parsed.pathname) : null;
+  if (path) return path[1] ?? null;
+  // A browser whose page is served from the public origin itself reads the web form there too.
   if (own.pageOrigin !== null && sameOrigin(parsed, own.pageOrigin) && parsed.pathname === '/') {
     const id = parsed.searchParams.get(EVENT_LINK_PARAM);
     return id !== null && LINK_ID.test(id) ? id : null;

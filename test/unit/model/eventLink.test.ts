@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { eventLink, eventLinkId, linkedEventId, linkOpens } from '../../../src/model/eventLink';
+import {
+  eventLink,
+  eventLinkId,
+  linkedEventId,
+  linkOpens,
+  type OwnLinks,
+} from '../../../src/model/eventLink';
 
 const KEY = 'https://api.example/api/feed/event/7';
 const ID = eventLinkId(KEY);
@@ -14,11 +20,17 @@ describe('event links', () => {
 
   const APP = { publicOrigin: 'https://dravo.tv', pageOrigin: null };
   const BROWSER = { publicOrigin: 'https://dravo.tv', pageOrigin: 'http://127.0.0.1:8080' };
-  it.each<[string, string, typeof APP | typeof BROWSER, string | null]>([
+  it.each<[string, string, OwnLinks, string | null]>([
     ['an app link', `https://dravo.tv/event/${ID}`, APP, ID],
     ['an app link with a closing slash', `https://dravo.tv/event/${ID}/`, APP, ID],
     ['an app link in a browser', `https://dravo.tv/event/${ID}`, BROWSER, ID],
     ['the web app sent on by the link page', `http://127.0.0.1:8080/?event=${ID}`, BROWSER, ID],
+    [
+      'the web app on the public origin itself',
+      `https://dravo.tv/?event=${ID}`,
+      { publicOrigin: 'https://dravo.tv', pageOrigin: 'https://dravo.tv' },
+      ID,
+    ],
     ['an id of the wrong length', 'https://dravo.tv/event/abc', APP, null],
     ['an id that is not hex', `https://dravo.tv/event/${'z'.repeat(16)}`, APP, null],
     ['a deeper path', `https://dravo.tv/event/${ID}/more`, APP, null],
