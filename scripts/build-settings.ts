@@ -1,5 +1,5 @@
 /** Build-time checks and the page's Content-Security-Policy, derived from the build's settings. */
-import { httpsUrlOrNull } from '../src/config.ts';
+import { httpsUrlOrNull, publicOriginOrNull } from '../src/config.ts';
 
 export type BuildEnv = Readonly<Record<string, string | undefined>>;
 
@@ -10,9 +10,23 @@ export type BuildEnv = Readonly<Record<string, string | undefined>>;
  */
 export function checkBuildSettings(env: BuildEnv, release: boolean): void {
   checkServerSetting(env.OSTREL_SERVER, { release, allowHttp: env.OSTREL_ALLOW_HTTP === '1' });
+  checkPublicOrigin(env.OSTREL_PUBLIC_ORIGIN);
   const deletion = env.OSTREL_ACCOUNT_DELETION_URL;
   if (deletion && !httpsUrlOrNull(deletion)) {
     throw new Error(`OSTREL_ACCOUNT_DELETION_URL must be an https: URL, not ${deletion}`);
+  }
+}
+
+/**
+ * Shared event links start with the public origin: one that is not an `https:` origin (a bare
+ * name, a path, plain `http:` off this machine) would hand out links to the wrong host or in clear.
+ */
+function checkPublicOrigin(value: string | undefined): void {
+  if (!value) return;
+  if (publicOriginOrNull(value) === null) {
+    throw new Error(
+      `OSTREL_PUBLIC_ORIGIN must be an https: origin such as https://dravo.tv (no path), not ${value}`,
+    );
   }
 }
 

@@ -11,11 +11,12 @@ import { appLinksFromEnv, DEFAULT_APP_LINKS, type AppLinkSettings } from './api/
 import type { NewEventRequest } from './api/admin';
 import type { Backend } from './api/Backend';
 import { CategoriesText } from './api/catalogue';
-import { createThrottles } from './api/throttle';
+import { createThrottles, type TableLimits } from './api/throttle';
 import { UsedOnce } from './api/usedOnce';
 import { CHECK_INTERVAL_MS, CONNECTION_LIMITS, limitConnections } from './http/connections';
 import type { ConnectionLimits } from './http/connections';
 import { isLoopback } from './http/loopback';
+import { isLoopbackOrigin } from './http/localOnly';
 import { route } from './http/router';
 import type { LoggedRequest } from './http/router';
 import { StaticFiles } from './http/StaticFiles';
@@ -65,7 +66,8 @@ export interface ServerOptions {
   appLinks: AppLinkSettings;
   /**
    * Serve the Google and Apple stand-ins and the admin calls (`OSTREL_STAND_INS=1`, which
-   * `npm start` sets); they are served only on a loopback address, and only to this machine.
+   * `npm start` sets); they are served only on a loopback address whose public and stream origins
+   * are loopback ones too, and only to this machine.
    */
   standIns: boolean;
 }
@@ -83,6 +85,13 @@ export interface TestHooks {
   log: (line: string) => void;
   /** Tighter limits, to see them act without waiting. */
   connectionLimits: ConnectionLimits;
+  /**
+   * The public and stream origins name hosts that the test maps onto this loopback server (the
+   * phone shell's), so that the stand-ins may be served behind them.
+   */
+  originsAreThisServer: boolean;
+  /** Smaller throttle tables, to see them fill. */
+  throttleLimits: TableLimits;
 }
 
 export interface RunningServer {
@@ -181,9 +190,14 @@ export async function startServer(options: Partial<ServerOptions & TestHooks> = 
     const host = options.host ?? '127.0.0.1';
     const port = await listen(server, options.port ?? 0, host);
     const origin = `http://${urlHost(host)}:${port}`;
-    const standIns = (options.standIns ?? false) && isLoopback(host);
     const publicOrigin = options.publicOrigin ?? origin;
     const streamOrigin = options.streamOrigin ?? publicOrigin;
+    // Links handed out to another host mean the server is reached from elsewhere.
+    const standIns =
+      (options.standIns ?? false) &&
+      isLoopback(host) &&
+      (options.originsAreThisServer === true ||
+        (isLoopbackOrigin(publicOrigin) && isLoopbackOrigin(streamOrigin)));
     const catalogue = new Catalogue(options.catalogueSize ?? 0);
     const backend: Backend = {
       accounts,
@@ -202,7 +216,7 @@ export async function startServer(options: Partial<ServerOptions & TestHooks> = 
       standIns,
       hashes: new HashGate(),
       appLinks: options.appLinks ?? DEFAULT_APP_LINKS,
-      throttles: createThrottles(now),
+      throttles: createThrottles(now, options.throttleLimits),
       log: options.log ?? (() => undefined),
       now,
     };

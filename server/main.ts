@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { optionsFromEnv, startServer } from './app';
+import { isLoopback } from './http/loopback';
 import { loadSeed } from './store/seed';
 
 /** `tsx server/main.ts [--dev]`: the development back end, serving the client built or through Vite. */
@@ -42,9 +43,11 @@ async function main(): Promise<void> {
       for (const a of accounts) console.log(`  ${a.email} / ${a.displayName || '(no display name)'}`);
     }
   } else {
-    const why = options.standIns
-      ? `${options.host} is not a loopback address`
-      : 'OSTREL_STAND_INS=1 is not set (npm start sets it)';
+    const why = !options.standIns
+      ? 'OSTREL_STAND_INS=1 is not set (npm start sets it)'
+      : isLoopback(options.host)
+        ? 'OSTREL_PUBLIC_ORIGIN or OSTREL_STREAM_ORIGIN names another machine'
+        : `${options.host} is not a loopback address`;
     console.log(
       `Sign-in stand-ins and /admin/events: off, as ${why}; Google and Apple accounts cannot sign in.`,
     );

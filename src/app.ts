@@ -1,5 +1,6 @@
 import { Api } from './api/Api';
 import { linkOrigin, type Settings } from './config';
+import { inNativeShell } from './platform/nativeShell';
 import { EventLinks } from './controller/EventLinks';
 import { EventShare } from './controller/EventShare';
 import { Initial } from './controller/Initial';
@@ -51,7 +52,10 @@ export class Ostrel {
     this.initial = new Initial(this.life, api, platform, ui, settings);
     this.main = new MainScreen(this.life, store, api, platform, ui, settings);
     this.lost = new PasswordReset(this.life, api, ui);
-    const eventLinks = new EventLinks(this.life, platform.links, ui.dialogs);
+    const eventLinks = new EventLinks(this.life, platform.links, ui.dialogs, {
+      publicOrigin: linkOrigin(settings, document.baseURI),
+      pageOrigin: inNativeShell() ? null : location.origin,
+    });
     this.life.attach({ initial: this.initial, main: this.main, lost: this.lost, eventLinks });
   }
 

@@ -26,7 +26,7 @@ export function readSettings(env: Record<string, string | undefined> = import.me
     googleIosClientId: env.OSTREL_GOOGLE_IOS_CLIENT_ID ?? '',
     supportMail: env.OSTREL_SUPPORT_MAIL || 'support@dravo.tv',
     accountDeletionUrl: httpsUrlOrNull(env.OSTREL_ACCOUNT_DELETION_URL),
-    publicOrigin: originOrNull(env.OSTREL_PUBLIC_ORIGIN),
+    publicOrigin: publicOriginOrNull(env.OSTREL_PUBLIC_ORIGIN),
     contentLanguage: languageTagOr(env.OSTREL_CONTENT_LANGUAGE, 'en'),
   };
 }
@@ -36,15 +36,24 @@ export function linkOrigin(settings: Pick<Settings, 'server' | 'publicOrigin'>, 
   return settings.publicOrigin ?? new URL(settings.server, page).origin;
 }
 
-function originOrNull(text: string | undefined): string | null {
+/**
+ * The origin if the text is one (no path, query or fragment) that links may start with: `https:`,
+ * or `http:` on this machine for development; else null (the build refuses such a setting).
+ */
+export function publicOriginOrNull(text: string | undefined): string | null {
   if (!text) return null;
   try {
     const url = new URL(text);
-    return /^https?:$/.test(url.protocol) ? url.origin : null;
+    if (url.href !== `${url.origin}/` || url.username || url.password) return null;
+    if (url.protocol === 'https:') return url.origin;
+    return url.protocol === 'http:' && LOOPBACK_HOSTNAME.test(url.hostname) ? url.origin : null;
   } catch {
     return null;
   }
 }
+
+/** `localhost`, 127.x.y.z and [::1], as `URL` writes them. */
+const LOOPBACK_HOSTNAME = /^(localhost|127\.\d+\.\d+\.\d+|\[::1\])$/;
 
 /** The URL in its normalised form if it is an absolute `https:` one (in any case), else null. */
 export function httpsUrlOrNull(text: string | undefined): string | null {

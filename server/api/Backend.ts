@@ -43,8 +43,10 @@ export interface Backend {
 }
 
 interface Throttles {
-  /** One account from one address and device. */
+  /** One account from one address and device (or install). */
   readonly signInBySource: Backoff;
+  /** Sign-ins that prove a live session or refresh secret: by a digest of that proof alone. */
+  readonly signInByProof: Backoff;
   /** One account from every source together. */
   readonly signInByAccount: Backoff;
   readonly signInByAddress: Backoff;

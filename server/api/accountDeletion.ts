@@ -76,6 +76,10 @@ export async function serveAccountDeletion(
     );
     return;
   }
+  if (!keys.every(([throttle, key]) => throttle.hasRoom(key))) {
+    page(res, 503, '<p>The service is busy. Try again in a minute.</p>');
+    return;
+  }
   for (const [throttle, key] of keys) throttle.fail(key);
   const account = backend.accounts.findByEmail(email);
   const digest = clientDigest(fields.get('password') ?? '');

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { ERROR_CODE } from '../../src/net/protocol';
+import { ERROR_CODE, NO_DEVICE_UUID } from '../../src/net/protocol';
 import { sendRefusal, sendReplyJson, scriptSafeJson } from '../http/respond';
 import type { Account, ProviderKind } from '../store/AccountStore';
 import { clientDigest } from '../store/clientDigest';
@@ -18,24 +18,34 @@ const NOT_A_PROVIDER_ACCOUNT = 'This account signs in with its e-mail and passwo
 /**
  * `login`: checks the digest, and for a Google or Apple account the provider's proof, then opens
  * a session, which replaces the account's earlier session on that device. Guesses are held back
- * per account and source (address and device), per address, and per account from every source;
- * a device that proves it holds a live session (`session_token`) or refresh secret of the account
- * is held back by its own source's guesses only, so strangers' guesses cannot lock it out.
+ * per account and source (address and device or install), per address, and per account from every
+ * source. A sign-in that proves it holds a live session (`session_token`) or refresh secret of the
+ * account is held back by a key derived from that proof alone, so that no one else's guesses, from
+ * any address, can lock it out.
  */
 export async function login(backend: Backend, { req, res, params, callback }: ApiRequest): Promise<void> {
   const digest = params.get('password') ?? '';
   const email = (params.get('user') ?? '').toLowerCase();
   const address = req.socket.remoteAddress ?? '';
   const account = backend.accounts.findByEmail(email);
-  const own = account !== null && holdsProof(backend, account, params);
-  const { signInBySource, signInByAddress, signInByAccount } = backend.throttles;
-  const keys: (readonly [Backoff, string])[] = [
-    [signInBySource, `${email}\n${address}\n${params.get('device_uuid') ?? ''}`],
-  ];
-  if (!own) keys.push([signInByAddress, address], [signInByAccount, email]);
+  const proof = account === null ? null : heldProof(backend, account, params);
+  const own = proof !== null;
+  const { signInBySource, signInByProof, signInByAddress, signInByAccount } = backend.throttles;
+  const keys: (readonly [Backoff, string])[] = own
+    ? [[signInByProof, proof]]
+    : [
+        [signInBySource, `${email}\n${address}\n${sourceDevice(params)}`],
+        [signInByAddress, address],
+        [signInByAccount, email],
+      ];
   const wait = Math.max(...keys.map(([throttle, key]) => throttle.wait(key)));
   if (wait > 0) {
     sendThrottled(res, callback, 'Too many attempts.', wait);
+    return;
+  }
+  // Tables full of keys under a wait keep no more: nothing is checked that could not be counted.
+  if (!keys.every(([throttle, key]) => throttle.hasRoom(key))) {
+    sendBusy(res, callback);
     return;
   }
   for (const [throttle, key] of keys) throttle.fail(key);
@@ -74,7 +84,7 @@ export async function login(backend: Backend, { req, res, params, callback }: Ap
   }
   // A success is no guess: it takes back what it counted, and its own source starts afresh.
   for (const [throttle, key] of keys) {
-    if (throttle === signInBySource) throttle.clear(key);
+    if (throttle === signInBySource || throttle === signInByProof) throttle.clear(key);
     else throttle.forgive(key);
   }
 
@@ -98,25 +108,47 @@ interface Chain {
 }
 const NO_CHAIN: Chain = { refresh: null, family: null };
 
-/** Whether the request carries a live session or refresh secret of this account. */
-function holdsProof(backend: Backend, account: Account, params: URLSearchParams): boolean {
-  const session = backend.sessions.find(params.get('session_token') ?? '');
-  if (session?.accountId === account.id) return true;
+/**
+ * The throttle key of the live session or refresh secret of this account that the request
+ * carries, or null when it carries none. The throttle keeps only a digest of it.
+ */
+function heldProof(backend: Backend, account: Account, params: URLSearchParams): string | null {
+  const token = params.get('session_token') ?? '';
+  if (backend.sessions.find(token)?.accountId === account.id) return `session\n${token}`;
   const refresh = params.get('refresh_token');
-  return refresh !== null && backend.refreshes.holds(refresh, account.id);
+  if (refresh !== null && backend.refreshes.holds(refresh, account.id)) return `refresh\n${refresh}`;
+  return null;
+}
+
+/** Browsers (and phones that report no identifier) all send this device id. */
+const SHARED_DEVICE_IDS = new Set(['', NO_DEVICE_UUID]);
+const INSTALL_SECRET = /^[0-9a-f]{64}$/;
+
+/**
+ * The install a request names by the random secret that only that install keeps, as a digest;
+ * null when it sends none, or one not of the client's making.
+ */
+function installKey(params: URLSearchParams): string | null {
+  const install = params.get('install_secret') ?? '';
+  return INSTALL_SECRET.test(install)
+    ? `install:${createHash('sha256').update(install).digest('hex')}`
+    : null;
+}
+
+/** Where guesses come from, beside the address: the install where the device id is shared, else the device. */
+function sourceDevice(params: URLSearchParams): string {
+  const device = params.get('device_uuid') ?? '';
+  return (SHARED_DEVICE_IDS.has(device) ? installKey(params) : null) ?? `device:${device}`;
 }
 
 /**
- * The device a session and an Apple chain belong to. An Apple sign-in names its install by a
- * random secret that only that install keeps (browsers all share the device id "1234"); anything
- * else by its device id.
+ * The device a session and an Apple chain belong to. An Apple sign-in, and any sign-in whose
+ * device id is the shared one, names its install by its own secret; anything else by its device id.
  */
 function deviceKey(account: Account, params: URLSearchParams): string {
-  const install = params.get('install_secret') ?? '';
-  if (account.kind === 'apple' && /^[0-9a-f]{64}$/.test(install)) {
-    return `install:${createHash('sha256').update(install).digest('hex')}`;
-  }
-  return `device:${params.get('device_uuid') ?? ''}`;
+  const install = installKey(params);
+  if (install && account.kind === 'apple') return install;
+  return sourceDevice(params);
 }
 
 /**

@@ -4,7 +4,7 @@ import { clientDigest } from '../store/clientDigest';
 import { writeResetMail } from '../store/outbox';
 import { hashDigest, spendCheckTime } from '../store/passwordHash';
 import type { ApiRequest, Backend } from './Backend';
-import { sendThrottled } from './holdBack';
+import { sendBusy, sendThrottled } from './holdBack';
 
 // No look-alike characters, since the password is read from a mail and typed on a phone.
 const ALPHABET = 'abcdefghjkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -24,6 +24,11 @@ export async function reset(backend: Backend, { req, res, params, callback }: Ap
   if (wait > 0) {
     backend.log(`reset throttled from ${address}`);
     sendThrottled(res, callback, 'Too many password resets.', wait);
+    return;
+  }
+  // Tables full of limited keys keep no more: a reset that could not be counted is not made.
+  if (!resetByEmail.hasRoom(email.toLowerCase()) || !resetByAddress.hasRoom(address)) {
+    sendBusy(res, callback);
     return;
   }
   resetByEmail.record(email.toLowerCase());

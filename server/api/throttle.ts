@@ -1,5 +1,29 @@
+import { createHash } from 'node:crypto';
+
 /** Beyond this many keys old ones make room, so a spray of made-up keys cannot fill memory. */
 const MAX_KEYS = 10_000;
+/**
+ * At most this many keys under a wait per table, about 7 MB (the five tables that strangers can
+ * fill stay under 50 MB together): past it a new key is answered "busy" rather than kept, as a
+ * lockout is never dropped to make room.
+ */
+const MAX_HELD_KEYS = 25_000;
+
+export interface TableLimits {
+  /** Keys not under a wait: the oldest makes room. */
+  readonly free: number;
+  /** Keys under a wait: when full and the oldest still waits, nothing more is kept. */
+  readonly held: number;
+}
+const TABLE_LIMITS: TableLimits = { free: MAX_KEYS, held: MAX_HELD_KEYS };
+
+/**
+ * What a table keeps for a key: a fixed-size digest, so that long made-up keys (an e-mail may be
+ * 2 KB) take no more room than short ones, and no secret used as a key is kept as it stands.
+ */
+function tableKey(key: string): string {
+  return createHash('sha256').update(key).digest('base64url').slice(0, 22);
+}
 
 export interface BackoffRule {
   /** Failures allowed before any wait. */
@@ -19,8 +43,9 @@ interface Entry {
 /**
  * Growing back-off per key (an account, an address) for attempts that may be guesses. Keys still
  * within their free failures make room for new ones, oldest first; a key that has earned a wait
- * is never dropped while the wait lasts, so made-up keys cannot wash a lockout away. Both tables
- * keep their keys in order of last failure, so making room looks at one end only.
+ * is never dropped while the wait lasts, so made-up keys cannot wash a lockout away, and when the
+ * keys under a wait fill their table `hasRoom` says no. Both tables keep their keys in order of
+ * last failure, so making room looks at one end only.
  */
 export class Backoff {
   private readonly free = new Map<string, Entry>();
@@ -29,10 +54,12 @@ export class Backoff {
   constructor(
     private readonly rule: BackoffRule,
     private readonly now: () => number,
+    private readonly limits: TableLimits = TABLE_LIMITS,
   ) {}
 
   /** Milliseconds until `key` may try again; 0 when it may now. */
-  wait(key: string): number {
+  wait(rawKey: string): number {
+    const key = tableKey(rawKey);
     const entry = this.entry(key);
     if (!entry) return 0;
     const now = this.now();
@@ -48,27 +75,39 @@ export class Backoff {
    * Counts an attempt as failed before it is checked, so that a burst sent all at once is held
    * back as surely as one sent in a row; `forgive` takes it back when it succeeds.
    */
-  fail(key: string): void {
+  fail(rawKey: string): void {
+    const key = tableKey(rawKey);
     const now = this.now();
+    if (!this.roomFor(key, now)) return;
     const entry = this.entry(key) ?? { failures: 0, last: now };
     this.free.delete(key);
     this.held.delete(key);
     entry.failures++;
     entry.last = now;
     const table = entry.failures >= this.rule.free ? this.held : this.free;
-    this.makeRoom(table, now);
+    this.makeRoom(table, table === this.held ? this.limits.held : this.limits.free, now);
     table.set(key, entry);
   }
 
-  forgive(key: string): void {
+  /** Whether a failure of `key` could be counted now; when not, the caller answers "busy". */
+  hasRoom(rawKey: string): boolean {
+    return this.roomFor(tableKey(rawKey), this.now());
+  }
+
+  forgive(rawKey: string): void {
+    const key = tableKey(rawKey);
     const entry = this.entry(key);
     if (!entry) return;
     entry.failures--;
-    if (entry.failures <= 0) this.clear(key);
+    if (entry.failures <= 0) this.remove(key);
     else if (entry.failures < this.rule.free && this.held.delete(key)) this.free.set(key, entry);
   }
 
-  clear(key: string): void {
+  clear(rawKey: string): void {
+    this.remove(tableKey(rawKey));
+  }
+
+  private remove(key: string): void {
     this.free.delete(key);
     this.held.delete(key);
   }
@@ -88,14 +127,28 @@ export class Backoff {
     return Math.max(0, entry.last + delay - now);
   }
 
-  /** Drops the oldest key when the table is full, unless it is under a wait (then the table grows). */
-  private makeRoom(table: Map<string, Entry>, now: number): void {
-    while (table.size >= MAX_KEYS) {
+  /** A key already kept, or one that stays free, always has room; one that would wait needs a place. */
+  private roomFor(key: string, now: number): boolean {
+    if (this.held.has(key)) return true;
+    const failures = (this.free.get(key)?.failures ?? 0) + 1;
+    return failures < this.rule.free || hasPlace(this.held, this.limits.held, (e) => this.waitOf(e, now));
+  }
+
+  /** Drops the oldest keys while the table is full, as long as they are under no wait. */
+  private makeRoom(table: Map<string, Entry>, limit: number, now: number): void {
+    while (table.size >= limit) {
       const [key, oldest] = table.entries().next().value as [string, Entry];
       if (this.waitOf(oldest, now) > 0) return;
       table.delete(key);
     }
   }
+}
+
+/** Whether a table ordered by last use has a place for one more: room, or an oldest key that no longer waits. */
+function hasPlace<T>(table: Map<string, T>, limit: number, waitOf: (entry: T) => number): boolean {
+  if (table.size < limit) return true;
+  const oldest = table.values().next().value as T;
+  return waitOf(oldest) === 0;
 }
 
 export interface RateWindow {
@@ -106,7 +159,8 @@ export interface RateWindow {
 /**
  * At most `max` events per key in every window, e.g. one a minute and three an hour. Keys are kept
  * in order of their last event; a full table drops its oldest key unless that key is still
- * limited, so made-up keys cannot free a limited one.
+ * limited, so made-up keys cannot free a limited one, and past `MAX_HELD_KEYS` keys `hasRoom` says
+ * no.
  */
 export class RateLimit {
   private readonly hits = new Map<string, number[]>();
@@ -115,24 +169,36 @@ export class RateLimit {
   constructor(
     private readonly windows: readonly RateWindow[],
     private readonly now: () => number,
+    /** Keys kept at most; past `MAX_KEYS` only while the oldest is still limited. */
+    private readonly limit: number = MAX_HELD_KEYS,
   ) {
     this.longest = Math.max(...windows.map((w) => w.ms));
   }
 
   /** Milliseconds until `key` may act again; 0 when it may now. */
-  wait(key: string): number {
-    return this.waitOf(this.hits.get(key) ?? [], this.now());
+  wait(rawKey: string): number {
+    return this.waitOf(this.hits.get(tableKey(rawKey)) ?? [], this.now());
   }
 
-  record(key: string): void {
+  /** Whether an event of `key` could be recorded now; when not, the caller answers "busy". */
+  hasRoom(rawKey: string): boolean {
+    const key = tableKey(rawKey);
     const now = this.now();
-    const recent = this.recent(this.hits.get(key) ?? [], now);
-    this.hits.delete(key);
-    while (this.hits.size >= MAX_KEYS) {
+    return this.hits.has(key) || hasPlace(this.hits, this.limit, (hits) => this.waitOf(hits, now));
+  }
+
+  record(rawKey: string): void {
+    const key = tableKey(rawKey);
+    const now = this.now();
+    const kept = this.hits.get(key);
+    while (!kept && this.hits.size >= MAX_KEYS) {
       const [oldestKey, oldest] = this.hits.entries().next().value as [string, number[]];
       if (this.waitOf(oldest, now) > 0) break;
       this.hits.delete(oldestKey);
     }
+    if (!kept && this.hits.size >= this.limit) return;
+    const recent = this.recent(kept ?? [], now);
+    this.hits.delete(key);
     this.hits.set(key, [...recent, now]);
   }
 
@@ -167,24 +233,26 @@ const HOUR = 60 * MINUTE;
 
 /**
  * The limits of this back end. Sign-in: five free guesses per account from one source (address
- * and device), twenty per address, and twenty per account from all sources together, then waits
- * of 1 s, 2 s, 4 s, ... up to 15 minutes. A device that proves a live session or refresh secret of
- * the account is not held by the account's shared limit (see login.ts). Reset: one per e-mail a
- * minute and three an hour, ten per address an hour.
+ * and device or install), twenty per address, and twenty per account from all sources together,
+ * then waits of 1 s, 2 s, 4 s, ... up to 15 minutes. A sign-in that proves a live session or
+ * refresh secret of the account is held by the guesses made with that proof only (see login.ts).
+ * Reset: one per e-mail a minute and three an hour, ten per address an hour.
  */
-export function createThrottles(now: () => number) {
+export function createThrottles(now: () => number, limits: TableLimits = TABLE_LIMITS) {
   const signIn = { baseMs: 1000, maxMs: 15 * MINUTE, forgetMs: HOUR };
   return {
-    signInBySource: new Backoff({ ...signIn, free: 5 }, now),
-    signInByAddress: new Backoff({ ...signIn, free: 20 }, now),
-    signInByAccount: new Backoff({ ...signIn, free: 20 }, now),
+    signInBySource: new Backoff({ ...signIn, free: 5 }, now, limits),
+    signInByProof: new Backoff({ ...signIn, free: 5 }, now, limits),
+    signInByAddress: new Backoff({ ...signIn, free: 20 }, now, limits),
+    signInByAccount: new Backoff({ ...signIn, free: 20 }, now, limits),
     resetByEmail: new RateLimit(
       [
         { ms: MINUTE, max: 1 },
         { ms: HOUR, max: 3 },
       ],
       now,
+      limits.held,
     ),
-    resetByAddress: new RateLimit([{ ms: HOUR, max: 10 }], now),
+    resetByAddress: new RateLimit([{ ms: HOUR, max: 10 }], now, limits.held),
   };
 }

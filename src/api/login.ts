@@ -24,7 +24,7 @@ export interface LoginReply extends CatalogueSource, Refusal {
 /** Every sign-in (typed, Google, Apple, automatic) and every catalogue refresh. */
 export const loginCommand: Command<LoginParams, LoginReply> = {
   query({ credentials, deviceName, deviceUuid, idToken }) {
-    const { user, password, name, auth, provider, refresh, install, session } = credentials;
+    const { user, password, name, auth, refresh, install, session } = credentials;
     const params: (readonly [string, string])[] = [
       ['password', password],
       ['token', ''],
@@ -40,8 +40,9 @@ export const loginCommand: Command<LoginParams, LoginReply> = {
     if (idToken !== null) params.push(['id_token', idToken]);
     // Apple's automatic sign-in: the back end's refresh secret in place of a token Apple cannot renew.
     if (refresh) params.push(['refresh_token', refresh]);
-    // What binds an Apple chain to this install; sent with Apple sign-ins only.
-    if (provider === 'apple' && install) params.push(['install_secret', install]);
+    // This install's own secret: what binds an Apple chain to it, and what tells it from every other
+    // browser where the device id is the shared "1234".
+    if (install) params.push(['install_secret', install]);
     if (session) params.push(['session_token', session]);
     return params;
   },

@@ -1,7 +1,7 @@
 import { words } from '../i18n';
 import { eventKey } from '../model/eventKey';
 import { inSlices } from '../lib/inSlices';
-import { eventLinkId, linkedEventId, linkOpens } from '../model/eventLink';
+import { eventLinkId, linkedEventId, linkOpens, type OwnLinks } from '../model/eventLink';
 import type { EventRecord } from '../model/EventRecord';
 import { hasEnded } from '../model/liveCue';
 import { plainText } from '../model/plainText';
@@ -32,6 +32,8 @@ export class EventLinks {
     private readonly host: EventLinksHost,
     private readonly links: AppLinks,
     private readonly dialogs: Pick<Dialogs, 'toast'>,
+    /** Only links of these origins are the app's own; any other is ignored. */
+    private readonly own: OwnLinks,
     /** The schedule the last session kept: it may name the linked event before any sign-in. */
     private readonly kept: Pick<KeptScheduleStore, 'read'> = new KeptScheduleStore(),
   ) {}
@@ -58,7 +60,7 @@ export class EventLinks {
   }
 
   private follow(url: string): void {
-    const id = linkedEventId(url);
+    const id = linkedEventId(url, this.own);
     if (!id) return;
     if (this.host.session()) {
       void this.openLinked(id);

@@ -132,7 +132,9 @@ export class Initial {
    */
   private send(signIn: SignIn, fromStore: boolean): Promise<LoginOutcome> {
     return acrossTabs(LOGIN_LOCK, async () => {
-      const credentials = fromStore ? await this.latest(signIn.credentials) : signIn.credentials;
+      const credentials = await this.withInstall(
+        fromStore ? await this.latest(signIn.credentials) : signIn.credentials,
+      );
       const reply = await this.api.send(loginCommand, {
         credentials,
         deviceName: await this.deviceName(),
@@ -146,6 +148,13 @@ export class Initial {
       const session = signedIn ? reply.value.token || undefined : credentials.session;
       return { reply, credentials: storedRecord({ ...credentials, refresh, session }) };
     });
+  }
+
+  /** Every sign-in names this install by its own secret, kept with the record (a new one when none is). */
+  private async withInstall(credentials: Credentials): Promise<Credentials> {
+    if (credentials.install) return credentials;
+    const install = (await this.platform.credentials.read())?.install ?? newInstallSecret();
+    return { ...credentials, install };
   }
 
   private async latest(credentials: Credentials): Promise<Credentials> {

@@ -236,6 +236,7 @@ export class MainScreen implements SessionActions {
     if (first.streamUrl) {
       const url = this.playable(first.streamUrl);
       if (url) this.play(url, { closeAtEnd: true, controls: false });
+      else await this.sayUnavailable();
       return;
     }
     if (!first.buylink) return;
@@ -249,7 +250,7 @@ export class MainScreen implements SessionActions {
     if (!reply || !leaf) return;
     const { result, playlink, itemStreamUrl } = reply.value;
     if (result !== 'success') {
-      await this.ui.dialogs.toast(failureText({ kind: 'streamUnavailable' }));
+      await this.sayUnavailable();
       return;
     }
     const kept = playlink === undefined ? null : this.playable(playlink);
@@ -258,7 +259,14 @@ export class MainScreen implements SessionActions {
     if (item) {
       leaf.streamUrl = item;
       this.play(item);
+    } else if (!kept || itemStreamUrl !== undefined) {
+      // As WATCH says it: a buy link that yields no stream that can be played, now or on the next tap.
+      await this.sayUnavailable();
     }
+  }
+
+  private sayUnavailable(): Promise<void> {
+    return this.ui.dialogs.toast(failureText({ kind: 'streamUnavailable' }));
   }
 
   /** Sign-out: on yes, end the session on the back end, forget everything stored and start over. */

@@ -1,5 +1,8 @@
 import { CALLBACK_PARAM, freshCallbackName } from './callbackName';
 import type { Reply } from './errors';
+import { FIELD_LIMIT, REPLY_LIMITS, type ReplyKind } from './limits';
+import { readUpTo } from './readUpTo';
+import type { JsonValue } from './json';
 import { appendQuery, encodeQuery } from './query';
 import type { QueryParams } from './query';
 import { REQUEST_TIME_LIMIT_MS } from './timeLimit';
@@ -11,15 +14,21 @@ export function sendCommand(
   params: QueryParams,
   timeLimitMs: number = REQUEST_TIME_LIMIT_MS,
 ): Promise<Reply> {
-  return get(server, params, timeLimitMs);
+  return get(server, params, timeLimitMs, 'command');
 }
 
-/** A feed request: the handed-out URL as it stands, with only the callback name added to its query. */
-export function requestFeed(url: string): Promise<Reply> {
-  return get(url, [], REQUEST_TIME_LIMIT_MS);
+/**
+ * A feed request: the handed-out URL as it stands, with only the callback name added to its query.
+ * A feed with a text field longer than `FIELD_LIMIT` is unreadable: its markup is never sanitised.
+ */
+export async function requestFeed(url: string): Promise<Reply> {
+  const reply = await get(url, [], REQUEST_TIME_LIMIT_MS, 'feed');
+  return reply.ok && longestText(reply.body) > FIELD_LIMIT ? UNREADABLE : reply;
 }
 
-async function get(url: string, params: QueryParams, timeLimitMs: number): Promise<Reply> {
+const UNREADABLE: Reply = { ok: false, failure: { kind: 'unparseable' } };
+
+async function get(url: string, params: QueryParams, timeLimitMs: number, kind: ReplyKind): Promise<Reply> {
   const target = appendQuery(url, encodeQuery([...params, [CALLBACK_PARAM, freshCallbackName()]]));
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -32,28 +41,51 @@ async function get(url: string, params: QueryParams, timeLimitMs: number): Promi
     }, timeLimitMs);
   });
   try {
-    return await Promise.race([exchange(target, controller.signal), timeLimit]);
+    return await Promise.race([exchange(target, controller.signal, REPLY_LIMITS[kind]), timeLimit]);
   } finally {
     clearTimeout(timer);
   }
 }
 
-async function exchange(url: string, signal: AbortSignal): Promise<Reply> {
-  let text: string;
+async function exchange(url: string, signal: AbortSignal, limit: number): Promise<Reply> {
+  let text: string | null;
   let date: string | null;
   try {
-    const response = await fetch(url, { method: 'GET', signal, credentials: 'omit', cache: 'no-store' });
+    // A redirect is not followed: it would send the query (the sign-in's digest among it) to
+    // wherever it points. Seen as such ('manual'), it is told as an unreadable reply.
+    const response = await fetch(url, {
+      method: 'GET',
+      signal,
+      credentials: 'omit',
+      cache: 'no-store',
+      redirect: 'manual',
+    });
+    if (response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400)) {
+      void response.body?.cancel().catch(() => undefined);
+      return UNREADABLE;
+    }
     if (!response.ok) {
       void response.body?.cancel().catch(() => undefined);
       return { ok: false, failure: { kind: 'http', status: response.status } };
     }
     date = response.headers.get('date');
-    text = await response.text();
+    text = await readUpTo(response, limit);
   } catch (error) {
     return { ok: false, failure: { kind: 'network', message: safeMessage(error) } };
   }
-  const body = unwrapReply(text);
-  return body === null ? { ok: false, failure: { kind: 'unparseable' } } : { ok: true, body, date };
+  const body = text === null ? null : unwrapReply(text);
+  return body === null ? UNREADABLE : { ok: true, body, date };
+}
+
+/** The length of the longest text anywhere in a reply. */
+function longestText(value: JsonValue): number {
+  if (typeof value === 'string') return value.length;
+  if (value === null || typeof value !== 'object') return 0;
+  let longest = 0;
+  for (const item of Array.isArray(value) ? value : Object.values(value)) {
+    longest = Math.max(longest, longestText(item));
+  }
+  return longest;
 }
 
 /**

@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify';
+import { FIELD_LIMIT } from '../net/limits';
 
 /**
  * Feed titles and descriptions are markup from the network. Only formatting survives: bold, italics,
@@ -40,8 +41,13 @@ function installLinkHook(): void {
   });
 }
 
-/** The markup as a fragment of safe nodes, ready to be put in place without parsing it again. */
+/**
+ * The markup as a fragment of safe nodes, ready to be put in place without parsing it again. Markup
+ * longer than a feed may carry (the request refuses such feeds) is not sanitised at all: its cost
+ * would hold the page in one long task.
+ */
 export function sanitizedFragment(markup: string): DocumentFragment {
+  if (markup.length > FIELD_LIMIT) return document.createDocumentFragment();
   installLinkHook();
   const fragment: DocumentFragment | null = DOMPurify.sanitize(markup, {
     ALLOWED_TAGS,

@@ -29,7 +29,10 @@ export interface BackEnd extends RunningServer {
 }
 
 /** What a browser test may set: the server's settings, and the clock its sessions and feeds go by. */
-export type BackEndOptions = Partial<ServerOptions> & { readonly now?: () => number };
+export type BackEndOptions = Partial<ServerOptions> & {
+  readonly now?: () => number;
+  readonly originsAreThisServer?: boolean;
+};
 
 /** The development back end on a free port of 127.0.0.1, serving the built client, with its own data folder. */
 export async function startBackEnd(options: BackEndOptions = {}): Promise<BackEnd> {

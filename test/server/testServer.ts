@@ -41,7 +41,7 @@ export async function startTestServer(options: Partial<ServerOptions & TestHooks
 
 /** The server as the browser tests start it: with its request log (for `count(cmd)`) and the stand-ins on. */
 export function startRecordingServer(
-  options: Partial<ServerOptions & Pick<TestHooks, 'now'>> = {},
+  options: Partial<ServerOptions & Pick<TestHooks, 'now' | 'originsAreThisServer'>> = {},
 ): Promise<RunningServer> {
   return startServer({ recordRequests: true, standIns: true, ...options });
 }

@@ -85,7 +85,82 @@ describe('sign-in throttle against strangers', () => {
   });
 });
 
+describe("a stranger's guesses from the subscriber's own address", () => {
+  // Every browser sends the device id "1234": a stranger on the same Wi-Fi looks like the same device.
+  const browser = (password: string, extra: Record<string, string> = {}) =>
+    command(t.server, loginParams('demo@dravo.tv', password, { device_uuid: '1234', ...extra }));
+  const INSTALL = 'a1'.repeat(32);
+
+  it('never hold back the start of a browser that holds its live session', async () => {
+    const session = await browser('dravo1234', { install_secret: INSTALL });
+    const guesses = [];
+    for (let i = 0; i < 9; i++) guesses.push((await browser('guess')).error_code);
+    expect(guesses).toEqual([...Array(5).fill('credentials'), ...Array(4).fill('throttled')]);
+    const start = await browser('dravo1234', {
+      install_secret: INSTALL,
+      session_token: session.token as string,
+    });
+    expect(start.result).toBe('success');
+    // A typed sign-in from that browser, its session gone, is its own source too.
+    expect((await browser('dravo1234', { install_secret: INSTALL })).result).toBe('success');
+  });
+
+  it('hold back guesses made with a proof by that proof alone', async () => {
+    const session = (await browser('dravo1234')).token as string;
+    const withProof = (password: string) => browser(password, { session_token: session });
+    for (let i = 0; i < 5; i++) expect((await withProof('guess')).error_code).toBe('credentials');
+    expect(await withProof('dravo1234')).toMatchObject({ error_code: 'throttled', retry_after: 1 });
+    // Anyone else is held by the usual limits, not by the proof's.
+    expect((await browser('dravo1234', { device_uuid: 'phone-of-demo' })).result).toBe('success');
+  });
+
+  it('keep apart the sessions of two browsers, each with its own install', async () => {
+    const first = await browser('dravo1234', { install_secret: INSTALL });
+    const second = await browser('dravo1234', { install_secret: 'b2'.repeat(32) });
+    // Past the grace a replaced session keeps for the requests already out.
+    clock += MINUTE;
+    const terms = (token: string) =>
+      command(t.server, { device_uuid: '1234', token, user: 'demo@dravo.tv', cmd: 'terms' });
+    expect((await terms(first.token as string)).result).toBe('success');
+    expect((await terms(second.token as string)).result).toBe('success');
+  });
+});
+
 describe('throttle tables', () => {
+  it('keep at most their cap of keys under a wait, and say when they are full', () => {
+    let now = 0;
+    const limits = { free: 10, held: 20 };
+    const backoff = new Backoff(
+      { free: 2, baseMs: 1000, maxMs: 15 * MINUTE, forgetMs: 60 * MINUTE },
+      () => now,
+      limits,
+    );
+    for (let i = 0; i < 100; i++) {
+      if (!backoff.hasRoom(`made-up-${i}`)) continue;
+      backoff.fail(`made-up-${i}`);
+      backoff.fail(`made-up-${i}`);
+    }
+    expect(backoff.size).toBeLessThanOrEqual(limits.free + limits.held);
+    expect(backoff.wait('made-up-0')).toBeGreaterThan(0);
+    expect(backoff.hasRoom('made-up-99')).toBe(false);
+    // A key still within its free failures needs no place, and a held one keeps its own.
+    expect(backoff.hasRoom('made-up-0')).toBe(true);
+    const fresh = new Backoff(
+      { free: 3, baseMs: 1000, maxMs: MINUTE, forgetMs: 60 * MINUTE },
+      () => now,
+      limits,
+    );
+    expect(fresh.hasRoom('x')).toBe(true);
+    // Once the oldest wait is over, its place may go to a new key.
+    now += 15 * MINUTE;
+    expect(backoff.hasRoom('made-up-99')).toBe(true);
+
+    const resets = new RateLimit([{ ms: MINUTE, max: 1 }], () => now, 20);
+    for (let i = 0; i < 100; i++) if (resets.hasRoom(`r${i}`)) resets.record(`r${i}`);
+    expect(resets.size).toBe(20);
+    expect(resets.hasRoom('another')).toBe(false);
+  });
+
   it('never drop a key under a wait to make room for made-up ones', () => {
     let now = 0;
     const backoff = new Backoff(
@@ -140,6 +215,31 @@ describe('hash gate', () => {
     }
     expect(await Promise.all(accepted)).toEqual(Array(5).fill('hashed'));
     expect(most).toBe(2);
+  });
+});
+
+describe('full throttle tables', () => {
+  let full: TestServer;
+  beforeAll(async () => {
+    full = await startTestServer({ now: () => START + clock, throttleLimits: { free: 4, held: 3 } });
+  });
+  afterAll(() => full.stop());
+
+  it('answer a sign-in and a reset they cannot count "busy", with when to come back', async () => {
+    // Three sources under a wait fill the source table; a fourth cannot earn its wait.
+    const guess = (n: number) =>
+      command(full.server, loginParams(`nobody${n}@dravo.tv`, 'guess', { device_uuid: `bot-${n}` }));
+    for (let n = 0; n < 3; n++) for (let i = 0; i < 5; i++) await guess(n);
+    for (let i = 0; i < 4; i++) expect((await guess(3)).error_code).toBe(ERROR_CODE.wrongCredentials);
+    expect(await guess(3)).toMatchObject({ error_code: ERROR_CODE.busy, retry_after: 60 });
+    for (let n = 0; n < 3; n++)
+      await command(full.server, { device_uuid: '1234', email: `r${n}@dravo.tv`, cmd: 'reset' });
+    expect(
+      await command(full.server, { device_uuid: '1234', email: 'demo@dravo.tv', cmd: 'reset' }),
+    ).toMatchObject({
+      error_code: ERROR_CODE.busy,
+      retry_after: 60,
+    });
   });
 });
 

@@ -1,5 +1,7 @@
 import type { AppleSignIn, GoogleSignIn, IdentityProvider, ProviderAccount, SignInResult } from '../ports';
 import { isRecord } from '../../lib/isRecord';
+import { REPLY_LIMITS } from '../../net/limits';
+import { readUpTo } from '../../net/readUpTo';
 import { REQUEST_TIME_LIMIT_MS } from '../../net/timeLimit';
 import type { AccountChooser, OfferedAccount } from './accountChooser';
 import { words } from '../../i18n';
@@ -59,8 +61,14 @@ async function getJson(url: string): Promise<unknown> {
     signal: AbortSignal.timeout(REQUEST_TIME_LIMIT_MS),
   });
   if (!response.ok) throw new Error(`The sign-in service answered ${response.status}.`);
-  // Unreadable JSON counts as a wrong reply, not as a network failure.
-  return response.json().catch(() => null);
+  // Unreadable JSON, or more of it than such a reply can hold, counts as a wrong reply, not as a
+  // network failure.
+  const text = await readUpTo(response, REPLY_LIMITS.page);
+  try {
+    return text === null ? null : (JSON.parse(text) as unknown);
+  } catch {
+    return null;
+  }
 }
 
 function parseAccountList(value: unknown): OfferedAccount[] | null {

@@ -34,7 +34,7 @@ export function shellSuite(): ShellSuite {
   beforeAll(async () => {
     [browser, backEnd] = await Promise.all([
       launchChromium(),
-      startBackEnd({ staticDir: SHELL_DIST, publicOrigin: BACK_END_ORIGIN }),
+      startBackEnd({ staticDir: SHELL_DIST, publicOrigin: BACK_END_ORIGIN, originsAreThisServer: true }),
     ]);
   });
   afterAll(async () => {

@@ -42,15 +42,29 @@ describe('the back-end setting', () => {
   });
 });
 
-describe('the content-language setting', () => {
+describe('the public origin setting', () => {
   it.each([
-    [undefined, 'en'],
-    ['', 'en'],
-    ['bg', 'bg'],
-    [' EN-gb ', 'en-GB'],
-    ['not a language!', 'en'],
-  ])('%j is read as %j', (value, read) => {
-    expect(readSettings({ OSTREL_CONTENT_LANGUAGE: value }).contentLanguage).toBe(read);
+    ['https://dravo.tv', 'https://dravo.tv'],
+    ['HTTPS://Dravo.TV/', 'https://dravo.tv'],
+    ['https://dravo.tv:8443', 'https://dravo.tv:8443'],
+    ['http://127.0.0.1:8080', 'http://127.0.0.1:8080'],
+    ['http://localhost:8080/', 'http://localhost:8080'],
+    ['http://[::1]:8080', 'http://[::1]:8080'],
+    ['dravo.tv', null],
+    ['http://dravo.tv', null],
+    ['http://192.168.1.20:8080', null],
+    ['http://localhost.evil.example', null],
+    ['https://dravo.tv/app', null],
+    ['https://dravo.tv/?x=1', null],
+    ['https://user@dravo.tv', null],
+    ['javascript:alert(1)', null],
+    ['ftp://dravo.tv', null],
+  ])('%s is read as %s, and a build refuses a value it would drop, naming the setting', (value, read) => {
+    expect(readSettings({ OSTREL_PUBLIC_ORIGIN: value }).publicOrigin).toBe(read);
+    const build = () =>
+      checkBuildSettings({ OSTREL_SERVER: 'https://api.dravo.tv/api?', OSTREL_PUBLIC_ORIGIN: value }, true);
+    if (read) expect(build).not.toThrow();
+    else expect(build).toThrow(/^OSTREL_PUBLIC_ORIGIN must be an https: origin/);
   });
 });
 
@@ -127,5 +141,17 @@ describe('the Content-Security-Policy', () => {
   it.each([undefined, '/api?'])("with the back end %s, keeps to the page's own origin", (server) => {
     const policy = directives(contentSecurityPolicy(server));
     expect(policy['connect-src']).toEqual(["'self'", 'https:']);
+  });
+});
+
+describe('the content-language setting', () => {
+  it.each([
+    [undefined, 'en'],
+    ['', 'en'],
+    ['bg', 'bg'],
+    [' EN-gb ', 'en-GB'],
+    ['not a language!', 'en'],
+  ])('%j is read as %j', (value, read) => {
+    expect(readSettings({ OSTREL_CONTENT_LANGUAGE: value }).contentLanguage).toBe(read);
   });
 });

@@ -9,7 +9,8 @@ const IMPORT = /(?:from\s+|import\s*\(\s*|import\s+)'(\.[^']+)'/g;
 /**
  * Which parts of `src/` each part may import (the README's picture draws the same). A part is a
  * folder, one of the files at the top (`app`, `main`, `config`), or one of the platform's pure
- * files (`platform/ports`, `platform/playable`); `platform` is its adapters (web/, native/, common/).
+ * files (`platform/ports`, `platform/playable`, `platform/nativeShell`); `platform` is its adapters
+ * (web/, native/, common/).
  */
 const MAY_IMPORT: Record<string, readonly string[]> = {
   main: ['app', 'config', 'controller', 'i18n', 'model', 'platform', 'platform/ports', 'session', 'ui'],
@@ -21,6 +22,7 @@ const MAY_IMPORT: Record<string, readonly string[]> = {
     'lib',
     'model',
     'net',
+    'platform/nativeShell',
     'platform/ports',
     'session',
     'store',
@@ -42,7 +44,8 @@ const MAY_IMPORT: Record<string, readonly string[]> = {
     'ui',
     'view',
   ],
-  view: ['content', 'i18n', 'lib', 'model', 'store', 'ui'],
+  // The feed's markup is cut at the network's field limit before it is sanitised.
+  view: ['content', 'i18n', 'lib', 'model', 'net', 'store', 'ui'],
   ui: ['i18n', 'lib', 'model'],
   api: ['i18n', 'lib', 'model', 'net'],
   store: ['lib', 'model'],
@@ -53,9 +56,21 @@ const MAY_IMPORT: Record<string, readonly string[]> = {
   lib: [],
   config: [],
   // The adapters: the player's failures are told in failureText's words, the account chooser is a modal.
-  platform: ['api', 'config', 'i18n', 'lib', 'model', 'net', 'platform/playable', 'platform/ports', 'ui'],
+  platform: [
+    'api',
+    'config',
+    'i18n',
+    'lib',
+    'model',
+    'net',
+    'platform/nativeShell',
+    'platform/playable',
+    'platform/ports',
+    'ui',
+  ],
   'platform/ports': ['lib', 'model'],
   'platform/playable': [],
+  'platform/nativeShell': [],
 };
 
 function sourceFiles(dir: string): string[] {
@@ -73,7 +88,7 @@ function partOf(path: string): string | null {
   const parts = inSrc.replace(/\.ts$/, '').split(sep);
   if (parts[0] !== 'platform') return parts[0];
   if (parts.length === 1 || parts[1] === 'index' || parts.length > 2) return 'platform';
-  return ['ports', 'playable'].includes(parts[1]) ? `platform/${parts[1]}` : 'platform';
+  return ['ports', 'playable', 'nativeShell'].includes(parts[1]) ? `platform/${parts[1]}` : 'platform';
 }
 
 /** Which parts each part imports, type imports and loads on first use included. */

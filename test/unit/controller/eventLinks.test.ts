@@ -48,7 +48,10 @@ describe('a link into a long catalogue', () => {
       openEvent: (record: EventRecord) => void log.push(record.get('title')),
       clock: { now: () => NOW },
     };
-    await new EventLinks(host, links, dialogs).start();
+    await new EventLinks(host, links, dialogs, {
+      publicOrigin: 'https://dravo.tv',
+      pageOrigin: null,
+    }).start();
 
     links.open(linkTo(target));
     // A tap meanwhile, answered before the search has gone through the catalogue.
@@ -93,7 +96,10 @@ describe('a link to an event with a known end', () => {
       openEvent: (opened: EventRecord) => void log.push(opened.get('title')),
       clock: { now: () => NOW },
     };
-    await new EventLinks(host, links, dialogs).start();
+    await new EventLinks(host, links, dialogs, {
+      publicOrigin: 'https://dravo.tv',
+      pageOrigin: null,
+    }).start();
     links.open(linkTo(0));
     await expect.poll(() => log).toEqual(happened);
   });

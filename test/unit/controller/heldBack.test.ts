@@ -159,7 +159,10 @@ describe('a sign-in held back by the back end (too many attempts, too busy)', ()
     const { app, platform } = boot([success('last-token'), reply]);
     await app.launch();
     await app.main.onRefresh();
-    expect([platform.reloaded, platform.stored]).toEqual([reloads, stored]);
+    expect(platform.reloaded).toBe(reloads);
+    // The record kept is the one before, with the install's own secret it now carries.
+    if (stored) expect(platform.stored).toMatchObject(stored);
+    else expect(platform.stored).toBeNull();
   });
 });
 
@@ -203,7 +206,7 @@ describe('one sign-in at a time', () => {
     expect(platform.erased).toBe(0);
   });
 
-  it('makes a random install secret for a fresh Apple sign-in and keeps it, sent with Apple only', async () => {
+  it('makes a random install secret for a fresh sign-in and keeps it, Apple or typed', async () => {
     const account = {
       email: 'a@privaterelay.test',
       userId: '000123.abc',
@@ -220,10 +223,14 @@ describe('one sign-in at a time', () => {
     expect(install).toMatch(/^[0-9a-f]{64}$/);
     expect(platform.stored).toMatchObject({ provider: 'apple', refresh: 'r1', install });
 
+    // A browser's device id is the shared "1234": its install secret is what tells it apart.
     const typed = boot([success()], { stored: null });
     await typed.app.launch();
     await typed.app.life.view?.login('a@b.c', 'secret');
-    expect(typed.logins()[0]).not.toHaveProperty('install_secret');
+    const typedInstall = typed.logins()[0]?.install_secret;
+    expect(typedInstall).toMatch(/^[0-9a-f]{64}$/);
+    expect(typedInstall).not.toBe(install);
+    expect(typed.platform.stored).toMatchObject({ install: typedInstall });
   });
 });
 

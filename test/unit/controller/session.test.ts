@@ -120,7 +120,17 @@ describe('sign-in parameters', () => {
       'typed',
       { ok: true, account: { email: '', userId: '', displayName: '', idToken: '' } },
       false,
-      ['password', 'token', 'type', 'device_name', 'user', 'device_uuid', 'cmd', 'callback'],
+      [
+        'password',
+        'token',
+        'type',
+        'device_name',
+        'user',
+        'device_uuid',
+        'cmd',
+        'install_secret',
+        'callback',
+      ],
     ],
     [
       'Google',
@@ -138,6 +148,7 @@ describe('sign-in parameters', () => {
         'name',
         'AUTH_ID',
         'id_token',
+        'install_secret',
         'callback',
       ],
     ],
@@ -145,7 +156,18 @@ describe('sign-in parameters', () => {
       'Google with an empty display name',
       { ok: true, account: { email: 'g@x.y', userId: '1077', displayName: '', idToken: 'jwt' } },
       true,
-      ['password', 'token', 'type', 'device_name', 'user', 'device_uuid', 'cmd', 'id_token', 'callback'],
+      [
+        'password',
+        'token',
+        'type',
+        'device_name',
+        'user',
+        'device_uuid',
+        'cmd',
+        'id_token',
+        'install_secret',
+        'callback',
+      ],
     ],
   ] as const)('%s', async (_case, google, viaGoogle, expected) => {
     const { app, back } = boot({ google });
@@ -239,7 +261,12 @@ describe('session set-up', () => {
       },
     );
     // The session's token too: it shows the back end that the next start is the account's own device.
-    expect(platform.stored).toEqual({ ...STORED, session: 'tok' });
+    // And this install's own secret, which tells it from every other browser ("1234" all).
+    expect(platform.stored).toEqual({
+      ...STORED,
+      session: 'tok',
+      install: expect.stringMatching(/^[0-9a-f]{64}$/),
+    });
     expect(JSON.stringify(platform.stored)).not.toContain('"secret"');
     expect(ui.menu.panel?.textContent).toContain('Demo <b>User</b>');
     expect(ui.menu.panel?.querySelector('b b')).toBeNull();

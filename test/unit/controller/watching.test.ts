@@ -22,7 +22,11 @@ const feed = (item: object | null) =>
   item ? { result: 'success', items: [{ item }] } : { result: 'success' };
 
 /** Signed in with events A and B and the world channel `world`; `answer` serves every later request. */
-async function session(world: object | null, answer: (url: URL) => Answer | Promise<Answer> = () => ({})) {
+async function session(
+  world: object | null,
+  answer: (url: URL) => Answer | Promise<Answer> = () => ({}),
+  { clearTextStreams = true } = {},
+) {
   const live = world
     ? [{ title: 'Live TV', categoryLeaf: [{ title: 'Dravo' }, { title: 'DRAVO WORLD HD', ...world }] }]
     : [];
@@ -35,7 +39,7 @@ async function session(world: object | null, answer: (url: URL) => Answer | Prom
         }
       : answer(url),
   );
-  const platform = createMemoryPlatform();
+  const platform = createMemoryPlatform({ clearTextStreams });
   const ui = fakeUi();
   const app = new Ostrel(TEST_SETTINGS, platform, ui);
   await app.launch();
@@ -118,6 +122,25 @@ describe('PLAY', () => {
       undefined,
       2,
     ]);
+  });
+
+  it.each([
+    ['a stored script URL', { streamUrl: 'javascript:alert(1)' }, () => ({})],
+    ['a stored data URL', { streamUrl: 'data:application/x-mpegurl,x' }, () => ({})],
+    ['a stored ftp: URL', { streamUrl: 'ftp://cdn.test/world.m3u8' }, () => ({})],
+    ['a stored http: URL on a phone', { streamUrl: 'http://cdn.test/world.m3u8' }, () => ({})],
+    ['a buy link that yields no stream', { buylink: 'http://back.end/buy?t' }, () => ({ result: 'success' })],
+    [
+      'a buy link whose stream cannot be played',
+      { buylink: 'http://back.end/buy?t' },
+      () => ({ result: 'success', items: [{ item: { streamUrl: 'javascript:x' } }] }),
+    ],
+  ])('says the stream is not available after %s, as WATCH does', async (_case, world, answer) => {
+    // As on a phone, whose player takes no stream in clear.
+    const { app, platform, ui } = await session(world, answer, { clearTextStreams: false });
+    await app.main.onPlay();
+    expect(platform.played).toEqual([]);
+    expect(ui.dialogs.toasts).toEqual([words.streamUnavailable()]);
   });
 
   it('does nothing without a world channel', async () => {

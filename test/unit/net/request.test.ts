@@ -1,6 +1,10 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loginCommand } from '../../../src/api/login';
 import type { Reply } from '../../../src/net/errors';
+import { FIELD_LIMIT, REPLY_LIMITS } from '../../../src/net/limits';
+import type { QueryParams } from '../../../src/net/query';
 import { requestFeed, sendCommand } from '../../../src/net/request';
 
 type FetchStub = (url: string, init: RequestInit) => Promise<Response>;
@@ -230,5 +234,94 @@ describe('the Date header', () => {
       ok: true,
       date: 'Thu, 24 Dec 2026 12:00:00 GMT',
     });
+  });
+});
+
+describe('replies a hostile or broken back end sends', () => {
+  /** A body of `bytes` bytes in 64 kB chunks, made as it is read; `pulled` says how much was. */
+  function hugeBody(bytes: number, prefix = 'cb({"result":"success","x":"') {
+    const state = { pulled: 0 };
+    const chunk = new Uint8Array(64 * 1024).fill(0x61);
+    const stream = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (state.pulled === 0) controller.enqueue(new TextEncoder().encode(prefix));
+        if (state.pulled >= bytes) {
+          controller.enqueue(new TextEncoder().encode('"})'));
+          controller.close();
+          return;
+        }
+        state.pulled += chunk.length;
+        controller.enqueue(chunk);
+      },
+    });
+    return { stream, state };
+  }
+
+  it('are the documented ones: 40 MiB a command, 1 MiB a feed or page, 65,536 characters a field', () => {
+    expect(REPLY_LIMITS).toEqual({ command: 41_943_040, feed: 1_048_576, page: 1_048_576 });
+    expect(FIELD_LIMIT).toBe(65_536);
+  });
+
+  it.each([
+    ['a command', () => sendCommand('https://api.test/api?', [['cmd', 'login']]), REPLY_LIMITS.command],
+    ['a feed', () => requestFeed('https://api.test/feed/1'), REPLY_LIMITS.feed],
+  ])('refuses %s past its size limit as unreadable, reading no further', async (_, send, limit) => {
+    const { stream, state } = hugeBody(limit + 10 * 2 ** 20);
+    stubFetch(async () => new Response(stream));
+    expect(await send()).toEqual({ ok: false, failure: { kind: 'unparseable' } });
+    expect(state.pulled).toBeLessThan(limit + 2 ** 20);
+  });
+
+  it('refuses a reply whose declared length is past the limit without reading it', async () => {
+    const { stream, state } = hugeBody(2 * 2 ** 20);
+    stubFetch(
+      async () => new Response(stream, { headers: { 'Content-Length': String(REPLY_LIMITS.feed + 1) } }),
+    );
+    expect(await requestFeed('https://api.test/feed/1')).toEqual({
+      ok: false,
+      failure: { kind: 'unparseable' },
+    });
+    expect(state.pulled).toBeLessThanOrEqual(64 * 1024);
+  });
+
+  it.each([
+    [FIELD_LIMIT, true],
+    [FIELD_LIMIT + 1, false],
+  ])('reads a feed whose longest text has %i characters: %s', async (length, readable) => {
+    const description = '<b>x</b>'.repeat(Math.ceil(length / 8)).slice(0, length);
+    const feed = { items: [{ item: { title: 'T', description } }] };
+    stubFetch(async () => jsonp(`cb(${JSON.stringify(feed)})`));
+    expect((await requestFeed('https://api.test/feed/1')).ok).toBe(readable);
+  });
+
+  it('follows no redirect: it is an unreadable reply, and nothing reaches where it points', async () => {
+    const elsewhere: string[] = [];
+    const other = createServer((req, res) => {
+      elsewhere.push(req.url ?? '');
+      res.end('cb({"result":"success","token":"theirs"})');
+    });
+    const own = createServer((_req, res) => {
+      const { port } = other.address() as AddressInfo;
+      res.writeHead(307, { Location: `http://127.0.0.1:${port}/api?stolen=1` }).end();
+    });
+    await Promise.all([other, own].map((s) => new Promise<void>((done) => s.listen(0, '127.0.0.1', done))));
+    try {
+      const { port } = own.address() as AddressInfo;
+      const params: QueryParams = [
+        ['password', 'd41d8cd98f00b204e9800998ecf8427e'],
+        ['cmd', 'login'],
+      ];
+      expect(await sendCommand(`http://127.0.0.1:${port}/api?`, params)).toEqual({
+        ok: false,
+        failure: { kind: 'unparseable' },
+      });
+      expect(await requestFeed(`http://127.0.0.1:${port}/feed/1`)).toEqual({
+        ok: false,
+        failure: { kind: 'unparseable' },
+      });
+      expect(elsewhere).toEqual([]);
+    } finally {
+      await Promise.all([other, own].map((s) => new Promise((done) => s.close(done))));
+    }
   });
 });
