@@ -18,13 +18,14 @@ const row = (title: RegExp) => page.locator('#ppvlist .list-row', { hasText: tit
 async function signedInWithToken(): Promise<string> {
   const reply = suite.open().then(async (opened) => {
     page = opened;
-    const login = page.waitForResponse(/cmd=login/);
+    // The body is read as soon as it comes: a later navigation would take it away.
+    const login = page.waitForResponse(/cmd=login/).then((response) => response.text());
     await page.locator('#user input').fill('demo@dravo.tv');
     await page.locator('#password input').fill('dravo1234');
     await page.getByRole('button', { name: 'LOG IN' }).click();
     return login;
   });
-  const text = await (await reply).text();
+  const text = await reply;
   await page.locator('#sessionContainer.screen-active').waitFor();
   await expect.poll(kept, { timeout: 10_000 }).not.toBeNull();
   return (JSON.parse(text.slice(text.indexOf('(') + 1, text.lastIndexOf(')'))) as { token: string }).token;
