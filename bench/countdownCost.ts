@@ -1,12 +1,12 @@
-import type { Browser, CDPSession } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { CPU_SLOWDOWN, phonePage, type PhonePage } from './chromium';
 import { busyShare, sleep, startCounters } from './mainThread';
-import { processCpu, setFrozen, type ProcessShare } from './processCpu';
+import { processCpu, type ProcessShare } from './processCpu';
 import { showTab, signedInPage } from './signIn';
 import { repeat, repeatInterleaved, summarize, type Summary } from './stats';
 import { traceShare, type TraceShare } from './traceShare';
 
-/** The count-downs tick once a second; a page woken from its freeze lets a few ticks pass first. */
+/** The count-downs tick once a second from one second after they are shown on: let the first ticks pass. */
 const SETTLE_MS = 2500;
 /** Traces are long to read; a few alternating ones give a median. */
 const TRACE_RUNS = 3;
@@ -41,9 +41,8 @@ export interface CountdownCost {
  * The main thread's busy share while the count-downs tick: the app's TV tab, then its PPV tab in
  * windows alternating with the count-down floor's, each measured three ways (the renderer's task
  * counter, a trace, the processes' CPU time at full speed); then the minimal client with its PPV
- * tab shown. The page not being measured is frozen (no task, no frame), so that the processes' time
- * is the measured page's alone. The minimal client keeps a core busy whatever the run, so it takes
- * `baselineRuns`, to keep the benchmark short.
+ * tab shown. The minimal client keeps a core busy whatever the run, so it and the full-speed
+ * windows take `baselineRuns`, to keep the benchmark short.
  */
 export async function measureCountdownCost(
   browser: Browser,
@@ -55,60 +54,65 @@ export async function measureCountdownCost(
 ): Promise<CountdownCost> {
   const cpu = await processCpu(browser);
   const app = await signedInPage(browser, origin);
-  let floorPage: PhonePage | null = null;
+  const floorUrl = new URL(pages.floor, origin).href;
   let measured: Omit<CountdownCost, 'minimal'>;
   try {
-    floorPage = await phonePage(browser);
-    await floorPage.page.goto(new URL(pages.floor, origin).href);
-    const both = [app, floorPage];
-    let active: PhonePage | null = null;
-    const activate = async (phone: PhonePage) => {
-      if (active === phone) return;
-      for (const other of both) if (other !== phone) await setFrozen(other.cdp, true);
-      await setFrozen(phone.cdp, false);
-      active = phone;
-      await sleep(SETTLE_MS);
-    };
-    const on =
-      <T>(phone: PhonePage, measure: (cdp: CDPSession) => Promise<T>) =>
-      async () => {
-        await activate(phone);
-        return measure(phone.cdp);
-      };
-    for (const phone of both) await startCounters(phone.cdp);
-
-    await activate(app);
+    await startCounters(app.cdp);
     await showTab(app.page, 'TV');
     await sleep(SETTLE_MS);
     const tvTab = await repeat(runs, () => busyShare(app.cdp, seconds));
     const tvTraces: TraceShare[] = [];
-    await repeat(TRACE_RUNS, tracing(browser, app, seconds, tvTraces));
-    await showTab(app.page, 'PPV');
-    await sleep(SETTLE_MS);
+    await repeat(TRACE_RUNS, tracing(browser, app.page, seconds, tvTraces));
+
+    /** A window of the app's PPV tab. */
+    const onApp =
+      <T>(measure: (phone: PhonePage) => Promise<T>) =>
+      async () => {
+        await showTab(app.page, 'PPV');
+        await sleep(SETTLE_MS);
+        return measure(app);
+      };
+    /**
+     * A window of the floor, in a page of its own while the app shows its TV tab (where its timer
+     * rests): no other page ticks meanwhile, so that the processes' time is the floor's.
+     */
+    const onFloor =
+      <T>(measure: (phone: PhonePage) => Promise<T>, throttle = true) =>
+      async () => {
+        await showTab(app.page, 'TV');
+        const floor = await phonePage(browser, throttle);
+        try {
+          await floor.page.goto(floorUrl);
+          await startCounters(floor.cdp);
+          await sleep(SETTLE_MS);
+          return await measure(floor);
+        } finally {
+          await floor.context.close();
+        }
+      };
 
     const byCounter = await repeatInterleaved(runs, {
-      ppvTab: on(app, (cdp) => busyShare(cdp, seconds)),
-      floor: on(floorPage, (cdp) => busyShare(cdp, seconds)),
+      ppvTab: onApp((phone) => busyShare(phone.cdp, seconds)),
+      floor: onFloor((phone) => busyShare(phone.cdp, seconds)),
     });
     const traces = { ppvTab: [] as TraceShare[], floor: [] as TraceShare[] };
     await repeatInterleaved(TRACE_RUNS, {
-      ppvTab: on(app, () => tracing(browser, app, seconds, traces.ppvTab)()),
-      floor: on(floorPage, () => tracing(browser, floorPage as PhonePage, seconds, traces.floor)()),
+      ppvTab: onApp((phone) => tracing(browser, phone.page, seconds, traces.ppvTab)()),
+      floor: onFloor((phone) => tracing(browser, phone.page, seconds, traces.floor)()),
     });
 
-    for (const phone of both) await phone.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const shares = { ppvTab: [] as ProcessShare[], floor: [] as ProcessShare[] };
-    const atFullSpeed = (phone: PhonePage, into: ProcessShare[]) =>
-      on(phone, async () => {
-        const share = await cpu(seconds);
-        into.push(share);
-        return share.renderer + share.gpu;
-      });
+    const atFullSpeed = (into: ProcessShare[]) => async () => {
+      const share = await cpu(seconds);
+      into.push(share);
+      return share.renderer + share.gpu;
+    };
+    await app.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await repeatInterleaved(baselineRuns, {
-      ppvTab: atFullSpeed(app, shares.ppvTab),
-      floor: atFullSpeed(floorPage, shares.floor),
+      ppvTab: onApp(atFullSpeed(shares.ppvTab)),
+      floor: onFloor(atFullSpeed(shares.floor), false),
     });
-    for (const phone of both) await phone.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await app.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
     measured = {
       ppvTab: byCounter.ppvTab,
@@ -122,7 +126,6 @@ export async function measureCountdownCost(
       unthrottled: { ppvTab: cpuShares(shares.ppvTab), floor: cpuShares(shares.floor) },
     };
   } finally {
-    await floorPage?.context.close();
     await app.context.close();
   }
 
@@ -140,12 +143,12 @@ export async function measureCountdownCost(
 /** One trace of the page's window, kept in `into`; its share is the run's figure. */
 function tracing(
   browser: Browser,
-  phone: PhonePage,
+  page: Page,
   seconds: number,
   into: TraceShare[],
 ): () => Promise<number> {
   return async () => {
-    const share = await traceShare(browser, phone.page, seconds);
+    const share = await traceShare(browser, page, seconds);
     into.push(share);
     return share.busy;
   };

@@ -38,8 +38,3 @@ export async function processCpu(browser: Browser): Promise<(seconds: number) =>
     };
   };
 }
-
-/** A page that is not being measured stops: no task, no frame, so that every process's time is the other's. */
-export async function setFrozen(cdp: CDPSession, frozen: boolean): Promise<void> {
-  await cdp.send('Page.setWebLifecycleState', { state: frozen ? 'frozen' : 'active' });
-}
