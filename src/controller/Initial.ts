@@ -22,6 +22,7 @@ import type { Screen } from '../ui/Screen';
 import type { SideMenu } from '../ui/SideMenu';
 import type { Viewport } from '../ui/Viewport';
 import { loadSessionScreens } from './loadSessionScreens';
+import { inIdleTime } from '../ui/idle';
 
 /** What sign-in and the back key need of the application object. */
 export interface InitialHost {
@@ -129,9 +130,10 @@ export class Initial {
     this.signInPending = true;
     try {
       // The session's screens load while the request is out, and the zone's date formats are built
-      // then too: the first one costs a phone far more than all the rows' start times after it.
+      // in idle time after it has left: the first one costs a phone far more than all the rows'
+      // start times after it (usually the first screen's idle time has built them already).
       loadSessionScreens()
-        .then(({ startTimeText }) => startTimeText(Date.now()))
+        .then(({ startTimeText }) => inIdleTime(() => startTimeText(Date.now())))
         .catch(() => undefined);
       const { reply, credentials } = await this.send(signIn, stored !== null);
       if (reply.ok) await this.onLoginReply(reply.value, credentials, reply.date, stored);
