@@ -317,7 +317,7 @@ export function fromTapRows(
 }
 
 /** The figures again inside the simulated phone shell, held to the same goals. */
-function shellRows({ shell, signInToMain, runs: allRuns }: Results): Row[] {
+function shellRows({ shell, signInToMain, countdown, runs: allRuns }: Results): Row[] {
   const where = `in the simulated phone shell (${shell.platform}, requests through native HTTP)`;
   const runs = (s: Summary) => (s.runs.length < allRuns ? ` (${s.runs.length} runs)` : '');
   const own = shell.signInToMain[REFERENCE_EVENTS];
@@ -340,12 +340,14 @@ function shellRows({ shell, signInToMain, runs: allRuns }: Results): Row[] {
       target: `≤ 1.3× our ${events(REFERENCE_EVENTS)}`,
       met: ratio(large, own) <= 1.3,
     },
-    plain(
-      `Count-down cost ${where}, ${events(GOAL_EVENTS)}, PPV tab shown${runs(shell.countdownPpv)}`,
-      spread(shell.countdownPpv, percent),
-      '≤ 1 % of one core',
-      shell.countdownPpv.median <= 1,
-    ),
+    {
+      figure: `Count-down cost ${where}, ${events(GOAL_EVENTS)}, PPV tab shown${runs(shell.countdownPpv)}`,
+      result: spread(shell.countdownPpv, percent),
+      baseline: `count-down floor in the browser ${spread(countdown.floor, percent)} (same run)`,
+      ratio: `${times(ratio(shell.countdownPpv, countdown.floor))} floor`,
+      target: '≤ 1.2× the count-down floor',
+      met: ratio(shell.countdownPpv, countdown.floor) <= 1.2,
+    },
   ];
 }
 
