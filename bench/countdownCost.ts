@@ -82,7 +82,8 @@ export async function measureCountdownCost(
         await showTab(app.page, 'TV');
         const floor = await phonePage(browser, throttle);
         try {
-          await floor.page.goto(floorUrl);
+          // Its pictures loaded and drawn first: the app's were long before its windows.
+          await floor.page.goto(floorUrl, { waitUntil: 'networkidle' });
           await startCounters(floor.cdp);
           await sleep(SETTLE_MS);
           return await measure(floor);
@@ -141,12 +142,7 @@ export async function measureCountdownCost(
 }
 
 /** One trace of the page's window, kept in `into`; its share is the run's figure. */
-function tracing(
-  browser: Browser,
-  page: Page,
-  seconds: number,
-  into: TraceShare[],
-): () => Promise<number> {
+function tracing(browser: Browser, page: Page, seconds: number, into: TraceShare[]): () => Promise<number> {
   return async () => {
     const share = await traceShare(browser, page, seconds);
     into.push(share);
