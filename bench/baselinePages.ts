@@ -2,12 +2,15 @@ import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { REPO_ROOT, type BuiltClient } from './buildClient';
 import type { EventLeaf } from './catalogue';
-import { fill } from './template';
+import { GOAL_EVENTS } from './results';
+import { escapeHtml, fill } from './template';
 
 const SOURCE = join(import.meta.dirname, 'baseline');
 /** The stream library's own module build, served beside the bare player page. */
 const HLS_MODULE = join(REPO_ROOT, 'node_modules', 'hls.js', 'dist', 'hls.mjs');
-const SCRIPTS = ['minimal.js', 'md5.js', 'player.js'] as const;
+const SCRIPTS = ['minimal.js', 'md5.js', 'player.js', 'countdownFloor.js', 'signInFloor.js'] as const;
+/** Rows of the count-down floor: about what a phone's screen and the list's margin around it hold. */
+const FLOOR_ROWS = 12;
 /** As the app marks an event on now; the minimal client adds the same. */
 const LIVE_BADGE = '<span class="live-badge" aria-hidden="true">LIVE</span>';
 
@@ -21,6 +24,10 @@ export interface BaselinePages {
   readonly minimal: string;
   /** A PLAY button and hls.js, nothing else; the stream's URL goes in `src` of the query. */
   readonly player: string;
+  /** The count-down floor: the first rows of a catalogue, static, PPV tab shown, one timer writing their figures. */
+  readonly countdownFloor: string;
+  /** The sign-in floor: the sign-in screen static; the tap sends at once, the reply shows the main screen and rows come in idle time. */
+  readonly signInFloor: string;
 }
 
 const template = (name: string) => readFileSync(join(SOURCE, name), 'utf8');
@@ -54,6 +61,14 @@ export function writeBaselinePages(
 
   page('login.html', signIn);
   const main = new Map<number, string>();
+  const floorRows = (events.get(GOAL_EVENTS) ?? [...events.values()][0] ?? [])
+    .filter((event) => !event.live && event.start !== null)
+    .slice(0, FLOOR_ROWS);
+  const ppvShown = mainScreen(floorRows.map(rowOf).join(''))
+    .replace('id="contentview1" class="card"', 'id="contentview1" class="card" hidden=""')
+    .replace(/(id="contentview2"[^>]*) hidden=""/, '$1');
+  const starts = `<meta name="bench-starts" content="${escapeHtml(JSON.stringify(floorRows.map((e) => e.start)))}" />`;
+  page('countdowns.html', ppvShown, `${starts}<script type="module" src="countdownFloor.js"></script>`);
   for (const [count, list] of events) {
     const rows = list.map(rowOf).join('');
     page(`main-${count}.html`, mainScreen(rows));
@@ -68,6 +83,11 @@ export function writeBaselinePages(
     .map(([id, markup]) => `<template id="${id}">${markup}</template>`)
     .join('');
   page('minimal.html', '', `${templates}<script type="module" src="minimal.js"></script>`);
+  page(
+    'signInFloor.html',
+    signIn,
+    `${templates.replace(/<template id="sign-in-screen">.*?<\/template>/s, '')}<script type="module" src="signInFloor.js"></script>`,
+  );
   page('player.html', template('playerScreen.html'), '<script type="module" src="player.js"></script>');
   for (const script of SCRIPTS) copyFileSync(join(SOURCE, script), join(dir, script));
   copyFileSync(HLS_MODULE, join(dir, 'hls.mjs'));
@@ -76,5 +96,7 @@ export function writeBaselinePages(
     main,
     minimal: '/baseline/minimal.html',
     player: '/baseline/player.html',
+    countdownFloor: '/baseline/countdowns.html',
+    signInFloor: '/baseline/signInFloor.html',
   };
 }

@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 export const REPO_ROOT = resolve(import.meta.dirname, '..');
+/** The client built: this checkout's, or (BENCH_CLIENT_ROOT) another's, to read a before and an after in one machine's terms. */
+const CLIENT_ROOT = process.env.BENCH_CLIENT_ROOT ? resolve(process.env.BENCH_CLIENT_ROOT) : REPO_ROOT;
 const VITE = join(REPO_ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
 /** The client's own default: the back end that served the page. */
 const SAME_ORIGIN_SERVER = '/api?';
@@ -33,7 +35,7 @@ function viteBuild(
       process.execPath,
       [VITE, 'build', '--mode', 'app', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
       {
-        cwd: REPO_ROOT,
+        cwd: CLIENT_ROOT,
         // A back end named in the environment or a .env file must not receive the benchmark's sign-ins.
         env: { ...process.env, ...settings },
         stdio: ['ignore', 'inherit', 'inherit'],

@@ -9,6 +9,8 @@ export interface EventLeaf {
   readonly img: string;
   /** The start as the row writes it, in this machine's zone and language (the browser's too). */
   readonly startText: string;
+  /** The start in ms (UTC), null when unreadable: the count-down floor ticks towards it. */
+  readonly start: number | null;
   /** On now when the catalogue was read: the row has the LIVE badge and no count-down. */
   readonly live: boolean;
 }
@@ -21,6 +23,7 @@ function eventLeaf(leaf: Record<string, unknown>, now: number): EventLeaf {
     title: text(leaf.title),
     img: text(leaf.img),
     startText: startTimeText(start),
+    start,
     live: isLive(start, now),
   };
 }

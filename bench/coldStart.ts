@@ -39,8 +39,8 @@ export interface ColdStart {
   readonly minimal: Summary;
   /** The same markup as static HTML, no script. */
   readonly static: Summary;
-  /** The app and the minimal client the second way (`untilFieldSeen`). */
-  readonly seen: { readonly app: Summary; readonly minimal: Summary };
+  /** The app, the minimal client and the static page (the first-screen floor) the second way (`untilFieldSeen`). */
+  readonly seen: { readonly app: Summary; readonly minimal: Summary; readonly static: Summary };
 }
 
 /** The app's cold start beside the minimal client's and the static page's, each run in a fresh context (empty cache). */
@@ -59,6 +59,7 @@ export async function measureColdStart(
   const seen = await repeatInterleaved(runs, {
     app: () => untilFieldSeen(browser, origin),
     minimal: () => untilFieldSeen(browser, at(pages.minimal)),
+    static: () => untilFieldSeen(browser, at(pages.static)),
   });
   return { ...own, seen };
 }

@@ -13,6 +13,7 @@ declare global {
     __benchMainPainted?: Promise<number>;
     __benchDocumentCreated?: number;
     __benchMainBoxPainted?: Promise<number>;
+    __benchTapAt?: number;
   }
 }
 
@@ -94,7 +95,16 @@ function mainScreenBox(): void {
   });
 }
 
+/** When the sign-in tap came: the first pointer down of the page (filling the fields makes none). */
+function tapTime(): void {
+  addEventListener('pointerdown', (event) => (window.__benchTapAt = event.timeStamp), {
+    once: true,
+    capture: true,
+  });
+}
+
 export const probes = {
+  tapTime: pageScript(tapTime),
   signInReady: pageScript(signInReady),
   mainScreenBox: pageScript(mainScreenBox),
   mainScreenShown: pageScript(mainScreenShown),
@@ -112,6 +122,19 @@ export const loginReplyReceived = pageScript(() => {
   const entry = performance.getEntriesByType('resource').find((e) => command(e.name) === 'login') as
     PerformanceResourceTiming | undefined;
   return entry ? entry.responseEnd : null;
+});
+
+/** The sign-in tap's time, and when the `login` request left and its reply was in, on the page's clock. */
+export const tapAndLogin = pageScript(() => {
+  const command = (href: string) => {
+    const url = new URL(href);
+    const carried = url.searchParams.get('u');
+    return (carried ? new URL(carried) : url).searchParams.get('cmd');
+  };
+  const entry = performance.getEntriesByType('resource').find((e) => command(e.name) === 'login') as
+    PerformanceResourceTiming | undefined;
+  const tap = window.__benchTapAt;
+  return entry && tap !== undefined ? { tap, sent: entry.startTime, received: entry.responseEnd } : null;
 });
 
 /**

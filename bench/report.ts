@@ -1,6 +1,8 @@
 import { IMPACTS, type ScreenAudit } from './accessibility';
 import { GOAL_EVENTS, REFERENCE_EVENTS, SCALE_POINTS, type Results } from './results';
 import type { ColdStart } from './coldStart';
+import { CPU_SLOWDOWN } from './chromium';
+import type { CountdownCost, CpuShares, TracedShare } from './countdownCost';
 import { START_UP_BUDGET_GZIP, type ScriptSizes } from './scriptSize';
 import type { Summary } from './stats';
 
@@ -70,12 +72,12 @@ export function coldStartRows(coldStart: ColdStart, allRuns: number): Row[] {
       met: ratio(coldStart.app, coldStart.minimal) <= 1.2,
     },
     {
-      figure: `… second way: asking for the navigation to the automation seeing the e-mail field${fewer(coldStart.seen.app, coldStart.seen.minimal)}`,
+      figure: `… second way: asking for the navigation to the automation seeing the e-mail field with a box${fewer(coldStart.seen.app, coldStart.seen.minimal, coldStart.seen.static)}`,
       result: spread(coldStart.seen.app, ms),
-      baseline: `minimal client ${spread(coldStart.seen.minimal, ms)}`,
-      ratio: times(ratio(coldStart.seen.app, coldStart.seen.minimal)),
-      target: '≤ 1.2× the minimal client',
-      met: ratio(coldStart.seen.app, coldStart.seen.minimal) <= 1.2,
+      baseline: `first-screen floor (static page) ${spread(coldStart.seen.static, ms)}; minimal client ${spread(coldStart.seen.minimal, ms)}`,
+      ratio: `${times(ratio(coldStart.seen.app, coldStart.seen.static))} floor; ${times(ratio(coldStart.seen.app, coldStart.seen.minimal))} minimal`,
+      target: '≤ 1.2× the first-screen floor',
+      met: ratio(coldStart.seen.app, coldStart.seen.static) <= 1.2,
     },
   ];
 }
@@ -102,18 +104,14 @@ export function scriptSizeRows(size: ScriptSizes): Row[] {
   ];
 }
 
-/** The table's rows, each with the target printed beside it. */
-export function rows(r: Results): Row[] {
-  const fewerRuns = (...summaries: Summary[]) => fewerRunsThan(r.runs, summaries);
+/** Sign-in to the main screen at `count` events, both ways, and from the tap where measured. */
+export function signInRows(signInToMain: Results['signInToMain'], allRuns: number, count: number): Row[] {
   const runs = (...summaries: Summary[]) => {
-    const fewer = fewerRuns(...summaries);
+    const fewer = fewerRunsThan(allRuns, summaries);
     return fewer && ` (${fewer})`;
   };
-  const { coldStart, countdown, scriptSize: size, lighthouse, playStart, layoutShift, farEnd } = r;
-  const signIn = (count: number) => r.signInToMain[count];
-  const heap = (count: number) => r.memory[count];
+  const signIn = (events: number) => signInToMain[events];
   const reference = signIn(REFERENCE_EVENTS).app;
-
   const signInRow = (count: number): Row => {
     const { app, minimal, static: page } = signIn(count);
     const own =
@@ -156,27 +154,23 @@ export function rows(r: Results): Row[] {
       },
     ];
   };
-  const tracedRow = (tab: 'PPV' | 'TV', limit: number): Row => {
-    const traced = countdown.traced[tab === 'PPV' ? 'ppvTab' : 'tvTab'];
-    const steps = traced.steps
-      .slice(0, 6)
-      .map((step) => `${step.name} ${step.msPerSecond.toFixed(2)}`)
-      .join(', ');
-    return plain(
-      `… second way: a trace's top-level tasks on the page's main thread, one window, ${tab} tab`,
-      `${percent(traced.busy)}; ms per s: ${steps}`,
-      `≤ ${limit} % of one core`,
-      traced.busy <= limit,
-    );
+  return [
+    signInRow(count),
+    ...signInByBoxRows(count),
+    ...fromTapRows({ signInToMain, runs: allRuns }, count),
+  ];
+}
+
+/** The table's rows, each with the target printed beside it. */
+export function rows(r: Results): Row[] {
+  const fewerRuns = (...summaries: Summary[]) => fewerRunsThan(r.runs, summaries);
+  const runs = (...summaries: Summary[]) => {
+    const fewer = fewerRuns(...summaries);
+    return fewer && ` (${fewer})`;
   };
-  const countdownRow = (tab: string, s: Summary, limit: number): Row => ({
-    figure: `Count-down cost, ${events(GOAL_EVENTS)}, ${tab} tab shown`,
-    result: spread(s, percent),
-    baseline: `minimal client ${spread(countdown.minimal, percent)} (${['PPV tab', fewerRuns(countdown.minimal)].filter(Boolean).join(', ')})`,
-    ratio: times(ratio(s, countdown.minimal)),
-    target: `≤ ${limit} % of one core`,
-    met: s.median <= limit,
-  });
+  const { coldStart, countdown, scriptSize: size, lighthouse, playStart, layoutShift, farEnd } = r;
+  const heap = (count: number) => r.memory[count];
+
   const heapRow = (count: number): Row => {
     const { heapAfter } = heap(count);
     const own = ratio(heapAfter, heap(REFERENCE_EVENTS).heapAfter);
@@ -195,11 +189,8 @@ export function rows(r: Results): Row[] {
 
   return [
     ...coldStartRows(coldStart, r.runs),
-    ...SCALE_POINTS.flatMap((count) => [signInRow(count), ...signInByBoxRows(count)]),
-    countdownRow('PPV', countdown.ppvTab, 1),
-    tracedRow('PPV', 1),
-    countdownRow('TV', countdown.tvTab, 0.3),
-    tracedRow('TV', 0.3),
+    ...SCALE_POINTS.flatMap((count) => signInRows(r.signInToMain, r.runs, count)),
+    ...countdownRows(countdown, r.runs),
     ...SCALE_POINTS.map(heapRow),
     plain(
       `JS heap growth from 10 s to 60 s, a forced collection before each reading (one way only: the issue's is the same), ${events(GOAL_EVENTS)}${runs(growth)}`,
@@ -236,8 +227,97 @@ export function rows(r: Results): Row[] {
   ];
 }
 
+const steps = (list: TracedShare['steps']) =>
+  list
+    .slice(0, 6)
+    .map((step) => `${step.name} ${step.msPerSecond.toFixed(2)}`)
+    .join(', ');
+
+/** The count-down cost three ways, each beside the count-down floor measured alternately with it. */
+export function countdownRows(countdown: CountdownCost, allRuns: number): Row[] {
+  const runs = (...summaries: Summary[]) => {
+    const fewer = fewerRunsThan(allRuns, summaries);
+    return fewer && ` (${fewer})`;
+  };
+  const { ppvTab, floor, minimal, traced, unthrottled } = countdown;
+  const floorGoal = '≤ 1.2× the count-down floor';
+  const ppv = `Count-down cost, ${events(GOAL_EVENTS)}, PPV tab shown`;
+  const cpu = (s: CpuShares) =>
+    `${spread(s.total, percent)} (renderer ${percent(s.renderer.median)}, GPU ${percent(s.gpu.median)})`;
+  const tv = `Count-down cost, ${events(GOAL_EVENTS)}, TV tab shown`;
+  return [
+    {
+      figure: `${ppv}: main-thread TaskDuration, CPU ${CPU_SLOWDOWN}× slower${runs(ppvTab, floor)}`,
+      result: spread(ppvTab, percent),
+      baseline: `floor ${spread(floor, percent)}; minimal client ${spread(minimal, percent)}${runs(minimal)}`,
+      ratio: `${times(ratio(ppvTab, floor))} floor; ${times(ratio(ppvTab, minimal))} minimal`,
+      target: floorGoal,
+      met: ratio(ppvTab, floor) <= 1.2,
+    },
+    {
+      figure: `… second way: traces' outer tasks on the page's main thread${runs(traced.ppvTab.busy)}`,
+      result: `${spread(traced.ppvTab.busy, percent)}; ms per s: ${steps(traced.ppvTab.steps)}`,
+      baseline: `floor ${spread(traced.floor.busy, percent)}; ms per s: ${steps(traced.floor.steps)}`,
+      ratio: `${times(ratio(traced.ppvTab.busy, traced.floor.busy))} floor`,
+      target: floorGoal,
+      met: ratio(traced.ppvTab.busy, traced.floor.busy) <= 1.2,
+    },
+    {
+      figure: `… third way: renderer and GPU processes' CPU time, CPU not slowed${runs(unthrottled.ppvTab.total)}`,
+      result: cpu(unthrottled.ppvTab),
+      baseline: `floor ${cpu(unthrottled.floor)}`,
+      ratio: `${times(ratio(unthrottled.ppvTab.total, unthrottled.floor.total))} floor`,
+      target: floorGoal,
+      met: ratio(unthrottled.ppvTab.total, unthrottled.floor.total) <= 1.2,
+    },
+    {
+      figure: `${tv}: main-thread TaskDuration${runs(countdown.tvTab)}`,
+      result: spread(countdown.tvTab, percent),
+      baseline: `count-down floor ${spread(floor, percent)}`,
+      ratio: `${times(ratio(countdown.tvTab, floor))} floor`,
+      target: '≤ 0.3 % of one core',
+      met: countdown.tvTab.median <= 0.3,
+    },
+    plain(
+      `… second way: traces' outer tasks${runs(traced.tvTab.busy)}`,
+      `${spread(traced.tvTab.busy, percent)}; ms per s: ${steps(traced.tvTab.steps)}`,
+      '≤ 0.3 % of one core',
+      traced.tvTab.busy.median <= 0.3,
+    ),
+  ];
+}
+
+/** The sign-in tap to the main screen painted, beside the minimal client and the sign-in floor. */
+export function fromTapRows(
+  { signInToMain, runs: allRuns }: Pick<Results, 'signInToMain' | 'runs'>,
+  count: number,
+): Row[] {
+  const fromTap = signInToMain[count]?.fromTap;
+  if (!fromTap) return [];
+  const { painted, sent } = fromTap;
+  const fewer = fewerRunsThan(allRuns, [painted.app, painted.minimal, painted.floor]);
+  return [
+    {
+      figure: `Tap on LOG IN to main screen painted, ${events(count)}${fewer && ` (${fewer})`}`,
+      result: spread(painted.app, ms),
+      baseline: `minimal client ${spread(painted.minimal, ms)}; sign-in floor ${spread(painted.floor, ms)}`,
+      ratio: `${times(ratio(painted.app, painted.minimal))} minimal; ${times(ratio(painted.app, painted.floor))} floor`,
+      target: '≤ 1.0× the minimal client and ≤ 1.3× the sign-in floor',
+      met: ratio(painted.app, painted.minimal) <= 1.0 && ratio(painted.app, painted.floor) <= 1.3,
+    },
+    {
+      figure: `… of which the tap to the \`login\` request leaving, ${events(count)}`,
+      result: spread(sent.app, ms),
+      baseline: `minimal client ${spread(sent.minimal, ms)}; sign-in floor ${spread(sent.floor, ms)}`,
+      ratio: `${(sent.app.median - sent.floor.median).toFixed(0)} ms more than the floor`,
+      target: '',
+      met: null,
+    },
+  ];
+}
+
 /** The figures again inside the simulated phone shell, held to the same goals. */
-function shellRows({ shell, signInToMain, runs: allRuns }: Results): Row[] {
+function shellRows({ shell, signInToMain, countdown, runs: allRuns }: Results): Row[] {
   const where = `in the simulated phone shell (${shell.platform}, requests through native HTTP)`;
   const runs = (s: Summary) => (s.runs.length < allRuns ? ` (${s.runs.length} runs)` : '');
   const own = shell.signInToMain[REFERENCE_EVENTS];
@@ -260,12 +340,14 @@ function shellRows({ shell, signInToMain, runs: allRuns }: Results): Row[] {
       target: `≤ 1.3× our ${events(REFERENCE_EVENTS)}`,
       met: ratio(large, own) <= 1.3,
     },
-    plain(
-      `Count-down cost ${where}, ${events(GOAL_EVENTS)}, PPV tab shown${runs(shell.countdownPpv)}`,
-      spread(shell.countdownPpv, percent),
-      '≤ 1 % of one core',
-      shell.countdownPpv.median <= 1,
-    ),
+    {
+      figure: `Count-down cost ${where}, ${events(GOAL_EVENTS)}, PPV tab shown${runs(shell.countdownPpv)}`,
+      result: spread(shell.countdownPpv, percent),
+      baseline: `count-down floor in the browser ${spread(countdown.floor, percent)} (same run)`,
+      ratio: `${times(ratio(shell.countdownPpv, countdown.floor))} floor`,
+      target: '≤ 1.2× the count-down floor',
+      met: ratio(shell.countdownPpv, countdown.floor) <= 1.2,
+    },
   ];
 }
 

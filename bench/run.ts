@@ -14,7 +14,7 @@ import { measureLayoutShift } from './layoutShift';
 import { measureLighthouse } from './lighthouse';
 import { measureMemory, type MemoryUse } from './memory';
 import { measurePlayStart } from './playStart';
-import { coldStartRows, markdownTable, rows, scriptSizeRows } from './report';
+import { coldStartRows, countdownRows, markdownTable, rows, scriptSizeRows, signInRows } from './report';
 import { GOAL_EVENTS, HUGE_EVENTS, REFERENCE_EVENTS, SCALE_POINTS, type Results } from './results';
 import { measureScriptSize } from './scriptSize';
 import { measureSignInToMain, type SignInToMain } from './signInToMain';
@@ -31,8 +31,15 @@ const SLOW_RUNS = Math.min(RUNS, 3);
 const SOAK = process.env.BENCH_SOAK === '1';
 /** The 100,000-event point, alone or with the soak. */
 const HUGE = SOAK || process.env.BENCH_HUGE === '1';
-/** BENCH_ONLY=startup: the cold start and the script sizes alone, to try start-up changes quickly. */
-const START_UP_ONLY = process.env.BENCH_ONLY === 'startup';
+/**
+ * BENCH_ONLY picks rows, to try a change quickly (results.json is left as the last full run wrote
+ * it): `startup` the cold start and the script sizes, `signin` sign-in to the main screen at 100 and
+ * 1,000 events, `countdown` the count-down cost; several with commas.
+ */
+const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
+for (const name of ONLY)
+  if (!['startup', 'signin', 'countdown'].includes(name))
+    throw new Error('BENCH_ONLY takes startup, signin or countdown, comma-separated');
 const SOAK_MINUTES = 10;
 const COUNTDOWN_WINDOW_S = 10;
 const RESULTS_FILE = join(import.meta.dirname, 'results.json');
@@ -79,7 +86,11 @@ async function measure(client: BuiltClient, servers: ReadonlyMap<number, Running
       signInToMain[count] = await measureSignInToMain(
         browser,
         server(count).url,
-        { minimal: baseline.minimal, static: baseline.main.get(count) as string },
+        {
+          minimal: baseline.minimal,
+          static: baseline.main.get(count) as string,
+          signInFloor: baseline.signInFloor,
+        },
         runsAt(count),
         count <= GOAL_EVENTS,
       );
@@ -88,7 +99,7 @@ async function measure(client: BuiltClient, servers: ReadonlyMap<number, Running
     const countdown = await measureCountdownCost(
       browser,
       large,
-      baseline.minimal,
+      { minimal: baseline.minimal, floor: baseline.countdownFloor },
       RUNS,
       SLOW_RUNS,
       COUNTDOWN_WINDOW_S,
@@ -156,36 +167,78 @@ async function measure(client: BuiltClient, servers: ReadonlyMap<number, Running
   }
 }
 
-/** The start-up rows alone (BENCH_ONLY=startup); results.json is left as the last full run wrote it. */
-async function measureStartUp(client: BuiltClient): Promise<void> {
-  const server = await startServer({ port: 0, staticDir: client.dist, catalogueSize: REFERENCE_EVENTS });
+/** The rows BENCH_ONLY names, alone; results.json is left as the last full run wrote it. */
+async function measureOnly(client: BuiltClient): Promise<void> {
+  const points = ONLY.has('signin') ? [REFERENCE_EVENTS, GOAL_EVENTS] : [REFERENCE_EVENTS];
+  if (ONLY.has('countdown') && !points.includes(GOAL_EVENTS)) points.push(GOAL_EVENTS);
+  const servers = new Map<number, RunningServer>();
   const browser = await launchBrowser();
   try {
-    const catalogue = await fetchCatalogue(server.apiBase);
-    const baseline = writeBaselinePages(client, new Map([[REFERENCE_EVENTS, catalogue.events]]));
-    log('cold start');
-    const coldStart = await measureColdStart(
-      browser,
-      server.url,
-      { minimal: baseline.minimal, static: baseline.login },
-      RUNS,
-    );
-    log('script size');
-    const scriptSize = await measureScriptSize(browser, server.url, client.assets);
-    console.log(markdownTable([...coldStartRows(coldStart, RUNS), ...scriptSizeRows(scriptSize)]));
-    console.log(`before the first screen: ${scriptSize.beforeFirstScreen.files.join(' ')}`);
+    const events = new Map<number, EventLeaf[]>();
+    for (const catalogueSize of points) {
+      const server = await startServer({ port: 0, staticDir: client.dist, catalogueSize });
+      servers.set(catalogueSize, server);
+      events.set(catalogueSize, (await fetchCatalogue(server.apiBase)).events);
+    }
+    const baseline = writeBaselinePages(client, events);
+    const url = (count: number) => (servers.get(count) as RunningServer).url;
+    const table = [];
+    if (ONLY.has('startup')) {
+      log('cold start');
+      const coldStart = await measureColdStart(
+        browser,
+        url(REFERENCE_EVENTS),
+        { minimal: baseline.minimal, static: baseline.login },
+        RUNS,
+      );
+      log('script size');
+      const scriptSize = await measureScriptSize(browser, url(REFERENCE_EVENTS), client.assets);
+      table.push(...coldStartRows(coldStart, RUNS), ...scriptSizeRows(scriptSize));
+      console.error(`before the first screen: ${scriptSize.beforeFirstScreen.files.join(' ')}`);
+    }
+    if (ONLY.has('signin')) {
+      const signInToMain: Record<string, SignInToMain> = {};
+      for (const count of [REFERENCE_EVENTS, GOAL_EVENTS]) {
+        log(`sign-in to main screen, ${count} events`);
+        signInToMain[count] = await measureSignInToMain(
+          browser,
+          url(count),
+          {
+            minimal: baseline.minimal,
+            static: baseline.main.get(count) as string,
+            signInFloor: baseline.signInFloor,
+          },
+          RUNS,
+          true,
+        );
+        table.push(...signInRows(signInToMain, RUNS, count));
+      }
+    }
+    if (ONLY.has('countdown')) {
+      log('count-down cost');
+      const countdown = await measureCountdownCost(
+        browser,
+        url(GOAL_EVENTS),
+        { minimal: baseline.minimal, floor: baseline.countdownFloor },
+        RUNS,
+        SLOW_RUNS,
+        COUNTDOWN_WINDOW_S,
+      );
+      table.push(...countdownRows(countdown, RUNS));
+    }
+    console.log(markdownTable(table));
   } finally {
     await browser.close();
-    await server.close();
+    for (const running of servers.values()) await running.close();
   }
 }
 
 async function main(): Promise<void> {
   log('building the client');
   const client = await buildClient();
-  if (START_UP_ONLY) {
+  if (ONLY.size > 0) {
     try {
-      await measureStartUp(client);
+      await measureOnly(client);
     } finally {
       client.remove();
     }

@@ -1,8 +1,8 @@
 import type { Browser } from 'playwright-core';
 import { phonePage } from './chromium';
-import { documentReceived, loginReplyReceived, probeResult, probes } from './probes';
+import { documentReceived, loginReplyReceived, probeResult, probes, tapAndLogin } from './probes';
 import { signedInPage } from './signIn';
-import { repeatInterleaved, type Summary } from './stats';
+import { repeatInterleaved, summarize, type Summary } from './stats';
 
 /** The largest catalogues take long to draw on a slowed-down CPU before the main screen shows. */
 const PAINT_TIMEOUT_MS = 180_000;
@@ -21,6 +21,28 @@ async function signInToPaint(
     const received: unknown = await page.evaluate(loginReplyReceived);
     if (typeof received !== 'number') throw new Error('no timing of the login reply');
     return painted - received;
+  } finally {
+    await context.close();
+  }
+}
+
+interface FromTap {
+  /** The tap to the main screen painted. */
+  readonly painted: number;
+  /** The tap to the `login` request leaving. */
+  readonly sent: number;
+}
+
+/** From the sign-in tap to the main screen painted, and to the request leaving, in ms. */
+async function tapToPaint(browser: Browser, url: string): Promise<FromTap> {
+  const { context, page, painted } = await signedInPage(browser, url, {
+    timeoutMs: PAINT_TIMEOUT_MS,
+    initScripts: [probes.tapTime],
+  });
+  try {
+    const times: unknown = await page.evaluate(tapAndLogin);
+    if (!isTapTimes(times)) throw new Error('no timing of the sign-in tap');
+    return { painted: painted - times.tap, sent: times.sent - times.tap };
   } finally {
     await context.close();
   }
@@ -47,6 +69,14 @@ export interface SignInToMain {
   readonly static: Summary;
   /** The second way: two frames after the main screen first has a box; null where not measured. */
   readonly byBox: { readonly app: Summary; readonly minimal: Summary } | null;
+  /**
+   * The tap to the main screen painted (app, minimal client, the sign-in floor) and to the request
+   * leaving; null where not measured.
+   */
+  readonly fromTap: {
+    readonly painted: { readonly app: Summary; readonly minimal: Summary; readonly floor: Summary };
+    readonly sent: { readonly app: Summary; readonly minimal: Summary; readonly floor: Summary };
+  } | null;
 }
 
 /**
@@ -57,7 +87,7 @@ export interface SignInToMain {
 export async function measureSignInToMain(
   browser: Browser,
   origin: string,
-  pages: { readonly minimal: string; readonly static: string },
+  pages: { readonly minimal: string; readonly static: string; readonly signInFloor: string },
   runs: number,
   byBox: boolean,
 ): Promise<SignInToMain> {
@@ -73,5 +103,38 @@ export async function measureSignInToMain(
         minimal: () => signInToPaint(browser, at(pages.minimal), 'box'),
       })
     : null;
-  return { ...own, byBox: second };
+  return {
+    ...own,
+    byBox: second,
+    fromTap: byBox ? await measureFromTap(browser, origin, pages, runs) : null,
+  };
+}
+
+async function measureFromTap(
+  browser: Browser,
+  origin: string,
+  pages: { readonly minimal: string; readonly signInFloor: string },
+  runs: number,
+): Promise<NonNullable<SignInToMain['fromTap']>> {
+  const at = (path: string) => new URL(path, origin).href;
+  const sent: Record<'app' | 'minimal' | 'floor', number[]> = { app: [], minimal: [], floor: [] };
+  const run = (name: keyof typeof sent, url: string) => async () => {
+    const times = await tapToPaint(browser, url);
+    sent[name].push(times.sent);
+    return times.painted;
+  };
+  const painted = await repeatInterleaved(runs, {
+    app: run('app', origin),
+    minimal: run('minimal', at(pages.minimal)),
+    floor: run('floor', at(pages.signInFloor)),
+  });
+  return {
+    painted,
+    sent: { app: summarize(sent.app), minimal: summarize(sent.minimal), floor: summarize(sent.floor) },
+  };
+}
+
+function isTapTimes(value: unknown): value is { tap: number; sent: number } {
+  const times = value as { tap?: unknown; sent?: unknown } | null;
+  return typeof times?.tap === 'number' && typeof times.sent === 'number';
 }

@@ -3,6 +3,7 @@ import { sleep } from './mainThread';
 
 /** What the renderer reports per task, and the steps inside tasks that tell where the time goes. */
 const CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink'];
+/** A task's names; the scheduler's `ThreadControllerImpl::RunTask` sits inside `RunTask`, so only outer ones count. */
 const TASK = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 /** Steps worth naming in a breakdown; nested steps of the same kind are counted once, at their outermost. */
 const STEPS = new Set([
@@ -26,7 +27,7 @@ const STEPS = new Set([
   'V8.GC_SCAVENGER',
 ]);
 
-interface TraceEvent {
+export interface TraceEvent {
   readonly name: string;
   readonly ph: string;
   readonly pid: number;
@@ -68,8 +69,7 @@ export async function traceShare(browser: Browser, page: Page, seconds: number):
     list.push(event);
     byThread.set(thread, list);
   }
-  const taskTime = (list: readonly TraceEvent[]) =>
-    list.filter((e) => TASK.has(e.name)).reduce((sum, e) => sum + (e.dur ?? 0), 0);
+  const taskTime = (list: readonly TraceEvent[]) => outerTaskTime(list);
   const busiest = [...byThread.values()].sort((a, b) => taskTime(b) - taskTime(a))[0] ?? [];
   const steps = new Map<string, number>();
   // Sorted by start, the outermost of nested steps of one name comes first and covers the others.
@@ -86,4 +86,22 @@ export async function traceShare(browser: Browser, page: Page, seconds: number):
       .map(([name, us]) => ({ name, msPerSecond: us / 1000 / seconds }))
       .sort((a, b) => b.msPerSecond - a.msPerSecond),
   };
+}
+
+/** The time of the tasks not nested in another task: each moment of the thread is counted once. */
+export function outerTaskTime(list: readonly TraceEvent[]): number {
+  const tasks = list
+    .filter((e) => TASK.has(e.name))
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  let coveredUntil = -Infinity;
+  let total = 0;
+  for (const task of tasks) {
+    const end = task.ts + (task.dur ?? 0);
+    if (task.ts < coveredUntil) {
+      // Nested, or overlapping the outer one's end by a rounding of the trace's clock.
+      if (end > coveredUntil) total += end - coveredUntil;
+    } else total += end - task.ts;
+    coveredUntil = Math.max(coveredUntil, end);
+  }
+  return total;
 }

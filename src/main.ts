@@ -13,7 +13,7 @@ import { ServiceClock } from './model/serviceClock';
 import { createPlatform } from './platform';
 import { readPhoneLanguage } from './platform/phoneLanguage';
 import { IonicDialogs } from './ui/Dialogs';
-import { afterNextFrameWhenIdle } from './ui/idle';
+import { afterNextFrameWhenIdle, inIdleTime } from './ui/idle';
 import { IonicSideMenu } from './ui/SideMenu';
 import { Viewport } from './ui/Viewport';
 
@@ -44,10 +44,16 @@ async function boot(): Promise<void> {
     menu: new IonicSideMenu(shell, VIEWPORT_ID, focusScreen),
   };
   // The session's screens load once the first screen is up and the phone is idle: a sign-in then
-  // finds them ready instead of waiting for them after its reply.
+  // finds them ready instead of waiting for them after its reply. The zone's date formats follow in
+  // an idle period of their own (the first one costs a phone some 80 ms), so that a tap sends at once.
   const stopWaiting = ui.viewport.onActiveItemChange(() => {
     stopWaiting();
-    afterNextFrameWhenIdle(() => void loadSessionScreens().catch(() => undefined));
+    afterNextFrameWhenIdle(
+      () =>
+        void loadSessionScreens()
+          .then(({ startTimeText }) => inIdleTime(() => startTimeText(Date.now())))
+          .catch(() => undefined),
+    );
   });
   const app = new Ostrel(settings, await platform, ui, clock);
   await app.launch();

@@ -19,6 +19,7 @@ import type { Screen } from '../ui/Screen';
 import { closeMenuFirst, type SideMenu } from '../ui/SideMenu';
 import type { Viewport } from '../ui/Viewport';
 import { loadSessionScreens } from './loadSessionScreens';
+import { inIdleTime } from '../ui/idle';
 
 /** What sign-in, the back key and the app's comings and goings ask of the session. */
 export interface InitialHost {
@@ -279,12 +280,13 @@ export class Initial {
 }
 
 /**
- * The session's screens load while a sign-in is out, and the zone's date formats are built then too:
- * the first one costs a phone far more than all the rows' start times after it.
+ * The session's screens load while a sign-in is out, and the zone's date formats are built in idle
+ * time after the request has left: the first one costs a phone far more than all the rows' start
+ * times after it (usually the first screen's idle time has built them already).
  */
 function preloadSessionScreens(): void {
   loadSessionScreens()
-    .then(({ startTimeText }) => startTimeText(Date.now()))
+    .then(({ startTimeText }) => inIdleTime(() => startTimeText(Date.now())))
     .catch(() => undefined);
 }
 

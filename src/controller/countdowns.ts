@@ -15,12 +15,13 @@ export interface Clock {
  * so their ticks would fall in the same moment anyway, and one timer task costs a phone far less
  * than a thousand. The first tick comes one period after the start; each computes the time left
  * from the service's clock, so a late or skipped tick never drifts and a phone clock set wrong
- * changes nothing. Each tick writes only the events that some list shows on or near the screen: it
- * walks the records `watch` sees shown, never the catalogue, so that its cost is a screenful's
- * at any catalogue size. While no list shows events the timer rests, so that such a screen wakes
- * the phone for nothing; it takes up its old beat when one is shown again. The others catch up the
- * moment they are shown again, to the instant of the last tick (or beat), so that they agree with
- * the rows beside them and the next tick takes exactly one second off. The LIVE cue is kept with
+ * changes nothing. Each tick writes only the events that some list shows on the screen: it walks
+ * the records `watch` sees shown, never the catalogue, so that its cost is a screenful's at any
+ * catalogue size (a row drawn near the screen but not on it costs a phone's frame as much as one in
+ * sight). While no list shows events the timer rests, so that such a screen wakes the phone for
+ * nothing; it takes up its old beat when one is shown again. The others catch up the moment they
+ * are shown again or drawn, to the instant of the last tick (or beat), so that they agree with the
+ * rows beside them and the next tick takes exactly one second off. The LIVE cue is kept with
  * the count-down. Returns the timer's end, for a refreshed catalogue's new start.
  */
 export function startCountdowns(watch: ScreenWatch, clock: Clock): () => void {
@@ -50,15 +51,18 @@ export function startCountdowns(watch: ScreenWatch, clock: Clock): () => void {
   };
   const stopWatching = watch.onShown((record) => {
     if (ticking === undefined && waking === undefined) {
+      // Resting: the record catches up to the beat the timer would have reached, and a record on
+      // screen wakes the timer at the next one.
       const now = clock.now();
       lastTick = origin + Math.floor((now - origin) / TICK_MS) * TICK_MS;
-      waking = setTimeout(
-        () => {
-          run();
-          tick();
-        },
-        lastTick + TICK_MS - now,
-      );
+      if (watch.shown.has(record))
+        waking = setTimeout(
+          () => {
+            run();
+            tick();
+          },
+          lastTick + TICK_MS - now,
+        );
     }
     update(record);
   });

@@ -1,7 +1,7 @@
 import type { Unsubscribe } from '../lib/Unsubscribe';
 
 /**
- * The records of one catalogue that some row on or near the screen shows now, over every list, and
+ * The records of one catalogue that some row on the screen shows now, over every list, and
  * the arrival of others: work that only feeds the screen (a count-down) follows these, so that its
  * cost is that of a screenful, whatever the catalogue's length.
  */
@@ -13,13 +13,21 @@ export class ScreenWatch {
     return this.onScreen;
   }
 
-  /** `listener` runs each time a record comes on screen after being off it, before its row is drawn. */
+  /**
+   * `listener` runs each time a record comes on screen after being off it, and when a row of it is
+   * to be drawn while off screen (`catchUp`), before the row is drawn.
+   */
   onShown(listener: (record: Observable<object>) => void): Unsubscribe {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
-  /** Called by a record as its first row comes near the screen, and as its last one leaves. */
+  /** A record not on screen brought up to date once, without being kept so. */
+  catchUp(record: Observable<object>): void {
+    for (const listener of this.listeners) listener(record);
+  }
+
+  /** Called by a record as its first row comes on screen, and as its last one leaves. */
   mark(record: Observable<object>, shown: boolean): void {
     if (!shown) {
       this.onScreen.delete(record);
@@ -34,7 +42,7 @@ export class ScreenWatch {
 export class Observable<T extends object> {
   /** Made on first use: a long catalogue's records wait for their rows. */
   private listeners: Set<(changed: readonly PropertyKey[]) => void> | null = null;
-  /** How many rows on or near the screen show the record now, over every list that holds it. */
+  /** How many rows on the screen show the record now, over every list that holds it. */
   private onScreen = 0;
   /** Null until first read when the subclass works its fields out late (`firstFields`). */
   private values: T | null;
@@ -88,7 +96,15 @@ export class Observable<T extends object> {
     return () => listeners.delete(listener);
   }
 
-  /** Whether some row on or near the screen shows the record: work that only feeds the screen can skip it otherwise. */
+  /**
+   * Brings a record that no row shows on screen up to date, once: a row about to be drawn near the
+   * screen (but not on it) then shows today's values without being kept current each second.
+   */
+  catchUp(): void {
+    if (this.onScreen === 0) this.watch?.catchUp(this);
+  }
+
+  /** Whether some row on the screen shows the record: work that only feeds the screen can skip it otherwise. */
   get shown(): boolean {
     return this.onScreen > 0;
   }

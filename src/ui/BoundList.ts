@@ -41,6 +41,8 @@ interface Row<R> {
   drawn: boolean;
   /** Its record changed while it was out of sight. */
   dirty: boolean;
+  /** Ends the shown mark of its record, while the row is on screen. */
+  unshow: Unsubscribe | null;
 }
 
 /** A run of consecutive rows, laid out, painted and watched for visibility as one. */
@@ -49,10 +51,8 @@ interface Block<R> {
   readonly index: number;
   readonly group: Group<R>;
   readonly rows: Row<R>[];
-  /** Within a screen of the viewport: its rows are drawn and their records count as shown. */
+  /** Within a screen of the viewport: its rows are drawn, and watched for being on screen. */
   near: boolean;
-  /** Ends the shown marks of its rows' records, while it is near. */
-  unshow: Unsubscribe[];
 }
 
 /** A run of consecutive blocks, watched as one; only once it is near are its blocks watched too. */
@@ -93,9 +93,10 @@ const ROW_HEIGHT_PROPERTY = '--list-row-height';
  * near the top are drawn at once; the others are placeholders of a row's height, drawn as they
  * come within a screen of the viewport, or next to those in idle time. A record's change redraws
  * only its own drawn row, once per frame, and a row out of sight only when it comes into view.
- * The records of the rows near the viewport are marked as shown (`Observable.show`), so that work
- * that only feeds the screen can skip the others. Without IntersectionObserver every row is drawn
- * and every record counts as shown.
+ * The records of the rows on screen are marked as shown (`Observable.show`), so that work that only
+ * feeds the screen can skip the others; a row drawn near the screen has its record caught up first
+ * (`Observable.catchUp`). Without IntersectionObserver every row is drawn and every record counts
+ * as shown.
  */
 export class BoundList<R extends Observable<object>> {
   readonly element: HTMLElement;
@@ -110,6 +111,8 @@ export class BoundList<R extends Observable<object>> {
   private frame: number | null = null;
   private readonly watches = typeof IntersectionObserver === 'function';
   private observer: IntersectionObserver | null = null;
+  /** Reports the rows of near blocks coming on and off the screen itself: their records count as shown. */
+  private screen: IntersectionObserver | null = null;
   private root: Element | null = null;
   /** Blocks that idle time is to draw, in the order they were asked for. */
   private readonly ahead = new Set<Block<R>>();
@@ -191,13 +194,15 @@ export class BoundList<R extends Observable<object>> {
         block,
         drawn: false,
         dirty: false,
+        unshow: null,
         unsubscribe: record.subscribe((keys) => this.changed(row, keys)),
       };
       this.rowOf.set(element, row);
       this.rows.push(row);
       block.rows.push(row);
       block.element.append(element);
-      if (block.near) block.unshow.push(record.show());
+      if (!this.observer) this.onScreen(row, true);
+      else if (block.near) this.comeNear(row);
       if (block.near || row.index < drawAtOnce) this.draw(row);
     }
     if (this.nextQueued === this.queued.length) {
@@ -252,13 +257,20 @@ export class BoundList<R extends Observable<object>> {
       // Watched from now on, so that the observer tells when it goes out of sight again.
       this.watchGroup(block.group);
       this.bringNear(block);
+      // Shown at once: the observer's first report comes after the frame that must show them current.
+      for (const row of block.rows) {
+        const box = row.element.getBoundingClientRect();
+        if (box.bottom > view.top && box.top < view.bottom && box.height > 0) this.onScreen(row, true);
+      }
     }
   }
 
   removeAll(): void {
     for (const row of this.rows) row.unsubscribe();
     for (const block of this.blocks) this.sendAway(block);
+    for (const row of this.rows) this.onScreen(row, false);
     this.observer?.disconnect();
+    this.screen?.disconnect();
     this.pending.clear();
     this.ahead.clear();
     this.idle.cancel();
@@ -283,6 +295,15 @@ export class BoundList<R extends Observable<object>> {
       root: this.root,
       rootMargin: NEAR_MARGIN,
     });
+    this.screen = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          const row = this.rowOf.get(entry.target);
+          if (row?.block.near) this.onScreen(row, entry.isIntersecting);
+        }
+      },
+      { root: this.root },
+    );
   }
 
   /** The first screenful and one row more where the row height is known, else the first block. */
@@ -298,14 +319,7 @@ export class BoundList<R extends Observable<object>> {
     if (last && last.rows.length < BLOCK_SIZE) return last;
     const group = this.openGroup(fragment);
     const element = presentation('list-block');
-    const block: Block<R> = {
-      element,
-      index: this.blocks.length,
-      group,
-      rows: [],
-      near: !this.observer,
-      unshow: [],
-    };
+    const block: Block<R> = { element, index: this.blocks.length, group, rows: [], near: !this.observer };
     this.blocks.push(block);
     this.blockOf.set(element, block);
     group.blocks.push(block);
@@ -346,6 +360,7 @@ export class BoundList<R extends Observable<object>> {
   }
 
   private draw(row: Row<R>): void {
+    this.pending.delete(row);
     if (!row.drawn) {
       row.drawn = true;
       row.element.classList.remove(PLACEHOLDER);
@@ -360,21 +375,41 @@ export class BoundList<R extends Observable<object>> {
   }
 
   /**
-   * Marks the block's records as shown, which lets them catch up (a count-down skipped while off
-   * screen) before the rows that are not drawn or out of date are drawn.
+   * Lets the block's records catch up (a count-down skipped while off screen) before the rows that
+   * are not drawn or out of date are drawn, and watches its rows for coming on screen.
    */
   private bringNear(block: Block<R>): void {
     if (block.near) return;
-    for (const row of block.rows) block.unshow.push(row.record.show());
+    // Still away while they catch up: a change marks the row out of date, and it is drawn below.
+    for (const row of block.rows) row.record.catchUp();
     block.near = true;
-    for (const row of block.rows) if (!row.drawn || row.dirty) this.draw(row);
+    for (const row of block.rows) {
+      this.screen?.observe(row.element);
+      if (!row.drawn || row.dirty) this.draw(row);
+    }
+  }
+
+  private comeNear(row: Row<R>): void {
+    row.record.catchUp();
+    this.screen?.observe(row.element);
   }
 
   private sendAway(block: Block<R>): void {
     if (!block.near) return;
     block.near = false;
-    for (const unshow of block.unshow) unshow();
-    block.unshow = [];
+    for (const row of block.rows) {
+      this.screen?.unobserve(row.element);
+      this.onScreen(row, false);
+    }
+  }
+
+  /** Marks the row's record shown while the row is on screen (the first mark catches it up). */
+  private onScreen(row: Row<R>, shown: boolean): void {
+    if (shown) row.unshow ??= row.record.show();
+    else {
+      row.unshow?.();
+      row.unshow = null;
+    }
   }
 
   private onIntersection(entries: readonly IntersectionObserverEntry[]): void {

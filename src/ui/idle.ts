@@ -49,3 +49,12 @@ export function afterNextFrameWhenIdle(task: () => void, timeoutMs = 2000): void
       : setTimeout(task, PAUSE_MS);
   requestAnimationFrame(() => setTimeout(idle, 0));
 }
+
+/**
+ * Runs `task` in the next idle period (at the latest `timeoutMs` later): work that must not hold up
+ * what the user is waiting for, such as a request about to leave.
+ */
+export function inIdleTime(task: () => void, timeoutMs = 2000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: timeoutMs });
+  else setTimeout(task, PAUSE_MS);
+}

@@ -4,7 +4,7 @@ import { words } from '../i18n';
 import type { IdentityProvider } from '../model/storedCredentials';
 import { screenElement, type Screen } from '../ui/Screen';
 import { Subscriptions } from '../lib/Subscriptions';
-import { busySpinner, whileBusy } from './busy';
+import { busySpinner } from './busy';
 import { field, fieldText } from './fields';
 import { icons } from './icons';
 
@@ -178,9 +178,15 @@ export class SignInView implements Screen {
     </button>`;
   }
 
+  /**
+   * The action starts before the busy state is drawn (in the same task, so the next frame shows
+   * it): a sign-in's request then waits for no drawing before it leaves.
+   */
   private run(which: NonNullable<LoginState['busy']>, action: () => Promise<void>): Promise<void> {
     if (this.state.busy) return Promise.resolve();
-    return whileBusy((busy) => this.set({ busy: busy ? which : null }), action);
+    const done = action();
+    this.set({ busy: which });
+    return done.finally(() => this.set({ busy: null }));
   }
 
   private onLogIn(): Promise<void> {

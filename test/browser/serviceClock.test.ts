@@ -31,6 +31,8 @@ async function signedInWithDate(date: string | null, title: string): Promise<Pag
   await page.locator('#password input').fill('dravo1234');
   await page.getByRole('button', { name: 'LOG IN' }).click();
   await page.locator('#button1').click();
+  // Only the rows on screen count down each second.
+  await page.locator('#ppvlist .list-row', { hasText: title }).scrollIntoViewIfNeeded();
   await expect.poll(() => secondsLeft(page, title)).not.toBeNull();
   return page;
 }

@@ -231,7 +231,7 @@ describe('BoundList near the viewport', () => {
     expect(early.rows()).toHaveLength(40);
   });
 
-  it('draws a block of placeholders when it comes near, and marks its records shown while it is', () => {
+  it('draws a block of placeholders when it comes near, and marks shown the records of its rows on screen', () => {
     const viewport = stubViewport();
     const records = items(40);
     const { bound, texts } = list();
@@ -240,7 +240,10 @@ describe('BoundList near the viewport', () => {
     viewport.near(bound.element, [2]);
     expect(texts().slice(24, 36)).toEqual(records.slice(24, 36).map((r) => `${r.get('name')}:0`));
     expect(texts()[12]).toBeNull();
-    expect(records.map((r) => r.shown)).toEqual(records.map((_, i) => i >= 24 && i < 36));
+    expect(records.some((r) => r.shown)).toBe(false);
+    viewport.onScreen(bound.element, [25, 26]);
+    viewport.onScreen(bound.element, [25], false);
+    expect(records.map((r) => r.shown)).toEqual(records.map((_, i) => i === 26));
 
     viewport.near(bound.element, [2], false);
     expect(records.some((r) => r.shown)).toBe(false);
@@ -276,12 +279,17 @@ describe('BoundList near the viewport', () => {
     const { bound, texts } = list();
     bound.add(records);
     viewport.near(bound.element, [0, 1]);
+    viewport.onScreen(bound.element, [3]);
     viewport.groupsLeave(bound.element, [0]);
     expect(records.some((r) => r.shown)).toBe(false);
+    // Rows of a block sent away are no longer watched for the screen either.
+    viewport.onScreen(bound.element, [4]);
+    expect(records[4].shown).toBe(false);
 
     // Blocks of a group not watched are not reported: the group comes near first.
     viewport.near(bound.element, [9]);
-    expect(records.map((r) => r.shown)).toEqual(records.map((_, i) => i >= 108 && i < 120));
+    viewport.onScreen(bound.element, [110]);
+    expect(records.map((r) => r.shown)).toEqual(records.map((_, i) => i === 110));
     expect(texts()[108]).toBe('r108:0');
   });
 
@@ -314,7 +322,9 @@ describe('BoundList near the viewport', () => {
     main.bound.add([shared, ...items(5)]);
     screen.bound.add([shared]);
     viewport.near(main.bound.element, [0]);
+    viewport.onScreen(main.bound.element, [0]);
     viewport.near(screen.bound.element, [0]);
+    viewport.onScreen(screen.bound.element, [0]);
 
     viewport.near(main.bound.element, [0], false);
     expect(shared.shown).toBe(true);
@@ -332,17 +342,21 @@ describe('BoundList near the viewport', () => {
     const { bound, texts } = list();
     bound.add(records);
     const blocks = [...bound.element.querySelectorAll('.list-block')];
-    // Blocks of 1000 px one under the other; jsdom's window is 768 px high.
+    const rows = [...bound.element.querySelectorAll('.list-row')];
+    // Blocks of 1000 px one under the other, of twelve rows each; jsdom's window is 768 px high.
+    const row = 1000 / 12;
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      const index = blocks.indexOf(this);
-      const top = index * 1000 - scrolled;
-      return index < 0 ? new DOMRect() : new DOMRect(0, top, 390, 1000);
+      const block = blocks.indexOf(this);
+      if (block >= 0) return new DOMRect(0, block * 1000 - scrolled, 390, 1000);
+      const index = rows.indexOf(this);
+      return index < 0 ? new DOMRect() : new DOMRect(0, index * row - scrolled, 390, row);
     });
 
     bound.refreshVisible();
-    const shownBlocks = [...new Set(records.flatMap((r, i) => (r.shown ? [Math.floor(i / 12)] : [])))];
-    expect(shownBlocks).toEqual(onScreen);
     for (const block of onScreen) expect(texts()[block * 12 + 11]).not.toBeNull();
+    // Shown in the same task: the rows in the window, not the rest of their blocks.
+    const inWindow = (i: number) => i * row - scrolled < 768 && (i + 1) * row - scrolled > 0;
+    expect(records.map((r) => r.shown)).toEqual(records.map((_, i) => inWindow(i)));
     // The observer now follows them, and tells when they go out of sight.
     viewport.near(bound.element, onScreen, false);
     expect(records.some((r) => r.shown)).toBe(false);

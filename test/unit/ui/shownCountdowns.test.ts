@@ -85,19 +85,22 @@ describe('count-downs of a long list', () => {
   // Event i starts i + 1 hours from now, except event 30, which has started.
   const catalogue = () => Array.from({ length: 36 }, (_, i) => event(i === 30 ? -2 : i + 1));
 
-  it('write each second only the events of rows near the screen, from one second after the start', async () => {
+  it('write each second only the events of rows on the screen, from one second after the start', async () => {
     const viewport = stubViewport();
     const events = catalogue();
     const main = list('main');
     main.bound.add(events);
     viewport.near(main.bound.element, [0]);
+    viewport.onScreen(main.bound.element, [0, 1, 2]);
     startCountdowns(watch, phoneClock);
 
     await vi.advanceTimersByTimeAsync(999);
     expect(fields(events[0])).toBe(':::');
     await vi.advanceTimersByTimeAsync(1);
     expect(fields(events[0])).toBe('00:00:59:59');
-    expect(fields(events[11])).toBe('00:11:59:59');
+    expect(fields(events[2])).toBe('00:02:59:59');
+    // Drawn near the screen but not on it: not written each second.
+    expect(fields(events[3])).toBe(':::');
     expect(fields(events[12])).toBe(':::');
     await vi.advanceTimersByTimeAsync(20);
     expect(main.texts()[0]).toBe('00:00:59:59');
@@ -117,7 +120,13 @@ describe('count-downs of a long list', () => {
     expect(main.texts()[24]).toBe('01:00:58:30');
     expect(events[30].get('sec')).toBe('100');
     await vi.advanceTimersByTimeAsync(1020);
+    expect(main.texts()[24]).toBe('01:00:58:30');
+    // On screen it catches up to the last tick, and counts down from there.
+    viewport.onScreen(main.bound.element, [24]);
+    await vi.advanceTimersByTimeAsync(20);
     expect(main.texts()[24]).toBe('01:00:58:29');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(main.texts()[24]).toBe('01:00:58:28');
   });
 
   it('catch a row up to the last tick, so that the next one takes exactly a second off', async () => {
@@ -129,12 +138,13 @@ describe('count-downs of a long list', () => {
     await vi.advanceTimersByTimeAsync(1500);
 
     viewport.near(main.bound.element, [0]);
+    viewport.onScreen(main.bound.element, [0]);
     expect(main.texts()[0]).toBe('00:00:59:59');
     await vi.advanceTimersByTimeAsync(520);
     expect(main.texts()[0]).toBe('00:00:59:58');
   });
 
-  it('rest while no row is near, and take up their old beat when one comes near', async () => {
+  it('rest while no row is on screen, and take up their old beat when one comes on it', async () => {
     const viewport = stubViewport();
     const main = list('main');
     main.bound.add(catalogue());
@@ -145,7 +155,10 @@ describe('count-downs of a long list', () => {
 
     await vi.advanceTimersByTimeAsync(4_700);
     viewport.near(main.bound.element, [0]);
+    // Drawn at the beat the timer would have reached, which a row near the screen does not wake.
     expect(main.texts()[0]).toBe('00:00:59:55');
+    expect(vi.getTimerCount()).toBe(0);
+    viewport.onScreen(main.bound.element, [0]);
     // The beat was kept: the next tick comes at 6 s, and its row is drawn in the frame after.
     await vi.advanceTimersByTimeAsync(299);
     expect(main.texts()[0]).toBe('00:00:59:55');
@@ -155,7 +168,7 @@ describe('count-downs of a long list', () => {
     expect(main.texts()[0]).toBe('00:00:59:53');
   });
 
-  it("read on a tick the records shown and no others: none while no row is near, nor another catalogue's", async () => {
+  it("read on a tick the records shown and no others: none while no row is on screen, nor another catalogue's", async () => {
     const viewport = stubViewport();
     const events = catalogue();
     const main = list('main');
@@ -164,6 +177,7 @@ describe('count-downs of a long list', () => {
     const aside = list('aside');
     aside.bound.add([elsewhere]);
     viewport.near(aside.bound.element, [0]);
+    viewport.onScreen(aside.bound.element, [0]);
     startCountdowns(watch, phoneClock);
     // What a tick looks at of a record: its start, or whether it is shown.
     const reads = [
@@ -175,9 +189,10 @@ describe('count-downs of a long list', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(read()).toEqual(new Set());
     viewport.near(main.bound.element, [1]);
+    viewport.onScreen(main.bound.element, [13, 14]);
     for (const spy of reads) spy.mockClear();
     await vi.advanceTimersByTimeAsync(1000);
-    expect(read()).toEqual(new Set(events.slice(12, 24)));
+    expect(read()).toEqual(new Set(events.slice(13, 15)));
     expect(fields(elsewhere)).toBe(':::');
   });
 
@@ -189,11 +204,13 @@ describe('count-downs of a long list', () => {
     main.bound.add(events);
     screen.bound.add([events[35]]);
     viewport.near(main.bound.element, [0]);
+    viewport.onScreen(main.bound.element, [0, 1]);
     startCountdowns(watch, phoneClock);
 
     await vi.advanceTimersByTimeAsync(1000);
     expect(fields(events[35])).toBe(':::');
     viewport.near(screen.bound.element, [0]);
+    viewport.onScreen(screen.bound.element, [0]);
     expect(screen.texts()).toEqual(['01:11:59:59']);
     await vi.advanceTimersByTimeAsync(1020);
     expect(screen.texts()).toEqual(['01:11:59:58']);
@@ -211,6 +228,7 @@ describe("count-downs on the service's clock", () => {
     const main = list('main');
     main.bound.add(events);
     viewport.near(main.bound.element, [0]);
+    viewport.onScreen(main.bound.element, [0, 1]);
     // The phone runs ten minutes fast; the service's clock says NOW.
     vi.setSystemTime(NOW + 10 * 60_000);
     startCountdowns(watch, { now: () => Date.now() - 10 * 60_000 });

@@ -57,6 +57,14 @@ export function stubViewport() {
       if (isIntersecting) report([...new Set(targets.map((block) => block.parentElement!))], true);
       report(targets, isIntersecting);
     },
+    /** Rows `indexes` of `list` (whose blocks are near) come on (or go off) the screen itself. */
+    onScreen(list: HTMLElement, indexes: readonly number[], isIntersecting = true) {
+      const rows = [...list.querySelectorAll('.list-row')];
+      report(
+        indexes.map((i) => rows[i]),
+        isIntersecting,
+      );
+    },
     /** The groups of blocks `indexes` of `list` go further than a screen from the viewport. */
     groupsLeave(list: HTMLElement, indexes: readonly number[]) {
       report([...new Set(blocks(list, indexes).map((block) => block.parentElement!))], false);
