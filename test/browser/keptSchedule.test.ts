@@ -16,16 +16,21 @@ const row = (title: RegExp) => page.locator('#ppvlist .list-row', { hasText: tit
 
 /** Signed in with the demo account, with the session token its sign-in reply handed out. */
 async function signedInWithToken(): Promise<string> {
-  const reply = suite.open().then(async (opened) => {
-    page = opened;
-    // The body is read as soon as it comes: a later navigation would take it away.
-    const login = page.waitForResponse(/cmd=login/).then((response) => response.text());
-    await page.locator('#user input').fill('demo@dravo.tv');
-    await page.locator('#password input').fill('dravo1234');
-    await page.getByRole('button', { name: 'LOG IN' }).click();
-    return login;
-  });
-  const text = await reply;
+  page = await suite.open();
+  // The reply is read on its way to the page: the browser need not keep a body the page has read.
+  let text = '';
+  await page.route(
+    /cmd=login/,
+    async (route) => {
+      const response = await route.fetch();
+      text = await response.text();
+      await route.fulfill({ response, body: text });
+    },
+    { times: 1 },
+  );
+  await page.locator('#user input').fill('demo@dravo.tv');
+  await page.locator('#password input').fill('dravo1234');
+  await page.getByRole('button', { name: 'LOG IN' }).click();
   await page.locator('#sessionContainer.screen-active').waitFor();
   await expect.poll(kept, { timeout: 10_000 }).not.toBeNull();
   return (JSON.parse(text.slice(text.indexOf('(') + 1, text.lastIndexOf(')'))) as { token: string }).token;
