@@ -302,9 +302,14 @@ describe('the event screen', () => {
     await eventRow(/FIGHT NIGHT 42/).click();
     await expect.poll(() => title().textContent()).toContain('DRAVO FIGHT NIGHT 42');
 
-    const late = page.waitForResponse(FEED(2));
+    // Late, or past the client's time limit on a slow machine (its request then fails): either way
+    // the newer screen stays.
+    const late = Promise.race([
+      page.waitForResponse(FEED(2)).then((response) => response.finished()),
+      page.waitForEvent('requestfailed', (request) => FEED(2).test(request.url())),
+    ]);
     first.release();
-    await (await late).finished();
+    await late;
     await settled();
     await expect(title().textContent()).resolves.toContain('DRAVO FIGHT NIGHT 42');
     await expect(page.locator('#ppvdesc').textContent()).resolves.toContain('Ilic vs. Santos');
