@@ -32,8 +32,11 @@ export default defineConfig({
       },
       {
         // WebKitGTK, the engine of iOS, driven over WebDriver on a virtual screen (see test/webkit/).
+        // It runs once the other projects are done: a browser launched on a machine busy with them
+        // can take longer to start than the driver waits.
         test: {
           name: 'webkit',
+          sequence: { groupOrder: 1 },
           include: ['test/webkit/**/*.test.ts'],
           environment: 'node',
           globalSetup: ['test/browser/build.setup.ts'],
