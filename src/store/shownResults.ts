@@ -6,8 +6,9 @@ type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem'>;
 const MOST = 200;
 
 /**
- * The events (by key) whose fight results the subscriber chose to see, newest last: spoiler control's memory: kept on the device only, never sent. A storage that is missing or
- * refuses leaves the results hidden, which spoils nothing.
+ * The events (by key) whose fight results the subscriber chose to see, newest last. Kept on the
+ * device only and never sent; a storage that is missing or refuses leaves the results hidden, which
+ * spoils nothing.
  */
 export class ShownResults {
   constructor(private readonly storage: () => KeyValueStorage | null = defaultStorage) {}
