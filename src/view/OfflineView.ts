@@ -2,7 +2,7 @@ import { html, nothing, render } from 'lit-html';
 import { screenElement, type Screen } from '../ui/Screen';
 import { Subscriptions } from '../lib/Subscriptions';
 import { busySpinner } from './busy';
-import { icons } from './icons';
+import { startLogo } from './startLogo';
 import { words } from '../i18n';
 
 export interface OfflineViewActions {
@@ -42,14 +42,7 @@ export class OfflineView implements Screen {
     const { busy, heldBack } = this.state;
     render(
       html`<div class="form-page-body state-body">
-        <img
-          class="login-logo"
-          src=${icons.logo}
-          alt=${words.logo()}
-          width="280"
-          height="213"
-          decoding="sync"
-        />
+        ${startLogo()}
         <h1 class="state-title screen-heading" tabindex="-1">
           ${heldBack ? words.heldBackHeading() : words.offlineHeading()}
         </h1>

@@ -5,7 +5,7 @@ import { Subscriptions } from '../lib/Subscriptions';
 import { backBar } from './bars';
 import { busySpinner, whileBusy } from './busy';
 import { field, fieldText, focusField } from './fields';
-import { icons } from './icons';
+import { startLogo } from './startLogo';
 import { words } from '../i18n';
 
 export interface PasswordResetViewActions {
@@ -49,14 +49,7 @@ export class PasswordResetView implements Screen {
             void this.send();
           }}
         >
-          <img
-            class="login-logo"
-            src=${icons.logo}
-            alt=${words.logo()}
-            width="280"
-            height="213"
-            decoding="sync"
-          />
+          ${startLogo()}
           ${field(
             {
               id: 'send_email',

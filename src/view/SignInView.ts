@@ -6,7 +6,7 @@ import { screenElement, type Screen } from '../ui/Screen';
 import { Subscriptions } from '../lib/Subscriptions';
 import { busySpinner } from './busy';
 import { field, fieldText } from './fields';
-import { icons } from './icons';
+import { startLogo } from './startLogo';
 
 export interface SignInViewActions {
   /** The typed sign-in; the password is in clear here, and the controller digests it. */
@@ -95,14 +95,7 @@ export class SignInView implements Screen {
         }}
       >
         <h1 class="screen-heading visually-hidden" tabindex="-1">${words.signInHeading()}</h1>
-        <img
-          class="login-logo"
-          src=${icons.logo}
-          alt=${words.logo()}
-          width="280"
-          height="213"
-          decoding="sync"
-        />
+        ${startLogo()}
         ${this.linkHint ? html`<p class="link-hint" role="status">${this.linkHint}</p>` : nothing}
         ${field(
           {

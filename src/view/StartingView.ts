@@ -1,7 +1,7 @@
 import { html, render } from 'lit-html';
 import { screenElement, type Screen } from '../ui/Screen';
 import { Subscriptions } from '../lib/Subscriptions';
-import { icons } from './icons';
+import { startLogo } from './startLogo';
 import { words } from '../i18n';
 
 /**
@@ -18,14 +18,7 @@ export class StartingView implements Screen {
     render(
       html`<div class="form-page-body state-body">
         <h1 class="screen-heading visually-hidden" tabindex="-1">${words.serviceName()}</h1>
-        <img
-          class="login-logo"
-          src=${icons.logo}
-          alt=${words.logo()}
-          width="280"
-          height="213"
-          decoding="sync"
-        />
+        ${startLogo()}
         <div class="state-progress" role="status">
           <span class="busy-spinner" aria-hidden="true"></span>
           <span>${progress}</span>

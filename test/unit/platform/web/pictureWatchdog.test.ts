@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { describe, expect, it, vi, type Mock } from 'vitest';
 import { WebPlayer } from '../../../../src/platform/web/WebPlayer';
+import { playerVideo, withMediaDoubles } from './mediaDoubles';
 
 // Just enough of hls.js for the player to start it; the watchdog looks at the video, not at it.
 vi.mock('hls.js', () => {
@@ -25,29 +26,10 @@ const UNAVAILABLE = 'The stream is not available right now.';
 const CONNECTION = 'The stream could not be loaded. Check your connection and try again.';
 const STALLED = 'The stream stopped sending pictures. Check your connection and try again.';
 
-let fetchStream: Mock<(url: string, init?: RequestInit) => Promise<Response>>;
 let nativeHls: CanPlayTypeResult = '';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockImplementation((type) =>
-    type === 'application/vnd.apple.mpegurl' ? nativeHls : '',
-  );
-  vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
-  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
-  vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
-  fetchStream = vi.fn(async () => new Response('#EXTM3U', { status: 200 }));
-  vi.stubGlobal('fetch', fetchStream);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-  document.body.replaceChildren();
-});
-
-const video = () => document.getElementById('player-video') as HTMLVideoElement;
+const media = withMediaDoubles(() => nativeHls);
+const video = playerVideo;
 const statusText = () => {
   const status = document.querySelector<HTMLElement>('#player-overlay [role="status"]');
   return status && !status.hidden ? status.textContent : null;
@@ -93,7 +75,7 @@ describe.each([
     ['the server is gone', async () => Promise.reject(new TypeError('Failed to fetch')), CONNECTION],
     ['the playlist is still there', async () => new Response('#EXTM3U'), STALLED],
   ])('gives a stalled stream up after 15 s, when %s', async (_, answer, text) => {
-    fetchStream.mockImplementation(answer);
+    media.fetchStream.mockImplementation(answer);
     const { player, onError } = await play();
     video().dispatchEvent(new Event('playing'));
 
@@ -140,6 +122,6 @@ describe.each([
     player.close();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(onError).not.toHaveBeenCalled();
-    expect(fetchStream).not.toHaveBeenCalled();
+    expect(media.fetchStream).not.toHaveBeenCalled();
   });
 });

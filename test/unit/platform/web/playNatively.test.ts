@@ -1,33 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { WebPlayer } from '../../../../src/platform/web/WebPlayer';
+import { playerVideo, withMediaDoubles } from './mediaDoubles';
 
 const STREAM = 'https://cdn.example.com/live/world.m3u8';
 const UNAVAILABLE = 'The stream is not available right now.';
 const CONNECTION = 'The stream could not be loaded. Check your connection and try again.';
 const DEVICE = 'This stream cannot be played on this device.';
 
-let fetchStream: Mock<(url: string, init?: RequestInit) => Promise<Response>>;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockImplementation((type) =>
-    type === 'application/vnd.apple.mpegurl' ? 'maybe' : '',
-  );
-  vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
-  vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
-  vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
-  fetchStream = vi.fn(async () => new Response('#EXTM3U', { status: 200 }));
-  vi.stubGlobal('fetch', fetchStream);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  vi.unstubAllGlobals();
-  document.body.replaceChildren();
-});
-
-const video = () => document.getElementById('player-video') as HTMLVideoElement;
+const media = withMediaDoubles(() => 'maybe');
+const video = playerVideo;
 
 /** The picture as the watchdog sees it: where it is and whether it plays. */
 function picture(at: number, paused = false): void {
@@ -55,13 +36,13 @@ describe("the browser's own HLS", () => {
     ['a stopped server', 2, async () => Promise.reject(new TypeError('Failed to fetch')), CONNECTION],
     ['a stream that is there but cannot be decoded', 4, async () => new Response('#EXTM3U'), DEVICE],
   ])('tells %s by asking the stream, and closes', async (_, code, answer, text) => {
-    fetchStream.mockImplementation(answer);
+    media.fetchStream.mockImplementation(answer);
     const { player, onError } = play();
 
     mediaError(code);
     await vi.waitFor(() => expect(onError).toHaveBeenCalledExactlyOnceWith(text));
 
-    expect(fetchStream).toHaveBeenCalledWith(STREAM, expect.objectContaining({ cache: 'no-store' }));
+    expect(media.fetchStream).toHaveBeenCalledWith(STREAM, expect.objectContaining({ cache: 'no-store' }));
     expect(player.isOpen()).toBe(false);
   });
 });
