@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { checkBuildSettings, contentSecurityPolicy } from './scripts/build-settings.ts';
+import { startPageScript } from './scripts/start-page.ts';
 
 /** Writes the Content-Security-Policy for the configured back end into the start page. */
 function securityPolicy(server: string | undefined, devServer: boolean): Plugin {
@@ -30,7 +31,7 @@ export default defineConfig(({ mode, command }) => {
     define: Object.fromEntries(
       CLIENT_SETTINGS.map((k) => [`import.meta.env.${k}`, JSON.stringify(env[k] ?? '')]),
     ),
-    plugins: [securityPolicy(env.OSTREL_SERVER, command === 'serve')],
+    plugins: [securityPolicy(env.OSTREL_SERVER, command === 'serve'), startPageScript()],
     // The stream library is a lazily loaded chunk of its own; its size does not delay start-up.
     build: {
       outDir: 'dist',

@@ -15,6 +15,7 @@ import { readPhoneLanguage } from './platform/phoneLanguage';
 import { IonicDialogs } from './ui/Dialogs';
 import { afterNextFrameWhenIdle, inIdleTime } from './ui/idle';
 import { IonicSideMenu } from './ui/SideMenu';
+import { dropStartScreens } from './ui/startPage';
 import { Viewport } from './ui/Viewport';
 
 const VIEWPORT_ID = 'viewport';
@@ -28,12 +29,10 @@ async function boot(): Promise<void> {
   // Read once: every word, date and number of the run is in the phone's language from the first screen on.
   await useLanguage(await readPhoneLanguage());
   useContentLanguage(settings.contentLanguage);
-  // Plain markup until the framework is first needed (src/ui/ionic.ts), which then makes it its app element.
-  const shell = document.createElement('ion-app');
-  const viewportElement = document.createElement('main');
-  viewportElement.id = VIEWPORT_ID;
-  shell.append(viewportElement);
-  document.body.append(shell);
+  // The start page's plain markup until the framework is first needed (src/ui/ionic.ts), which then
+  // makes it its app element; its screens are the app's to take over (src/ui/startPage.ts).
+  const shell = document.querySelector('ion-app') as HTMLElement;
+  const viewportElement = document.getElementById(VIEWPORT_ID) as HTMLElement;
 
   const viewport = new Viewport(viewportElement);
   // Where a dialog's or the menu's opener is gone, focus goes to the screen shown, never to the body.
@@ -48,6 +47,7 @@ async function boot(): Promise<void> {
   // an idle period of their own (the first one costs a phone some 80 ms), so that a tap sends at once.
   const stopWaiting = ui.viewport.onActiveItemChange(() => {
     stopWaiting();
+    dropStartScreens();
     afterNextFrameWhenIdle(
       () =>
         void loadSessionScreens()

@@ -23,6 +23,7 @@ import { NO_DEVICE_UUID } from '../net/protocol';
 import type { Platform } from '../platform/ports';
 import type { KeptScheduleStore } from '../store/KeptSchedule';
 import type { SessionStore } from '../store/SessionStore';
+import { markSignInKept } from '../store/signInKept';
 import { keepSignInEmail, takeSignInEmail } from '../store/signInEmail';
 import type { Dialogs } from '../ui/Dialogs';
 import type { Screen } from '../ui/Screen';
@@ -256,6 +257,7 @@ export class SessionService
       network.onOnline(() => void this.dispatch({ kind: 'online' })),
     );
     this.credentials = await credentials.read();
+    markSignInKept(this.credentials !== null);
     this.initial.start();
     await this.dispatch({ kind: 'storedRead', found: this.credentials !== null });
   }
@@ -323,6 +325,7 @@ export class SessionService
         return this.settleWaiting(false);
       case 'erase':
         await this.parts.platform.credentials.eraseAll();
+        markSignInKept(false);
         // The address stays in its field: signing in again (or with another account) starts from it;
         // after a refused typed sign-in that is the address just typed, which nothing has kept yet.
         keepSignInEmail(this.outcome?.credentials.user ?? this.user);
@@ -571,6 +574,7 @@ export class SessionService
     // Reminders belong to the account that set them: they go with everything else.
     await platform.reminders.cancelAll().catch(() => undefined);
     await platform.credentials.eraseAll();
+    markSignInKept(false);
     this.restart();
   }
 
@@ -594,6 +598,7 @@ export class SessionService
   private async remember(credentials: StoredCredentials): Promise<void> {
     try {
       await this.parts.platform.credentials.write(credentials);
+      markSignInKept(true);
     } catch {
       // Not kept: the next start finds the record before it, if there was one, or asks to sign in.
     }

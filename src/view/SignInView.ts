@@ -3,6 +3,7 @@ import { createRef } from 'lit-html/directives/ref.js';
 import { words } from '../i18n';
 import type { IdentityProvider } from '../model/storedCredentials';
 import { screenElement, type Screen } from '../ui/Screen';
+import { takeStartScreen, type StartScreen } from '../ui/startPage';
 import { Subscriptions } from '../lib/Subscriptions';
 import { busySpinner } from './busy';
 import { field, fieldText } from './fields';
@@ -37,7 +38,7 @@ function appleLogo() {
 export class SignInView implements Screen {
   static readonly ID = 'login-container';
   readonly id = SignInView.ID;
-  readonly element = screenElement(SignInView.ID, 'form-page');
+  readonly element: HTMLElement;
   readonly subscriptions = new Subscriptions();
   private readonly user = createRef<HTMLInputElement>();
   private readonly password = createRef<HTMLInputElement>();
@@ -54,7 +55,18 @@ export class SignInView implements Screen {
     /** Whether the platform offers Sign in with Apple. */
     private readonly withApple = false,
   ) {
+    // At start the page has drawn this screen already: the app draws over it in the same frame.
+    this.startScreen = takeStartScreen(SignInView.ID);
+    this.element = this.startScreen?.element ?? screenElement(SignInView.ID, 'form-page');
     this.update();
+  }
+
+  /** The start page's drawing of this screen, until what the user did on it is carried over. */
+  private startScreen: StartScreen | null;
+
+  onShow(): void {
+    this.startScreen?.resume();
+    this.startScreen = null;
   }
 
   /** Puts an address the user gave before into the e-mail field (after a reset, an ended session). */

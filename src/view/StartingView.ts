@@ -1,5 +1,6 @@
 import { html, render } from 'lit-html';
 import { screenElement, type Screen } from '../ui/Screen';
+import { takeStartScreen } from '../ui/startPage';
 import { Subscriptions } from '../lib/Subscriptions';
 import { startLogo } from './startLogo';
 import { words } from '../i18n';
@@ -11,7 +12,9 @@ import { words } from '../i18n';
 export class StartingView implements Screen {
   static readonly ID = 'starting-container';
   readonly id = StartingView.ID;
-  readonly element = screenElement(StartingView.ID, 'form-page state-page');
+  // At start the page has drawn this screen already (where a sign-in is kept).
+  readonly element =
+    takeStartScreen(StartingView.ID)?.element ?? screenElement(StartingView.ID, 'form-page state-page');
   readonly subscriptions = new Subscriptions();
 
   constructor(progress: string = words.signingIn()) {

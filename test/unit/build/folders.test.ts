@@ -8,7 +8,7 @@ const IMPORT = /(?:from\s+|import\s*\(\s*|import\s+)'(\.[^']+)'/g;
 
 /**
  * Which parts of `src/` each part may import (the README's picture draws the same). A part is a
- * folder, one of the files at the top (`app`, `main`, `config`), or one of the platform's pure
+ * folder, one of the files at the top (`app`, `main`, `config`, `startPage`), or one of the platform's pure
  * files (`platform/ports`, `platform/playable`, `platform/nativeShell`); `platform` is its adapters
  * (web/, native/, common/).
  */
@@ -29,6 +29,8 @@ const MAY_IMPORT: Record<string, readonly string[]> = {
     'ui',
     'view',
   ],
+  // The start page's own script, built on its own: the language rule and the kept sign-in's mark.
+  startPage: ['i18n', 'store', 'ui'],
   // The session service runs the machine's effects: it opens screens and drives their controllers.
   session: ['api', 'controller', 'i18n', 'lib', 'model', 'net', 'platform/ports', 'store', 'ui', 'view'],
   controller: [

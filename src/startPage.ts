@@ -1,0 +1,71 @@
+/**
+ * The start page's own script, built on its own and run before the first frame, long before the
+ * app's (index.html). It puts the screens the page draws into the phone's language, shows
+ * "Signing in…" instead of the form where a sign-in is kept, and notes a tap made before the app
+ * takes the screen over, which the app then carries out (src/ui/startPage.ts).
+ */
+import { chooseLanguage } from './i18n/language';
+import { isSignInKept } from './store/signInKept';
+import { controlSelector, EARLY_TAP, START_PAGE } from './ui/startPage';
+
+/** The words of the page's markup in the client's other language, by key; put in at build time. */
+declare const START_WORDS: Readonly<Record<string, string>>;
+declare const START_LANGUAGE: string;
+
+function translate(root: ParentNode, words: Readonly<Record<string, string>>): void {
+  const word = (key: string | undefined) => (key === undefined ? undefined : words[key]);
+  for (const element of root.querySelectorAll<HTMLElement>('[data-word]')) {
+    const text = word(element.dataset.word);
+    // The last text of the element: a button's mark before it stays.
+    const node = [...element.childNodes]
+      .reverse()
+      .find((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+    if (text !== undefined && node) node.textContent = text;
+  }
+  for (const element of root.querySelectorAll<HTMLElement>('[data-word-placeholder]')) {
+    const text = word(element.dataset.wordPlaceholder);
+    if (text !== undefined) element.setAttribute('placeholder', text);
+  }
+  for (const element of root.querySelectorAll<HTMLElement>('[data-word-label]')) {
+    const text = word(element.dataset.wordLabel);
+    if (text !== undefined) element.setAttribute('aria-label', text);
+  }
+  for (const element of root.querySelectorAll<HTMLElement>('[data-word-alt]')) {
+    const text = word(element.dataset.wordAlt);
+    if (text !== undefined) element.setAttribute('alt', text);
+  }
+}
+
+/** Where a sign-in is kept, the app signs in with it: the form would only flash by. */
+function showStarting(): void {
+  const form = document.getElementById('login-container');
+  const starting = document.getElementById('starting-container');
+  if (!form || !starting) return;
+  form.classList.remove('screen-active');
+  starting.classList.add('screen-active');
+}
+
+/**
+ * A tap (or Enter in a field) on a screen the app has not taken over yet: the screen keeps which
+ * control it was, named as the app's markup names it too.
+ */
+function noteEarlyTaps(): void {
+  const note = (control: Element | null | undefined) => {
+    const screen = control?.closest(`[${START_PAGE}]`);
+    if (control && screen) screen.setAttribute(EARLY_TAP, controlSelector(control));
+  };
+  document.addEventListener('click', (event) => note((event.target as Element | null)?.closest?.('button')));
+  document.addEventListener('keydown', (event) => {
+    const { target } = event;
+    if (event.key === 'Enter' && target instanceof HTMLInputElement)
+      note(target.form?.querySelector('.action-button'));
+  });
+}
+
+const phone = navigator.languages?.[0] ?? navigator.language;
+if (chooseLanguage(phone).language === START_LANGUAGE) {
+  document.documentElement.lang = START_LANGUAGE;
+  translate(document, START_WORDS);
+}
+if (isSignInKept()) showStarting();
+noteEarlyTaps();
