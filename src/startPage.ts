@@ -6,7 +6,7 @@
  */
 import { chooseLanguage } from './i18n/language';
 import { isSignInKept } from './store/signInKept';
-import { controlSelector, EARLY_TAP, START_PAGE } from './ui/startPage';
+import { controlSelector, EARLY_TAP, START_PAGE, START_PAGE_SHOWN } from './ui/startPage';
 
 /** The words of the page's markup in the client's other language, by key; put in at build time. */
 declare const START_WORDS: Readonly<Record<string, string>>;
@@ -41,8 +41,8 @@ function showStarting(): void {
   const form = document.getElementById('login-container');
   const starting = document.getElementById('starting-container');
   if (!form || !starting) return;
-  form.classList.remove('screen-active');
-  starting.classList.add('screen-active');
+  form.classList.remove(START_PAGE_SHOWN);
+  starting.classList.add(START_PAGE_SHOWN);
 }
 
 /**

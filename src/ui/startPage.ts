@@ -6,12 +6,17 @@
 
 /** Marks a screen of the start page that the app has not taken over yet. */
 export const START_PAGE = 'data-start-page';
+/** The start page's screen on show, until the app shows its own (the app's is `screen-active`). */
+export const START_PAGE_SHOWN = 'start-page-shown';
 /** On such a screen, the control tapped before the app took it over (see `controlSelector`). */
 export const EARLY_TAP = 'data-early-tap';
 
-/** A control as the start page's markup and the app's both name it: by its id, else its first class. */
+/**
+ * A control as the start page's markup and the app's both name it: by its id, else its first class
+ * (plain words of this markup, nothing to escape).
+ */
 export function controlSelector(control: Element): string {
-  return control.id ? `#${CSS.escape(control.id)}` : `.${CSS.escape(control.classList[0] ?? '')}`;
+  return control.id ? `#${control.id}` : `.${control.classList[0]}`;
 }
 
 export interface StartScreen {
@@ -33,6 +38,7 @@ export function takeStartScreen(id: string): StartScreen | null {
   const tap = element.getAttribute(EARLY_TAP);
   element.removeAttribute(START_PAGE);
   element.removeAttribute(EARLY_TAP);
+  element.classList.remove(START_PAGE_SHOWN);
   element.replaceChildren();
   return {
     element,
