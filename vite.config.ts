@@ -39,6 +39,8 @@ export default defineConfig(({ mode, command }) => {
       target: 'es2022',
       sourcemap: false,
       chunkSizeWarningLimit: 700,
+      // Every engine the app runs in preloads modules itself; the polyfill would only weigh on the start.
+      modulePreload: { polyfill: false },
     },
   };
 });

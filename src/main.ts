@@ -1,7 +1,6 @@
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/structure.css';
 import '../resources/css/app.css';
-import '../resources/css/pages.css';
 import '../resources/css/states.css';
 import '../resources/css/focus.css';
 import '../resources/css/access.css';

@@ -1,3 +1,4 @@
+import '../../resources/css/pages.css';
 import { html, nothing, render } from 'lit-html';
 import { aboutText as english } from '../content/about';
 import { aboutText as bulgarian } from '../content/bg/about';

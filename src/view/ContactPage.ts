@@ -1,3 +1,4 @@
+import '../../resources/css/pages.css';
 import '../ui/ionicButton';
 import { html, render } from 'lit-html';
 import { screenElement, type Screen } from '../ui/Screen';

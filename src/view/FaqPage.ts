@@ -1,3 +1,4 @@
+import '../../resources/css/pages.css';
 import { html, render } from 'lit-html';
 import { faqEntries as bulgarian } from '../content/bg/faq';
 import { faqEntries as english, type FaqEntry } from '../content/faq';

@@ -1,3 +1,4 @@
+import '../../resources/css/pages.css';
 import { html, render } from 'lit-html';
 import { privacyPolicy as bulgarian } from '../content/bg/privacy';
 import { privacyPolicy as english } from '../content/privacy';

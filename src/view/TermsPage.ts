@@ -1,3 +1,4 @@
+import '../../resources/css/pages.css';
 import { html, render } from 'lit-html';
 import { termsOfUse as bulgarian } from '../content/bg/terms';
 import { termsOfUse as english } from '../content/terms';

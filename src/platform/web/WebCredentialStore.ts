@@ -2,7 +2,7 @@ import type { CredentialStore, StoredCredentials } from '../ports';
 import { SHOWN_RESULTS_KEY } from '../../model/fightCard';
 import { IndexedDbVault } from './IndexedDbVault';
 import { parseStoredCredentials, storedFields } from '../../model/storedCredentials';
-import { REMINDERS_STORAGE_KEY } from './WebReminders';
+import { REMINDERS_STORAGE_KEY } from './reminderStorage';
 import type { Vault } from './Vault';
 
 /** What is kept of a record: AES-GCM ciphertext and the IV it was sealed with. */

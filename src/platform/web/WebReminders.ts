@@ -2,18 +2,12 @@ import { PHONE_CLOCK, reminderFeed, reminderPlan } from '../../model/reminderPla
 import type { ReminderClock, ReminderKind } from '../../model/reminderPlan';
 import type { ReminderRequest, Reminders } from '../ports';
 import type { Unsubscribe } from '../ports';
-
-/** The browser's list of pending reminders: event keys, titles and times, nothing secret. */
-/**
- * Where the browser keeps the pending reminders: the stand-in for a phone's own list of scheduled
- * notifications, which erasing the client's data does not touch either (sign-out cancels them).
- */
-export const REMINDERS_STORAGE_KEY = 'ostrel.reminders';
-const STORAGE_KEY = REMINDERS_STORAGE_KEY;
+import { REMINDERS_STORAGE_KEY as STORAGE_KEY } from './reminderStorage';
 
 // A timer holds at most this long (about 24.8 days); a longer one would fire at once.
 const LONGEST_TIMER_MS = 2 ** 31 - 1;
 
+/** One of the browser's pending reminders: event key, title and time, nothing secret. */
 interface StoredReminder {
   readonly feed: string;
   readonly kind: ReminderKind;

@@ -1,14 +1,14 @@
 import type { Settings } from '../../config';
 import type { Platform } from '../ports';
 import { WebCredentialStore } from './WebCredentialStore';
-import { StandInSignIn } from './StandInSignIn';
+import { LazyStandInSignIn } from './LazyStandInSignIn';
 import { WebLifecycle } from './WebLifecycle';
 import { WebExternalPages } from './WebExternalPages';
 import { WebMailOpener } from './WebMailOpener';
 import { DeferredPlayer } from './DeferredPlayer';
 import { WebCalendarExport } from './WebCalendarExport';
 import { WebNetworkStatus } from './WebNetworkStatus';
-import { WebReminders } from './WebReminders';
+import { DeferredReminders } from './DeferredReminders';
 import { WebSharing } from './WebSharing';
 import { WebLinks } from './WebLinks';
 import type { ReminderClock } from '../../model/reminderPlan';
@@ -32,14 +32,16 @@ export function createWebPlatform(settings: Settings, clock: ReminderClock): Pla
     orientation: null,
     splash: null,
     credentials,
-    google: new StandInSignIn(backEnd, 'google'),
-    apple: new StandInSignIn(backEnd, 'apple'),
+    google: new LazyStandInSignIn(backEnd, 'google'),
+    apple: new LazyStandInSignIn(backEnd, 'apple'),
     lifecycle: new WebLifecycle({ onExit: () => player.close() }),
     player,
     mail: new WebMailOpener(),
     pages: new WebExternalPages(),
     network: new WebNetworkStatus(),
-    reminders: new WebReminders({ clock }),
+    reminders: new DeferredReminders(
+      async () => new (await import('./WebReminders')).WebReminders({ clock }),
+    ),
     calendar: new WebCalendarExport(),
     sharing: new WebSharing(),
     links: new WebLinks(),

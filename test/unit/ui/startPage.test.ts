@@ -120,7 +120,7 @@ describe('the start page script', () => {
     // A button's mark stays beside its words.
     const apple = document.querySelector('.apple-button')!;
     expect(apple.querySelector('svg')).not.toBeNull();
-    expect(apple.textContent!.trim()).toBe(bulgarian.apple);
+    expect(apple.textContent.trim()).toBe(bulgarian.apple);
   });
 
   it('shows Signing in… where a sign-in is kept', async () => {
