@@ -33,6 +33,26 @@ export interface BaselinePages {
 const template = (name: string) => readFileSync(join(SOURCE, name), 'utf8');
 
 /**
+ * The sign-in screen as the start page draws it (index.html), as the floors need it: shown as the app
+ * shows it, LOG IN sending the form, and the fields' clear buttons there but hidden until their field
+ * has text (the floors' scripts then show them, where the app adds them).
+ */
+function startPageSignIn(logo: string): string {
+  const page = readFileSync(join(REPO_ROOT, 'index.html'), 'utf8');
+  const section = /<section id="login-container"[\s\S]*?<\/section>/.exec(page)?.[0];
+  if (!section) throw new Error('The start page draws no sign-in screen');
+  const clear = (label: string) =>
+    `<button type="button" class="field-button field-clear" aria-label="${label}" hidden><span aria-hidden="true">×</span></button>`;
+  return section
+    .replace(' start-page-shown" data-start-page', ' screen-active"')
+    .replace(/\s+data-word(?:-[a-z]+)?="[A-Za-z]+"/g, '')
+    .replaceAll('src="/resources/icons/drworld_logo.png"', `src="${logo}"`)
+    .replace(/(<button\s+type=")button("\s+class="action-button)/, '$1submit$2')
+    .replace(/(inputmode="email"\s*\/>)/, `$1${clear('Clear e-mail')}`)
+    .replace(/(autocomplete="current-password"\s*\/>)/, `$1${clear('Clear password')}`);
+}
+
+/**
  * Writes the baseline pages into the built client's folder, under /baseline/: `events` holds the
  * events of each catalogue, as the back end gave them to a sign-in, so that rows and pictures match.
  */
@@ -46,7 +66,7 @@ export function writeBaselinePages(
   const shell = template('page.html');
   const page = (name: string, body: string, head = '') =>
     writeFileSync(join(dir, name), fill(shell, { stylesheet: client.stylesheet, head, body }));
-  const signIn = fill(template('signIn.html'), pictures);
+  const signIn = startPageSignIn(client.logo);
   const mainScreen = (rows: string) => fill(template('mainScreen.html'), { ...pictures, rows });
   const row = template('row.html');
   const rowOf = (event: EventLeaf) =>
