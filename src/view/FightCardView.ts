@@ -1,3 +1,4 @@
+import '../../resources/css/fightCard.css';
 import { html, nothing, render } from 'lit-html';
 import { byCount, formatNumber, words } from '../i18n';
 import { eventKey } from '../model/eventKey';
