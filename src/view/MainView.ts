@@ -35,6 +35,12 @@ interface MainState {
   notice: TemplateResult | null;
 }
 
+/** What the main screen shows from its first frame on: its tabs, and the card of the one active. */
+export interface MainOpening {
+  readonly tabs?: readonly string[];
+  readonly activeCard?: number;
+}
+
 /** The main screen: title bar, the "TV" and "PPV" tabs, and their cards. */
 export class MainView implements Screen {
   static readonly ID = 'sessionContainer';
@@ -45,18 +51,16 @@ export class MainView implements Screen {
   readonly ppvlist: BoundList<EventRecord>;
   readonly carpages: CardPanel;
   private readonly cards: readonly [HTMLElement, HTMLElement];
-  private readonly state: MainState = {
-    tabs: [],
-    activeCard: 0,
-    eventCount: 0,
-    refreshing: false,
-    notice: null,
-  };
+  private readonly state: MainState;
+  private shown = false;
 
+  /** Drawn once, with `opening`'s tabs and card: the screen can be made before it is shown. */
   constructor(
     private readonly actions: MainViewActions,
     session: Pick<SessionReader, 'events' | 'subscribe'>,
+    { tabs = [], activeCard = 0 }: MainOpening = {},
   ) {
+    this.state = { tabs, activeCard: 0, eventCount: 0, refreshing: false, notice: null };
     this.livetv = new LiveChannelPanel(
       () => void actions.onDrw(),
       () => actions.onPlay(),
@@ -73,16 +77,16 @@ export class MainView implements Screen {
     this.cards = [card('contentview1', words.tabTv()), card('contentview2', words.tabPpv())];
     this.cards[0].append(this.livetv.element);
     this.cards[1].append(pullToRefresh(this.ppvlist.element, () => this.refresh()));
+    if (activeCard in this.cards) this.state.activeCard = activeCard;
     this.update();
     this.carpages = new CardPanel(this.element.querySelector<HTMLElement>('#carpages')!, this.cards);
+    // The card drawn active above: shown before anything listens, so that it draws nothing again.
+    this.carpages.setActiveItem(this.state.activeCard);
     this.subscriptions.add(
       this.carpages.onActiveItemChange((index) => this.onCardChange(index)),
       session.subscribe('events', () => this.showEvents(session.events)),
     );
     if (session.events.length > 0) this.showEvents(session.events);
-    // The pull-to-refresh is no part of the first frame: its components come once the screen is up.
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(loadRefresher, { timeout: 2000 });
-    else setTimeout(loadRefresher, 500);
   }
 
   /** The app lets the main screen go at the session's end. */
@@ -92,6 +96,12 @@ export class MainView implements Screen {
 
   onShow(): void {
     if (this.state.activeCard === 1) this.ppvlist.refreshVisible();
+    if (this.shown) return;
+    this.shown = true;
+    // The pull-to-refresh is no part of the first frame: its components come once the screen is up
+    // (defined before, they would set themselves up in the task that shows it).
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(loadRefresher, { timeout: 2000 });
+    else setTimeout(loadRefresher, 500);
   }
 
   /**

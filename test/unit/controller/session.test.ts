@@ -579,7 +579,11 @@ describe('starting over', () => {
       const { app, platform } = boot({ stored: STORED }, () =>
         success([{ title: 'Dravo PPV', categoryLeaf: [leaf('A')] }]),
       );
-      await app.launch();
+      const launching = app.launch();
+      // The session's set-up after its first frame: without frames, at the latest 100 ms on.
+      await vi.waitFor(() => expect(app.life.mainView).toBeDefined());
+      await vi.advanceTimersByTimeAsync(100);
+      await launching;
       const opened = vi.spyOn(app.main, 'onEventTap');
       const [record] = app.session.events;
       await end(app, platform);
