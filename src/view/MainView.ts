@@ -15,6 +15,7 @@ import { posterImage } from './poster';
 import { icons } from './icons';
 import { LiveChannelPanel } from './LiveChannelPanel';
 import { contentLang, words } from '../i18n';
+import { inIdleTime } from '../ui/idle';
 
 export interface MainViewActions {
   onToggleMenu(): void;
@@ -53,6 +54,8 @@ export class MainView implements Screen {
   private readonly cards: readonly [HTMLElement, HTMLElement];
   private readonly state: MainState;
   private shown = false;
+  /** The events a hidden, empty list is to be filled with in idle time; null when none wait. */
+  private waiting: readonly EventRecord[] | null = null;
 
   /** Drawn once, with `opening`'s tabs and card: the screen can be made before it is shown. */
   constructor(
@@ -91,6 +94,7 @@ export class MainView implements Screen {
 
   /** The app lets the main screen go at the session's end. */
   release(): void {
+    this.waiting = null;
     this.subscriptions.release();
   }
 
@@ -109,12 +113,18 @@ export class MainView implements Screen {
    * objects, so their count-downs and any event screen carry on, and the list keeps its scroll position.
    */
   private showEvents(catalogue: readonly EventRecord[]): void {
-    const events = endedLast(catalogue);
-    // While the TV card shows, the list's rows are made and drawn in idle time, not for the first frame.
+    // While the TV card shows, an empty list is ordered, made and drawn in idle time, not for the
+    // first frame; showing the card fills it at once where idle time has not yet.
     const onScreen = this.state.activeCard === 1;
+    if (this.ppvlist.getCount() === 0 && !onScreen) {
+      if (this.waiting === null) inIdleTime(() => this.fillWaiting());
+      this.waiting = catalogue;
+      return;
+    }
+    this.waiting = null;
+    const events = endedLast(catalogue);
     if (this.ppvlist.getCount() === 0) {
-      if (onScreen) this.ppvlist.add(events);
-      else this.ppvlist.fillWhileHidden(events);
+      this.ppvlist.add(events);
       this.state.eventCount = this.ppvlist.getCount();
       this.update();
       return;
@@ -172,8 +182,19 @@ export class MainView implements Screen {
     );
   }
 
+  /** The hidden list gets the events waiting for it: its rows are made in idle time from here on. */
+  private fillWaiting(): void {
+    const waiting = this.waiting;
+    if (waiting === null) return;
+    this.waiting = null;
+    this.ppvlist.fillWhileHidden(endedLast(waiting));
+    this.state.eventCount = this.ppvlist.getCount();
+    this.update();
+  }
+
   private onCardChange(index: number): void {
     if (index === 1) loadRefresher();
+    this.fillWaiting();
     this.state.activeCard = index;
     if (index === 1) this.ppvlist.refreshVisible();
     this.update();

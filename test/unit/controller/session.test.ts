@@ -8,8 +8,15 @@ import { preloadScreens } from '../doubles/screens';
 import { STORED_TYPED } from '../doubles/stored';
 import { TEST_SETTINGS } from '../doubles/settings';
 import { stubBackEnd, type Answer } from '../doubles/backEnd';
+import type { EventRecord } from '../../../src/model/EventRecord';
 
 beforeAll(preloadScreens, 30_000);
+
+/** The main screen's list once it lists the session's events: on the TV tab it is filled in idle time. */
+async function listed(app: Ostrel): Promise<readonly EventRecord[]> {
+  await vi.waitFor(() => expect(app.life.mainView?.ppvlist.getCount()).toBe(app.session.events.length));
+  return app.life.mainView!.ppvlist.records;
+}
 
 const STORED: StoredCredentials = STORED_TYPED;
 
@@ -219,6 +226,7 @@ describe('session set-up', () => {
     );
     await booted.app.launch();
     await booted.app.life.view?.login('a@b.c', 'secret');
+    if (booted.app.life.mainView) await listed(booted.app);
     return booted;
   }
 
@@ -401,7 +409,7 @@ describe('count-downs', () => {
     await app.launch();
     void app.life.view!.login('a@b.c', 'x');
     await vi.advanceTimersByTimeAsync(10);
-    const [soon, past, bad] = app.life.mainView!.ppvlist.records;
+    const [soon, past, bad] = app.session.events;
     expect(soon.get('sec')).toBe('');
     await vi.advanceTimersByTimeAsync(1000);
     expect(['days', 'hours', 'mins', 'sec'].map((k) => soon.get(k as 'sec'))).toEqual([
@@ -502,6 +510,7 @@ describe('a fresh catalogue', () => {
       url.searchParams.get('cmd') !== 'login' ? success() : replies++ === 0 ? first : next(),
     );
     await booted.app.launch();
+    await listed(booted.app);
     const titles = () => booted.app.life.mainView!.ppvlist.records.map((r) => r.get('title'));
     return { ...booted, titles };
   }
