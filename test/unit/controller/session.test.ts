@@ -190,6 +190,24 @@ describe('sign-in parameters', () => {
     }
   });
 
+  it.each([
+    ['typed, its install secret read while it is typed', true],
+    ['sent without typing (filled in)', false],
+  ])(
+    'names this install by the secret of the record another tab kept meanwhile: %s',
+    async (_case, typed) => {
+      const { app, platform, back } = boot();
+      await app.launch();
+      const install = 'c'.repeat(64);
+      await platform.credentials.write({ ...STORED, user: 'other@b.c', install });
+      const view = app.life.view!;
+      if (typed)
+        view.element.querySelector('#user input')!.dispatchEvent(new Event('input', { bubbles: true }));
+      await view.login('a@b.c', 'x');
+      expect(new URLSearchParams(back.commands('login')[0]).get('install_secret')).toBe(install);
+    },
+  );
+
   it('shows the plug-in message when the Google sign-in fails and sends nothing', async () => {
     const { app, ui, back } = boot({ google: { ok: false, message: 'cancelled' } });
     await app.launch();
