@@ -51,6 +51,8 @@ const LOGIN_LOCK = 'ostrel-login';
  * about as long as a tap on LOG IN takes to follow, and as long as another tab may have to wait.
  */
 const AHEAD_HOLD_MS = 1000;
+/** Typing on holds it no longer than this: it is then let go and asked for again, behind another tab's. */
+const AHEAD_LONGEST_MS = 5000;
 
 /** A sign-in as it goes out: who, and the provider's token that proves it (null for a typed one). */
 interface SignIn {
@@ -61,6 +63,8 @@ interface SignIn {
 /** What a sign-in being typed asks for ahead of its sending. */
 interface Ahead {
   readonly lock: LockAhead;
+  /** When it was asked for (`performance.now`). */
+  readonly since: number;
   /** The kept record's install secret, where there is one, read once the lock is held. */
   readonly install: Promise<string | undefined>;
 }
@@ -148,7 +152,11 @@ export class Initial {
    * that the tap sends at once instead of waiting for the browser's grant.
    */
   readySignIn(): void {
-    if (this.signInPending || this.ahead?.lock.extend(AHEAD_HOLD_MS)) return;
+    if (this.signInPending) return;
+    const ahead = this.ahead;
+    const now = performance.now();
+    if (ahead && now - ahead.since < AHEAD_LONGEST_MS && ahead.lock.extend(AHEAD_HOLD_MS)) return;
+    ahead?.lock.release();
     const lock = lockAhead(LOGIN_LOCK, AHEAD_HOLD_MS);
     const install = lock.held.then((held) =>
       held
@@ -158,7 +166,7 @@ export class Initial {
           )
         : undefined,
     );
-    this.ahead = { lock, install };
+    this.ahead = { lock, since: now, install };
   }
 
   /** A sign-in from the sign-in screen; the session says what its answer leads to. */

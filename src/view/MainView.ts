@@ -63,7 +63,13 @@ export class MainView implements Screen {
     session: Pick<SessionReader, 'events' | 'subscribe'>,
     { tabs = [], activeCard = 0 }: MainOpening = {},
   ) {
-    this.state = { tabs, activeCard: 0, eventCount: 0, refreshing: false, notice: null };
+    this.state = {
+      tabs,
+      activeCard: activeCard === 1 ? 1 : 0,
+      eventCount: 0,
+      refreshing: false,
+      notice: null,
+    };
     this.livetv = new LiveChannelPanel(
       () => void actions.onDrw(),
       () => actions.onPlay(),
@@ -80,7 +86,6 @@ export class MainView implements Screen {
     this.cards = [card('contentview1', words.tabTv()), card('contentview2', words.tabPpv())];
     this.cards[0].append(this.livetv.element);
     this.cards[1].append(pullToRefresh(this.ppvlist.element, () => this.refresh()));
-    if (activeCard in this.cards) this.state.activeCard = activeCard;
     this.update();
     this.carpages = new CardPanel(this.element.querySelector<HTMLElement>('#carpages')!, this.cards);
     // The card drawn active above: shown before anything listens, so that it draws nothing again.
