@@ -5,7 +5,7 @@ import { isJsonObject, type JsonObject } from '../net/json';
 import { COMMAND } from '../net/protocol';
 import { deviceUuidParam, type Command } from './command';
 import { parseRefusal, type Refusal } from './refusal';
-import { label, objects, optional, text } from './replyFields';
+import { label, objects, text } from './replyFields';
 
 export interface LoginParams {
   readonly credentials: Credentials;
@@ -64,16 +64,23 @@ function parseCategory(record: JsonObject): CategoryRecord {
   return { title: label(record.title), categoryLeaf: objects(record.categoryLeaf).map(parseLeaf) };
 }
 
+/**
+ * One object per leaf, its optional members set only when given: spreading them in would cost a
+ * long catalogue's sign-in several times as much, on the way to its first frame.
+ */
 function parseLeaf(leaf: JsonObject): CategoryLeaf {
-  return {
+  const parsed: { -readonly [K in keyof CategoryLeaf]: CategoryLeaf[K] } = {
     title: label(leaf.title),
-    ...optional('streamUrl', leaf.streamUrl),
-    ...optional('buylink', leaf.buylink),
     img: text(leaf.img),
     feed: text(leaf.feed),
     description: label(leaf.description),
     time: label(leaf.time),
     releaseDate: label(leaf.releaseDate),
-    ...endMembers(leaf),
   };
+  if (typeof leaf.streamUrl === 'string') parsed.streamUrl = leaf.streamUrl;
+  if (typeof leaf.buylink === 'string') parsed.buylink = leaf.buylink;
+  const { end, duration } = endMembers(leaf);
+  if (end !== undefined) parsed.end = end;
+  if (duration !== undefined) parsed.duration = duration;
+  return parsed;
 }

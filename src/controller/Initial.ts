@@ -2,7 +2,7 @@ import type { Api, ApiResult } from '../api/Api';
 import { loginCommand, type LoginReply } from '../api/login';
 import type { Settings } from '../config';
 import { words } from '../i18n';
-import { acrossTabs } from '../lib/acrossTabs';
+import { acrossTabs, lockAhead, readyLocks, type LockAhead } from '../lib/acrossTabs';
 import { newInstallSecret } from '../lib/installSecret';
 import { MD5 } from '../lib/md5';
 import { Subscriptions } from '../lib/Subscriptions';
@@ -35,19 +35,38 @@ export interface InitialHost {
   onClockResumed(): void;
   /** Back in the foreground; `stale`: away long enough for the catalogue to have changed. */
   resumed(stale: boolean): void;
-  /** A sign-in from the sign-in screen: `send` sends it, and the session takes its answer. */
-  typedSignIn(send: () => Promise<LoginOutcome>): Promise<void>;
+  /**
+   * A sign-in from the sign-in screen: `send` sends it, and the session takes its answer; `sent`
+   * runs once the request has left.
+   */
+  typedSignIn(send: (sent: () => void) => Promise<LoginOutcome>): Promise<void>;
 }
 
 /** A catalogue older than this is fetched again when the app comes back to the foreground. */
 const STALE_AFTER_MS = 15 * 60 * 1000;
 /** One `login` at a time across the app's tabs: two at once would race for one Apple secret. */
 const LOGIN_LOCK = 'ostrel-login';
+/**
+ * How long the lock asked for while a sign-in is typed is held for it after the last key or press:
+ * about as long as a tap on LOG IN takes to follow, and as long as another tab may have to wait.
+ */
+const AHEAD_HOLD_MS = 1000;
+/** Typing on holds it no longer than this: it is then let go and asked for again, behind another tab's. */
+const AHEAD_LONGEST_MS = 5000;
 
 /** A sign-in as it goes out: who, and the provider's token that proves it (null for a typed one). */
 interface SignIn {
   readonly credentials: Credentials;
   readonly idToken: string | null;
+}
+
+/** What a sign-in being typed asks for ahead of its sending. */
+interface Ahead {
+  readonly lock: LockAhead;
+  /** When it was asked for (`performance.now`). */
+  readonly since: number;
+  /** The kept record's install secret, where there is one, read once the lock is held. */
+  readonly install: Promise<string | undefined>;
 }
 
 /** A `login` reply, and the record to keep should it succeed. */
@@ -77,6 +96,10 @@ export class Initial {
   private providerPending = false;
   /** When the app went to the background, on the service's clock. */
   private pausedAt: number | null = null;
+  /** What the sign-in being typed asked for ahead of its sending. */
+  private ahead: Ahead | null = null;
+  /** The phone's name, as the sign-ins send it (read once: it does not change while the app runs). */
+  private device: Promise<string> | null = null;
 
   constructor(
     private readonly host: InitialHost,
@@ -114,15 +137,50 @@ export class Initial {
     return this.signIn({ credentials, idToken: null });
   }
 
+  /**
+   * The sign-in screen is up and the phone idle: what a sign-in needs before it can leave, and the
+   * first one would otherwise wait for (the lock manager's connection, the phone's name), is made now.
+   */
+  prepareSignIn(): void {
+    readyLocks();
+    void this.deviceName();
+  }
+
+  /**
+   * A sign-in is being typed, or LOG IN pressed: the lock it is to go out under is asked for now and
+   * held a moment (`AHEAD_HOLD_MS` from the last call), and the install's secret read under it, so
+   * that the tap sends at once instead of waiting for the browser's grant.
+   */
+  readySignIn(): void {
+    if (this.signInPending) return;
+    const ahead = this.ahead;
+    const now = performance.now();
+    if (ahead && now - ahead.since < AHEAD_LONGEST_MS && ahead.lock.extend(AHEAD_HOLD_MS)) return;
+    ahead?.lock.release();
+    const lock = lockAhead(LOGIN_LOCK, AHEAD_HOLD_MS);
+    const install = lock.held.then((held) =>
+      held
+        ? this.platform.credentials.read().then(
+            (kept) => kept?.install,
+            () => undefined,
+          )
+        : undefined,
+    );
+    this.ahead = { lock, since: now, install };
+  }
+
   /** A sign-in from the sign-in screen; the session says what its answer leads to. */
   private async signIn(signIn: SignIn): Promise<void> {
     if (this.signInPending) return;
     this.signInPending = true;
+    const ahead = this.ahead?.lock.waiting ? this.ahead : null;
+    this.ahead = null;
     try {
       preloadSessionScreens();
-      await this.host.typedSignIn(() => this.send(signIn, false));
+      await this.host.typedSignIn((sent) => this.send(signIn, false, ahead, sent));
     } finally {
       this.signInPending = false;
+      ahead?.lock.release();
     }
   }
 
@@ -131,31 +189,48 @@ export class Initial {
    * succeed. A sign-in from the kept record takes that record's latest Apple secret, which another
    * tab may have renewed meanwhile.
    */
-  private send(signIn: SignIn, fromStore: boolean): Promise<LoginOutcome> {
-    return acrossTabs(LOGIN_LOCK, async () => {
+  private send(
+    signIn: SignIn,
+    fromStore: boolean,
+    ahead: Ahead | null = null,
+    sent: () => void = () => undefined,
+  ): Promise<LoginOutcome> {
+    const task = async () => {
+      // Read under the lock asked for ahead, where the task runs under that one.
+      const install = ahead && (await ahead.lock.held) ? ahead.install : undefined;
       const credentials = await this.withInstall(
         fromStore ? await this.latest(signIn.credentials) : signIn.credentials,
+        install,
       );
-      const reply = await this.api.send(loginCommand, {
+      const replied = this.api.send(loginCommand, {
         credentials,
         deviceName: await this.deviceName(),
         deviceUuid: this.host.device_uuid,
         idToken: signIn.idToken,
       });
+      sent();
+      const reply = await replied;
       const signedIn = reply.ok && reply.value.result === 'success';
       // An Apple account is proven at the next start by the secret this reply hands out.
       const refresh =
         credentials.provider === 'apple' && reply.ok ? reply.value.refresh || undefined : undefined;
       const session = signedIn ? reply.value.token || undefined : credentials.session;
       return { reply, credentials: storedRecord({ ...credentials, refresh, session }) };
-    });
+    };
+    return ahead ? ahead.lock.run(task) : acrossTabs(LOGIN_LOCK, task);
   }
 
-  /** Every sign-in names this install by its own secret, kept with the record (a new one when none is). */
-  private async withInstall(credentials: Credentials): Promise<Credentials> {
+  /**
+   * Every sign-in names this install by its own secret, kept with the record (a new one when none
+   * is); `read`: the kept one, where it has been read already.
+   */
+  private async withInstall(
+    credentials: Credentials,
+    read?: Promise<string | undefined>,
+  ): Promise<Credentials> {
     if (credentials.install) return credentials;
-    const install = (await this.platform.credentials.read())?.install ?? newInstallSecret();
-    return { ...credentials, install };
+    const kept = await (read ?? this.platform.credentials.read().then((record) => record?.install));
+    return { ...credentials, install: kept ?? newInstallSecret() };
   }
 
   private async latest(credentials: Credentials): Promise<Credentials> {
@@ -173,9 +248,9 @@ export class Initial {
    * end's refresh secret. When neither can be had the sign-in goes out without, and the back end
    * decides. The caller keeps the credentials (an Apple secret changes each time).
    */
-  async fetchCatalogue(record: StoredCredentials): Promise<LoginOutcome> {
+  async fetchCatalogue(record: StoredCredentials, sent?: () => void): Promise<LoginOutcome> {
     preloadSessionScreens();
-    return this.send(await this.storedSignIn(record), true);
+    return this.send(await this.storedSignIn(record), true, null, sent);
   }
 
   /** The stored digest goes out as it is; an older Google record without `provider` is told by `auth`. */
@@ -232,8 +307,15 @@ export class Initial {
     }
   }
 
-  private async deviceName(): Promise<string> {
+  private deviceName(): Promise<string> {
+    this.device ??= this.readDeviceName();
+    return this.device;
+  }
+
+  private async readDeviceName(): Promise<string> {
     const device = await this.platform.deviceIdentity?.read().catch(() => null);
+    // A failed read is tried again at the next sign-in.
+    if (device === null) this.device = null;
     return device?.isPhoneOrTablet ? `${device.manufacturer} - ${device.model}` : 'Testmodel';
   }
 

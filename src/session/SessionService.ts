@@ -33,6 +33,7 @@ import type { MainView } from '../view/MainView';
 import { OfflineView } from '../view/OfflineView';
 import { SignInView } from '../view/SignInView';
 import { StartingView } from '../view/StartingView';
+import { inIdleTime } from '../ui/idle';
 import { loginVerdict } from './loginAnswer';
 import {
   INITIAL_STATE,
@@ -87,6 +88,8 @@ export class SessionService
   private outcome: LoginOutcome | null = null;
   private signInView: SignInView | undefined;
   private main: MainView | undefined;
+  /** The main screen made while a sign-in was out, for the session it may open; taken by that session. */
+  private mainAhead: { readonly view: MainView; readonly tab: Tab } | null = null;
   private starting: StartingView | null = null;
   private offlineView: OfflineView | null = null;
   private offlineSchedule: OfflineSchedule | null = null;
@@ -159,11 +162,11 @@ export class SessionService
   }
 
   /** A sign-in from the sign-in screen: `send` sends it; its answer moves the session on. */
-  async typedSignIn(send: () => Promise<LoginOutcome>): Promise<void> {
+  async typedSignIn(send: (sent: () => void) => Promise<LoginOutcome>): Promise<void> {
     const { phase } = this.state;
     if (phase.kind !== 'signedOut' || phase.trying) return;
     await this.dispatch({ kind: 'typedSent' });
-    await this.answer(await send());
+    await this.answer(await send(() => this.prepareMain()));
   }
 
   /** The catalogue again; a refresh while a renewal is out waits for that one. */
@@ -281,14 +284,15 @@ export class SessionService
   private async answer(outcome: LoginOutcome): Promise<void> {
     this.outcome = outcome;
     const verdict = loginVerdict(outcome.reply);
-    const kept = this.parts.keptSchedule.read(Date.now()) !== null;
+    // Read only for the answers that may fall back on it: a success opens the session without.
+    const kept = () => this.parts.keptSchedule.read(Date.now()) !== null;
     const event: LoginAnswer =
       verdict.kind === 'heldBack'
         ? { ...verdict, now: Date.now() }
         : verdict.kind === 'unreachable'
-          ? { kind: 'unreachable', kept, canExit: this.parts.platform.lifecycle.canExit }
+          ? { kind: 'unreachable', kept: kept(), canExit: this.parts.platform.lifecycle.canExit }
           : verdict.kind === 'unreadable'
-            ? { kind: 'unreadable', kept }
+            ? { kind: 'unreadable', kept: kept() }
             : verdict;
     await this.dispatch(event);
   }
@@ -302,7 +306,7 @@ export class SessionService
       case 'signIn':
       case 'renew':
         if (!this.credentials) return this.answer(noRecord());
-        return this.answer(await this.initial.fetchCatalogue(this.credentials));
+        return this.answer(await this.initial.fetchCatalogue(this.credentials, () => this.prepareMain()));
       case 'openSession':
         return this.openSession(effect.tab);
       case 'refreshSession':
@@ -375,6 +379,13 @@ export class SessionService
     );
     this.signInView.fillEmail(takeSignInEmail());
     this.signInView.showLinkHint(this.controllers!.eventLinks.waitingHint());
+    inIdleTime(() => this.initial.prepareSignIn());
+    // Typing a sign-in, or pressing LOG IN, readies it to leave at the tap.
+    const ready = () => this.initial.readySignIn();
+    this.signInView.element.addEventListener('input', ready);
+    this.signInView.element.addEventListener('pointerdown', (event) => {
+      if (event.target instanceof Element && event.target.closest('button[type="submit"]')) ready();
+    });
     this.parts.ui.viewport.show(this.signInView);
     this.hideSplash();
   }
@@ -473,7 +484,43 @@ export class SessionService
     void this.parts.platform.splash?.hide().catch(() => undefined);
   }
 
-  /** The session that a successful sign-in opens, in its fixed order, on the tab the user was on. */
+  /**
+   * The main screen of a session a sign-in out may open, made while the phone waits for its reply
+   * (in idle time, once the request has left), so that the reply only has it filled in and shown.
+   */
+  private prepareMain(): void {
+    if (this.main || this.mainAhead) return;
+    const { tab } = this.state;
+    const make = (screens: SessionScreens) =>
+      inIdleTime(() => {
+        if (this.main || this.mainAhead) return;
+        this.mainAhead = { view: this.newMain(screens, tab), tab };
+      });
+    const screens = loadedSessionScreens();
+    if (screens) make(screens);
+    else loadSessionScreens().then(make, () => undefined);
+  }
+
+  private newMain({ MainView }: SessionScreens, tab: Tab): MainView {
+    return new MainView(this.mainScreen, this.parts.store, {
+      tabs: HEAD_MENU.map((t) => t.title),
+      activeCard: tab,
+    });
+  }
+
+  /** The main screen made ahead where it is on `tab`, else a new one. */
+  private takeMain(screens: SessionScreens, tab: Tab): MainView {
+    const ahead = this.mainAhead;
+    this.mainAhead = null;
+    if (ahead?.tab === tab) return ahead.view;
+    ahead?.view.release();
+    return this.newMain(screens, tab);
+  }
+
+  /**
+   * The session that a successful sign-in opens, in its fixed order, on the tab the user was on.
+   * The main screen's first frame comes first: what it does not show follows that frame.
+   */
   private async openSession(tab: Tab): Promise<void> {
     const outcome = this.outcome;
     if (!outcome?.reply.ok) return;
@@ -483,11 +530,10 @@ export class SessionService
     // Where the phone's clock stands against the service's now: later moves set the alarms again.
     clock.offsetMoved();
     const screens = loadedSessionScreens() ?? (await loadSessionScreens());
-    const { EventRecord, MainView, startCountdowns } = screens;
+    const { EventRecord, startCountdowns } = screens;
     const catalogue = catalogueFromLogin(reply);
-    const main = new MainView(this.mainScreen, store);
+    const main = this.takeMain(screens, tab);
     this.main = main;
-    void this.mainScreen.startSession();
     ui.viewport.show(main);
     this.dropStarting();
     if (this.offlineView) ui.viewport.remove(this.offlineView);
@@ -497,15 +543,18 @@ export class SessionService
     const now = clock.now();
     const events = catalogue.events.map((leaf) => EventRecord.fromLeaf(leaf, now, store.screenWatch));
     store.setCatalogue(catalogue, events);
-    main.showTabs(HEAD_MENU.map((t) => t.title));
-    if (tab !== 0) main.carpages.setActiveItem(tab);
     main.carpages.onActiveItemChange(
       (index) => void this.dispatch({ kind: 'tab', tab: index === 1 ? 1 : 0 }),
     );
+    // Installed now, made after the first frame: a tap on the menu button before then makes it at once.
     this.setLeftMenu(screens, reply.userName);
     this.hideSplash();
     this.countDown(events, startCountdowns);
     this.credentials = outcome.credentials;
+    // The stored sign-in is written once that frame is drawn: tens of milliseconds later, well
+    // within the second (until then a closed app starts from the record kept before, if any).
+    await afterTheFrame();
+    void this.mainScreen.startSession();
     await this.remember(outcome.credentials);
     this.parts.keptSchedule.keep(catalogue.events, store.token, Date.now());
     main.showPlayButton();
@@ -592,6 +641,8 @@ export class SessionService
     this.retryTimer = null;
     this.offlineSchedule?.close();
     this.main?.release();
+    this.mainAhead?.view.release();
+    this.mainAhead = null;
   }
 
   /** Keeps the one record for the next start; a device that cannot keep it still gets its session. */
@@ -603,6 +654,26 @@ export class SessionService
       // Not kept: the next start finds the record before it, if there was one, or asks to sign in.
     }
   }
+}
+
+/** The longest wait for a frame: a page out of sight draws none, and a session's set-up must not wait for one. */
+const FRAME_WAIT_MS = 100;
+
+/**
+ * Settles once the next frame has been drawn, or at the latest after `FRAME_WAIT_MS`, or at once
+ * when the page goes out of sight meanwhile (the app sent to the background may be ended there).
+ */
+function afterTheFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      document.removeEventListener('visibilitychange', done);
+      resolve();
+    };
+    const timer = setTimeout(done, FRAME_WAIT_MS);
+    document.addEventListener('visibilitychange', done);
+    requestAnimationFrame(() => setTimeout(done, 0));
+  });
 }
 
 /** A sign-in with no record to sign in with cannot be sent: as if no service answered. */

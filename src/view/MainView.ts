@@ -15,6 +15,7 @@ import { posterImage } from './poster';
 import { icons } from './icons';
 import { LiveChannelPanel } from './LiveChannelPanel';
 import { contentLang, words } from '../i18n';
+import { inIdleTime } from '../ui/idle';
 
 export interface MainViewActions {
   onToggleMenu(): void;
@@ -35,6 +36,12 @@ interface MainState {
   notice: TemplateResult | null;
 }
 
+/** What the main screen shows from its first frame on: its tabs, and the card of the one active. */
+export interface MainOpening {
+  readonly tabs?: readonly string[];
+  readonly activeCard?: number;
+}
+
 /** The main screen: title bar, the "TV" and "PPV" tabs, and their cards. */
 export class MainView implements Screen {
   static readonly ID = 'sessionContainer';
@@ -45,18 +52,24 @@ export class MainView implements Screen {
   readonly ppvlist: BoundList<EventRecord>;
   readonly carpages: CardPanel;
   private readonly cards: readonly [HTMLElement, HTMLElement];
-  private readonly state: MainState = {
-    tabs: [],
-    activeCard: 0,
-    eventCount: 0,
-    refreshing: false,
-    notice: null,
-  };
+  private readonly state: MainState;
+  private shown = false;
+  /** The events a hidden, empty list is to be filled with in idle time; null when none wait. */
+  private waiting: readonly EventRecord[] | null = null;
 
+  /** Drawn once, with `opening`'s tabs and card: the screen can be made before it is shown. */
   constructor(
     private readonly actions: MainViewActions,
     session: Pick<SessionReader, 'events' | 'subscribe'>,
+    { tabs = [], activeCard = 0 }: MainOpening = {},
   ) {
+    this.state = {
+      tabs,
+      activeCard: activeCard === 1 ? 1 : 0,
+      eventCount: 0,
+      refreshing: false,
+      notice: null,
+    };
     this.livetv = new LiveChannelPanel(
       () => void actions.onDrw(),
       () => actions.onPlay(),
@@ -75,23 +88,29 @@ export class MainView implements Screen {
     this.cards[1].append(pullToRefresh(this.ppvlist.element, () => this.refresh()));
     this.update();
     this.carpages = new CardPanel(this.element.querySelector<HTMLElement>('#carpages')!, this.cards);
+    // The card drawn active above: shown before anything listens, so that it draws nothing again.
+    this.carpages.setActiveItem(this.state.activeCard);
     this.subscriptions.add(
       this.carpages.onActiveItemChange((index) => this.onCardChange(index)),
       session.subscribe('events', () => this.showEvents(session.events)),
     );
     if (session.events.length > 0) this.showEvents(session.events);
-    // The pull-to-refresh is no part of the first frame: its components come once the screen is up.
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(loadRefresher, { timeout: 2000 });
-    else setTimeout(loadRefresher, 500);
   }
 
   /** The app lets the main screen go at the session's end. */
   release(): void {
+    this.waiting = null;
     this.subscriptions.release();
   }
 
   onShow(): void {
     if (this.state.activeCard === 1) this.ppvlist.refreshVisible();
+    if (this.shown) return;
+    this.shown = true;
+    // The pull-to-refresh is no part of the first frame: its components come once the screen is up
+    // (defined before, they would set themselves up in the task that shows it).
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(loadRefresher, { timeout: 2000 });
+    else setTimeout(loadRefresher, 500);
   }
 
   /**
@@ -99,12 +118,18 @@ export class MainView implements Screen {
    * objects, so their count-downs and any event screen carry on, and the list keeps its scroll position.
    */
   private showEvents(catalogue: readonly EventRecord[]): void {
-    const events = endedLast(catalogue);
-    // While the TV card shows, the list's rows are made and drawn in idle time, not for the first frame.
+    // While the TV card shows, an empty list is ordered, made and drawn in idle time, not for the
+    // first frame; showing the card fills it at once where idle time has not yet.
     const onScreen = this.state.activeCard === 1;
+    if (this.ppvlist.getCount() === 0 && !onScreen) {
+      if (this.waiting === null) inIdleTime(() => this.fillWaiting());
+      this.waiting = catalogue;
+      return;
+    }
+    this.waiting = null;
+    const events = endedLast(catalogue);
     if (this.ppvlist.getCount() === 0) {
-      if (onScreen) this.ppvlist.add(events);
-      else this.ppvlist.fillWhileHidden(events);
+      this.ppvlist.add(events);
       this.state.eventCount = this.ppvlist.getCount();
       this.update();
       return;
@@ -162,8 +187,19 @@ export class MainView implements Screen {
     );
   }
 
+  /** The hidden list gets the events waiting for it: its rows are made in idle time from here on. */
+  private fillWaiting(): void {
+    const waiting = this.waiting;
+    if (waiting === null) return;
+    this.waiting = null;
+    this.ppvlist.fillWhileHidden(endedLast(waiting));
+    this.state.eventCount = this.ppvlist.getCount();
+    this.update();
+  }
+
   private onCardChange(index: number): void {
     if (index === 1) loadRefresher();
+    this.fillWaiting();
     this.state.activeCard = index;
     if (index === 1) this.ppvlist.refreshVisible();
     this.update();

@@ -85,7 +85,8 @@ describe('a sign-in held back by the back end (too many attempts, too busy)', ()
       await vi.advanceTimersByTimeAsync(1);
       await vi.waitFor(() => expect(app.life.mainView).toBeDefined());
       expect(logins()).toHaveLength(2);
-      expect(platform.stored).toMatchObject({ user: 'a@b.c', session: 'tok' });
+      // Kept once the main screen's first frame is drawn (here, where no frame is, at the latest 100 ms on).
+      await vi.waitFor(() => expect(platform.stored).toMatchObject({ user: 'a@b.c', session: 'tok' }));
     },
   );
 

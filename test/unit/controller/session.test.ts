@@ -8,8 +8,15 @@ import { preloadScreens } from '../doubles/screens';
 import { STORED_TYPED } from '../doubles/stored';
 import { TEST_SETTINGS } from '../doubles/settings';
 import { stubBackEnd, type Answer } from '../doubles/backEnd';
+import type { EventRecord } from '../../../src/model/EventRecord';
 
 beforeAll(preloadScreens, 30_000);
+
+/** The main screen's list once it lists the session's events: on the TV tab it is filled in idle time. */
+async function listed(app: Ostrel): Promise<readonly EventRecord[]> {
+  await vi.waitFor(() => expect(app.life.mainView?.ppvlist.getCount()).toBe(app.session.events.length));
+  return app.life.mainView!.ppvlist.records;
+}
 
 const STORED: StoredCredentials = STORED_TYPED;
 
@@ -183,6 +190,24 @@ describe('sign-in parameters', () => {
     }
   });
 
+  it.each([
+    ['typed, its install secret read while it is typed', true],
+    ['sent without typing (filled in)', false],
+  ])(
+    'names this install by the secret of the record another tab kept meanwhile: %s',
+    async (_case, typed) => {
+      const { app, platform, back } = boot();
+      await app.launch();
+      const install = 'c'.repeat(64);
+      await platform.credentials.write({ ...STORED, user: 'other@b.c', install });
+      const view = app.life.view!;
+      if (typed)
+        view.element.querySelector('#user input')!.dispatchEvent(new Event('input', { bubbles: true }));
+      await view.login('a@b.c', 'x');
+      expect(new URLSearchParams(back.commands('login')[0]).get('install_secret')).toBe(install);
+    },
+  );
+
   it('shows the plug-in message when the Google sign-in fails and sends nothing', async () => {
     const { app, ui, back } = boot({ google: { ok: false, message: 'cancelled' } });
     await app.launch();
@@ -219,6 +244,7 @@ describe('session set-up', () => {
     );
     await booted.app.launch();
     await booted.app.life.view?.login('a@b.c', 'secret');
+    if (booted.app.life.mainView) await listed(booted.app);
     return booted;
   }
 
@@ -401,7 +427,7 @@ describe('count-downs', () => {
     await app.launch();
     void app.life.view!.login('a@b.c', 'x');
     await vi.advanceTimersByTimeAsync(10);
-    const [soon, past, bad] = app.life.mainView!.ppvlist.records;
+    const [soon, past, bad] = app.session.events;
     expect(soon.get('sec')).toBe('');
     await vi.advanceTimersByTimeAsync(1000);
     expect(['days', 'hours', 'mins', 'sec'].map((k) => soon.get(k as 'sec'))).toEqual([
@@ -502,6 +528,7 @@ describe('a fresh catalogue', () => {
       url.searchParams.get('cmd') !== 'login' ? success() : replies++ === 0 ? first : next(),
     );
     await booted.app.launch();
+    await listed(booted.app);
     const titles = () => booted.app.life.mainView!.ppvlist.records.map((r) => r.get('title'));
     return { ...booted, titles };
   }
@@ -579,7 +606,11 @@ describe('starting over', () => {
       const { app, platform } = boot({ stored: STORED }, () =>
         success([{ title: 'Dravo PPV', categoryLeaf: [leaf('A')] }]),
       );
-      await app.launch();
+      const launching = app.launch();
+      // The session's set-up after its first frame: without frames, at the latest 100 ms on.
+      await vi.waitFor(() => expect(app.life.mainView).toBeDefined());
+      await vi.advanceTimersByTimeAsync(100);
+      await launching;
       const opened = vi.spyOn(app.main, 'onEventTap');
       const [record] = app.session.events;
       await end(app, platform);

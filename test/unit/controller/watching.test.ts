@@ -45,6 +45,8 @@ async function session(
   await app.launch();
   await app.life.view!.login('a@b.c', 'x');
   const requests = (part: string) => back.urls.filter((u) => u.pathname.includes(part)).length;
+  // On the TV tab the list is filled in idle time.
+  await vi.waitFor(() => expect(app.life.mainView?.ppvlist.getCount()).toBe(2));
   const [a, b] = app.life.mainView!.ppvlist.records as EventRecord[];
   const screen = () => ui.viewport.element.querySelector('#ppv-container')!;
   const text = (selector: string) =>
