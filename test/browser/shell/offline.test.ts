@@ -94,6 +94,9 @@ describe('a start with the back end out of reach', () => {
       await expect.poll(() => page.locator('.offline-notice').count(), { timeout: 15_000 }).toBe(0);
       await screen(page, 'sessionContainer').waitFor();
       await expect(page.locator('#button1').getAttribute('aria-selected')).resolves.toBe('true');
+      // The record is written once the main screen has been drawn, at most 100 ms after it shows.
+      await page.clock.runFor(1000);
+      await expect.poll(() => phone.storage.entries.has(STORED_KEY)).toBe(true);
       expect([phone.bridge.callsOf('App', 'exitApp'), phone.storage.entries.has(STORED_KEY)]).toEqual([
         [],
         true,
