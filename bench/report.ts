@@ -364,7 +364,11 @@ export function webkitRows(webkit: InWebKit | WebKitSkipped, allRuns: number): R
     const fewer = fewerRunsThan(allRuns, summaries);
     return fewer && ` (${fewer})`;
   };
-  const { app, minimal, static: page } = webkit.coldStart;
+  const { app, minimal, static: page, late } = webkit.coldStart;
+  const lateRuns = late.app + late.minimal + late.static;
+  const lateNote = lateRuns
+    ? ` (probe after the first paint, first paint taken: app ${late.app}, minimal ${late.minimal}, floor ${late.static} runs)`
+    : '';
   const tapRow = (count: number): Row[] => {
     const tap = webkit.fromTap[count];
     if (!tap) return [];
@@ -385,7 +389,7 @@ export function webkitRows(webkit: InWebKit | WebKitSkipped, allRuns: number): R
   return [
     {
       figure: `Cold start to the first frame painted with the e-mail field ${where}${runs(app, minimal, page)}`,
-      result: spread(app, ms),
+      result: `${spread(app, ms)}${lateNote}`,
       baseline: `first-screen floor (static page) ${spread(page, ms)}; minimal client ${spread(minimal, ms)}`,
       ratio: `${times(ratio(app, page))} floor; ${times(ratio(app, minimal))} minimal`,
       target: '≤ 1.2× the first-screen floor',

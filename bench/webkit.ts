@@ -7,12 +7,14 @@ import { processTreeShare, type ProcessKindShares } from './processTree';
 import { GOAL_EVENTS, REFERENCE_EVENTS } from './results';
 import { repeatInterleaved, summarize, type Summary } from './stats';
 
-/** As the count-down figure in chromium: let the first ticks pass before a window. */
-const SETTLE_MS = 2500;
+/**
+ * Before a count-down window: WebKit goes on working for some 6 s after the floor's page loads
+ * (about a core and more, then a few % once its ticks are all that is left), and after the app's
+ * list is first shown.
+ */
+const SETTLE_MS = 8000;
 /** Longer than any page of the benchmark takes to show its first screen or its main screen. */
 const WAIT_MS = 30_000;
-/** A cold start whose probe came after the field was painted is run again, this many times at most. */
-const LATE_PROBE_RETRIES = 3;
 /** WebKit's sessions start a browser each: at most this many runs keep its rows within about 3 minutes. */
 const MOST_RUNS = 5;
 
@@ -21,8 +23,14 @@ export const webkitRuns = (runs: number) => Math.min(runs, MOST_RUNS);
 
 declare global {
   interface Window {
-    __benchFieldPainted?: Promise<number | null>;
+    __benchFieldPainted?: Promise<FieldPainted>;
   }
+}
+
+/** A cold start's figure, and whether the probe came after both the field and the first paint. */
+interface FieldPainted {
+  readonly at: number;
+  readonly late: boolean;
 }
 
 /**
@@ -31,9 +39,10 @@ declare global {
  * `first-contentful-paint`, and its automation runs no script before a document exists, so the
  * probe comes in as soon as the new document answers. If the field has no box yet, it looks once
  * per frame (rAF) for the first frame it has one; the figure is the later of that frame and the
- * first contentful paint (a frame before the first paint was never shown). If the field already had
- * a box before anything was painted, the first paint is its frame. If both had happened already, it
- * came too late to tell: null, and the run is taken again.
+ * first contentful paint (a frame before the first paint was never shown). If the field had a box
+ * already, the first contentful paint is its frame: certainly so if nothing was painted yet; if
+ * something was (`late`), the first paint is taken still, since each of the pages shows nothing
+ * before its sign-in screen (the runs whose probe came early enough bear that out).
  */
 function fieldPainted(): void {
   if (window.__benchFieldPainted) return;
@@ -45,14 +54,14 @@ function fieldPainted(): void {
   };
   const firstPaint = () =>
     performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime;
-  window.__benchFieldPainted = new Promise<number | null>((resolve) => {
+  window.__benchFieldPainted = new Promise<FieldPainted>((resolve) => {
     const boxBefore = hasBox();
-    if (boxBefore && firstPaint() !== undefined) return resolve(null);
+    const late = boxBefore && firstPaint() !== undefined;
     // The paint entry is queued a little after its frame: looked for once per frame.
     const untilPainted = (boxAt: number) => {
       const painted = firstPaint();
       if (painted === undefined) requestAnimationFrame(() => untilPainted(boxAt));
-      else resolve(Math.max(boxAt, painted));
+      else resolve({ at: Math.max(boxAt, painted), late });
     };
     if (boxBefore) return untilPainted(0);
     const frame = () => (hasBox() ? untilPainted(performance.now()) : requestAnimationFrame(frame));
@@ -107,7 +116,13 @@ export interface WebKitCpu {
 export interface InWebKit {
   readonly version: string;
   /** Navigation start to the first frame painted with the e-mail field. */
-  readonly coldStart: { readonly app: Summary; readonly minimal: Summary; readonly static: Summary };
+  readonly coldStart: {
+    readonly app: Summary;
+    readonly minimal: Summary;
+    readonly static: Summary;
+    /** Runs whose probe came after the field and the first paint, by page. */
+    readonly late: { readonly app: number; readonly minimal: number; readonly static: number };
+  };
   /** The sign-in tap to the main screen painted, by number of events. */
   readonly fromTap: Readonly<
     Record<string, { readonly app: Summary; readonly minimal: Summary; readonly floor: Summary }>
@@ -181,27 +196,29 @@ async function click(session: Session, selector: string): Promise<void> {
 
 /**
  * One cold start: a browser that returns from the navigation at once (page load strategy `none`),
- * the probe sent in as soon as the new document takes it.
+ * the probe sent in as soon as the new document takes it (asked again and again meanwhile: the
+ * driver answers from the blank page until the new document has replaced it).
  */
-async function coldStart(webkit: WebKit, url: string): Promise<number> {
-  for (let attempt = 0; attempt <= LATE_PROBE_RETRIES; attempt++) {
-    const painted = await inSession(
-      webkit,
-      async (session) => {
-        await session.navigate(url);
-        const probe = `if (location.href !== arguments[0]) return false; ${pageScript(fieldPainted)}; return true;`;
-        const deadline = Date.now() + WAIT_MS;
-        while (!(await session.execute<boolean>(probe, [url]))) {
-          if (Date.now() > deadline) throw new Error(`${url} never loaded in WebKit`);
-        }
-        return session.executeAsync<number | null>(FIELD_PAINTED);
-      },
-      { pageLoadStrategy: 'none' },
-    );
-    if (painted !== null) return painted;
-    console.error(`WebKit cold start of ${url}: the probe came after the first paint; taken again`);
-  }
-  throw new Error(`the cold-start probe came too late in every run of ${url}`);
+async function coldStart(webkit: WebKit, url: string): Promise<FieldPainted> {
+  return inSession(
+    webkit,
+    async (session) => {
+      await session.navigate(url);
+      const probe = `if (location.href !== arguments[0]) return false; ${pageScript(fieldPainted)}; return true;`;
+      const deadline = Date.now() + WAIT_MS;
+      const installed = () =>
+        session.execute<boolean>(probe, [url]).catch((error: unknown) => {
+          // The page being replaced has no frame to run in for a moment.
+          if (error instanceof WebDriverError && error.error === 'no such frame') return false;
+          throw error;
+        });
+      while (!(await installed())) {
+        if (Date.now() > deadline) throw new Error(`${url} never loaded in WebKit`);
+      }
+      return session.executeAsync<FieldPainted>(FIELD_PAINTED);
+    },
+    { pageLoadStrategy: 'none' },
+  );
 }
 
 /** Types the demo account into the sign-in screen once it shows. */
@@ -323,10 +340,16 @@ export async function measureInWebKit(
       return Promise.resolve(typeof browserVersion === 'string' ? browserVersion : 'unknown');
     });
     log('WebKit: cold start');
-    const start = await repeatInterleaved(runs, {
-      app: () => coldStart(webkit, url(REFERENCE_EVENTS)),
-      minimal: () => coldStart(webkit, at(pages.minimal, url(REFERENCE_EVENTS))),
-      static: () => coldStart(webkit, at(pages.static, url(REFERENCE_EVENTS))),
+    const late = { app: 0, minimal: 0, static: 0 };
+    const start = (page: keyof typeof late, url: string) => async () => {
+      const painted = await coldStart(webkit, url);
+      if (painted.late) late[page]++;
+      return painted.at;
+    };
+    const starts = await repeatInterleaved(runs, {
+      app: start('app', url(REFERENCE_EVENTS)),
+      minimal: start('minimal', at(pages.minimal, url(REFERENCE_EVENTS))),
+      static: start('static', at(pages.static, url(REFERENCE_EVENTS))),
     });
     const fromTap: Record<string, InWebKit['fromTap'][string]> = {};
     for (const count of [REFERENCE_EVENTS, GOAL_EVENTS]) {
@@ -346,7 +369,7 @@ export async function measureInWebKit(
       countdownRuns,
       seconds,
     );
-    return { version, coldStart: start, fromTap, countdown };
+    return { version, coldStart: { ...starts, late }, fromTap, countdown };
   } finally {
     await webkit.close();
   }
