@@ -364,11 +364,16 @@ export function webkitRows(webkit: InWebKit | WebKitSkipped, allRuns: number): R
     const fewer = fewerRunsThan(allRuns, summaries);
     return fewer && ` (${fewer})`;
   };
-  const { app, minimal, static: page, late } = webkit.coldStart;
-  const lateRuns = late.app + late.minimal + late.static;
-  const lateNote = lateRuns
-    ? ` (probe after the first paint, first paint taken: app ${late.app}, minimal ${late.minimal}, floor ${late.static} runs)`
-    : '';
+  const { app, minimal, static: page, late, afterFirstPaint } = webkit.coldStart;
+  const counts = (c: typeof late) => `app ${c.app}, minimal ${c.minimal}, floor ${c.static} runs`;
+  const total = (c: typeof late) => c.app + c.minimal + c.static;
+  const lateNote = [
+    total(late) ? `probe after the first paint, first paint taken: ${counts(late)}` : '',
+    total(afterFirstPaint) ? `field drawn after the first paint: ${counts(afterFirstPaint)}` : '',
+  ]
+    .filter(Boolean)
+    .map((note) => ` (${note})`)
+    .join('');
   const tapRow = (count: number): Row[] => {
     const tap = webkit.fromTap[count];
     if (!tap) return [];

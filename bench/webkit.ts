@@ -27,10 +27,11 @@ declare global {
   }
 }
 
-/** A cold start's figure, and whether the probe came after both the field and the first paint. */
+/** A cold start's figure, whether the probe came after both the field and the first paint, and whether the field came after the first paint. */
 interface FieldPainted {
   readonly at: number;
   readonly late: boolean;
+  readonly afterFirstPaint: boolean;
 }
 
 /**
@@ -42,7 +43,8 @@ interface FieldPainted {
  * first contentful paint (a frame before the first paint was never shown). If the field had a box
  * already, the first contentful paint is its frame: certainly so if nothing was painted yet; if
  * something was (`late`), the first paint is taken still, since each of the pages shows nothing
- * before its sign-in screen (the runs whose probe came early enough bear that out).
+ * before its sign-in screen; the runs whose probe came early enough tell whether that holds
+ * (`afterFirstPaint`: the field's frame came after the first paint).
  */
 function fieldPainted(): void {
   if (window.__benchFieldPainted) return;
@@ -61,7 +63,7 @@ function fieldPainted(): void {
     const untilPainted = (boxAt: number) => {
       const painted = firstPaint();
       if (painted === undefined) requestAnimationFrame(() => untilPainted(boxAt));
-      else resolve({ at: Math.max(boxAt, painted), late });
+      else resolve({ at: Math.max(boxAt, painted), late, afterFirstPaint: boxAt > painted });
     };
     if (boxBefore) return untilPainted(0);
     const frame = () => (hasBox() ? untilPainted(performance.now()) : requestAnimationFrame(frame));
@@ -113,6 +115,12 @@ export interface WebKitCpu {
   readonly total: Summary;
 }
 
+interface ColdStartCounts {
+  readonly app: number;
+  readonly minimal: number;
+  readonly static: number;
+}
+
 export interface InWebKit {
   readonly version: string;
   /** Navigation start to the first frame painted with the e-mail field. */
@@ -121,7 +129,9 @@ export interface InWebKit {
     readonly minimal: Summary;
     readonly static: Summary;
     /** Runs whose probe came after the field and the first paint, by page. */
-    readonly late: { readonly app: number; readonly minimal: number; readonly static: number };
+    readonly late: ColdStartCounts;
+    /** Runs whose field was first drawn after the first paint, by page. */
+    readonly afterFirstPaint: ColdStartCounts;
   };
   /** The sign-in tap to the main screen painted, by number of events. */
   readonly fromTap: Readonly<
@@ -341,9 +351,11 @@ export async function measureInWebKit(
     });
     log('WebKit: cold start');
     const late = { app: 0, minimal: 0, static: 0 };
+    const afterFirstPaint = { ...late };
     const start = (page: keyof typeof late, url: string) => async () => {
       const painted = await coldStart(webkit, url);
       if (painted.late) late[page]++;
+      if (painted.afterFirstPaint) afterFirstPaint[page]++;
       return painted.at;
     };
     const starts = await repeatInterleaved(runs, {
@@ -369,7 +381,7 @@ export async function measureInWebKit(
       countdownRuns,
       seconds,
     );
-    return { version, coldStart: { ...starts, late }, fromTap, countdown };
+    return { version, coldStart: { ...starts, late, afterFirstPaint }, fromTap, countdown };
   } finally {
     await webkit.close();
   }
