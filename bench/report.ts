@@ -5,6 +5,7 @@ import { CPU_SLOWDOWN } from './chromium';
 import type { CountdownCost, CpuShares, TracedShare } from './countdownCost';
 import { START_UP_BUDGET_GZIP, type ScriptSizes } from './scriptSize';
 import type { Summary } from './stats';
+import { webkitRuns, type InWebKit, type WebKitCpu, type WebKitSkipped } from './webkit';
 
 /** One line of the table; `met` is null where a figure has no target. */
 export interface Row {
@@ -217,6 +218,7 @@ export function rows(r: Results): Row[] {
       `${spread(farEnd.drawn, ms)}; ${farEnd.undrawnBefore} of ${farEnd.rows} rows not drawn before the jump; list height moved ${Math.round(farEnd.heightChange)} px`,
     ),
     ...shellRows(r),
+    ...webkitRows(r.webkit, webkitRuns(r.runs)),
     ...soakRows(r),
     ...hugeRows(r),
     ...scriptSizeRows(size),
@@ -347,6 +349,66 @@ function shellRows({ shell, signInToMain, countdown, runs: allRuns }: Results): 
       ratio: `${times(ratio(shell.countdownPpv, countdown.floor))} floor`,
       target: '≤ 1.2× the count-down floor',
       met: ratio(shell.countdownPpv, countdown.floor) <= 1.2,
+    },
+  ];
+}
+
+/**
+ * The cold start, the sign-in tap and the count-downs in WebKitGTK, each beside its floors of the
+ * same browser and run; one row saying why where they were not measured.
+ */
+export function webkitRows(webkit: InWebKit | WebKitSkipped, allRuns: number): Row[] {
+  if ('skipped' in webkit) return [plain('In WebKit', `skipped: ${webkit.skipped}`, '', false)];
+  const where = `in WebKit (WebKitGTK ${webkit.version}, full speed: WebKit has no CPU slowdown)`;
+  const runs = (...summaries: Summary[]) => {
+    const fewer = fewerRunsThan(allRuns, summaries);
+    return fewer && ` (${fewer})`;
+  };
+  const { app, minimal, static: page, late, afterFirstPaint } = webkit.coldStart;
+  const counts = (c: typeof late) => `app ${c.app}, minimal ${c.minimal}, floor ${c.static} runs`;
+  const total = (c: typeof late) => c.app + c.minimal + c.static;
+  const lateNote = [
+    total(late) ? `probe after the first paint, first paint taken: ${counts(late)}` : '',
+    total(afterFirstPaint) ? `field drawn after the first paint: ${counts(afterFirstPaint)}` : '',
+  ]
+    .filter(Boolean)
+    .map((note) => ` (${note})`)
+    .join('');
+  const tapRow = (count: number): Row[] => {
+    const tap = webkit.fromTap[count];
+    if (!tap) return [];
+    return [
+      {
+        figure: `Tap on LOG IN to main screen painted ${where}, ${events(count)}${runs(tap.app, tap.minimal, tap.floor)}`,
+        result: spread(tap.app, ms),
+        baseline: `minimal client ${spread(tap.minimal, ms)}; sign-in floor ${spread(tap.floor, ms)}`,
+        ratio: `${times(ratio(tap.app, tap.minimal))} minimal; ${times(ratio(tap.app, tap.floor))} floor`,
+        target: '≤ 1.0× the minimal client and ≤ 1.3× the sign-in floor',
+        met: ratio(tap.app, tap.minimal) <= 1.0 && ratio(tap.app, tap.floor) <= 1.3,
+      },
+    ];
+  };
+  const { ppvTab, floor } = webkit.countdown;
+  const cpu = (s: WebKitCpu) =>
+    `${spread(s.total, percent)} (web ${percent(s.web.median)}, browser ${percent(s.ui.median)}, network ${percent(s.network.median)})`;
+  return [
+    {
+      figure: `Cold start to the first frame painted with the e-mail field ${where}${runs(app, minimal, page)}`,
+      result: `${spread(app, ms)}${lateNote}`,
+      baseline: `first-screen floor (static page) ${spread(page, ms)}; minimal client ${spread(minimal, ms)}`,
+      ratio: `${times(ratio(app, page))} floor; ${times(ratio(app, minimal))} minimal`,
+      target: '≤ 1.2× the first-screen floor',
+      met: ratio(app, page) <= 1.2,
+    },
+    ...tapRow(REFERENCE_EVENTS),
+    ...tapRow(GOAL_EVENTS),
+    {
+      figure: `Count-down cost ${where}, ${events(GOAL_EVENTS)}, PPV tab shown: WebKit's processes' CPU time${runs(ppvTab.total, floor.total)}`,
+      result: cpu(ppvTab),
+      baseline: `count-down floor ${cpu(floor)}`,
+      ratio: `${times(ratio(ppvTab.total, floor.total))} floor`,
+      target: '≤ 1.2× the count-down floor',
+      met: ratio(ppvTab.total, floor.total) <= 1.2,
     },
   ];
 }

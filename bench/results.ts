@@ -11,6 +11,7 @@ import type { ScriptSizes } from './scriptSize';
 import type { InShell } from './shell';
 import type { SignInToMain } from './signInToMain';
 import type { Soak } from './soak';
+import type { InWebKit, WebKitSkipped } from './webkit';
 
 /** Everything one run of the benchmark measured (times in ms, sizes in bytes, shares in % of one core). */
 export interface Results {
@@ -31,6 +32,8 @@ export interface Results {
   readonly farEnd: FarEnd;
   /** Sign-in and count-downs again inside the simulated phone shell. */
   readonly shell: InShell;
+  /** The cold start, the sign-in tap and the count-downs again in WebKitGTK, where it runs here. */
+  readonly webkit: InWebKit | WebKitSkipped;
   readonly scriptSize: ScriptSizes;
   readonly lighthouse: LighthouseScores;
   readonly accessibility: readonly ScreenAudit[];

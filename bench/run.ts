@@ -14,12 +14,21 @@ import { measureLayoutShift } from './layoutShift';
 import { measureLighthouse } from './lighthouse';
 import { measureMemory, type MemoryUse } from './memory';
 import { measurePlayStart } from './playStart';
-import { coldStartRows, countdownRows, markdownTable, rows, scriptSizeRows, signInRows } from './report';
+import {
+  coldStartRows,
+  countdownRows,
+  markdownTable,
+  rows,
+  scriptSizeRows,
+  signInRows,
+  webkitRows,
+} from './report';
 import { GOAL_EVENTS, HUGE_EVENTS, REFERENCE_EVENTS, SCALE_POINTS, type Results } from './results';
 import { measureScriptSize } from './scriptSize';
 import { measureSignInToMain, type SignInToMain } from './signInToMain';
 import { measureInShell } from './shell';
 import { measureSoak } from './soak';
+import { measureInWebKit, webkitMissing, webkitRuns, type InWebKit, type WebKitSkipped } from './webkit';
 
 /** Each figure is the median of this many runs; BENCH_RUNS may ask for more (or fewer, to try the harness). */
 const RUNS = runsSetting(process.env.BENCH_RUNS, 7);
@@ -31,15 +40,16 @@ const SLOW_RUNS = Math.min(RUNS, 3);
 const SOAK = process.env.BENCH_SOAK === '1';
 /** The 100,000-event point, alone or with the soak. */
 const HUGE = SOAK || process.env.BENCH_HUGE === '1';
+const WEBKIT_RUNS = webkitRuns(RUNS);
 /**
  * BENCH_ONLY picks rows, to try a change quickly (results.json is left as the last full run wrote
  * it): `startup` the cold start and the script sizes, `signin` sign-in to the main screen at 100 and
- * 1,000 events, `countdown` the count-down cost; several with commas.
+ * 1,000 events, `countdown` the count-down cost, `webkit` the WebKit rows; several with commas.
  */
 const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
 for (const name of ONLY)
-  if (!['startup', 'signin', 'countdown'].includes(name))
-    throw new Error('BENCH_ONLY takes startup, signin or countdown, comma-separated');
+  if (!['startup', 'signin', 'countdown', 'webkit'].includes(name))
+    throw new Error('BENCH_ONLY takes startup, signin, countdown or webkit, comma-separated');
 const SOAK_MINUTES = 10;
 const COUNTDOWN_WINDOW_S = 10;
 const RESULTS_FILE = join(import.meta.dirname, 'results.json');
@@ -55,6 +65,25 @@ function runsSetting(value: string | undefined, fallback: number): number {
 }
 
 const runsAt = (events: number) => (events > GOAL_EVENTS ? SLOW_RUNS : RUNS);
+
+/** The WebKit rows where the WebKit tests' harness can run here; else why not, said once. */
+async function inWebKit(
+  url: (events: number) => string,
+  baseline: ReturnType<typeof writeBaselinePages>,
+): Promise<InWebKit | WebKitSkipped> {
+  const missing = webkitMissing();
+  if (missing) {
+    console.error(`WebKit rows skipped: ${missing}`);
+    return { skipped: missing };
+  }
+  const pages = {
+    minimal: baseline.minimal,
+    static: baseline.login,
+    signInFloor: baseline.signInFloor,
+    countdownFloor: baseline.countdownFloor,
+  };
+  return measureInWebKit(url, pages, WEBKIT_RUNS, SLOW_RUNS, COUNTDOWN_WINDOW_S, log);
+}
 
 async function measure(client: BuiltClient, servers: ReadonlyMap<number, RunningServer>): Promise<Results> {
   const server = (events: number) => servers.get(events) as RunningServer;
@@ -118,6 +147,13 @@ async function measure(client: BuiltClient, servers: ReadonlyMap<number, Running
       SLOW_RUNS,
       COUNTDOWN_WINDOW_S,
     );
+    // A failure here leaves the other figures of a long run standing; its row says what went wrong.
+    const webkit = await inWebKit((count) => server(count).url, baseline).catch(
+      (error: unknown): WebKitSkipped => {
+        console.error('The WebKit rows failed:', error);
+        return { skipped: `failed: ${error instanceof Error ? error.message : String(error)}` };
+      },
+    );
 
     // Heap sizes, sizes on the wire and axe's findings do not depend on CPU time: side by side.
     log('memory, script size and accessibility');
@@ -156,6 +192,7 @@ async function measure(client: BuiltClient, servers: ReadonlyMap<number, Running
       layoutShift,
       farEnd,
       shell,
+      webkit,
       scriptSize,
       lighthouse,
       accessibility,
@@ -169,8 +206,9 @@ async function measure(client: BuiltClient, servers: ReadonlyMap<number, Running
 
 /** The rows BENCH_ONLY names, alone; results.json is left as the last full run wrote it. */
 async function measureOnly(client: BuiltClient): Promise<void> {
-  const points = ONLY.has('signin') ? [REFERENCE_EVENTS, GOAL_EVENTS] : [REFERENCE_EVENTS];
-  if (ONLY.has('countdown') && !points.includes(GOAL_EVENTS)) points.push(GOAL_EVENTS);
+  const points = ['signin', 'countdown', 'webkit'].some((name) => ONLY.has(name))
+    ? [REFERENCE_EVENTS, GOAL_EVENTS]
+    : [REFERENCE_EVENTS];
   const servers = new Map<number, RunningServer>();
   const browser = await launchBrowser();
   try {
@@ -226,6 +264,7 @@ async function measureOnly(client: BuiltClient): Promise<void> {
       );
       table.push(...countdownRows(countdown, RUNS));
     }
+    if (ONLY.has('webkit')) table.push(...webkitRows(await inWebKit(url, baseline), WEBKIT_RUNS));
     console.log(markdownTable(table));
   } finally {
     await browser.close();

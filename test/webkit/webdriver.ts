@@ -50,13 +50,18 @@ export class Session {
   private constructor(
     private readonly base: string,
     readonly id: string,
+    /** What the driver granted, `browserVersion` among them. */
+    readonly capabilities: Readonly<Record<string, unknown>>,
   ) {}
 
   static async create(driverUrl: string, capabilities: Record<string, unknown>): Promise<Session> {
-    const { sessionId } = await command<{ sessionId: string }>(driverUrl, 'POST', '/session', {
+    const { sessionId, capabilities: granted } = await command<{
+      sessionId: string;
+      capabilities?: Record<string, unknown>;
+    }>(driverUrl, 'POST', '/session', {
       capabilities: { alwaysMatch: capabilities },
     });
-    return new Session(`${driverUrl}/session/${sessionId}`, sessionId);
+    return new Session(`${driverUrl}/session/${sessionId}`, sessionId, granted ?? {});
   }
 
   private send<T>(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<T> {

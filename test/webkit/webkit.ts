@@ -40,7 +40,7 @@ export interface WebKitOptions {
 }
 
 /** What this machine lacks to run the WebKit stories, as Debian's package names. */
-function missingPackages(): string[] {
+export function missingPackages(): string[] {
   return [
     [DRIVER, 'webkit2gtk-driver'],
     [MINI_BROWSER, 'webkit2gtk-driver'],
@@ -115,11 +115,20 @@ export class WebKit {
     }
   }
 
-  /** A fresh browser with its own empty storage, its page at the phone's size. */
-  async newSession(): Promise<Session> {
+  /** The WebDriver server's process: the browsers of its sessions are started under it. */
+  get driverPid(): number | undefined {
+    return this.processes.find((child) => child.spawnargs[0] === DRIVER)?.pid;
+  }
+
+  /**
+   * A fresh browser with its own empty storage, its page at the phone's size; `capabilities` adds
+   * to the session's (the benchmark asks for its own page load strategy).
+   */
+  async newSession(capabilities: Readonly<Record<string, unknown>> = {}): Promise<Session> {
     const session = await Session.create(this.driverUrl, {
       browserName: 'MiniBrowser',
       'webkitgtk:browserOptions': { binary: MINI_BROWSER, args: ['--automation'] },
+      ...capabilities,
     });
     await session.setWindowRect({ x: 0, y: 0, ...WINDOW_SIZE });
     // The toolbar's height follows the theme: the window is set again to leave the page its size.
