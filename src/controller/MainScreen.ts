@@ -19,8 +19,9 @@ import { PAGES, type MenuCommand, type MenuRow } from '../view/pages';
 import type { EventAction } from '../view/EventView';
 import type { ScreenLink } from '../view/screenLink';
 import type { SessionActions } from '../view/sessionActions';
-import { Companion } from './Companion';
-import { EventScreen } from './EventScreen';
+import type { Companion } from './Companion';
+import type { EventScreen } from './EventScreen';
+import { loadedSessionScreens, type SessionScreens } from './loadSessionScreens';
 import { Navigator } from './Navigator';
 import { readable } from './readable';
 import type { ScreenKey } from './screenTable';
@@ -68,8 +69,8 @@ interface MainUi {
 export class MainScreen implements SessionActions {
   /** The screens of the screen table, opened and kept. */
   readonly screens: Navigator;
-  private readonly events: EventScreen;
-  private readonly companion: Companion;
+  /** Reminders and calendar entries: made with the session, whose screens bring their script. */
+  private companion: Companion | null = null;
 
   /** PLAY: one request at a time. */
   readonly onPlay = exclusive(() => this.playWorldChannel());
@@ -85,21 +86,35 @@ export class MainScreen implements SessionActions {
     private readonly settings: Pick<Settings, 'supportMail' | 'accountDeletionUrl'>,
   ) {
     this.screens = new Navigator(ui, this, () => host.mainView);
-    this.companion = new Companion(session, platform, ui.dialogs);
-    this.events = new EventScreen(
+  }
+
+  /**
+   * The opened event's controller, made at its first use: it comes with the session's screens, which
+   * every way to an event (a row, a reminder, a link) has loaded by then.
+   */
+  private get events(): EventScreen {
+    this.eventScreen ??= new (sessionScreens().EventScreen)(
       {
         openEventScreen: () => this.screens.open('ppv'),
         eventScreen: () => this.screens.screen('ppv'),
         playable: (url) => this.playable(url),
         play: (url) => this.play(url),
-        renewSession: () => host.renewSession(),
-        noteRestriction: (feed, restricted) => host.noteRestriction(feed, restricted),
+        renewSession: () => this.host.renewSession(),
+        noteRestriction: (feed, restricted) => this.host.noteRestriction(feed, restricted),
       },
-      session,
-      api,
-      this.companion,
-      ui.dialogs,
+      this.session,
+      this.api,
+      this.sessionCompanion,
+      this.ui.dialogs,
     );
+    return this.eventScreen;
+  }
+
+  private eventScreen: EventScreen | null = null;
+
+  private get sessionCompanion(): Companion {
+    this.companion ??= new (sessionScreens().Companion)(this.session, this.platform, this.ui.dialogs);
+    return this.companion;
   }
 
   /** A menu entry: the menu slides away while the entry's screen opens. */
@@ -182,7 +197,7 @@ export class MainScreen implements SessionActions {
     // The event screen is made once the main screen has been drawn and the page is idle, so that a
     // tap on a row finds it at hand and shows it within the tap's own task.
     afterNextFrameWhenIdle(() => void this.screens.load('ppv').catch(() => undefined));
-    await this.companion.start((event) => void this.onEventTap(event));
+    await this.sessionCompanion.start((event) => void this.onEventTap(event));
   }
 
   onEventTap(event: EventRecord): Promise<void> {
@@ -191,12 +206,13 @@ export class MainScreen implements SessionActions {
 
   /** The phone's clock moved against the service's: the reminders set by it are set again. */
   rescheduleReminders(): Promise<void> {
-    return this.companion.reschedule();
+    // Before the session has opened, none of its reminders are set yet.
+    return this.companion?.reschedule() ?? Promise.resolve();
   }
 
   /** The session's end: reminder taps open nothing more, and the session's screens let go of what they follow. */
   stop(): void {
-    this.companion.stop();
+    this.companion?.stop();
     this.screens.releaseAll();
   }
 
@@ -308,4 +324,11 @@ export class MainScreen implements SessionActions {
       onError: (message) => void this.ui.dialogs.alert({ message: words.playerError(message) }),
     });
   }
+}
+
+/** The session's screens, which whatever opens an event has loaded before it can. */
+function sessionScreens(): SessionScreens {
+  const screens = loadedSessionScreens();
+  if (!screens) throw new Error('The session screens are not loaded');
+  return screens;
 }

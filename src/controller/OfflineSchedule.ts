@@ -13,7 +13,7 @@ import type { MainView, MainViewActions } from '../view/MainView';
 import type { EventView } from '../view/EventView';
 import { icons } from '../view/icons';
 import { offlineNotice } from '../view/offlineNotice';
-import { Companion } from './Companion';
+import type { Companion } from './Companion';
 import type { Clock } from './countdowns';
 import { loadSessionScreens } from './loadSessionScreens';
 
@@ -51,22 +51,23 @@ export class OfflineSchedule {
   private readonly stops: (() => void)[] = [];
   /** Which kept events a list shows now, for their count-downs. */
   private readonly screenWatch = new ScreenWatch();
-  private readonly companion: Companion;
+  /** Reminders and calendar entries of the kept events, made with the screen that offers them. */
+  private companion!: Companion;
 
   constructor(
     private readonly kept: KeptSchedule,
     private readonly host: OfflineScheduleHost,
-    platform: OfflinePlatform,
+    private readonly platform: OfflinePlatform,
     private readonly ui: OfflineUi,
-  ) {
-    // The kept events' feeds are their keys already, as reminders and calendar entries name them.
-    // No list is given: a partial schedule must not cancel the reminders of events it left out.
-    this.companion = new Companion({ token: '', events: [] }, platform, ui.dialogs);
-  }
+  ) {}
 
   /** The main screen with the kept events, on `tab`, counting down. */
   async show(tab: 0 | 1): Promise<void> {
-    const { EventRecord, MainView, startCountdowns, sideMenuView, MenuEntries } = await loadSessionScreens();
+    const { EventRecord, MainView, startCountdowns, sideMenuView, MenuEntries, Companion } =
+      await loadSessionScreens();
+    // The kept events' feeds are their keys already, as reminders and calendar entries name them.
+    // No list is given: a partial schedule must not cancel the reminders of events it left out.
+    this.companion = new Companion({ token: '', events: [] }, this.platform, this.ui.dialogs);
     const now = this.host.clock.now();
     const events = this.kept.events.map((event) =>
       EventRecord.fromLeaf(keptLeaf(event, icons.posterStandIn), now, this.screenWatch),

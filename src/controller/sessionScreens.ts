@@ -4,6 +4,8 @@
  */
 export { EventRecord } from '../model/EventRecord';
 export { startCountdowns } from './countdowns';
+export { EventScreen } from './EventScreen';
+export { Companion } from './Companion';
 export { sideMenuView } from '../view/SideMenuView';
 export { MainView } from '../view/MainView';
 export { MenuEntries } from '../view/SideMenuView';

@@ -55,6 +55,8 @@ it('leaves a count-down where it was when the phone clock jumps an hour', async 
   await page.clock.setSystemTime(Date.now() + 60 * MINUTE);
   await page.clock.runFor(2000);
   const after = (await secondsLeft(page, 'JUMPY NIGHT')) ?? 0;
+  // Two seconds passed, not an hour. Each read may find the figures up to a second behind the
+  // clock, as they change once a second, and the ticks after the jump keep their own beat.
   expect(before - after).toBeGreaterThanOrEqual(1);
-  expect(before - after).toBeLessThanOrEqual(3);
+  expect(before - after).toBeLessThanOrEqual(4);
 });
