@@ -66,5 +66,20 @@ export function startPageScript(): Plugin {
     async generateBundle() {
       this.emitFile({ type: 'asset', fileName: FILE_NAME, source: await buildScript() });
     },
+    // A built page fetches the app's script at once but runs it after its first frame (the start
+    // page's script starts it): an engine that would run it first draws the first screen sooner.
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, { server }) => (server ? html : startAppAfterFirstFrame(html)),
+    },
   };
+}
+
+/** The app's module script becomes a preload, and its address the start page's script's to start. */
+export function startAppAfterFirstFrame(html: string): string {
+  const app = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+  if (!app) throw new Error('The built start page has no app script');
+  return html
+    .replace(app[0], `<link rel="modulepreload" crossorigin href="${app[1]}">`)
+    .replace(`<script src="/${FILE_NAME}"`, `<script src="/${FILE_NAME}" data-app="${app[1]}"`);
 }

@@ -67,5 +67,27 @@ if (chooseLanguage(phone).language === START_LANGUAGE) {
   document.documentElement.lang = START_LANGUAGE;
   translate(document, START_WORDS);
 }
+/**
+ * The app's script (a built page names it; a development server's page runs it itself), run once
+ * the first frame is drawn, or after a moment where none is (a page out of sight draws none).
+ */
+function startAppAfterFirstFrame(src: string | undefined): void {
+  if (!src) return;
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    const script = document.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = src;
+    document.head.append(script);
+  };
+  requestAnimationFrame(() => setTimeout(start, 0));
+  setTimeout(start, 100);
+}
+
+const app = (document.currentScript as HTMLScriptElement | null)?.dataset.app;
 if (isSignInKept()) showStarting();
 noteEarlyTaps();
+startAppAfterFirstFrame(app);

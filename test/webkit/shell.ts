@@ -152,13 +152,10 @@ function forward(req: IncomingMessage, res: ServerResponse, to: string, withBrid
       const chunks: Buffer[] = [];
       reply.on('data', (chunk: Buffer) => chunks.push(chunk));
       reply.on('end', () => {
-        // The bridge comes first, as a phone's native side puts it in before the app's scripts.
+        // The bridge comes first, as a phone's native side puts it in before any script of the page.
         const page = Buffer.concat(chunks)
           .toString('utf8')
-          .replace(
-            /<script type="module"/,
-            `<script src="${BRIDGE_PATH}"></script>\n    <script type="module"`,
-          );
+          .replace('<head>', `<head>\n    <script src="${BRIDGE_PATH}"></script>`);
         const replyHeaders = { ...reply.headers };
         delete replyHeaders['content-length'];
         res.writeHead(reply.statusCode ?? 502, replyHeaders);
@@ -256,8 +253,9 @@ export function webkitShellSuite(): WebKitShellSuite {
           const view = new WebKitWebView(page.session, (message) => receive(phone, message));
           state.view = view;
           phone.bridge.attach(view.asPage());
-          await page.goto(`${webViewServer.url}/`);
+          await page.load(`${webViewServer.url}/`);
           view.start();
+          await page.appStarted();
           return page;
         },
       };

@@ -24,6 +24,12 @@ export class WebKitPage {
   constructor(readonly session: Session) {}
 
   async goto(url: string): Promise<void> {
+    await this.load(url);
+    await this.appStarted();
+  }
+
+  /** Loads the page without waiting for the app (a phone shell's bridge has to answer it first). */
+  async load(url: string): Promise<void> {
     await this.session.navigate(url);
     await this.session.execute(COLLECT_ERRORS);
   }
@@ -31,6 +37,15 @@ export class WebKitPage {
   async reload(): Promise<void> {
     await this.session.refresh();
     await this.session.execute(COLLECT_ERRORS);
+    await this.appStarted();
+  }
+
+  /**
+   * The page loaded draws its first screen itself; the app starts after that frame and shows a screen
+   * of its own (the one marked active), which is what the stories drive.
+   */
+  async appStarted(): Promise<void> {
+    await this.until(`document.querySelector('.screen-active') !== null`);
   }
 
   /** The value of a JavaScript expression in the page; `args` are `arguments` there. */
