@@ -2,7 +2,7 @@ import { missingPackages, WebKit } from '../test/webkit/webkit';
 import { WebDriverError, type Session } from '../test/webkit/webdriver';
 import { DEMO_ACCOUNT } from './catalogue';
 import { sleep } from './mainThread';
-import { pageScript } from './probes';
+import { pageScript, probes } from './probes';
 import { processTreeShare, type ProcessKindShares } from './processTree';
 import { GOAL_EVENTS, REFERENCE_EVENTS } from './results';
 import { repeatInterleaved, summarize, type Summary } from './stats';
@@ -71,34 +71,10 @@ function fieldPainted(): void {
   });
 }
 
-/** The sign-in tap's time (its `pointerdown`), and two frames after `#sessionContainer` becomes active. */
-function tapToMain(): void {
-  const page = window as Window & { __benchTap?: number };
-  addEventListener('pointerdown', (event) => (page.__benchTap = event.timeStamp), {
-    once: true,
-    capture: true,
-  });
-  window.__benchMainPainted = new Promise<number>((resolve) => {
-    const painted = () =>
-      requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector('#sessionContainer.screen-active')) return;
-      observer.disconnect();
-      painted();
-    });
-    observer.observe(document, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      attributeFilter: ['class'],
-    });
-  });
-}
-
 /** The tap to the main screen painted, once it is; null if no tap came. */
 const TAP_TO_MAIN = `
 const done = arguments[arguments.length - 1];
-window.__benchMainPainted.then((painted) => done(window.__benchTap === undefined ? null : painted - window.__benchTap));`;
+window.__benchMainPainted.then((painted) => done(window.__benchTapAt === undefined ? null : painted - window.__benchTapAt));`;
 
 const FIELD_PAINTED = `
 const done = arguments[arguments.length - 1];
@@ -251,7 +227,9 @@ async function tapToPaint(webkit: WebKit, url: string): Promise<number> {
   return inSession(webkit, async (session) => {
     await session.navigate(url);
     await typeAccount(session);
-    await session.execute(pageScript(tapToMain));
+    // The sign-in tap's time (its `pointerdown`), and two frames after the main screen becomes active.
+    await session.execute(probes.tapTime);
+    await session.execute(probes.mainScreenShown);
     await click(session, LOG_IN);
     const painted = await session.executeAsync<number | null>(TAP_TO_MAIN);
     if (painted === null) throw new Error(`no pointerdown of the LOG IN tap in ${url}`);
