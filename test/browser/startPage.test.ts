@@ -7,7 +7,8 @@ const suite = browserSuite();
 
 /**
  * Holds the app's own script (the start page's stays free), so that the page shows what it draws
- * before any of the app has run; the returned function lets it go.
+ * before any of the app has run; the returned function lets it go. The page's own script has run
+ * once its content is loaded (the app's does not hold that back).
  */
 async function holdAppScript(page: Page): Promise<() => Promise<void>> {
   const held: Route[] = [];
@@ -37,7 +38,7 @@ describe('the start page, before the app has run', () => {
   it('takes typing and Enter, sends nothing, and signs in with them once the app is up', async () => {
     const page = await suite.newPage();
     const letGo = await holdAppScript(page);
-    await page.goto(suite.backEnd.url, { waitUntil: 'commit' });
+    await page.goto(suite.backEnd.url, { waitUntil: 'domcontentloaded' });
     await page.locator('#user input').fill(DEMO.email);
     await page.locator('#password input').fill(DEMO.password);
     await page.locator('#password input').press('Enter');
@@ -56,7 +57,7 @@ describe('the start page, before the app has run', () => {
     const shifts = await watchLayoutShifts(page);
     const letGo = await holdAppScript(page);
     const say = wordsOf('bg');
-    await page.goto(suite.backEnd.url, { waitUntil: 'commit' });
+    await page.goto(suite.backEnd.url, { waitUntil: 'domcontentloaded' });
     const logIn = page.locator('#login-container .action-button');
     await expect(logIn.textContent()).resolves.toContain(say('logIn'));
     await expect(page.locator('html').getAttribute('lang')).resolves.toBe('bg');
@@ -79,7 +80,7 @@ describe('the start page, before the app has run', () => {
     const page = await suite.signedIn();
     await expect.poll(() => hasStoredRecord(page)).toBe(true);
     const letGo = await holdAppScript(page);
-    await page.reload({ waitUntil: 'commit' });
+    await page.reload({ waitUntil: 'domcontentloaded' });
     await page.locator('#starting-container.start-page-shown').waitFor();
     await expect(page.locator('#starting-container').textContent()).resolves.toContain('Signing in…');
     await expect(page.locator('#login-container').isVisible()).resolves.toBe(false);
@@ -91,7 +92,7 @@ describe('the start page, before the app has run', () => {
     await answerAlert(page, 'Yes');
     await page.locator('#login-container.screen-active').waitFor();
     const letGoAgain = await holdAppScript(page);
-    await page.reload({ waitUntil: 'commit' });
+    await page.reload({ waitUntil: 'domcontentloaded' });
     await expect.poll(() => shown(page)).toBe('login-container');
     await letGoAgain();
   });
