@@ -1,5 +1,5 @@
 import { missingPackages, WebKit } from '../test/webkit/webkit';
-import { WebDriverError, type Session } from '../test/webkit/webdriver';
+import { onceSettled, WebDriverError, type Session } from '../test/webkit/webdriver';
 import { DEMO_ACCOUNT } from './catalogue';
 import { sleep } from './mainThread';
 import { pageScript, probes } from './probes';
@@ -162,22 +162,8 @@ async function until(session: Session, expression: string, timeout = WAIT_MS): P
 }
 
 /** A WebDriver click, once the element has come to rest where it can take one. */
-async function click(session: Session, selector: string): Promise<void> {
-  const deadline = Date.now() + 5000;
-  for (;;) {
-    try {
-      await session.click(await session.find(selector));
-      return;
-    } catch (error) {
-      const settling =
-        error instanceof WebDriverError &&
-        ['element not interactable', 'element click intercepted', 'stale element reference'].includes(
-          error.error,
-        );
-      if (!settling || Date.now() > deadline) throw error;
-      await sleep(100);
-    }
-  }
+function click(session: Session, selector: string): Promise<void> {
+  return onceSettled(async () => session.click(await session.find(selector)));
 }
 
 /**

@@ -12,6 +12,13 @@ import { controlSelector, EARLY_TAP, START_PAGE, START_PAGE_SHOWN } from './ui/s
 declare const START_WORDS: Readonly<Record<string, string>>;
 declare const START_LANGUAGE: string;
 
+/** The marks of words that stand in an attribute, and that attribute. */
+const WORD_ATTRIBUTES = [
+  ['data-word-placeholder', 'placeholder'],
+  ['data-word-label', 'aria-label'],
+  ['data-word-alt', 'alt'],
+] as const;
+
 function translate(root: ParentNode, words: Readonly<Record<string, string>>): void {
   const word = (key: string | undefined) => (key === undefined ? undefined : words[key]);
   for (const element of root.querySelectorAll<HTMLElement>('[data-word]')) {
@@ -22,17 +29,11 @@ function translate(root: ParentNode, words: Readonly<Record<string, string>>): v
       .find((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
     if (text !== undefined && node) node.textContent = text;
   }
-  for (const element of root.querySelectorAll<HTMLElement>('[data-word-placeholder]')) {
-    const text = word(element.dataset.wordPlaceholder);
-    if (text !== undefined) element.setAttribute('placeholder', text);
-  }
-  for (const element of root.querySelectorAll<HTMLElement>('[data-word-label]')) {
-    const text = word(element.dataset.wordLabel);
-    if (text !== undefined) element.setAttribute('aria-label', text);
-  }
-  for (const element of root.querySelectorAll<HTMLElement>('[data-word-alt]')) {
-    const text = word(element.dataset.wordAlt);
-    if (text !== undefined) element.setAttribute('alt', text);
+  for (const [mark, attribute] of WORD_ATTRIBUTES) {
+    for (const element of root.querySelectorAll(`[${mark}]`)) {
+      const text = word(element.getAttribute(mark) ?? undefined);
+      if (text !== undefined) element.setAttribute(attribute, text);
+    }
   }
 }
 

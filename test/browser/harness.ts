@@ -137,6 +137,7 @@ export function browserSuite(options: BackEndOptions = {}, language: PhoneLangua
     async open(url = backEnd.url) {
       const page = await suite.newPage();
       await page.goto(url);
+      await appStarted(page);
       return page;
     },
     async signedIn(url) {
@@ -158,6 +159,14 @@ export function browserSuite(options: BackEndOptions = {}, language: PhoneLangua
     },
   };
   return suite;
+}
+
+/**
+ * The page loaded draws its first screen itself; the app starts after that frame and shows a screen of
+ * its own (the one marked active), which is what the tests drive.
+ */
+export async function appStarted(page: Page): Promise<void> {
+  await page.locator('.screen-active').first().waitFor({ state: 'attached' });
 }
 
 /** Whether the page keeps a sealed stored-credentials record (its content cannot be read here). */

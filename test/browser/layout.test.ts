@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { browserSuite, signIn } from './harness';
+import { appStarted, browserSuite, signIn } from './harness';
 
 const suite = browserSuite();
 const { say } = suite;
@@ -298,6 +298,7 @@ describe('the side menu and the pages', () => {
     page = await suite.newPage();
     await page.setViewportSize({ width, height });
     await page.goto(suite.backEnd.url);
+    await appStarted(page);
     const type = (element: Element) => {
       const style = getComputedStyle(element);
       return `${style.fontSize} ${style.fontWeight} ${element.getBoundingClientRect().height}`;

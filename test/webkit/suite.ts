@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { DEMO, startBackEnd, type BackEnd, type BackEndOptions } from '../browser/harness';
 import { wordsOf } from '../browser/words';
-import { WebDriverError, type Session } from './webdriver';
+import { onceSettled, type Session } from './webdriver';
 import { PAGE_SIZE, WebKit, type WebKitOptions } from './webkit';
 
 /**
@@ -77,22 +77,7 @@ export class WebKitPage {
    * through the driver, at the element's middle.
    */
   async tap(selector: string, text?: string): Promise<void> {
-    // As a finger would: once the element has come to rest where it can be tapped.
-    const deadline = Date.now() + 5_000;
-    for (;;) {
-      try {
-        await this.tapOnce(selector, text);
-        return;
-      } catch (error) {
-        const settling =
-          error instanceof WebDriverError &&
-          ['element not interactable', 'element click intercepted', 'stale element reference'].includes(
-            error.error,
-          );
-        if (!settling || Date.now() > deadline) throw error;
-        await new Promise((resolve) => setTimeout(resolve, 100));
-      }
-    }
+    await onceSettled(() => this.tapOnce(selector, text));
   }
 
   private async tapOnce(selector: string, text?: string): Promise<void> {

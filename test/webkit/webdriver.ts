@@ -46,6 +46,28 @@ async function command<T>(base: string, method: 'GET' | 'POST' | 'DELETE', path:
 }
 
 /** One browser session of a WebDriver server. */
+/**
+ * Runs `act` (a tap) again, for up to 5 s, while the element it acts on has not come to rest where
+ * it can take it (still moving in, covered, or drawn anew), as a finger would wait.
+ */
+export async function onceSettled(act: () => Promise<void>): Promise<void> {
+  const deadline = Date.now() + 5_000;
+  for (;;) {
+    try {
+      await act();
+      return;
+    } catch (error) {
+      const settling =
+        error instanceof WebDriverError &&
+        ['element not interactable', 'element click intercepted', 'stale element reference'].includes(
+          error.error,
+        );
+      if (!settling || Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
 export class Session {
   private constructor(
     private readonly base: string,
